@@ -1,0 +1,415 @@
+import { debugLog } from '../log';
+import { Platform } from '../platform';
+import type { CacheBox } from '../platform/cache-box';
+import { Emitter } from '../util/emitter';
+import {
+  encodeJson,
+  expiryOf,
+  fitsShape,
+  jitter,
+  parseRecord,
+  RECORD_VERSION,
+  recordMap,
+  retryDelay,
+  type SWRStored,
+  type ValueShape,
+} from './swr-record';
+
+export type { ValueShape } from './swr-record';
+
+export interface SWRResponse<T> {
+  data: T | null;
+  future: Promise<T>;
+}
+
+/** A key's change stream: each event means "read this key again". */
+export interface SWRChangeStream {
+  subscribe(listener: () => void): () => void;
+}
+
+export interface SWRGetOptions<T> {
+  key: string;
+  fetcher: () => Promise<T>;
+  maxAge: number;
+  staleTime: number;
+  shape: ValueShape;
+  allowStaleBeyondExpiry?: boolean;
+  dedupingInterval?: number;
+  fromJson?: (decoded: unknown) => T;
+  staleIfErrorExtend?: number;
+  toJson?: (value: T) => unknown;
+}
+
+const BOX_NAME = 'swr_cache';
+const MEMORY_LIMIT = 256;
+const PURGE_EVERY_MS = 600_000;
+const MUTATE_MAX_AGE_MS = 86_400_000;
+const MUTATE_STALE_MS = 60_000;
+
+interface MemEntry {
+  value: unknown;
+  record: SWRStored;
+}
+
+/** Which cache generation a read or fetch belongs to; bumped by invalidate (per key) and clearAll. */
+interface Generation {
+  all: number;
+  key: number;
+}
+
+interface InFlight {
+  promise: Promise<unknown>;
+  gen: Generation;
+}
+
+interface ReadContext<T> {
+  o: SWRGetOptions<T>;
+  now: number;
+  cached: T | null;
+  record: SWRStored | null;
+  gen: Generation;
+}
+
+function startFetch<T>(fetcher: () => Promise<T>): Promise<T> {
+  try {
+    return Promise.resolve(fetcher());
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
+export class SWRCache {
+  private static instance: SWRCache | null = null;
+
+  static get I(): SWRCache {
+    return (SWRCache.instance ??= new SWRCache());
+  }
+
+  /** Tests only: drops the shared instance (its timers stop, its pending fetches store nothing). */
+  static resetForTests(): void {
+    SWRCache.instance?.dispose();
+    SWRCache.instance = null;
+  }
+
+  private box: CacheBox | null = null;
+  private initialized = false;
+  private initializing: Promise<void> | null = null;
+  private purgeTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly retryTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly memory = new Map<string, MemEntry>();
+  private readonly inFlight = new Map<string, InFlight>();
+  private readonly lastFetch = new Map<string, number>();
+  private readonly streams = new Map<string, Emitter<void>>();
+  private generationAll = 0;
+  private readonly generationByKey = new Map<string, number>();
+
+  init(): Promise<void> {
+    if (this.initialized) return Promise.resolve();
+    this.initializing ??= (async () => {
+      try {
+        this.box = await Platform.openCacheBox(BOX_NAME);
+        this.initialized = true;
+        this.startPurgeTimer();
+      } finally {
+        this.initializing = null;
+      }
+    })();
+    return this.initializing;
+  }
+
+  async get<T>(o: SWRGetOptions<T>): Promise<SWRResponse<T>> {
+    const now = Date.now();
+    const gen = this.generation(o.key);
+    const allowStale = o.allowStaleBeyondExpiry ?? true;
+    let cached: T | null = null;
+    let record: SWRStored | null = null;
+    let stale = false;
+
+    const hit = this.memoryLookup(o.key);
+    if (hit && hit.record.v === RECORD_VERSION && fitsShape(hit.value, o.shape)) {
+      cached = hit.value as T;
+      record = hit.record;
+      stale = now >= record.s;
+      if (now >= record.e && !allowStale) {
+        cached = null;
+        record = null;
+      }
+    } else {
+      const raw = await this.requireBox().get(o.key);
+      if (raw !== undefined && raw !== null) {
+        const parsed = parseRecord(raw);
+        if (parsed.v === RECORD_VERSION && parsed.j !== '') {
+          try {
+            const decoded: unknown = JSON.parse(parsed.j);
+            let value: T;
+            if (o.fromJson) value = o.fromJson(decoded);
+            else if (fitsShape(decoded, o.shape)) value = decoded as T;
+            else throw new TypeError(`stored value is not a ${o.shape}`);
+            cached = value;
+            record = parsed;
+            if (value !== null && value !== undefined && this.isCurrent(o.key, gen)) {
+              this.memoryPut(o.key, { value, record: parsed });
+            }
+          } catch {
+            cached = null;
+            record = null;
+          }
+        }
+      }
+      if (!record || now >= record.s) stale = true;
+      if ((!record || now >= record.e) && !allowStale) {
+        cached = null;
+        record = null;
+      }
+    }
+
+    if (cached === undefined) cached = null;
+    const hasCached = cached !== null;
+    let future: Promise<T>;
+    if (stale || !hasCached) {
+      future = this.fetchStep({ o, now, cached, record, gen }, 0);
+      if (hasCached) future.catch(() => {});
+    } else {
+      future = Promise.resolve(cached as T);
+    }
+    return { data: cached, future };
+  }
+
+  private async fetchStep<T>(ctx: ReadContext<T>, attempt: number): Promise<T> {
+    const { o } = ctx;
+    const key = o.key;
+
+    const joined = this.inFlight.get(key);
+    if (joined && this.isCurrent(key, joined.gen)) {
+      try {
+        const value = await joined.promise;
+        if (this.isCurrent(key, joined.gen) && fitsShape(value, o.shape)) return value as T;
+      } catch {
+        // fall through: fetch again below unless deduped
+      }
+    }
+
+    const last = this.lastFetch.get(key);
+    const dedupe = o.dedupingInterval ?? 2000;
+    if (last !== undefined && ctx.now - last < dedupe && ctx.cached !== null) return ctx.cached;
+
+    const gen = this.generation(key);
+    this.lastFetch.set(key, Date.now());
+    const flight: InFlight = { promise: startFetch(o.fetcher), gen };
+    this.inFlight.set(key, flight);
+    try {
+      const value = (await flight.promise) as T;
+      await this.store(key, value, o, gen);
+      this.dropInFlight(key, flight);
+      return value;
+    } catch (error) {
+      if (ctx.cached !== null && ctx.record && this.isCurrent(key, ctx.gen)) {
+        await this.extendAfterError(ctx);
+      }
+      if (attempt <= 1 && this.isCurrent(key, ctx.gen)) this.scheduleRetry(ctx, attempt);
+      this.dropInFlight(key, flight);
+      throw error;
+    }
+  }
+
+  private async store<T>(key: string, value: T, o: SWRGetOptions<T>, gen: Generation): Promise<void> {
+    if (!this.isCurrent(key, gen)) return;
+    const t = Date.now();
+    const j = encodeJson(o.toJson ? o.toJson(value) : value);
+    const s = t + jitter(o.staleTime);
+    const e = t + jitter(o.maxAge);
+    const record: SWRStored = { k: key, j, f: t, s, e, v: RECORD_VERSION };
+    await this.requireBox().put(key, recordMap(record));
+    if (!this.isCurrent(key, gen)) return;
+    this.memoryPut(key, { value, record });
+    this.notify(key);
+  }
+
+  private async extendAfterError<T>(ctx: ReadContext<T>): Promise<void> {
+    const key = ctx.o.key;
+    const record: SWRStored = { ...ctx.record!, s: Date.now() + (ctx.o.staleIfErrorExtend ?? 1_800_000) };
+    try {
+      await this.requireBox().put(key, recordMap(record));
+    } catch (e) {
+      debugLog('❌ SWRCache: could not extend stale answer of', key, e);
+      return;
+    }
+    if (!this.isCurrent(key, ctx.gen)) return;
+    this.memoryPut(key, { value: ctx.cached, record });
+    this.notify(key);
+  }
+
+  private scheduleRetry<T>(ctx: ReadContext<T>, attempt: number): void {
+    const timer = setTimeout(() => {
+      this.retryTimers.delete(timer);
+      if (!this.isCurrent(ctx.o.key, ctx.gen)) return;
+      this.fetchStep(ctx, attempt + 1).catch(() => {});
+    }, retryDelay(attempt));
+    this.retryTimers.add(timer);
+  }
+
+  async mutate<T>(key: string, value: T, o?: { maxAge?: number; staleDuration?: number }): Promise<void> {
+    try {
+      const gen = this.generation(key);
+      const t = Date.now();
+      const j = encodeJson(value);
+      const s = t + jitter(o?.staleDuration ?? MUTATE_STALE_MS);
+      const e = t + jitter(o?.maxAge ?? MUTATE_MAX_AGE_MS);
+      const record: SWRStored = { k: key, j, f: t, s, e, v: RECORD_VERSION };
+      await this.requireBox().put(key, recordMap(record));
+      if (!this.isCurrent(key, gen)) return;
+      this.memoryPut(key, { value, record });
+      this.notify(key);
+    } catch (e) {
+      // The record on disk stays as it was.
+      debugLog('❌ Error in mutate when encoding JSON: ', e);
+    }
+  }
+
+  async prefetch<T>(fetcher: () => Promise<T>, key: string): Promise<void> {
+    try {
+      const gen = this.generation(key);
+      const value = await startFetch(fetcher);
+      if (!this.isCurrent(key, gen)) return;
+      await this.mutate(key, value, { staleDuration: MUTATE_STALE_MS, maxAge: MUTATE_MAX_AGE_MS });
+    } catch {
+      // a failed prefetch leaves the cache as it was
+    }
+  }
+
+  async getRaw<T>(key: string, shape: ValueShape, defaultValue: T | null): Promise<T | null> {
+    try {
+      const raw = await this.requireBox().get(key);
+      if (raw === undefined || raw === null) return defaultValue;
+      const record = parseRecord(raw);
+      if (record.j === '') return defaultValue;
+      const decoded: unknown = JSON.parse(record.j);
+      return fitsShape(decoded, shape) ? (decoded as T) : defaultValue;
+    } catch {
+      return defaultValue;
+    }
+  }
+
+  watch(key: string): SWRChangeStream {
+    let stream = this.streams.get(key);
+    if (!stream) this.streams.set(key, (stream = new Emitter<void>()));
+    return stream;
+  }
+
+  async invalidate(key: string): Promise<void> {
+    const box = this.requireBox();
+    this.generationByKey.set(key, (this.generationByKey.get(key) ?? 0) + 1);
+    this.inFlight.delete(key);
+    await box.delete(key);
+    this.memory.delete(key);
+    this.notify(key);
+  }
+
+  async getAllKeys(): Promise<string[]> {
+    if (!this.initialized || !this.box) {
+      debugLog('⚠️ SWRCache not initialized! Call init() first.');
+      return [];
+    }
+    try {
+      return (await this.box.keys()).map(String);
+    } catch (e) {
+      debugLog('❌ Error getting all keys: ', e);
+      return [];
+    }
+  }
+
+  async clearAll(): Promise<void> {
+    this.generationAll += 1;
+    this.stopTimers();
+    this.memory.clear();
+    this.inFlight.clear();
+    this.lastFetch.clear();
+    try {
+      await this.box?.clear();
+    } catch {
+      // ignored: sign-out goes on
+    }
+  }
+
+  /** Deletes every record whose expiry has passed and announces each key. */
+  private async purgeExpired(): Promise<void> {
+    if (!this.initialized || !this.box) return;
+    const box = this.box;
+    const now = Date.now();
+    const expired: string[] = [];
+    for (const [key, raw] of await box.entries()) {
+      const e = expiryOf(raw);
+      if (e !== null && now >= e) expired.push(String(key));
+    }
+    for (const key of expired) {
+      await box.delete(key);
+      this.memory.delete(key);
+      this.notify(key);
+    }
+  }
+
+  private startPurgeTimer(): void {
+    if (this.purgeTimer !== null) clearInterval(this.purgeTimer);
+    this.purgeTimer = setInterval(() => {
+      this.purgeExpired().catch((e) => debugLog('❌ SWRCache purge failed: ', e));
+      this.shrinkMemory();
+    }, PURGE_EVERY_MS);
+    // Node (tests, benchmarks) must be able to exit while the timer runs.
+    (this.purgeTimer as { unref?: () => void }).unref?.();
+  }
+
+  private stopTimers(): void {
+    if (this.purgeTimer !== null) clearInterval(this.purgeTimer);
+    this.purgeTimer = null;
+    for (const t of this.retryTimers) clearTimeout(t);
+    this.retryTimers.clear();
+  }
+
+  private dispose(): void {
+    this.generationAll += 1;
+    this.stopTimers();
+  }
+
+  private requireBox(): CacheBox {
+    if (!this.box) throw new Error('SWRCache not initialized! Call init() first.');
+    return this.box;
+  }
+
+  private generation(key: string): Generation {
+    return { all: this.generationAll, key: this.generationByKey.get(key) ?? 0 };
+  }
+
+  private isCurrent(key: string, gen: Generation): boolean {
+    return gen.all === this.generationAll && gen.key === (this.generationByKey.get(key) ?? 0);
+  }
+
+  private dropInFlight(key: string, flight: InFlight): void {
+    if (this.inFlight.get(key) === flight) this.inFlight.delete(key);
+  }
+
+  private memoryLookup(key: string): MemEntry | undefined {
+    const entry = this.memory.get(key);
+    if (entry) {
+      this.memory.delete(key);
+      this.memory.set(key, entry);
+    }
+    return entry;
+  }
+
+  private memoryPut(key: string, entry: MemEntry): void {
+    this.memory.set(key, entry);
+    this.shrinkMemory();
+  }
+
+  private shrinkMemory(): void {
+    while (this.memory.size > MEMORY_LIMIT) {
+      const oldest = this.memory.keys().next().value;
+      if (oldest === undefined) break;
+      this.memory.delete(oldest);
+    }
+  }
+
+  private notify(key: string): void {
+    this.streams.get(key)?.emit();
+  }
+}
