@@ -1,0 +1,337 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { AxiosError, type AxiosResponse } from 'axios';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SWRCache } from '../cache/swr-cache';
+import { AppConfig } from '../config';
+import { useMemoryPlatform } from '../platform';
+import { DioClient } from './dio-client';
+import { TokenStore } from './token-store';
+
+type Outcome = (res: ServerResponse) => void;
+type Hit = { at: number; method: string; path: string; authorization?: string; headers: IncomingMessage['headers']; body: string };
+
+const reply =
+  (status: number, body?: unknown, contentType = 'application/json'): Outcome =>
+  (res) => {
+    if (body === undefined) {
+      res.writeHead(status).end();
+      return;
+    }
+    res.writeHead(status, { 'Content-Type': contentType });
+    res.end(typeof body === 'string' ? body : JSON.stringify(body));
+  };
+let stalled: ServerResponse[] = [];
+const stall: Outcome = (res) => {
+  stalled.push(res);
+};
+const reset: Outcome = (res) => res.socket?.destroy();
+const ok = reply(200, { ok: true });
+
+const prefix = '/api/Tobrel/api/v1';
+let server: Server;
+let origin: string;
+let hits: Hit[] = [];
+let scripts = new Map<string, Outcome[]>();
+
+/** Each attempt on `path` takes the next outcome; the last one repeats. */
+function script(path: string, ...outcomes: Outcome[]) {
+  scripts.set(prefix + path, outcomes);
+}
+const hitsOn = (path: string) => hits.filter((h) => h.path === prefix + path);
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (c: Buffer) => (body += c.toString()));
+    req.on('end', () => {
+      const path = (req.url ?? '').split('?')[0] ?? '';
+      const seen = hits.filter((h) => h.path === path).length;
+      hits.push({ at: Date.now(), method: req.method ?? '', path, authorization: req.headers.authorization, headers: req.headers, body });
+      const outcomes = scripts.get(path) ?? [reply(404, { ok: false })];
+      (outcomes[Math.min(seen, outcomes.length - 1)] ?? ok)(res);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((r) => server.close(r));
+});
+
+let sleeps: number[];
+let onSleep: (() => Promise<void>) | undefined;
+let clearAll: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  useMemoryPlatform();
+  AppConfig.setApiOrigin(origin);
+  DioClient.resetForTests();
+  hits = [];
+  scripts = new Map();
+  sleeps = [];
+  onSleep = undefined;
+  DioClient.setRetrySleepForTests(async (ms) => {
+    sleeps.push(ms);
+    await onSleep?.();
+  });
+  clearAll = vi.spyOn(SWRCache.I, 'clearAll').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  for (const res of stalled) res.socket?.destroy();
+  stalled = [];
+});
+
+async function failure(p: Promise<unknown>): Promise<AxiosError> {
+  try {
+    await p;
+  } catch (e) {
+    if (e instanceof AxiosError) return e;
+    throw e;
+  }
+  throw new Error('expected the request to fail');
+}
+
+const isResend = (e: AxiosError) => (e.config as { isResend?: boolean } | undefined)?.isResend === true;
+
+describe('replies', () => {
+  it.each([200, 400, 403, 404, 422])('status %i reaches the caller as a response', async (status) => {
+    script('/x', reply(status, { ok: status === 200, code: 'C' }));
+    const res = await DioClient.get('/x');
+    expect(res.status).toBe(status);
+    expect(res.data).toEqual({ ok: status === 200, code: 'C' });
+  });
+
+  it.each([500, 503])('status %i is an error and is not retried', async (status) => {
+    script('/x', reply(status, { ok: false }));
+    const err = await failure(DioClient.get('/x'));
+    expect(err.response?.status).toBe(status);
+    expect(hitsOn('/x')).toHaveLength(1);
+    expect(sleeps).toEqual([]);
+  });
+
+  it('a reply without a status is an error', async () => {
+    const client = await DioClient.init();
+    const err = await failure(
+      client.get('/x', { adapter: async (config) => ({ data: '', status: 0, statusText: '', headers: {}, config }) }),
+    );
+    expect(err.code).toBe(AxiosError.ERR_BAD_RESPONSE);
+  });
+
+  it('sends JSON headers and a JSON body under the base path', async () => {
+    script('/auth/login', ok);
+    await DioClient.post('/auth/login', { username: 'u', n: 1 });
+    const [hit] = hitsOn('/auth/login');
+    expect(hit?.method).toBe('POST');
+    expect(hit?.headers.accept).toBe('application/json');
+    expect(hit?.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(hit?.body ?? '')).toEqual({ username: 'u', n: 1 });
+  });
+
+  it('a refused connection fails at once and is not retried', async () => {
+    const closed = createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((r) => closed.close(r));
+    AppConfig.setApiOrigin(`http://127.0.0.1:${port}`);
+
+    const err = await failure(DioClient.get('/x'));
+    expect(err.code).toBe('ECONNREFUSED');
+    expect(sleeps).toEqual([]);
+  });
+});
+
+describe('Authorization header', () => {
+  it.each([
+    ['no token', null],
+    ['an empty token', ''],
+  ])('is absent with %s', async (_label, token) => {
+    if (token !== null) useMemoryPlatform().secureStore.values.set('auth_token', token);
+    script('/x', ok);
+    await DioClient.get('/x');
+    expect(hitsOn('/x')[0]?.authorization).toBeUndefined();
+  });
+
+  it('carries the stored token', async () => {
+    await TokenStore.save('abc', { id: 1 });
+    script('/x', ok);
+    await DioClient.get('/x');
+    expect(hitsOn('/x')[0]?.authorization).toBe('Bearer abc');
+  });
+
+  it('follows the stored token on every request, without a new init', async () => {
+    script('/x', ok);
+    const client = await DioClient.init();
+    await client.get('/x');
+    await TokenStore.save('t2', { id: 1 });
+    await client.get('/x');
+    await TokenStore.clear();
+    await client.get('/x');
+    expect(hitsOn('/x').map((h) => h.authorization)).toEqual([undefined, 'Bearer t2', undefined]);
+  });
+
+  it('init sets the client-wide header, and a later sign-out still sends none', async () => {
+    await TokenStore.save('t1', { id: 1 });
+    const client = await DioClient.init();
+    expect(client.defaults.headers.common['Authorization']).toBe('Bearer t1');
+
+    await TokenStore.clear();
+    script('/x', ok);
+    await client.get('/x');
+    expect(hitsOn('/x')[0]?.authorization).toBeUndefined();
+    await DioClient.init();
+    expect(client.defaults.headers.common['Authorization']).toBeUndefined();
+  });
+});
+
+describe('401 replies', () => {
+  it.each([
+    ['TOKEN_EXPIRED', true, reply(401, { ok: false, code: 'TOKEN_EXPIRED' })],
+    ['INVALID_TOKEN', true, reply(401, { ok: false, code: 'INVALID_TOKEN' })],
+    ['token_expired (other case)', false, reply(401, { code: 'token_expired' })],
+    ['Invalid_Token (other case)', false, reply(401, { code: 'Invalid_Token' })],
+    ['another code', false, reply(401, { code: 'UNAUTHORIZED' })],
+    ['no code', false, reply(401, { ok: false })],
+    ['no body', false, reply(401)],
+    ['a text body', false, reply(401, 'TOKEN_EXPIRED', 'text/plain')],
+    ['an array body', false, reply(401, [{ code: 'TOKEN_EXPIRED' }])],
+    ['403 with TOKEN_EXPIRED', false, reply(403, { code: 'TOKEN_EXPIRED' })],
+  ])('%s → session cleared: %s', async (_label, clears, outcome) => {
+    await TokenStore.save('tok', { id: 1 });
+    script('/x', outcome);
+
+    const res: AxiosResponse = await DioClient.get('/x');
+
+    expect(res.status).toBeGreaterThanOrEqual(401);
+    expect(await TokenStore.readToken()).toBe(clears ? null : 'tok');
+    expect(await TokenStore.readUser()).toEqual(clears ? null : { id: 1 });
+    expect(clearAll).toHaveBeenCalledTimes(clears ? 1 : 0);
+  });
+
+  it('removes the session before the cache, and the reply reaches the caller unchanged', async () => {
+    await TokenStore.save('tok', { id: 1 });
+    let tokenWhenCacheCleared: string | null | undefined;
+    clearAll.mockImplementation(async () => {
+      tokenWhenCacheCleared = await TokenStore.readToken();
+    });
+    script('/x', reply(401, { ok: false, code: 'TOKEN_EXPIRED', message: 'm' }));
+
+    const res = await DioClient.get('/x');
+    expect(res.status).toBe(401);
+    expect(res.data).toEqual({ ok: false, code: 'TOKEN_EXPIRED', message: 'm' });
+    expect(tokenWhenCacheCleared).toBeNull();
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('box closed'))],
+    [
+      'throws',
+      () => {
+        throw new Error('not ready');
+      },
+    ],
+  ])('a cache clearing that %s is ignored', async (_label, impl) => {
+    await TokenStore.save('tok', { id: 1 });
+    clearAll.mockImplementation(impl);
+    script('/x', reply(401, { code: 'INVALID_TOKEN' }));
+
+    await expect(DioClient.get('/x')).resolves.toMatchObject({ status: 401 });
+    expect(await TokenStore.readToken()).toBeNull();
+  });
+
+  it('logout clears the session and the cache without a request', async () => {
+    await TokenStore.save('tok', { id: 1 });
+    await DioClient.logout();
+    expect(await TokenStore.readToken()).toBeNull();
+    expect(await TokenStore.readUser()).toBeNull();
+    expect(clearAll).toHaveBeenCalledTimes(1);
+    expect(hits).toEqual([]);
+  });
+});
+
+describe('time-out retry', () => {
+  const quick = { timeout: 80 };
+
+  it.each([
+    ['GET', 4],
+    ['HEAD', 4],
+    ['PUT', 4],
+    ['DELETE', 4],
+    ['POST', 1],
+    ['PATCH', 1],
+  ])('%s that keeps timing out is sent %i time(s)', async (method, sends) => {
+    script('/x', stall);
+    const client = await DioClient.init();
+    const err = await failure(client.request({ method, url: '/x', data: { a: 1 }, ...quick }));
+
+    expect(err.code).toBe(AxiosError.ETIMEDOUT);
+    expect(isResend(err)).toBe(false);
+    expect(hitsOn('/x')).toHaveLength(sends);
+    expect(sleeps).toEqual(sends > 1 ? [2000, 2000, 2000] : []);
+  });
+
+  it('a POST through DioClient.post is not re-sent', async () => {
+    script('/teacher/grades', stall);
+    const err = await failure(DioClient.post('/teacher/grades', { g: 1 }, quick));
+    expect(err.code).toBe(AxiosError.ETIMEDOUT);
+    expect(hitsOn('/teacher/grades')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the first re-send succeeds', [stall, ok], 200, 2],
+    ['the second re-send succeeds', [stall, stall, ok], 200, 3],
+    ['re-sends fail in other ways first', [stall, reply(503), reset, ok], 200, 4],
+    ['a re-send gets a 4xx reply', [stall, reply(404, { ok: false })], 404, 2],
+  ])('the caller gets the response when %s', async (_label, outcomes, status, sends) => {
+    script('/x', ...outcomes);
+    const res = await DioClient.get('/x', quick);
+    expect(res.status).toBe(status);
+    expect(hitsOn('/x')).toHaveLength(sends);
+    expect(sleeps).toHaveLength(sends - 1);
+  });
+
+  it('after three failed re-sends the first time-out reaches the caller', async () => {
+    script('/x', stall, reset, stall, reply(503));
+    const err = await failure(DioClient.get('/x', quick));
+    expect(err.code).toBe(AxiosError.ETIMEDOUT);
+    expect(err.response).toBeUndefined();
+    expect(isResend(err)).toBe(false);
+    expect(hitsOn('/x')).toHaveLength(4);
+  });
+
+  it('a re-send carries the token stored at that moment and the same query and body', async () => {
+    await TokenStore.save('old', { id: 1 });
+    onSleep = () => TokenStore.save('new', { id: 1 });
+    script('/x', stall, ok);
+
+    const client = await DioClient.init();
+    await client.put('/x?page=2', { a: 1 }, quick);
+
+    const sent = hitsOn('/x');
+    expect(sent.map((h) => h.authorization)).toEqual(['Bearer old', 'Bearer new']);
+    expect(sent.map((h) => JSON.parse(h.body))).toEqual([{ a: 1 }, { a: 1 }]);
+  });
+
+  it('repeated init installs the chain once', async () => {
+    expect(DioClient.isInitialized).toBe(false);
+    await Promise.all([DioClient.init(), DioClient.init({ context: {} })]);
+    await DioClient.init();
+    expect(DioClient.isInitialized).toBe(true);
+
+    script('/x', stall);
+    await failure(DioClient.get('/x', quick));
+    expect(hitsOn('/x')).toHaveLength(4);
+  });
+
+  it('waits 2 s between re-sends by default', async () => {
+    DioClient.resetForTests();
+    script('/x', stall, ok);
+    await DioClient.get('/x', { timeout: 50 });
+    const [first, second] = hitsOn('/x');
+    expect((second?.at ?? 0) - (first?.at ?? 0)).toBeGreaterThanOrEqual(2000);
+  });
+});

@@ -1,0 +1,132 @@
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { SWRCache } from '../cache/swr-cache';
+import { AppConfig } from '../config';
+import { debugLog } from '../log';
+import { RetryInterceptor, realSleep } from './retry-interceptor';
+import { TokenStore } from './token-store';
+
+// axios has a single `timeout` for the whole exchange and no separate connect time-out:
+// the 20 s receive time-out is the default, and requests set their own `timeout` where needed.
+const defaultTimeoutMs = 20_000;
+
+const invalidTokenCodes = new Set(['TOKEN_EXPIRED', 'INVALID_TOKEN']);
+
+function createClient(): AxiosInstance {
+  return axios.create({
+    timeout: defaultTimeoutMs,
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json; charset=utf-8',
+    },
+    responseType: 'json',
+    validateStatus: (status) => status < 500,
+    transitional: { clarifyTimeoutError: true },
+  });
+}
+
+async function authorize(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  // The base URL follows the setting at send time unless a request names its own.
+  config.baseURL ??= AppConfig.baseUrl;
+  // Read every time: a saved or removed token applies to the next request, re-sends included.
+  const token = await TokenStore.readToken();
+  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  else config.headers.delete('Authorization');
+  return config;
+}
+
+async function checkReply(response: AxiosResponse): Promise<AxiosResponse> {
+  if (typeof response.status !== 'number' || response.status <= 0) {
+    throw new AxiosError('Reply without a status', AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response);
+  }
+  if (response.status === 401) {
+    const body: unknown = response.data;
+    const code =
+      typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>).code : undefined;
+    if (typeof code === 'string' && invalidTokenCodes.has(code)) {
+      debugLog(`🔒 session ended by the server (${code})`);
+      await clearSession();
+    }
+  }
+  return response;
+}
+
+async function clearSession(): Promise<void> {
+  await TokenStore.clear();
+  try {
+    await SWRCache.I.clearAll();
+  } catch {
+    // the session is gone already; a stale cache is harmless
+  }
+}
+
+/** The one REST client: base URL, JSON headers, bearer token, time-out retry and session clearing. */
+export class DioClient {
+  private static client: AxiosInstance = createClient();
+  private static retry = new RetryInterceptor(DioClient.client);
+  private static installed = false;
+  private static initialized = false;
+  private static context: unknown = undefined;
+
+  /** True once the first `init` has finished. */
+  static get isInitialized(): boolean {
+    return DioClient.initialized;
+  }
+
+  static async init(o?: { context?: unknown }): Promise<AxiosInstance> {
+    if (o?.context !== undefined) DioClient.context = o.context;
+    const client = DioClient.client;
+    if (!DioClient.installed) {
+      DioClient.installed = true;
+      client.interceptors.request.use(authorize);
+      client.interceptors.response.use(checkReply, (error: unknown) => Promise.reject(error));
+      client.interceptors.response.use(undefined, DioClient.retry.onError);
+      await DioClient.refreshAuthHeader();
+      DioClient.initialized = true;
+    } else {
+      await DioClient.refreshAuthHeader();
+    }
+    return client;
+  }
+
+  static async get(path: string, config?: AxiosRequestConfig): Promise<AxiosResponse> {
+    const client = await DioClient.init({ context: DioClient.context });
+    return client.get(path, config);
+  }
+
+  static async post(path: string, data?: Record<string, unknown>, config?: AxiosRequestConfig): Promise<AxiosResponse> {
+    const client = await DioClient.init({ context: DioClient.context });
+    return client.post(path, data, config);
+  }
+
+  /** Ends the session locally; sends nothing to the server. */
+  static async logout(): Promise<void> {
+    await clearSession();
+  }
+
+  private static async refreshAuthHeader(): Promise<void> {
+    const token = await TokenStore.readToken();
+    const common = DioClient.client.defaults.headers.common;
+    if (token) common['Authorization'] = `Bearer ${token}`;
+    else delete common['Authorization'];
+  }
+
+  /** Tests: replaces the wait between re-sends (the delay asked for is passed in). */
+  static setRetrySleepForTests(sleep: (ms: number) => Promise<void>): void {
+    DioClient.retry.sleep = sleep;
+  }
+
+  /** Tests: a fresh client on the current base URL, not yet initialised. */
+  static resetForTests(): void {
+    DioClient.client = createClient();
+    DioClient.retry = new RetryInterceptor(DioClient.client, 3, 2000, realSleep);
+    DioClient.installed = false;
+    DioClient.initialized = false;
+    DioClient.context = undefined;
+  }
+}
