@@ -1,0 +1,362 @@
+// The teacher's data cache over the response cache: keyed reads, change streams, invalidators.
+import { DioClient } from '../api/dio-client';
+import { debugLog } from '../log';
+import { ConnectivityWatch, type Rec, isNetworkFailure, isRecord, settleWithin, withTimeout } from './role-cache-util';
+import { SWRCache } from './swr-cache';
+import {
+  checkedScheduleRows,
+  dedupeById,
+  teacherFetchList,
+  teacherFetchMap,
+  teacherFetchProfile,
+  unreadFrom,
+} from './teacher-cache-fetch';
+import { TeacherKeys as K, transcriptQuery } from './teacher-cache-keys';
+import { teacherWrites } from './teacher-cache-writes';
+
+const S = 1000;
+
+type Shape = 'list' | 'map';
+
+type ReadOptions<T> = {
+  key: string;
+  fetch: () => Promise<T>;
+  maxAge: number;
+  staleTime: number;
+  shape: Shape;
+  progressive?: boolean;
+  /** Fallback answer when the fetch meets a network failure while offline. */
+  offlineFallback?: () => Promise<T | null>;
+};
+
+function toListOfRecords(v: unknown): Rec[] {
+  if (!Array.isArray(v)) throw new Error('stored value is not a list');
+  return v.map((e) => {
+    if (!isRecord(e)) throw new Error('stored element is not an object');
+    return { ...e };
+  });
+}
+
+function toRecord(v: unknown): Rec {
+  if (!isRecord(v)) throw new Error('stored value is not an object');
+  return { ...v };
+}
+
+function emptyOf<T>(shape: Shape): T {
+  return (shape === 'list' ? [] : {}) as T;
+}
+
+/** The second answer, unless it is an empty list and the first a non-empty one. */
+export function mergeProgressive<T>(first: T | null, second: T): T {
+  if (Array.isArray(second) && second.length === 0 && Array.isArray(first) && first.length > 0) return first;
+  return second;
+}
+
+export class TeacherCache {
+  private static instance: TeacherCache | null = null;
+  static get I(): TeacherCache {
+    return (TeacherCache.instance ??= new TeacherCache());
+  }
+  /** Tests: forget the shared instance. */
+  static resetForTests(): void {
+    TeacherCache.instance = null;
+  }
+
+  private initialized = false;
+  private readonly network = new ConnectivityWatch('TeacherCache', 300, () => {
+    void this.refreshEssentialDataAfterReconnect();
+  });
+
+  get isInitialized(): boolean {
+    return this.initialized;
+  }
+  get isOnline(): boolean {
+    return this.network.online;
+  }
+
+  async init(): Promise<void> {
+    if (this.initialized) return;
+    await DioClient.init();
+    this.initialized = true;
+    await this.network.start();
+  }
+
+  async preloadDashboard(): Promise<void> {
+    try {
+      await Promise.all([this.getClasses({ silent: true }), this.getSchedule({ silent: true }), this.getUnreadCount()]);
+    } catch (e) {
+      debugLog('⚠️ TeacherCache: dashboard preload failed', e);
+    }
+  }
+
+  // ---- read path
+
+  private async read<T>(o: ReadOptions<T>): Promise<T> {
+    const convert = (o.shape === 'list' ? toListOfRecords : toRecord) as (v: unknown) => T;
+    const fetcher = async (): Promise<T> => {
+      try {
+        if (!o.progressive) return await o.fetch();
+        let first: T | null = null;
+        try {
+          first = await withTimeout(o.fetch(), 2 * S);
+        } catch {
+          first = null;
+        }
+        const second = await o.fetch();
+        return mergeProgressive(first, second);
+      } catch (e) {
+        if (isNetworkFailure(e) && !this.network.online) {
+          const fallback = (o.offlineFallback ? await o.offlineFallback() : null) ?? (await this.storedCopy<T>(o.key, o.shape));
+          if (fallback !== null) return fallback;
+        }
+        throw e;
+      }
+    };
+    try {
+      const res = await SWRCache.I.get<T>({
+        key: o.key,
+        fetcher,
+        maxAge: o.maxAge * S,
+        staleTime: o.staleTime * S,
+        shape: o.shape,
+        fromJson: convert,
+        toJson: (v: T) => v,
+      });
+      res.future.catch(() => undefined);
+      if (res.data !== null && res.data !== undefined) return res.data;
+      return await withTimeout(res.future, 5 * S);
+    } catch (e) {
+      debugLog(`⚠️ TeacherCache: ${o.key} answered empty`, e instanceof Error ? e.message : e);
+      return emptyOf<T>(o.shape);
+    }
+  }
+
+  private async storedCopy<T>(key: string, shape: Shape): Promise<T | null> {
+    try {
+      const raw = await SWRCache.I.getRaw<unknown>(key, shape, null);
+      if (raw === null || raw === undefined) return null;
+      return (shape === 'list' ? toListOfRecords(raw) : toRecord(raw)) as T;
+    } catch {
+      return null;
+    }
+  }
+
+  // ---- reads (`silent` changes nothing: retries are the response cache's)
+
+  getClasses(_o?: { silent?: boolean }): Promise<Rec[]> {
+    return this.read({
+      key: K.classes,
+      fetch: () => teacherFetchList('/teacher/classes'),
+      maxAge: 172800,
+      staleTime: 600,
+      shape: 'list',
+    });
+  }
+
+  getClassesForNotifications(): Promise<Rec[]> {
+    return this.read({
+      key: K.classesForNotifications,
+      fetch: () => teacherFetchList('/teacher/classes-for-notifications'),
+      maxAge: 86400,
+      staleTime: 300,
+      shape: 'list',
+    });
+  }
+
+  getSubjects(): Promise<Rec[]> {
+    return this.read({
+      key: K.subjects,
+      fetch: () => teacherFetchList('/teacher/subjects'),
+      maxAge: 86400,
+      staleTime: 300,
+      shape: 'list',
+    });
+  }
+
+  getSubjectsForClass(classId: number): Promise<Rec[]> {
+    return this.read({
+      key: K.subjectsForClass(classId),
+      fetch: () => teacherFetchList(`/teacher/classes/${classId}/subjects`),
+      maxAge: 86400,
+      staleTime: 300,
+      shape: 'list',
+    });
+  }
+
+  getStudentsByClass(classId: number, _o?: { silent?: boolean }): Promise<Rec[]> {
+    return this.read({
+      key: K.classStudents(classId),
+      fetch: async () => dedupeById(await teacherFetchList(`/teacher/classes/${classId}/students`)),
+      maxAge: 86400,
+      staleTime: 300,
+      shape: 'list',
+    });
+  }
+
+  getSchedule(_o?: { silent?: boolean }): Promise<Rec[]> {
+    return this.read({
+      key: K.schedule,
+      fetch: async () => checkedScheduleRows(await teacherFetchList('/teacher/schedule')),
+      maxAge: 21600,
+      staleTime: 180,
+      shape: 'list',
+      progressive: true,
+      offlineFallback: async () => {
+        const stored = await this.storedCopy<Rec[]>(K.schedule, 'list');
+        return stored && stored.length > 0 ? stored : null;
+      },
+    });
+  }
+
+  getScheduleFiltered(classId: number | null | undefined, subjectId: number | null | undefined): Promise<Rec[]> {
+    const query: Record<string, unknown> = {};
+    if (subjectId !== null && subjectId !== undefined) query.subject_id = subjectId;
+    if (classId !== null && classId !== undefined) query.class_id = classId;
+    return this.read({
+      key: K.scheduleFiltered(classId, subjectId),
+      fetch: () => teacherFetchList('/teacher/schedule', query),
+      maxAge: 21600,
+      staleTime: 180,
+      shape: 'list',
+      progressive: true,
+    });
+  }
+
+  getGradebook(classId: number, semester: number, subjectId: number, academicYear: string): Promise<Rec[]> {
+    return this.read({
+      key: K.gradebook(classId, semester, subjectId, academicYear),
+      fetch: () =>
+        teacherFetchList('/teacher/gradebook', {
+          class_id: classId,
+          subject_id: subjectId,
+          academic_year: academicYear,
+          semester,
+        }),
+      maxAge: 86400,
+      staleTime: 180,
+      shape: 'list',
+      progressive: true,
+    });
+  }
+
+  getAttendance(date: string, scheduleId: number, _o?: { silent?: boolean }): Promise<Rec[]> {
+    return this.read({
+      key: K.attendance(scheduleId, date),
+      fetch: () => teacherFetchList('/teacher/attendance', { scheduleId, date }),
+      maxAge: 86400,
+      staleTime: 120,
+      shape: 'list',
+    });
+  }
+
+  getAttendanceHistory(scheduleId: number, _o?: { silent?: boolean }): Promise<Rec[]> {
+    return this.read({
+      key: K.attendanceHistory(scheduleId),
+      fetch: () => teacherFetchList('/teacher/attendance/history', { scheduleId, limit: 120 }),
+      maxAge: 86400,
+      staleTime: 300,
+      shape: 'list',
+    });
+  }
+
+  getStudentTranscript(
+    semester: number | null | undefined,
+    studentId: number,
+    subjectId: number | null | undefined,
+    year: string,
+    o?: { silent?: boolean; subjectName?: string | null },
+  ): Promise<Rec[]> {
+    const p = { year, semester, subject_id: subjectId, subject_name: o?.subjectName };
+    return this.read({
+      key: K.transcript(studentId, p),
+      fetch: () => teacherFetchList(`/teacher/students/${studentId}/transcript`, transcriptQuery(p)),
+      maxAge: 43200,
+      staleTime: 60,
+      shape: 'list',
+    });
+  }
+
+  getMyProfile(_o: { silent: boolean }): Promise<Rec> {
+    return this.read({ key: K.profile, fetch: teacherFetchProfile, maxAge: 172800, staleTime: 600, shape: 'map' });
+  }
+
+  async getUnreadCount(): Promise<number> {
+    const map = await this.read({
+      key: K.unreadCount,
+      fetch: () => teacherFetchMap('/teacher/notifications/unread-count'),
+      maxAge: 120,
+      staleTime: 15,
+      shape: 'map',
+    });
+    return unreadFrom(map);
+  }
+
+  // ---- change streams
+
+  watchClasses = () => SWRCache.I.watch(K.classes);
+  watchSchedule = () => SWRCache.I.watch(K.schedule);
+  watchScheduleFiltered = (classId: number | null | undefined, subjectId: number | null | undefined) =>
+    SWRCache.I.watch(K.scheduleFiltered(classId, subjectId));
+  watchClassStudents = (classId: number) => SWRCache.I.watch(K.classStudents(classId));
+  watchSubjectsForClass = (classId: number) => SWRCache.I.watch(K.subjectsForClass(classId));
+  watchGradebook = (classId: number, semester: number, subjectId: number, academicYear: string) =>
+    SWRCache.I.watch(K.gradebook(classId, semester, subjectId, academicYear));
+  watchAttendance = (scheduleId: number, date: string) => SWRCache.I.watch(K.attendance(scheduleId, date));
+  watchAttendanceHistory = (scheduleId: number) => SWRCache.I.watch(K.attendanceHistory(scheduleId));
+  watchStudentTranscript = (
+    semester: number | null | undefined,
+    studentId: number,
+    subjectId: number | null | undefined,
+    subjectName: string | null | undefined,
+    year: string,
+  ) => SWRCache.I.watch(K.transcript(studentId, { year, semester, subject_id: subjectId, subject_name: subjectName }));
+  watchProfile = () => SWRCache.I.watch(K.profile);
+  watchUnreadCount = () => SWRCache.I.watch(K.unreadCount);
+
+  // ---- invalidators
+
+  invalidateClasses = () => SWRCache.I.invalidate(K.classes);
+  async invalidateSchedule(): Promise<void> {
+    debugLog('🔄 TeacherCache: invalidating the timetable');
+    try {
+      await SWRCache.I.invalidate(K.schedule);
+      debugLog('✅ TeacherCache: timetable invalidated');
+    } catch (e) {
+      debugLog('❌ TeacherCache: invalidating the timetable failed', e);
+      throw e;
+    }
+  }
+  invalidateClassStudents = (classId: number) => SWRCache.I.invalidate(K.classStudents(classId));
+  invalidateSubjectsForClass = (classId: number) => SWRCache.I.invalidate(K.subjectsForClass(classId));
+  invalidateGradebook = (classId: number, semester: number, subjectId: number, academicYear: string) =>
+    SWRCache.I.invalidate(K.gradebook(classId, semester, subjectId, academicYear));
+  invalidateAttendance = (scheduleId: number, date: string) => SWRCache.I.invalidate(K.attendance(scheduleId, date));
+  invalidateAttendanceHistory = (scheduleId: number) => SWRCache.I.invalidate(K.attendanceHistory(scheduleId));
+  invalidateStudentTranscript = (
+    semester: number,
+    studentId: number,
+    subjectId: number | null | undefined,
+    subjectName: string | null | undefined,
+    year: string,
+  ) =>
+    SWRCache.I.invalidate(K.transcript(studentId, { year, semester, subject_id: subjectId, subject_name: subjectName }));
+
+  // ---- writes, dashboard refresh, clearing
+
+  postAttendance = (records: Rec[]) => teacherWrites.postAttendance(this, records);
+  postGrade = (grade: Rec) => teacherWrites.postGrade(this, grade);
+  applyDecisionPointsBulk = (body: Rec) => teacherWrites.applyDecisionPointsBulk(this, body);
+  refreshDashboard = () => teacherWrites.refreshDashboard(this);
+  clearAll = () => teacherWrites.clearAll();
+
+  // ---- connectivity
+
+  private async refreshEssentialDataAfterReconnect(): Promise<void> {
+    debugLog('🌐 TeacherCache: back online, refreshing essential data');
+    const first = [this.getUnreadCount(), this.getClasses({ silent: true })];
+    const second = [this.getSchedule({ silent: true })];
+    this.getSubjects().catch(() => undefined);
+    await settleWithin(first, 5 * S);
+    await settleWithin(second, 8 * S);
+  }
+}
