@@ -25,12 +25,14 @@ export interface PushService {
 
 export class MemoryPush implements PushService {
   initialized = 0;
+  settings: PushProjectSettings | null = null;
   permission: PushPermission = 'granted';
   token: string | null = 'memory-push-token';
   backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
   private listeners = new Set<(message: PushMessage) => void>();
-  async initializeApp() {
+  async initializeApp(settings: PushProjectSettings) {
     this.initialized += 1;
+    this.settings = settings;
   }
   async requestPermission() {
     return this.permission;
