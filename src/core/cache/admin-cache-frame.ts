@@ -1,0 +1,286 @@
+import type { AxiosInstance } from 'axios';
+import { DioClient } from '../api/dio-client';
+import { debugLog } from '../log';
+import { Platform } from '../platform';
+import type { AppLifecycleState } from '../platform/lifecycle';
+import { backgroundTier, deliveryDelayMs, isRecord, type Rec } from './admin-cache-model';
+import { isNetworkFailure, ReplyStatusError, settleWithin, sleep, TimeoutError, withTimeout } from './role-cache-util';
+import { SWRCache } from './swr-cache';
+
+export type AnswerShape = 'list' | 'map';
+
+export interface GetOptions<T> {
+  key: string;
+  fetch: () => Promise<T>;
+  shape: AnswerShape;
+  /** Seconds. */
+  maxAge: number;
+  /** Seconds. */
+  staleTime: number;
+  force?: boolean;
+  maxRetries?: number;
+  onUpdate?: (value: T) => void;
+  progressiveMerger?: (early: T, full: T) => T;
+  skipRetryForOffline?: boolean;
+  useProgressiveLoading?: boolean;
+  /** A record that may be absent: a 404 answers null. */
+  nullable?: boolean;
+  /** Runs after a failed fetch, once the response cache has handled it. */
+  afterFetchFailure?: (error: unknown) => Promise<void>;
+}
+
+interface ReadState {
+  networkError: boolean;
+}
+
+const firstWaitMs = 5000;
+const earlyRunMs = 2000;
+
+export function statusOf(e: unknown): number | undefined {
+  if (e instanceof ReplyStatusError) return e.status;
+  if (isRecord(e) && isRecord(e.response) && typeof e.response.status === 'number') return e.response.status;
+  return undefined;
+}
+
+function fitsShape(v: unknown, shape: AnswerShape): boolean {
+  return shape === 'list' ? Array.isArray(v) : isRecord(v);
+}
+
+function emptyOf<T>(shape: AnswerShape): T {
+  return (shape === 'list' ? [] : {}) as T;
+}
+
+/** Read wrapper, memory map, connectivity and lifecycle refreshes of the administration cache. */
+export abstract class AdminCacheFrame {
+  private client: AxiosInstance | null = null;
+  private initialized = false;
+  online = false;
+  private inBackground = false;
+  private backgroundedAt: number | null = null;
+  private unsubscribeNetwork: (() => void) | null = null;
+  protected readonly memory = new Map<string, unknown>();
+  /** Tests replace the random factor of the delivery delays. */
+  random: () => number = Math.random;
+
+  abstract getCurrentUser(force?: boolean): Promise<Rec | null>;
+  abstract getDashboard(o?: { force?: boolean }): Promise<Rec>;
+  abstract getDashboardNotifications(o?: { force?: boolean }): Promise<Rec[]>;
+
+  protected get _client(): AxiosInstance {
+    if (!this.initialized || !this.client) throw new Error('AdminCache not initialized. Call init() first.');
+    return this.client;
+  }
+
+  async init(): Promise<void> {
+    this.client = await DioClient.init();
+    this.initialized = true;
+    await this._initNetworkMonitoring();
+  }
+
+  protected dispose(): void {
+    this.unsubscribeNetwork?.();
+    this.unsubscribeNetwork = null;
+  }
+
+  private async _initNetworkMonitoring(): Promise<void> {
+    try {
+      let online: boolean;
+      try {
+        online = await withTimeout(Platform.network.isOnline(), 2000);
+      } catch (e) {
+        if (!(e instanceof TimeoutError)) throw e;
+        online = true;
+      }
+      this.online = online;
+      this.unsubscribeNetwork = Platform.network.subscribe((next) => {
+        const was = this.online;
+        this.online = next;
+        if (was === next) return;
+        debugLog(`🌐 AdminCache: ${next ? 'online' : 'offline'}`);
+        if (next && !was) void this._refreshEssentialDataAfterReconnect();
+      });
+    } catch (e) {
+      debugLog('⚠️ AdminCache: connectivity monitoring failed', e);
+      this.online = true;
+    }
+  }
+
+  private async _refreshEssentialDataAfterReconnect(): Promise<void> {
+    await settleWithin(
+      [this.getCurrentUser(true).catch(() => null), this.getDashboard({ force: true }).catch(() => null)],
+      10_000,
+    );
+  }
+
+  /** Every lifecycle change; the time away counts from the first report that left the foreground. */
+  setAppState(state: AppLifecycleState): void {
+    const now = Date.now();
+    if (state === 'paused' || state === 'detached' || state === 'hidden') {
+      if (!this.inBackground) {
+        this.inBackground = true;
+        this.backgroundedAt = now;
+      }
+      return;
+    }
+    if (state !== 'resumed') return;
+    const was = this.inBackground;
+    this.inBackground = false;
+    const at = this.backgroundedAt;
+    this.backgroundedAt = null;
+    if (was && at != null && Math.floor((now - at) / 60_000) > 5) {
+      void this._refreshAfterLongBackground(now - at);
+    }
+  }
+
+  private async _refreshAfterLongBackground(awayMs: number): Promise<void> {
+    try {
+      switch (backgroundTier(awayMs)) {
+        case 'full':
+          await SWRCache.I.invalidate('current_user');
+          this.getCurrentUser(true).catch(() => null);
+          this.getDashboard({ force: true }).catch(() => null);
+          break;
+        case 'dashboard':
+          this.getDashboard({ force: true }).catch(() => null);
+          this.getCurrentUser(false).catch(() => null);
+          break;
+        case 'notifications':
+          this.getDashboardNotifications({ force: true }).catch(() => null);
+          break;
+        case null:
+          break;
+      }
+    } catch (e) {
+      debugLog('⚠️ AdminCache: refresh after background failed', e);
+    }
+  }
+
+  /** The read wrapper: stored answer at once, else the fresh one within 5 s, else an empty default. */
+  protected async _get<T>(o: GetOptions<T>): Promise<T> {
+    const state: ReadState = { networkError: false };
+    try {
+      if (o.force) await SWRCache.I.invalidate(o.key);
+      const res = await SWRCache.I.get<T>({
+        key: o.key,
+        fetcher: () => this.progressiveFetch(o, state),
+        maxAge: o.maxAge * 1000,
+        staleTime: o.staleTime * 1000,
+        shape: o.shape,
+      });
+      const future = res.future;
+      if (o.afterFetchFailure) {
+        const after = o.afterFetchFailure;
+        future.catch((e: unknown) => after(e)).catch(() => undefined);
+      }
+      if (res.data != null) this.memory.set(o.key, res.data);
+      if (o.onUpdate) {
+        void this._revalidateWithRetry(o.key, o.maxRetries ?? 2, o.onUpdate, future, state, o.skipRetryForOffline ?? true);
+      }
+      if (res.data != null) return res.data;
+      const value = await withTimeout(future, firstWaitMs).catch((e: unknown) => {
+        throw e instanceof TimeoutError ? new Error('Request timed out') : e;
+      });
+      if (value != null) this.memory.set(o.key, value);
+      return value;
+    } catch (e) {
+      if (o.nullable && statusOf(e) === 404) return null as T;
+      debugLog(`⚠️ AdminCache[${o.key}]: empty answer`, e instanceof Error ? e.message : e);
+      return emptyOf<T>(o.shape);
+    }
+  }
+
+  private async progressiveFetch<T>(o: GetOptions<T>, state: ReadState): Promise<T> {
+    let early: T | null = null;
+    try {
+      if (o.useProgressiveLoading && o.progressiveMerger) {
+        early = await this._fetchWithTimeout(o.fetch);
+        if (early != null && o.onUpdate) {
+          try {
+            o.onUpdate(early);
+          } catch {
+            // an early delivery is best effort
+          }
+        }
+      }
+      const full = await o.fetch();
+      return early != null && o.progressiveMerger ? o.progressiveMerger(early, full) : full;
+    } catch (e) {
+      state.networkError = isNetworkFailure(e);
+      throw e;
+    }
+  }
+
+  private async _fetchWithTimeout<T>(fetch: () => Promise<T>): Promise<T | null> {
+    try {
+      return await withTimeout(Promise.resolve().then(fetch), earlyRunMs);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Hands the read's fresh answer to `onUpdate`; a raising callback is called again later. */
+  private async _revalidateWithRetry<T>(
+    key: string,
+    maxRetries: number,
+    onUpdate: (value: T) => void,
+    future: Promise<T>,
+    state: ReadState,
+    skipRetryForOffline: boolean,
+  ): Promise<void> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        const value = await future;
+        onUpdate(value);
+        this.memory.set(key, value);
+        return;
+      } catch (e) {
+        const status = statusOf(e);
+        if (status === 403 || status === 404) return;
+        if (skipRetryForOffline && (state.networkError || !this.online)) return;
+        if (attempt >= maxRetries) return;
+        await sleep(deliveryDelayMs(attempt + 1, this.random));
+      }
+    }
+  }
+
+  /** Memory value of the key when it has the shape, else the stored answer; never fetches. */
+  async getRaw<T>(key: string, shape: AnswerShape, defaultValue: T | null = null): Promise<T | null> {
+    try {
+      const held = this.memory.get(key);
+      if (held !== undefined && fitsShape(held, shape)) return held as T;
+      const stored = await SWRCache.I.getRaw<T>(key, shape, defaultValue);
+      if (stored != null) this.memory.set(key, stored);
+      return stored;
+    } catch (e) {
+      debugLog(`Error retrieving ${key} from cache: ${String(e)}`);
+      return defaultValue;
+    }
+  }
+
+  protected async _getCachedData<T>(key: string, shape: AnswerShape): Promise<T | null> {
+    try {
+      const held = this.memory.get(key);
+      if (held !== undefined && fitsShape(held, shape)) return held as T;
+      return await SWRCache.I.getRaw<T>(key, shape, null);
+    } catch {
+      return null;
+    }
+  }
+
+  protected async _invalidateRelated(keys: string[]): Promise<void> {
+    for (const k of keys) this.memory.delete(k);
+    for (const k of keys) await SWRCache.I.invalidate(k);
+  }
+
+  /** Empties the memory map and drops every stored "admin/" answer. */
+  async clearAll(): Promise<void> {
+    this.memory.clear();
+    try {
+      for (const k of await SWRCache.I.getAllKeys()) {
+        if (k.startsWith('admin/')) await SWRCache.I.invalidate(k);
+      }
+    } catch (e) {
+      debugLog('⚠️ AdminCache.clearAll failed', e);
+    }
+  }
+}

@@ -1,0 +1,307 @@
+// Pure helpers of the administration cache: keys, number/date readers and answer normalisation.
+
+import { isRecord, lenientRecordList, type Rec } from './role-cache-util';
+
+export { isRecord };
+export type { Rec };
+
+/** A shallow copy of a map; anything else becomes an empty record. */
+export function copyRecord(v: unknown): Rec {
+  return isRecord(v) ? { ...v } : {};
+}
+
+/** A list answer as new records (non-map elements become empty records); anything else is null. */
+export function copiedRecordsOrNull(body: unknown): Rec[] | null {
+  return Array.isArray(body) ? lenientRecordList(body) : null;
+}
+
+/** The text form of a value: texts as they are, other scalars through String, structures as JSON. */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  if (v == null) return '';
+  try {
+    return JSON.stringify(v) ?? '';
+  } catch {
+    return String(v);
+  }
+}
+
+function firstPresent(row: Rec, keys: readonly string[]): unknown {
+  for (const k of keys) {
+    const v = row[k];
+    if (v != null) return v;
+  }
+  return undefined;
+}
+
+export function toInt(v: unknown): number {
+  if (v == null) return 0;
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
+  const t = textOf(v).trim();
+  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
+}
+
+/** Digits, "." and "-" are kept; whatever is left must read as a number ("1,250.50 د.ع" does not). */
+export function toNum(v: unknown): number {
+  if (v == null) return 0;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  if (typeof v !== 'string') return 0;
+  const rest = v.replace(/[^0-9.-]/g, '');
+  if (rest === '') return 0;
+  if (!rest.includes('.')) return /^-?\d+$/.test(rest) ? Number.parseInt(rest, 10) : 0;
+  return /^-?(\d+\.?\d*|\.\d+)$/.test(rest) ? Number.parseFloat(rest) : 0;
+}
+
+const pad = (n: number, w = 2) => String(Math.abs(n)).padStart(w, '0');
+
+export function localIsoNow(): string {
+  return isoOf(new Date(), false);
+}
+
+function isoOf(d: Date, utc: boolean, micros = 0): string {
+  const y = utc ? d.getUTCFullYear() : d.getFullYear();
+  const mo = (utc ? d.getUTCMonth() : d.getMonth()) + 1;
+  const da = utc ? d.getUTCDate() : d.getDate();
+  const h = utc ? d.getUTCHours() : d.getHours();
+  const mi = utc ? d.getUTCMinutes() : d.getMinutes();
+  const s = utc ? d.getUTCSeconds() : d.getSeconds();
+  const ms = utc ? d.getUTCMilliseconds() : d.getMilliseconds();
+  const year = y < 0 ? `-${pad(y, 6)}` : y > 9999 ? `+${pad(y, 6)}` : pad(y, 4);
+  const frac = pad(ms, 3) + (micros > 0 ? pad(micros, 3) : '');
+  return `${year}-${pad(mo)}-${pad(da)}T${pad(h)}:${pad(mi)}:${pad(s)}.${frac}${utc ? 'Z' : ''}`;
+}
+
+const isoPattern =
+  /^(\d{4})-(\d\d)-(\d\d)(?:T(\d\d):(\d\d)(?::(\d\d)(?:[.,](\d+))?)?(?:(Z|z)|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function parseIso(text: string): string | null {
+  const m = isoPattern.exec(text);
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', z, sign, zh, zm = '0'] = m;
+  const digits = (frac + '000000').slice(0, 6);
+  const ms = Number(digits.slice(0, 3));
+  const micros = Number(digits.slice(3));
+  const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
+  if (z || sign) {
+    let t = Date.UTC(...fields);
+    if (sign) t -= (sign === '-' ? -1 : 1) * (Number(zh) * 60 + Number(zm)) * 60_000;
+    return isoOf(new Date(t), true, micros);
+  }
+  const local = new Date(...fields);
+  if (fields[0] < 100) local.setFullYear(local.getFullYear() - 1900); // Date maps 0-99 to 19xx
+  return isoOf(local, false, micros);
+}
+
+/** A date text in ISO 8601 extended form, the trimmed text when it does not read, null for nothing. */
+export function toDateString(v: unknown): string | null {
+  if (v == null) return null;
+  if (v instanceof Date) return Number.isNaN(v.getTime()) ? null : isoOf(v, false);
+  const trimmed = textOf(v).trim();
+  if (trimmed === '') return null;
+  const candidate = trimmed.includes(' ') ? trimmed.replace(' ', 'T') : trimmed.replaceAll('/', '-');
+  const iso = parseIso(candidate);
+  if (iso) return iso;
+  const dmy = /^(\d{1,2})[/-](\d{1,2})[/-](\d{4})$/.exec(trimmed);
+  if (dmy) {
+    const d = new Date(2000, 0, 1);
+    d.setFullYear(Number(dmy[3]), Number(dmy[2]) - 1, Number(dmy[1]));
+    return isoOf(d, false);
+  }
+  return trimmed;
+}
+
+/** "2024-2025" from a year record, a label, a single year or any text holding a year. */
+export function academicYearLabel(v: unknown): string {
+  if (isRecord(v)) {
+    const start = toInt(firstPresent(v, ['start', 'year_start', 'startYear']));
+    const end = toInt(firstPresent(v, ['end', 'year_end', 'endYear']));
+    if (start < 1) return '';
+    return `${start}-${end < 1 ? start + 1 : end}`;
+  }
+  const text = textOf(v);
+  const trimmed = text.trim();
+  if (/^\d{4}-\d{4}$/.test(trimmed)) return text;
+  const run = /\d{4}/.exec(trimmed);
+  if (run) {
+    const year = Number(run[0]);
+    if (year >= 1901) return `${year}-${year + 1}`;
+  }
+  return trimmed;
+}
+
+export function normalizePayments(v: unknown): Rec[] {
+  if (!Array.isArray(v)) return [];
+  return v.filter(isRecord).map((p) => ({
+    amount_paid: toNum(firstPresent(p, ['amount_paid', 'amount', 'paid', 'value'])),
+    payment_date: toDateString(firstPresent(p, ['payment_date', 'date', 'paid_at', 'created_at'])) ?? '',
+    payment_method: textOf(firstPresent(p, ['payment_method', 'method', 'channel'])),
+    receipt_number: textOf(firstPresent(p, ['receipt_number', 'receiptNo', 'receipt'])),
+    note: textOf(firstPresent(p, ['note', 'memo', 'description'])),
+  }));
+}
+
+export function normalizeFinanceRow(row: Rec): Rec {
+  const out: Rec = { ...row };
+  out.student_id = toInt(firstPresent(row, ['student_id', 'studentId', 'id']));
+  out.student_name = textOf(firstPresent(row, ['student_name', 'studentName', 'name']));
+  out.description = textOf(firstPresent(row, ['description', 'title', 'fee_name']));
+  const due = toNum(firstPresent(row, ['amount_due', 'amount', 'total', 'due']));
+  const paid = toNum(firstPresent(row, ['total_paid', 'paid', 'paid_amount']));
+  out.amount_due = due;
+  out.total_paid = paid;
+  out.balance = row.balance != null ? toNum(row.balance) : due - paid;
+  out.created_at = toDateString(firstPresent(row, ['created_at', 'createdAt', 'created', 'issue_date'])) ?? '';
+  out.due_date = toDateString(firstPresent(row, ['due_date', 'dueDate', 'deadline', 'expiry'])) ?? '';
+  const ay = firstPresent(row, ['academic_year', 'ay', 'academicYear', 'year']);
+  out.academic_year = ay == null ? '' : academicYearLabel(ay);
+  out.payments = normalizePayments(firstPresent(row, ['payments', 'installments', 'transactions', 'receipts']));
+  return out;
+}
+
+const rowListKeys = ['data', 'fees', 'results', 'rows'] as const;
+
+/** Rows of a fees report body: a list, a list under one of the row keys, or a single row record. */
+export function financeReportRows(body: unknown): Rec[] | null {
+  const toRows = (list: unknown[]) => list.map((e) => (isRecord(e) ? normalizeFinanceRow(e) : {}));
+  if (Array.isArray(body)) return toRows(body);
+  if (!isRecord(body)) return null;
+  for (const k of rowListKeys) {
+    const v = body[k];
+    if (Array.isArray(v)) return toRows(v);
+  }
+  return [normalizeFinanceRow(body)];
+}
+
+export function studentFinanceRows(body: unknown): Rec[] | null {
+  return Array.isArray(body) ? body.map((e) => (isRecord(e) ? normalizeFinanceRow(e) : {})) : null;
+}
+
+/** The "ay" query of the fees report: none for every year. */
+export function financeReportQuery(ay: string | null | undefined): Rec {
+  if (ay == null || ay === '' || ay === 'الكل' || ay === 'all') return {};
+  return { ay };
+}
+
+export function normalizeSubject(e: unknown): Rec {
+  const s = copyRecord(e);
+  return {
+    ...s,
+    id: toInt(s.id),
+    name: s.name == null ? '' : textOf(s.name),
+    school_id: toInt(s.school_id),
+    description: s.description ?? '',
+    created_at: s.created_at ?? '',
+  };
+}
+
+export function normalizeSubjectWithTeachers(e: unknown): Rec {
+  const s = copyRecord(e);
+  const text = (v: unknown) => (v == null ? '' : textOf(v));
+  const assignments = Array.isArray(s.assignments)
+    ? s.assignments.filter(isRecord).map((a) => ({
+        ...a,
+        class_id: toInt(a.class_id),
+        teacher_id: toInt(a.teacher_id),
+        class_name: text(a.class_name),
+        teacher_name: text(a.teacher_name),
+        section: text(a.section),
+      }))
+    : [];
+  return { ...s, subject_id: toInt(s.subject_id), subject_name: text(s.subject_name), assignments };
+}
+
+/** Later rows replace earlier ones with the same id in their place; new ids follow in order met. */
+export function mergeByKey(lists: Rec[][], idOf: (r: Rec) => unknown | undefined): Rec[] {
+  const table = new Map<unknown, Rec>();
+  for (const list of lists) {
+    for (const r of list) {
+      const id = idOf(r);
+      if (id === undefined) continue;
+      table.set(id, r);
+    }
+  }
+  return [...table.values()];
+}
+
+export const mergeSubjects = (early: Rec[], full: Rec[]) =>
+  mergeByKey([early, full], (r) => (Object.hasOwn(r, 'id') ? r.id : undefined));
+
+export const mergeSubjectsWithTeachers = (early: Rec[], full: Rec[]) =>
+  mergeByKey([early, full], (r) => {
+    const id = toInt(r.subject_id);
+    return id > 0 ? id : undefined;
+  });
+
+/** Counts and finance follow the fresh answer; the base keeps its other keys. */
+export function mergeDashboardData(base: Rec | null | undefined, fresh: Rec): Rec {
+  if (!base) return fresh;
+  const out: Rec = { ...base };
+  for (const k of ['students', 'teachers', 'classes']) {
+    if (Object.hasOwn(fresh, k)) out[k] = fresh[k];
+  }
+  if (Object.hasOwn(fresh, 'finance')) {
+    const a = out.finance;
+    const b = fresh.finance;
+    out.finance = isRecord(a) && isRecord(b) ? { ...a, ...b } : b;
+  }
+  for (const [k, v] of Object.entries(fresh)) {
+    if (k === 'students' || k === 'teachers' || k === 'classes' || k === 'finance') continue;
+    if (!Object.hasOwn(out, k)) out[k] = v;
+  }
+  return out;
+}
+
+/** Sorted by the text of "day_of_week", then of "start_time", by code units. */
+export function sortSchedules(rows: Rec[]): Rec[] {
+  const t = (v: unknown) => (v == null ? '' : textOf(v));
+  const cmp = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+  return [...rows].sort((a, b) => cmp(t(a.day_of_week), t(b.day_of_week)) || cmp(t(a.start_time), t(b.start_time)));
+}
+
+/** Assignments of one subject out of the list of all subjects with their teachers. */
+export function assignmentsOf(list: Rec[], subjectId: number): Rec[] {
+  const entry = list.find((e) => toInt(e.subject_id) === subjectId);
+  const assignments = entry?.assignments;
+  if (assignments == null) return [];
+  if (!Array.isArray(assignments)) throw new TypeError('assignments is not a list');
+  return assignments.map(copyRecord);
+}
+
+export const AdminKeys = {
+  dashboard: 'admin/dashboard',
+  dashboardNotifications: 'admin/dashboard/notifications',
+  dashboardCharts: 'admin/dashboard/charts?period=&from=&to=',
+  currentUser: 'current_user',
+  usersList: 'admin/users',
+  classes: 'admin/classes',
+  subjects: 'admin/subjects',
+  subjectsWithTeachers: 'admin/subjects/with-teachers',
+  schedules: 'admin/schedules',
+  absenceWarnings: 'admin/students/absence-warnings',
+  users(page?: number, limit?: number, sortBy?: string, sortOrder?: string): string {
+    if (page == null) return 'admin/users';
+    return `admin/users/page/${page}/limit/${limit}/sort/${sortBy}/${sortOrder}`;
+  },
+  userDetails: (id: number) => `admin/users/${id}/details`,
+  classStudents: (classId: number) => `admin/classes/${classId}/students`,
+  financeReport: (ay: string | null | undefined) => `admin/finance-report?ay=${ay ?? ''}&from=&to=`,
+  studentFinance: (studentId: number, ay: string | null | undefined) =>
+    `admin/students/${studentId}/finance?ay=${ay ?? ''}`,
+};
+
+/** Wait before delivery attempt n (1-based): n × 2 s, times a factor from 0.9 to 1.1. */
+export function deliveryDelayMs(attempt: number, random: () => number = Math.random): number {
+  return Math.round(attempt * 2000 * (0.9 + 0.2 * random()));
+}
+
+export type BackgroundTier = 'full' | 'dashboard' | 'notifications' | null;
+
+/** What to refresh after the given time away (ms). */
+export function backgroundTier(awayMs: number): BackgroundTier {
+  const s = awayMs / 1000;
+  if (s > 3600) return 'full';
+  if (s > 1200) return 'dashboard';
+  if (s > 300) return 'notifications';
+  return null;
+}

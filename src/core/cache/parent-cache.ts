@@ -1,0 +1,309 @@
+import { isCancel } from 'axios';
+import { DioClient } from '../api/dio-client';
+import { TokenStore } from '../api/token-store';
+import { debugLog } from '../log';
+import { SchoolPolicy } from '../policy';
+import {
+  completeFeeDetails,
+  emptyFeeDetails,
+  feeDetailsIsEmpty,
+  fromJsonList,
+  fromJsonMap,
+  normalizeFeeDetails,
+  ParentKeys,
+  schoolTypeOfProfile,
+  unreadOf,
+  zeroFeesSummary,
+} from './parent-cache-model';
+import {
+  extractList,
+  extractMap,
+  isOk,
+  type Rec,
+  ReplyStatusError,
+  strictRecordList,
+  UnusableAnswerError,
+} from './role-cache-util';
+import { type SWRChangeStream, SWRCache, type SWRGetOptions } from './swr-cache';
+
+const S = 1000;
+
+interface ReadOptions {
+  ensureFreshIfEmpty?: boolean;
+  silent?: boolean;
+}
+
+type Params = Record<string, unknown>;
+
+function isEmptyValue(v: unknown): boolean {
+  if (v == null) return true;
+  if (Array.isArray(v)) return v.length === 0;
+  if (typeof v === 'object') return Object.keys(v).length === 0;
+  return false;
+}
+
+/** No usable list (or object) in a 401 reply: the session is gone. */
+async function failReply(status: number, path: string, usable: boolean): Promise<never> {
+  if (status === 401 && !usable) await TokenStore.clear();
+  throw new ReplyStatusError(status, path);
+}
+
+async function fetchList(path: string, params?: Params): Promise<Rec[]> {
+  const res = await DioClient.get(path, params ? { params } : undefined);
+  const list = extractList(res.data);
+  if (!isOk(res.status)) return failReply(res.status, path, list !== null);
+  if (!list) throw new UnusableAnswerError(`no list in the reply of ${path}`);
+  return strictRecordList(list);
+}
+
+async function fetchMap(path: string): Promise<Rec> {
+  const res = await DioClient.get(path);
+  const body: unknown = res.data;
+  const emptyList = Array.isArray(body) && body.length === 0;
+  const map = emptyList ? {} : extractMap(body);
+  if (!isOk(res.status)) return failReply(res.status, path, map !== null);
+  if (!map) throw new UnusableAnswerError(`no object in the reply of ${path}`);
+  return map;
+}
+
+function onBgError(key: string, e: unknown): void {
+  if (isCancel(e)) return;
+  debugLog(`[ParentCache][${key}] فشل التحديث بالخلفية: يرجى المحاولة لاحقاً`);
+}
+
+/** The parent role's data cache: every read answers the stored value at once. */
+export class ParentCache {
+  private static instance: ParentCache | null = null;
+
+  static get I(): ParentCache {
+    return (ParentCache.instance ??= new ParentCache());
+  }
+
+  static resetForTests(): void {
+    ParentCache.instance = null;
+  }
+
+  private initialized = false;
+
+  private constructor() {}
+
+  get isInitialized(): boolean {
+    return this.initialized;
+  }
+
+  async init(): Promise<void> {
+    this.initialized = true;
+  }
+
+  private async read<T>(
+    o: Omit<SWRGetOptions<T>, 'maxAge' | 'staleTime'> & { maxAge: number; staleTime: number },
+    opts: ReadOptions & { isEmpty?: (v: T | null) => boolean; onFresh?: (v: T) => T },
+  ): Promise<T | null> {
+    const res = await SWRCache.I.get<T>({ ...o, maxAge: o.maxAge * S, staleTime: o.staleTime * S });
+    const isEmpty = opts.isEmpty ?? isEmptyValue;
+    if (opts.ensureFreshIfEmpty && isEmpty(res.data)) {
+      try {
+        const fresh = await res.future;
+        return opts.onFresh ? opts.onFresh(fresh) : fresh;
+      } catch (e) {
+        if (!opts.silent) onBgError(o.key, e);
+        return res.data;
+      }
+    }
+    res.future.catch((e: unknown) => {
+      if (!opts.silent) onBgError(o.key, e);
+    });
+    return res.data;
+  }
+
+  private readList(key: string, path: string, ttl: [number, number], opts: ReadOptions, extra?: Partial<SWRGetOptions<Rec[]>>, params?: Params) {
+    return this.read<Rec[]>(
+      {
+        key,
+        fetcher: () => fetchList(path, params),
+        maxAge: ttl[0],
+        staleTime: ttl[1],
+        shape: 'list',
+        fromJson: fromJsonList,
+        ...extra,
+      },
+      opts,
+    );
+  }
+
+  private readMap(key: string, path: string, ttl: [number, number], opts: ReadOptions, extra?: Partial<SWRGetOptions<Rec>>) {
+    return this.read<Rec>(
+      { key, fetcher: () => fetchMap(path), maxAge: ttl[0], staleTime: ttl[1], shape: 'map', fromJson: fromJsonMap, ...extra },
+      opts,
+    );
+  }
+
+  /** Starts the children, the fees summary and the unread count; answers stored values. */
+  async preloadDashboard(): Promise<void> {
+    try {
+      await Promise.all([this.getMyChildren({ silent: true }), this.getFeesSummary({ silent: true }), this.getUnreadCount()]);
+    } catch (e) {
+      debugLog('⚠️ ParentCache: preload failed', e instanceof Error ? e.message : e);
+    }
+  }
+
+  getMyChildren(o?: { silent?: boolean }): Promise<Rec[] | null> {
+    return this.readList(ParentKeys.myChildren, '/parent/my-children', [172800, 600], { silent: o?.silent });
+  }
+
+  getChildProfile(id: number, o?: ReadOptions): Promise<Rec | null> {
+    return this.readMap(ParentKeys.childProfile(id), `/parent/children/${id}/profile`, [259200, 600], o ?? {});
+  }
+
+  getChildAttendance(o: { studentId: number; month: number; year: number; silent: boolean }): Promise<Rec[] | null> {
+    return this.readList(
+      ParentKeys.childAttendance(o.studentId, o.month, o.year),
+      `/parent/children/${o.studentId}/attendance`,
+      [86400, 120],
+      { silent: o.silent },
+      { dedupingInterval: 5 * S, staleIfErrorExtend: 600 * S },
+      { month: o.month, year: o.year },
+    );
+  }
+
+  getChildSchedule(id: number, o?: ReadOptions): Promise<Rec[] | null> {
+    return this.readList(ParentKeys.childSchedule(id), `/parent/children/${id}/schedule`, [259200, 240], o ?? {});
+  }
+
+  getChildTranscript(id: number, year: string, o?: ReadOptions): Promise<Rec[] | null> {
+    return this.readList(
+      ParentKeys.childTranscript(id, year),
+      `/parent/children/${id}/transcript`,
+      [43200, 60],
+      o ?? {},
+      { allowStaleBeyondExpiry: false },
+      year ? { year } : undefined,
+    );
+  }
+
+  /** Finance for a child: only a private school's child, and only once its profile is stored. */
+  private async _canAccessFinance(id: number | null | undefined): Promise<boolean> {
+    if (id == null) return false;
+    try {
+      const profile = await this.getChildProfile(id, { silent: true });
+      if (!profile || Object.keys(profile).length === 0) return false;
+      return SchoolPolicy.fromTypeString(schoolTypeOfProfile(profile)).canAccessFinance('parent');
+    } catch (e) {
+      debugLog('⚠️ ParentCache: finance check failed', e instanceof Error ? e.message : e);
+      return false;
+    }
+  }
+
+  /** The family's finance gate: the first stored child's school decides. */
+  private async _firstChildAllowed(): Promise<boolean | 'no-children'> {
+    const children = await this.getMyChildren({ silent: true });
+    if (!children || children.length === 0) return 'no-children';
+    const id = children[0]?.id;
+    if (id != null && !(typeof id === 'number' && Number.isInteger(id))) throw new TypeError('child id is not an integer');
+    return this._canAccessFinance(id);
+  }
+
+  async getChildFees(id: number, o?: ReadOptions): Promise<Rec[] | null> {
+    if (!(await this._canAccessFinance(id))) return [];
+    return this.readList(ParentKeys.childFees(id), `/parent/children/${id}/fees`, [86400, 300], o ?? {});
+  }
+
+  async getFeesSummary(o?: ReadOptions): Promise<Rec | null> {
+    try {
+      const allowed = await this._firstChildAllowed();
+      if (allowed !== true) return zeroFeesSummary();
+    } catch (e) {
+      debugLog('⚠️ ParentCache: fees summary check failed', e instanceof Error ? e.message : e);
+      return zeroFeesSummary();
+    }
+    return this.readMap(ParentKeys.feesSummary, '/parent/fees/summary', [43200, 300], o ?? {});
+  }
+
+  async getFeeDetails(feeId: number, o?: ReadOptions): Promise<Rec | null> {
+    try {
+      const allowed = await this._firstChildAllowed();
+      if (allowed === false) return emptyFeeDetails();
+    } catch (e) {
+      debugLog('⚠️ ParentCache: fee details check failed', e instanceof Error ? e.message : e);
+      return emptyFeeDetails();
+    }
+    const path = `/parent/fees/${feeId}`;
+    const value = await this.read<Rec>(
+      {
+        key: ParentKeys.feeDetails(feeId),
+        fetcher: async () => {
+          const answer = await fetchMap(path);
+          return Object.keys(answer).length > 0 ? normalizeFeeDetails(answer) : emptyFeeDetails();
+        },
+        maxAge: 172800,
+        staleTime: 600,
+        shape: 'map',
+        fromJson: fromJsonMap,
+      },
+      {
+        ...o,
+        isEmpty: feeDetailsIsEmpty,
+        onFresh: (v) => (Object.hasOwn(v, 'fee') ? v : normalizeFeeDetails(v)),
+      },
+    );
+    return value == null ? null : completeFeeDetails(value);
+  }
+
+  /** Fetches the summary now; the stored one is replaced only by a successful fetch. */
+  async getFeesSummaryFresh(): Promise<Rec> {
+    const key = ParentKeys.feesSummary;
+    try {
+      const answer = await fetchMap('/parent/fees/summary');
+      await SWRCache.I.mutate(key, answer, { staleDuration: 120 * S, maxAge: 21600 * S });
+      return answer;
+    } catch (e) {
+      debugLog('⚠️ ParentCache: fresh fees summary failed', e instanceof Error ? e.message : e);
+      try {
+        return (await SWRCache.I.getRaw<Rec>(key, 'map', null)) ?? {};
+      } catch {
+        return {};
+      }
+    }
+  }
+
+  async getUnreadCount(): Promise<number | null> {
+    const key = ParentKeys.unreadCount;
+    const res = await SWRCache.I.get<Rec>({
+      key,
+      fetcher: () => fetchMap('/parent/notifications/unread-count'),
+      maxAge: 180 * S,
+      staleTime: 20 * S,
+      shape: 'map',
+      fromJson: fromJsonMap,
+      allowStaleBeyondExpiry: false,
+    });
+    res.future.catch((e: unknown) => onBgError(key, e));
+    return res.data == null ? null : unreadOf(res.data);
+  }
+
+  watchKey(key: string): SWRChangeStream {
+    return SWRCache.I.watch(key);
+  }
+
+  invalidateKey(key: string): Promise<void> {
+    return SWRCache.I.invalidate(key);
+  }
+
+  watchChildren = () => this.watchKey(ParentKeys.myChildren);
+  invalidateChildren = () => this.invalidateKey(ParentKeys.myChildren);
+  watchChildProfile = (id: number) => this.watchKey(ParentKeys.childProfile(id));
+  watchChildAttendance = (o: { studentId: number; month: number; year: number }) =>
+    this.watchKey(ParentKeys.childAttendance(o.studentId, o.month, o.year));
+  invalidateChildAttendance = (o: { studentId: number; month: number; year: number }) =>
+    this.invalidateKey(ParentKeys.childAttendance(o.studentId, o.month, o.year));
+  watchChildSchedule = (id: number) => this.watchKey(ParentKeys.childSchedule(id));
+  invalidateChildSchedule = (id: number) => this.invalidateKey(ParentKeys.childSchedule(id));
+  watchChildTranscript = (id: number, year: string) => this.watchKey(ParentKeys.childTranscript(id, year));
+  watchChildFees = (id: number) => this.watchKey(ParentKeys.childFees(id));
+  invalidateChildFees = (id: number) => this.invalidateKey(ParentKeys.childFees(id));
+  watchFeeDetails = (feeId: number) => this.watchKey(ParentKeys.feeDetails(feeId));
+  invalidateFeeDetails = (feeId: number) => this.invalidateKey(ParentKeys.feeDetails(feeId));
+  watchFeesSummary = () => this.watchKey(ParentKeys.feesSummary);
+  invalidateFeesSummary = () => this.invalidateKey(ParentKeys.feesSummary);
+  watchUnreadCount = () => this.watchKey(ParentKeys.unreadCount);
+}
