@@ -1,0 +1,18 @@
+import type { Hono } from 'hono';
+import type { DemoAuth, DemoEnv } from './auth';
+import type { Db } from './data/types';
+
+/** What every route module is given. */
+export interface DemoContext {
+  /** The live data; reseeded in place, so read tables through it at request time. */
+  readonly db: Db;
+  readonly auth: DemoAuth;
+  /** The server's clock (fixed in tests that pass `now`). */
+  now(): Date;
+  /** Current academic year for `now()`, e.g. "2026-2027". */
+  academicYear(): string;
+  readonly testMode: boolean;
+}
+
+/** The API router; paths are relative to the API prefix ("/auth/login", "/teacher/classes"). */
+export type DemoApi = Hono<DemoEnv>;

@@ -1,0 +1,42 @@
+import type { Db, IdCounters } from './types';
+
+/** Takes the next id of a table. */
+export function nextId(db: Pick<Db, 'ids'>, table: keyof IdCounters): number {
+  const id = db.ids[table];
+  db.ids[table] = id + 1;
+  return id;
+}
+
+export function emptyIds(): IdCounters {
+  return {
+    users: 1,
+    students: 1,
+    parents: 1,
+    teachers: 1,
+    classes: 1,
+    subjects: 1,
+    assignments: 1,
+    slots: 1,
+    grades: 1,
+    decisions: 1,
+    fees: 1,
+    payments: 1,
+    notifications: 1,
+    courses: 1,
+    materials: 1,
+  };
+}
+
+/** Case-insensitive user-name lookup. */
+export function findUserByUsername(db: Db, username: string) {
+  const wanted = username.trim().toLowerCase();
+  return db.users.find((u) => u.username.toLowerCase() === wanted);
+}
+
+/** Digits of a phone number, with a leading Iraqi country code turned into the local 0. */
+export function normalizePhone(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  if (digits.startsWith('964')) return `0${digits.slice(3)}`;
+  if (digits.startsWith('00964')) return `0${digits.slice(5)}`;
+  return digits;
+}

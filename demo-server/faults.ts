@@ -1,0 +1,115 @@
+import type { Context, MiddlewareHandler } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { API_PREFIX, intField } from './http';
+
+/** A fault asked for by a test: applies to requests whose API path (after the prefix) matches. */
+export interface FaultSpec {
+  /** Exact path ("/teacher/classes") or a prefix ending in "*" ("/teacher/*"). */
+  path: string;
+  /** Upper-case method; any method when absent. */
+  method?: string;
+  status?: number;
+  latencyMs?: number;
+  /** Answer 200 with a body that is not valid JSON. */
+  malformed?: boolean;
+  /** Never answer (until the client gives up or the server closes). */
+  stall?: boolean;
+  /** How many requests it applies to; unlimited when absent. */
+  times?: number;
+}
+
+export function parseFaultSpec(body: Record<string, unknown>): FaultSpec | string {
+  const path = body.path;
+  if (typeof path !== 'string' || !path.startsWith('/')) return 'path must start with "/"';
+  const spec: FaultSpec = { path };
+  if (typeof body.method === 'string' && body.method.trim()) spec.method = body.method.trim().toUpperCase();
+  const status = intField(body.status);
+  if (body.status !== undefined && (status === null || status < 200 || status > 599)) return 'bad status';
+  if (status !== null) spec.status = status;
+  const latency = intField(body.latencyMs);
+  if (body.latencyMs !== undefined && (latency === null || latency < 0)) return 'bad latencyMs';
+  if (latency !== null) spec.latencyMs = latency;
+  const times = intField(body.times);
+  if (body.times !== undefined && (times === null || times < 1)) return 'bad times';
+  if (times !== null) spec.times = times;
+  if (body.malformed === true) spec.malformed = true;
+  if (body.stall === true) spec.stall = true;
+  return spec;
+}
+
+export class FaultStore {
+  private faults: FaultSpec[] = [];
+  private stalled = new Set<() => void>();
+
+  add(spec: FaultSpec): void {
+    this.faults.push({ ...spec });
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  /** Releases every stalled request (their replies go nowhere once the connection is closed). */
+  releaseStalled(): void {
+    for (const release of this.stalled) release();
+    this.stalled.clear();
+  }
+
+  /** The newest matching fault, with one use consumed. */
+  take(path: string, method: string): FaultSpec | undefined {
+    for (let i = this.faults.length - 1; i >= 0; i--) {
+      const f = this.faults[i];
+      if (!f || !matches(f, path, method)) continue;
+      if (f.times !== undefined) {
+        f.times -= 1;
+        if (f.times <= 0) this.faults.splice(i, 1);
+      }
+      return f;
+    }
+    return undefined;
+  }
+
+  middleware(): MiddlewareHandler {
+    return async (c, next) => {
+      const path = c.req.path.slice(API_PREFIX.length) || '/';
+      const fault = this.take(path, c.req.method);
+      if (!fault) return next();
+      if (fault.latencyMs) await sleep(fault.latencyMs);
+      if (fault.stall) return this.stall(c);
+      if (fault.malformed) {
+        return c.body('{"ok": true, "data": [1, 2', (fault.status ?? 200) as ContentfulStatusCode, {
+          'Content-Type': 'application/json; charset=utf-8',
+        });
+      }
+      if (fault.status !== undefined) {
+        return c.json(
+          { ok: false, code: 'INJECTED_FAULT', message: 'خطأ مصطنع للاختبار' },
+          fault.status as ContentfulStatusCode,
+        );
+      }
+      return next();
+    };
+  }
+
+  private stall(c: Context): Promise<Response> {
+    return new Promise((resolve) => {
+      const release = (): void => {
+        this.stalled.delete(release);
+        resolve(c.body(null, 503));
+      };
+      this.stalled.add(release);
+      c.req.raw.signal.addEventListener('abort', release, { once: true });
+    });
+  }
+}
+
+function matches(f: FaultSpec, path: string, method: string): boolean {
+  if (f.method && f.method !== method.toUpperCase()) return false;
+  if (f.path.endsWith('*')) return path.startsWith(f.path.slice(0, -1));
+  return path === f.path;
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
