@@ -10,5 +10,7 @@ let installed = false;
 export function installDefaultPlatform(): void {
   if (installed) return;
   installed = true;
-  installPlatform(Capacitor.isNativePlatform() ? devicePlatform(openIdbCacheBox) : webPlatform(openIdbCacheBox));
+  installPlatform(
+    Capacitor.isNativePlatform() ? devicePlatform(openIdbCacheBox) : webPlatform(openIdbCacheBox),
+  );
 }

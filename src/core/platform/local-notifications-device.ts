@@ -1,4 +1,8 @@
-import { type Importance, type LocalNotificationSchema, LocalNotifications } from '@capacitor/local-notifications';
+import {
+  type Importance,
+  type LocalNotificationSchema,
+  LocalNotifications,
+} from '@capacitor/local-notifications';
 import type {
   LocalNotification,
   LocalNotifier,
@@ -6,7 +10,12 @@ import type {
   NotificationChannel,
 } from './local-notifications';
 
-const importance: Record<NotificationChannel['importance'], Importance> = { max: 5, high: 4, default: 3, low: 2 };
+const importance: Record<NotificationChannel['importance'], Importance> = {
+  max: 5,
+  high: 4,
+  default: 3,
+  low: 2,
+};
 
 /** Android resource names are given bare to the plugin ("@mipmap/ic_launcher" → "ic_launcher"). */
 function resourceName(icon: string | undefined): string | undefined {

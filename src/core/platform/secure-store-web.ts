@@ -78,7 +78,10 @@ export class WebSecureStore implements SecureStore {
     const db = await this.open();
     const stored = (await db.get(keyStore, keyId)) as CryptoKey | undefined;
     if (stored) return stored;
-    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     // Another tab may have stored its key meanwhile: keep the first one.
     const tx = db.transaction(keyStore, 'readwrite');
     const existing = (await tx.store.get(keyId)) as CryptoKey | undefined;
