@@ -228,6 +228,7 @@ describe('SWRCache purge', () => {
     const { cache, box } = await initCache();
     seed(box, 'gone', ['g'], { s: T0 + MIN, e: T0 + 5 * MIN });
     seed(box, 'kept', ['k'], { s: T0 + MIN, e: T0 + 60 * MIN });
+    seed(box, 'at-tick', ['t'], { s: T0 + MIN, e: T0 + 600 * SEC });
     box.records.set('no-expiry', { k: 'no-expiry', j: '[1]', f: 1, s: T0 + 60 * MIN, v: '1' });
     box.records.set('not-a-record', 'plain text');
     await cache.get(listRead('gone', scriptedFetcher([])));
