@@ -1,0 +1,85 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { Suspense, useLayoutEffect, useRef } from 'react';
+import type { NavigatorState, PageEntry } from './navigator-state';
+import { PageErrorBoundary } from './page-error-boundary';
+import { PagePathContext, RouteSettingsContext } from './route-context';
+import { animatePageIn, animatePageOut, animationsEnabled } from './transitions';
+
+interface PageViewProps {
+  entry: PageEntry;
+  nav: NavigatorState;
+  visible: boolean;
+  interactive: boolean;
+}
+
+/** One page of the stack; runs its entrance and exit and reports when they end. */
+export function PageView({ entry, nav, visible, interactive }: PageViewProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { key, status, animateIn, route } = entry;
+  const exiting = status === 'exiting';
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (exiting) {
+      if (!el || !animationsEnabled()) {
+        nav.markExited(key);
+        return;
+      }
+      const run = animatePageOut(el, route.kind);
+      let live = true;
+      void run.finished.then(() => live && nav.markExited(key));
+      return () => {
+        live = false;
+        run.stop();
+      };
+    }
+    if (!animateIn || !el || !animationsEnabled()) {
+      nav.markEntered(key);
+      return;
+    }
+    const run = animatePageIn(el, route.kind);
+    let live = true;
+    void run.finished.then(() => live && nav.markEntered(key));
+    return () => {
+      live = false;
+      run.stop();
+    };
+  }, [exiting, animateIn, key, nav, route.kind]);
+
+  return (
+    <Box
+      ref={ref}
+      data-nav-page={entry.path}
+      data-nav-status={status}
+      inert={!interactive}
+      aria-hidden={interactive ? undefined : true}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        bgcolor: 'background.default',
+        visibility: visible ? 'visible' : 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <RouteSettingsContext.Provider value={route.settings}>
+        <PagePathContext.Provider value={entry.path}>
+          <PageErrorBoundary>
+            <Suspense fallback={<PageLoading />}>{route.element}</Suspense>
+          </PageErrorBoundary>
+        </PagePathContext.Provider>
+      </RouteSettingsContext.Provider>
+    </Box>
+  );
+}
+
+function PageLoading() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+}

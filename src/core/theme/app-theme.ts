@@ -1,0 +1,92 @@
+import { alpha, createTheme, type Theme } from '@mui/material/styles';
+import { arEG } from '@mui/material/locale';
+import { AppColors, appFontFamily } from './colors';
+
+function light(): Theme {
+  return createTheme(
+    {
+      direction: 'rtl',
+      palette: {
+        mode: 'light',
+        primary: { main: AppColors.primary, contrastText: '#FFFFFF' },
+        secondary: { main: AppColors.secondary, contrastText: '#FFFFFF' },
+        background: { default: AppColors.background, paper: AppColors.surface },
+        text: { primary: AppColors.onSurface },
+        divider: AppColors.border,
+      },
+      typography: {
+        fontFamily: appFontFamily,
+        allVariants: { color: AppColors.onSurface },
+        button: { textTransform: 'none' },
+      },
+      components: {
+        MuiCssBaseline: {
+          styleOverrides: { body: { fontFamily: appFontFamily, color: AppColors.onSurface } },
+        },
+        MuiAppBar: {
+          defaultProps: { elevation: 0, color: 'inherit' },
+          styleOverrides: {
+            root: { backgroundColor: AppColors.surface, color: AppColors.onSurface },
+          },
+        },
+        MuiCard: {
+          styleOverrides: {
+            root: ({ theme }) => ({
+              backgroundColor: AppColors.surface,
+              boxShadow: theme.shadows[2],
+              margin: 0,
+              borderRadius: 16,
+            }),
+          },
+        },
+        MuiOutlinedInput: {
+          styleOverrides: {
+            root: {
+              backgroundColor: AppColors.surface,
+              borderRadius: 14,
+              '& .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.border, borderWidth: 1 },
+              '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.border },
+              '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+                borderColor: AppColors.primary,
+                borderWidth: 1.3,
+              },
+            },
+            input: {
+              padding: 14,
+              '&::placeholder': { color: AppColors.hint, opacity: 1 },
+            },
+          },
+        },
+        MuiButton: {
+          variants: [
+            {
+              props: { variant: 'contained', color: 'primary' },
+              style: {
+                backgroundColor: AppColors.buttonDark,
+                color: '#FFFFFF',
+                '&:hover': { backgroundColor: alpha(AppColors.buttonDark, 0.88) },
+              },
+            },
+            {
+              props: { variant: 'contained' },
+              style: {
+                fontFamily: appFontFamily,
+                fontSize: 16,
+                fontWeight: 700,
+                minWidth: 140,
+                minHeight: 48,
+                borderRadius: 14,
+              },
+            },
+          ],
+        },
+        MuiChip: {
+          styleOverrides: { root: { borderRadius: 99 } },
+        },
+      },
+    },
+    arEG,
+  );
+}
+
+export const AppTheme = { light };

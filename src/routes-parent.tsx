@@ -1,0 +1,17 @@
+// Parent screens (one chunk, loaded on first use).
+import type { JsonMap } from './core/format/json';
+import type { ParentChildFeesArgs, ParentFeeDetailsArgs } from './routes-args';
+import { placeholderScreen } from './routes-placeholder';
+
+export const ParentHomeScreen = placeholderScreen('ParentHomeScreen');
+export const ParentChildrenSelector = placeholderScreen('ParentChildrenSelector');
+export const ParentCourseDetailsScreen = placeholderScreen<{ course: JsonMap; childId: number }>(
+  'ParentCourseDetailsScreen',
+);
+export const ParentFinanceDashboardScreen = placeholderScreen('ParentFinanceDashboardScreen');
+export const ParentChildFeesScreen = placeholderScreen<{ args: ParentChildFeesArgs }>('ParentChildFeesScreen');
+export const ParentFeeDetailsScreen = placeholderScreen<{ args: ParentFeeDetailsArgs }>('ParentFeeDetailsScreen');
+export const ParentNotificationsScreen = placeholderScreen('ParentNotificationsScreen');
+export const ParentNotificationDetailsScreen = placeholderScreen<{ notificationId: number }>(
+  'ParentNotificationDetailsScreen',
+);

@@ -1,0 +1,26 @@
+// Teacher screens (one chunk, loaded on first use).
+import type { JsonMap } from './core/format/json';
+import { placeholderScreen } from './routes-placeholder';
+
+export const TeacherDashboardScreen = placeholderScreen('TeacherDashboardScreen');
+export const ClassStudentsScreen = placeholderScreen('ClassStudentsScreen');
+export const TakeAttendanceScreen = placeholderScreen('TakeAttendanceScreen');
+export const TeacherScheduleScreen = placeholderScreen('TeacherScheduleScreen');
+export const AttendanceHistoryScreen = placeholderScreen<{
+  classes: JsonMap[];
+  schedule: JsonMap[];
+  initialClassId?: number | null;
+  initialScheduleId?: number | null;
+}>('AttendanceHistoryScreen');
+export const MyCoursesScreen = placeholderScreen('MyCoursesScreen');
+export const CourseDetailsScreen = placeholderScreen<{ course: JsonMap }>('CourseDetailsScreen');
+export const AddEditMaterialScreen = placeholderScreen<{ courseId: number }>('AddEditMaterialScreen');
+export const ManageGradesScreen = placeholderScreen('ManageGradesScreen');
+export const GradebookScreen = placeholderScreen('GradebookScreen');
+export const TeacherNotificationsScreen = placeholderScreen('TeacherNotificationsScreen');
+export const TeacherNotificationDetailsScreen = placeholderScreen<{ notificationId: number }>(
+  'TeacherNotificationDetailsScreen',
+);
+export const TeacherSendNotificationScreen = placeholderScreen('TeacherSendNotificationScreen');
+export const TeacherSentNotificationsLogScreen = placeholderScreen('TeacherSentNotificationsLogScreen');
+export const TeacherSendNotificationDetailsScreen = placeholderScreen('TeacherSendNotificationDetailsScreen');
