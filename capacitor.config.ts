@@ -5,7 +5,7 @@ const config: CapacitorConfig = {
   appName: 'منصة المدرسة',
   webDir: 'dist',
   plugins: {
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    PushNotifications: { presentationOptions: ['badge', 'sound'] },
     LocalNotifications: { smallIcon: 'ic_stat_icon' },
   },
 };
