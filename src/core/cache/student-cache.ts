@@ -1,0 +1,332 @@
+// The student's data cache: a memory map in front of the response cache; reads never fail.
+import { DioClient } from '../api/dio-client';
+import { TokenStore } from '../api/token-store';
+import { debugLog } from '../log';
+import type { AppLifecycleState } from '../platform/lifecycle';
+import { SchoolPolicy } from '../policy/school-policy';
+import { ConnectivityWatch, type Rec, UnusableAnswerError, isNetworkFailure, sleep, withTimeout } from './role-cache-util';
+import { SWRCache, type ValueShape } from './swr-cache';
+import { studentFetchList, studentFetchMap, studentFetchProfile } from './student-cache-fetch';
+import {
+  type FinanceSummary,
+  StudentKeys as K,
+  asRecord,
+  asRecordList,
+  defaultFor,
+  keepQuickWhenFullEmpty,
+  schoolTypeOf,
+  studentValidators,
+  summarise,
+  unreadOf,
+  zeroSummary,
+} from './student-cache-model';
+import { StudentRefresh } from './student-cache-refresh';
+
+const S = 1000;
+
+type ReadFlags = { force?: boolean; silent?: boolean };
+
+type ReadOptions<T> = {
+  key: string;
+  fetch: () => Promise<T>;
+  shape: 'list' | 'map';
+  force: boolean;
+  onUpdate?: (value: T) => void;
+  maxAge: number;
+  staleTime: number;
+  maxRetries: number;
+  merge?: (quick: T, full: T) => T;
+  validate?: (value: T) => boolean;
+};
+
+export class StudentCache {
+  private static instance: StudentCache | null = null;
+  static get I(): StudentCache {
+    return (StudentCache.instance ??= new StudentCache());
+  }
+  /** Tests: forget the shared instance. */
+  static resetForTests(): void {
+    StudentCache.instance?.dispose();
+    StudentCache.instance = null;
+  }
+
+  private readonly memory = new Map<string, unknown>();
+  private initializedFlag = false;
+  /** Source of the retry jitter; tests may replace it. */
+  random: () => number = Math.random;
+  readonly refresh = new StudentRefresh(this);
+  private readonly network = new ConnectivityWatch('StudentCache', 300, () => {
+    void this.refresh.afterReconnect();
+  });
+  private readonly unsubscribeSession = TokenStore.changes.subscribe(() => {
+    // another session: the previous student's answers and sign-out state do not carry over
+    this.memory.clear();
+    this.refresh.endLogout();
+  });
+
+  get isInitialized(): boolean {
+    return this.initializedFlag;
+  }
+  get isOnline(): boolean {
+    return this.network.online;
+  }
+
+  async init(): Promise<void> {
+    if (this.initializedFlag) return;
+    await DioClient.init();
+    this.initializedFlag = true;
+    await this.network.start();
+  }
+
+  // ---- read path
+
+  private async read<T>(o: ReadOptions<T>): Promise<T> {
+    const empty = defaultFor(o.shape) as T;
+    const convert = (o.shape === 'list' ? asRecordList : asRecord) as (v: unknown) => T;
+    try {
+      if (o.force) await SWRCache.I.invalidate(o.key);
+      else if (this.memory.has(o.key)) {
+        if (o.onUpdate) void this.revalidateWithRetry(o);
+        return this.memory.get(o.key) as T;
+      }
+      const res = await SWRCache.I.get<T>({
+        key: o.key,
+        fetcher: () => this.wrappedFetch(o),
+        maxAge: o.maxAge * S,
+        staleTime: o.staleTime * S,
+        shape: o.shape,
+        fromJson: convert,
+        toJson: (v: T) => v,
+      });
+      res.future.catch(() => undefined);
+      if (res.data !== null && res.data !== undefined) this.memory.set(o.key, res.data);
+      if (o.onUpdate) {
+        const onUpdate = o.onUpdate;
+        res.future.then(
+          (v) => {
+            this.memory.set(o.key, v);
+            onUpdate(v);
+          },
+          () => undefined,
+        );
+      }
+      if (res.data !== null && res.data !== undefined) return res.data;
+      try {
+        const fresh = await withTimeout(res.future, 5 * S);
+        this.memory.set(o.key, fresh);
+        return fresh;
+      } catch {
+        return empty;
+      }
+    } catch (e) {
+      debugLog(`⚠️ StudentCache: ${o.key} answered empty`, e instanceof Error ? e.message : e);
+      return empty;
+    }
+  }
+
+  /** What the response cache runs; a failed or rejected fetch throws, so the stored answer stays. */
+  private async wrappedFetch<T>(o: ReadOptions<T>): Promise<T> {
+    let quick: T | undefined;
+    if (o.merge) {
+      try {
+        quick = await withTimeout(o.fetch(), 2 * S);
+        try {
+          o.onUpdate?.(quick);
+        } catch {
+          // the callback only logs
+        }
+      } catch {
+        quick = undefined;
+      }
+    }
+    let full: T;
+    try {
+      full = await o.fetch();
+    } catch (e) {
+      if (isNetworkFailure(e) && !this.network.online) {
+        const stored = await SWRCache.I.getRaw<unknown>(o.key, o.shape, null);
+        if (stored !== null) return (o.shape === 'list' ? asRecordList(stored) : asRecord(stored)) as T;
+      }
+      throw e;
+    }
+    if (o.validate && !o.validate(full)) throw new UnusableAnswerError(`rejected answer for ${o.key}`);
+    return quick !== undefined && o.merge ? o.merge(quick, full) : full;
+  }
+
+  private async revalidateWithRetry<T>(o: ReadOptions<T>): Promise<void> {
+    for (let n = 0; n <= o.maxRetries; n++) {
+      try {
+        const v = await o.fetch();
+        this.memory.set(o.key, v);
+        o.onUpdate?.(v);
+        return;
+      } catch {
+        if (n === o.maxRetries) return;
+        await sleep(Math.round(2 * S * 2 ** n * (1 + (this.random() - 0.5) * 0.2)));
+      }
+    }
+  }
+
+  private logUpdate(key: string) {
+    return () => debugLog(`🔄 StudentCache: fresh answer for ${key}`);
+  }
+
+  // ---- reads
+
+  getProfile(o: ReadFlags = {}): Promise<Rec> {
+    return this.read<Rec>({
+      key: K.profile,
+      fetch: studentFetchProfile,
+      shape: 'map',
+      force: o.force ?? false,
+      onUpdate: o.silent ? undefined : this.logUpdate(K.profile),
+      maxAge: 172800,
+      staleTime: 600,
+      maxRetries: 2,
+      validate: studentValidators.profile,
+    });
+  }
+
+  getSchedule(o: ReadFlags = {}): Promise<Rec[]> {
+    return this.read<Rec[]>({
+      key: K.schedule,
+      fetch: () => studentFetchList('/student/schedule'),
+      shape: 'list',
+      force: o.force ?? false,
+      onUpdate: o.silent ? undefined : this.logUpdate(K.schedule),
+      maxAge: 604800,
+      staleTime: 180,
+      maxRetries: 3,
+      merge: keepQuickWhenFullEmpty,
+    });
+  }
+
+  getTranscript(o: ReadFlags & { year?: string | null } = {}): Promise<Rec[]> {
+    const key = K.transcript(o.year);
+    return this.read<Rec[]>({
+      key,
+      fetch: () => studentFetchList('/student/transcript', o.year ? { year: o.year } : undefined),
+      shape: 'list',
+      force: o.force ?? false,
+      onUpdate: o.silent ? undefined : this.logUpdate(key),
+      maxAge: 86400,
+      staleTime: 180,
+      maxRetries: 3,
+      merge: keepQuickWhenFullEmpty,
+      validate: studentValidators.transcript,
+    });
+  }
+
+  getAttendance(month: number, year: number, o: ReadFlags = {}): Promise<Rec[]> {
+    const key = K.attendance(month, year);
+    return this.read<Rec[]>({
+      key,
+      fetch: () => studentFetchList('/student/attendance', { month, year }),
+      shape: 'list',
+      force: o.force ?? false,
+      onUpdate: o.silent ? undefined : this.logUpdate(key),
+      maxAge: 86400,
+      staleTime: 120,
+      maxRetries: 2,
+    });
+  }
+
+  async getFinance(ay: string | null | undefined, o: { silent?: boolean } = {}): Promise<Rec[]> {
+    if (!(await this.canAccessFinance())) return [];
+    const key = K.finance(ay);
+    return this.read<Rec[]>({
+      key,
+      fetch: () => studentFetchList('/student/finance', ay ? { ay } : undefined),
+      shape: 'list',
+      force: false,
+      onUpdate: o.silent ? undefined : this.logUpdate(key),
+      maxAge: 604800,
+      staleTime: 180,
+      maxRetries: 2,
+      merge: keepQuickWhenFullEmpty,
+      validate: studentValidators.finance,
+    });
+  }
+
+  async getFinanceSummary(ay: string | null | undefined): Promise<FinanceSummary> {
+    try {
+      if (!(await this.canAccessFinance())) return zeroSummary();
+      return summarise(await this.getFinance(ay));
+    } catch {
+      return zeroSummary();
+    }
+  }
+
+  async getUnreadCount(o: { force?: boolean } = {}): Promise<number> {
+    const map = await this.read<Rec>({
+      key: K.unreadCount,
+      fetch: () => studentFetchMap('/student/notifications/unread-count'),
+      shape: 'map',
+      force: o.force ?? false,
+      onUpdate: this.logUpdate(K.unreadCount),
+      maxAge: 300,
+      staleTime: 30,
+      maxRetries: 1,
+    });
+    return unreadOf(map);
+  }
+
+  /** Finance only where the school policy grants it to students (private schools). */
+  async canAccessFinance(): Promise<boolean> {
+    try {
+      const profile = await this.getProfile({ silent: true });
+      if (Object.keys(profile).length === 0) return false;
+      return SchoolPolicy.fromTypeString(schoolTypeOf(profile)).canAccessFinance('student');
+    } catch {
+      return false;
+    }
+  }
+
+  /** The stored JSON of a key as the response cache gives it for the shape; null when absent. */
+  getRaw<T = unknown>(key: string, shape: ValueShape = 'any'): Promise<T | null> {
+    return SWRCache.I.getRaw<T>(key, shape, null);
+  }
+
+  // ---- change streams and invalidators
+
+  watchProfile = () => SWRCache.I.watch(K.profile);
+  watchSchedule = () => SWRCache.I.watch(K.schedule);
+  watchUnreadCount = () => SWRCache.I.watch(K.unreadCount);
+  watchTranscript = (year: string) => SWRCache.I.watch(K.transcript(year));
+  watchAttendance = (month: number, year: number) => SWRCache.I.watch(K.attendance(month, year));
+  watchFinance = (o: { ay?: string | null } = {}) => SWRCache.I.watch(K.finance(o.ay));
+
+  invalidateSchedule = () => SWRCache.I.invalidate(K.schedule);
+  invalidateUnreadCount = () => SWRCache.I.invalidate(K.unreadCount);
+  invalidateFinance = (ay: string | null | undefined) => SWRCache.I.invalidate(K.finance(ay));
+
+  // ---- refresh, lifecycle, sign-out
+
+  preloadDashboard = () => this.refresh.preloadDashboard();
+  refreshDashboard = () => this.refresh.refreshDashboard();
+  setAppState = (state: AppLifecycleState) => this.refresh.setAppState(state);
+  beginLogout = () => this.refresh.beginLogout();
+  get isLoggingOut(): boolean {
+    return this.refresh.isLoggingOut;
+  }
+
+  async clearAll(): Promise<void> {
+    this.memory.clear();
+    try {
+      const keys = await SWRCache.I.getAllKeys();
+      for (const k of keys) if (k.startsWith('student/')) await SWRCache.I.invalidate(k);
+    } catch (e) {
+      debugLog('⚠️ StudentCache: clearing failed', e);
+    }
+  }
+
+  /** Tests: whether the memory map holds the key. */
+  remembers(key: string): boolean {
+    return this.memory.has(key);
+  }
+
+  private dispose(): void {
+    this.unsubscribeSession();
+    this.refresh.dispose();
+  }
+}
