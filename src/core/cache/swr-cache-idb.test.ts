@@ -27,7 +27,9 @@ afterEach(async () => {
 describe('SWRCache over the IndexedDB box', () => {
   it('finds answers of the previous run on disk with their stored times', async () => {
     let cache = await restart();
-    await (await cache.get(read('teacher/classes', async () => [{ id: 1 }]))).future;
+    await (
+      await cache.get(read('teacher/classes', async () => [{ id: 1 }]))
+    ).future;
     await cache.mutate('current_user', { id: 9 });
 
     cache = await restart();

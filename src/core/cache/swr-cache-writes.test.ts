@@ -42,7 +42,13 @@ describe('SWRCache.mutate', () => {
     expect(rec.e).toBeGreaterThanOrEqual(T0 + c.maxAgeMs * 0.9);
     expect(rec.e).toBeLessThanOrEqual(T0 + c.maxAgeMs * 1.1);
     expect(events.count).toBe(1);
-    const read = await cache.get({ key: 'k', fetcher: async () => ({}), maxAge: MIN, staleTime: MIN, shape: 'map' });
+    const read = await cache.get({
+      key: 'k',
+      fetcher: async () => ({}),
+      maxAge: MIN,
+      staleTime: MIN,
+      shape: 'map',
+    });
     expect(read.data).toEqual({ total: 3 });
   });
 
@@ -208,7 +214,9 @@ describe('SWRCache.clearAll', () => {
 
   it('forgets the last fetch times, so a read right after it fetches', async () => {
     const { cache } = await initCache();
-    await (await cache.get(listRead('k', scriptedFetcher(['one']), { staleTime: 0 }))).future;
+    await (
+      await cache.get(listRead('k', scriptedFetcher(['one']), { staleTime: 0 }))
+    ).future;
     await cache.clearAll();
     await cache.mutate('k', ['mutated'], { staleDuration: 0 });
     const fetcher = scriptedFetcher(['two']);

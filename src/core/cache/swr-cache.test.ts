@@ -49,26 +49,29 @@ describe('SWRCache.get with nothing stored', () => {
   it.each([
     { random: 0, first: 1600, second: 3200 },
     { random: 0.999999, first: 2400, second: 4800 },
-  ])('retries a failed fetch after $first ms and then $second ms, then stops', async ({ random, first, second }) => {
-    vi.spyOn(Math, 'random').mockReturnValue(random);
-    const { cache, box } = await initCache();
-    const fetcher = scriptedFetcher<unknown[]>(new Error('offline'));
-    const r = await cache.get(listRead('k', fetcher));
-    await expect(r.future).rejects.toThrow('offline');
-    expect(fetcher).toHaveBeenCalledTimes(1);
+  ])(
+    'retries a failed fetch after $first ms and then $second ms, then stops',
+    async ({ random, first, second }) => {
+      vi.spyOn(Math, 'random').mockReturnValue(random);
+      const { cache, box } = await initCache();
+      const fetcher = scriptedFetcher<unknown[]>(new Error('offline'));
+      const r = await cache.get(listRead('k', fetcher));
+      await expect(r.future).rejects.toThrow('offline');
+      expect(fetcher).toHaveBeenCalledTimes(1);
 
-    await vi.advanceTimersByTimeAsync(first - 1);
-    expect(fetcher).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(fetcher).toHaveBeenCalledTimes(2);
-    await vi.advanceTimersByTimeAsync(second - 1);
-    expect(fetcher).toHaveBeenCalledTimes(2);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(fetcher).toHaveBeenCalledTimes(3);
-    await vi.advanceTimersByTimeAsync(10 * MIN);
-    expect(fetcher).toHaveBeenCalledTimes(3);
-    expect(box.records.size).toBe(0);
-  });
+      await vi.advanceTimersByTimeAsync(first - 1);
+      expect(fetcher).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fetcher).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(second - 1);
+      expect(fetcher).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fetcher).toHaveBeenCalledTimes(3);
+      await vi.advanceTimersByTimeAsync(10 * MIN);
+      expect(fetcher).toHaveBeenCalledTimes(3);
+      expect(box.records.size).toBe(0);
+    },
+  );
 
   it('stores the first successful retry and announces it once, with no further retries', async () => {
     const { cache, box } = await initCache();
@@ -334,7 +337,8 @@ describe('SWRCache memory layer', () => {
     await cache.get(listRead('k', scriptedFetcher([])));
     const reads = vi.spyOn(box, 'get');
     const parse = vi.spyOn(JSON, 'parse');
-    for (let i = 0; i < 3; i++) expect((await cache.get(listRead('k', scriptedFetcher([])))).data).toEqual(['v']);
+    for (let i = 0; i < 3; i++)
+      expect((await cache.get(listRead('k', scriptedFetcher([])))).data).toEqual(['v']);
     expect(reads).not.toHaveBeenCalled();
     expect(parse).not.toHaveBeenCalled();
   });
