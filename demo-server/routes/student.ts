@@ -1,6 +1,189 @@
+import type { Context } from 'hono';
+import type { DemoEnv } from '../auth';
 import type { DemoApi, DemoContext } from '../context';
+import type { Db, GradeRow, Student } from '../data/types';
+import { fail, intField } from '../http';
+import { decisionFields } from './teacher';
+
+type C = Context<DemoEnv>;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function avg(values: (number | undefined)[]): number | null {
+  const v = values.filter((x): x is number => typeof x === 'number');
+  if (v.length === 0) return null;
+  return Math.round((v.reduce((a, b) => a + b, 0) / v.length) * 10) / 10;
+}
+
+/** One transcript row per subject of the student's class for the year. */
+export function transcriptRows(db: Db, st: Student, year: string): Record<string, unknown>[] {
+  const subjectIds = [...new Set(db.assignments.filter((a) => a.class_id === st.class_id).map((a) => a.subject_id))].sort(
+    (a, b) => a - b,
+  );
+  return subjectIds.map((subjectId) => {
+    const grades = db.grades.filter((g) => g.student_id === st.id && g.subject_id === subjectId && g.academic_year === year);
+    const mark = (sem: '1' | '2', kind: GradeRow['exam_kind']) =>
+      grades.find((g) => g.semester === sem && g.exam_kind === kind)?.score;
+    const dec = decisionFields(db, st.id, subjectId, year, grades);
+    const s1 = avg([mark('1', 'M1'), mark('1', 'M2'), mark('1', 'M3'), mark('1', 'MID')]);
+    const s2 = avg([mark('2', 'M1'), mark('2', 'M2'), mark('2', 'M3')]);
+    const finalExam = dec.dec_applied ? dec.dec_final_after : dec.dec_final_before;
+    return {
+      subject_id: subjectId,
+      subject_name: db.subjects.find((s) => s.id === subjectId)?.name ?? '',
+      academic_year: year,
+      S1_M1: mark('1', 'M1') ?? null,
+      S1_M2: mark('1', 'M2') ?? null,
+      S1_M3: mark('1', 'M3') ?? null,
+      MID: mark('1', 'MID') ?? null,
+      S2_M1: mark('2', 'M1') ?? null,
+      S2_M2: mark('2', 'M2') ?? null,
+      S2_M3: mark('2', 'M3') ?? null,
+      FINAL_1: mark('2', 'FINAL_1') ?? null,
+      FINAL_2: mark('2', 'FINAL_2') ?? null,
+      FINAL_3: mark('2', 'FINAL_3') ?? null,
+      s1_avg: s1,
+      s2_avg: s2,
+      final_effort: avg([s1 ?? undefined, s2 ?? undefined]),
+      final_exam: finalExam,
+      ...dec,
+    };
+  });
+}
 
 export function registerStudentRoutes(api: DemoApi, ctx: DemoContext): void {
-  void api;
-  void ctx;
+  const guard = ctx.auth.requireRole('student');
+
+  const withStudent = (handler: (c: C, st: Student) => Response | Promise<Response>) => async (c: C) => {
+    const { user } = ctx.auth.session(c);
+    const st = ctx.db.students.find((s) => s.user_id === user.id && s.school_id === user.school_id);
+    if (!st) return fail(c, 403, 'FORBIDDEN', 'لا يوجد ملف طالب لهذا الحساب');
+    return handler(c, st);
+  };
+
+  api.get('/student/profile', guard, withStudent((c, st) => {
+    const { user, school } = ctx.auth.session(c);
+    const cls = ctx.db.classes.find((k) => k.id === st.class_id);
+    const parent = ctx.db.parents.find((p) => p.id === st.parent_id);
+    return c.json({
+      id: st.id,
+      user_id: user.id,
+      username: user.username,
+      name: st.full_name,
+      full_name: st.full_name,
+      gender: st.gender,
+      birth_date: st.birth_date,
+      phone: st.phone,
+      role: 'student',
+      class_id: st.class_id,
+      class_name: cls?.name ?? '',
+      section: cls?.section ?? '',
+      parent_name: parent?.full_name ?? '',
+      school_id: school.id,
+      school_name: school.name,
+      school_type: school.school_type,
+    });
+  }));
+
+  api.get('/student/school', guard, (c) => {
+    const { school } = ctx.auth.session(c);
+    return c.json({ id: school.id, name: school.name, school_type: school.school_type, address: school.address, phone: school.phone });
+  });
+
+  api.get('/student/schedule', guard, withStudent((c, st) => {
+    const cls = ctx.db.classes.find((k) => k.id === st.class_id);
+    const rows = ctx.db.timetable
+      .filter((s) => s.class_id === st.class_id && s.school_id === st.school_id)
+      .sort((a, b) => a.day_of_week - b.day_of_week || a.period - b.period)
+      .map((s) => ({
+        id: s.id,
+        day_of_week: s.day_of_week,
+        period: s.period,
+        start_time: s.start_time,
+        end_time: s.end_time,
+        subject_id: s.subject_id,
+        subject_name: ctx.db.subjects.find((x) => x.id === s.subject_id)?.name ?? '',
+        teacher_name: ctx.db.teachers.find((t) => t.id === s.teacher_id)?.full_name ?? '',
+        class_id: s.class_id,
+        class_name: cls?.name ?? '',
+        room: s.room,
+      }));
+    return c.json({ ok: true, data: rows });
+  }));
+
+  api.get('/student/transcript', guard, withStudent((c, st) => {
+    const year = c.req.query('year') || ctx.academicYear();
+    if (!/^\d{4}-\d{4}$/.test(year)) return fail(c, 400, 'VALIDATION_ERROR', 'السنة الدراسية غير صالحة');
+    return c.json({ ok: true, data: transcriptRows(ctx.db, st, year) });
+  }));
+
+  api.get('/student/attendance', guard, withStudent((c, st) => {
+    const month = intField(c.req.query('month'));
+    const year = intField(c.req.query('year'));
+    if (month === null || month < 1 || month > 12 || year === null || year < 2000 || year > 2100) {
+      return fail(c, 400, 'VALIDATION_ERROR', 'الشهر أو السنة غير صالحة');
+    }
+    const last = new Date(year, month, 0).getDate();
+    const from = `${year}-${pad(month)}-01`;
+    const to = `${year}-${pad(month)}-${pad(last)}`;
+    const rows = ctx.db.attendance.forStudent(st.id, from, to).map((r) => {
+      const slot = ctx.db.timetable.find((s) => s.id === r.timetable_slot_id);
+      return {
+        date: r.date,
+        status: r.status,
+        schedule_id: r.timetable_slot_id,
+        subject_name: slot ? (ctx.db.subjects.find((x) => x.id === slot.subject_id)?.name ?? '') : '',
+        start_time: slot?.start_time ?? '',
+        end_time: slot?.end_time ?? '',
+        note: r.note,
+      };
+    });
+    return c.json({ ok: true, data: rows });
+  }));
+
+  api.get('/student/finance', guard, withStudent((c, st) => {
+    const { school } = ctx.auth.session(c);
+    if (school.school_type !== 'private') return fail(c, 403, 'FORBIDDEN', 'الرسوم غير متاحة لهذه المدرسة');
+    const ay = c.req.query('ay') || ctx.academicYear();
+    const rows = ctx.db.fees
+      .filter((f) => f.student_id === st.id && f.school_id === st.school_id && f.academic_year === ay)
+      .sort((a, b) => a.instalment - b.instalment)
+      .map((f) => {
+        const payments = ctx.db.payments
+          .filter((p) => p.fee_id === f.id)
+          .map((p) => ({
+            id: p.id,
+            amount: p.amount,
+            amount_paid: p.amount,
+            payment_date: p.paid_at,
+            date: p.paid_at,
+            method: p.method,
+            payment_method: p.method,
+            receipt_number: p.receipt_no,
+            is_late: p.is_late,
+          }));
+        const paid = payments.reduce((a, p) => a + p.amount, 0);
+        const status = paid >= f.amount_due ? 'paid' : paid > 0 ? 'partial' : 'unpaid';
+        return {
+          id: f.id,
+          academic_year: f.academic_year,
+          instalment: f.instalment,
+          description: f.description,
+          amount_due: f.amount_due,
+          total_paid: paid,
+          paid,
+          remaining: Math.max(0, f.amount_due - paid),
+          due_date: f.due_date,
+          status,
+          payments,
+        };
+      });
+    return c.json({ ok: true, data: rows });
+  }));
+
+  api.get('/student/notifications/unread-count', guard, (c) => {
+    const { user } = ctx.auth.session(c);
+    const unread = ctx.db.recipients.filter((r) => r.user_id === user.id && !r.is_read).length;
+    return c.json({ ok: true, unread });
+  });
 }
