@@ -59,8 +59,9 @@ export abstract class AdminCacheFrame {
   private backgroundedAt: number | null = null;
   private unsubscribeNetwork: (() => void) | null = null;
   protected readonly memory = new Map<string, unknown>();
-  /** Tests replace the random factor of the delivery delays. */
+  /** Delivery retry timing; tests replace them. */
   random: () => number = Math.random;
+  waitForRetry: (ms: number) => Promise<void> = sleep;
 
   abstract getCurrentUser(force?: boolean): Promise<Rec | null>;
   abstract getDashboard(o?: { force?: boolean }): Promise<Rec>;
@@ -238,7 +239,7 @@ export abstract class AdminCacheFrame {
         if (status === 403 || status === 404) return;
         if (skipRetryForOffline && (state.networkError || !this.online)) return;
         if (attempt >= maxRetries) return;
-        await sleep(deliveryDelayMs(attempt + 1, this.random));
+        await this.waitForRetry(deliveryDelayMs(attempt + 1, this.random));
       }
     }
   }
