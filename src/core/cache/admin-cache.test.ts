@@ -1,7 +1,7 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioClient } from '../api/dio-client';
-import { installPlatform, useMemoryPlatform } from '../platform';
+import { installPlatform, useMemoryPlatform as installMemoryPlatform } from '../platform';
 import { MemoryCacheBox } from '../platform/cache-box';
 import { AdminCache } from './admin-cache';
 import { ReplyStatusError, UnusableAnswerError } from './role-cache-util';
@@ -30,10 +30,10 @@ function fakeApi() {
 }
 
 let api: ReturnType<typeof fakeApi>;
-let platform: ReturnType<typeof useMemoryPlatform>;
+let platform: ReturnType<typeof installMemoryPlatform>;
 
 async function setUp() {
-  platform = useMemoryPlatform();
+  platform = installMemoryPlatform();
   installPlatform({ openCacheBox: async () => new MemoryCacheBox() });
   SWRCache.resetForTests();
   await SWRCache.I.init();
