@@ -1,0 +1,56 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MyApp } from './app';
+import { lifecycleHandlers } from './core/init-core';
+import { Navigator } from './core/navigation';
+import type { AppLifecycleState } from './core/platform/lifecycle';
+import { useMemoryPlatform } from './core/platform';
+
+describe('MyApp', () => {
+  const platform = useMemoryPlatform();
+  const seen: AppLifecycleState[] = [];
+  const handler = (s: AppLifecycleState) => seen.push(s);
+
+  beforeAll(() => {
+    history.replaceState(null, '', '/teacher/dashboard');
+    lifecycleHandlers.push(handler);
+    render(<MyApp />);
+  });
+  afterAll(() => {
+    lifecycleHandlers.splice(lifecycleHandlers.indexOf(handler), 1);
+    cleanup();
+  });
+
+  it('opens at "/" whatever the address, right-to-left in Arabic, titled', () => {
+    expect(Navigator.routes.map((r) => r.name)).toEqual(['/']);
+    expect(location.pathname).toBe('/');
+    expect(document.querySelector('[data-placeholder="SplashScreen"]')).not.toBeNull();
+    expect(document.documentElement.dir).toBe('rtl');
+    expect(document.documentElement.lang).toBe('ar');
+    expect(document.title).toBe('منصة المدرسة');
+  });
+
+  it('hands every lifecycle change on, in order, unfiltered', () => {
+    const states: AppLifecycleState[] = ['inactive', 'hidden', 'paused', 'hidden', 'inactive', 'resumed', 'detached'];
+    act(() => states.forEach((s) => platform.lifecycle.emit(s)));
+    expect(seen).toEqual(states);
+  });
+
+  it('shows the error page for an unknown route, whose button leaves only "/"', async () => {
+    const user = userEvent.setup();
+    act(() => {
+      void Navigator.pushNamed('/login');
+      void Navigator.pushNamed('/x/unknown');
+    });
+    expect(await screen.findByText('تعذّر فتح المسار')).toBeTruthy();
+    expect(screen.getByText('"/x/unknown"')).toBeTruthy();
+    expect(screen.getByText('الوجهة غير معروفة: /x/unknown')).toBeTruthy();
+    expect(screen.getByText('تنقّل')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'العودة للرئيسية' }));
+    expect(Navigator.routes.map((r) => r.name)).toEqual(['/']);
+    expect(document.querySelectorAll('[data-nav-page]')).toHaveLength(1);
+    expect(document.querySelector('[data-placeholder="SplashScreen"]')).not.toBeNull();
+  });
+});
