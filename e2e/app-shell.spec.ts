@@ -1,0 +1,64 @@
+import { expect, type Page, test } from '@playwright/test';
+
+type Hook = { pushNamed(name: string, args?: unknown): void; routeNames(): Array<string | null> };
+
+const routeNames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __appNavigator: Hook }).__appNavigator.routeNames());
+const pushNamed = (page: Page, name: string) =>
+  page.evaluate((n) => (window as unknown as { __appNavigator: Hook }).__appNavigator.pushNamed(n), name);
+
+async function openApp(page: Page, path = '/') {
+  await page.goto(path);
+  await page.waitForFunction(() => '__appNavigator' in window);
+}
+
+test('the app opens at "/", right-to-left, in Arabic, in the Cairo typeface', async ({ page }) => {
+  await openApp(page);
+  await expect(page.locator('[data-nav-page]')).toHaveCount(1);
+  expect(await routeNames(page)).toEqual(['/']);
+  await expect(page).toHaveTitle('منصة المدرسة');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  const heading = page.getByRole('heading').first();
+  expect(await heading.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^["']?Cairo/);
+  expect(await heading.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
+  const loaded = await page.evaluate(async () => {
+    await document.fonts.load('700 16px Cairo', 'منصة');
+    return document.fonts.check('700 16px Cairo', 'منصة');
+  });
+  expect(loaded).toBe(true);
+});
+
+test('a deep address still opens "/"', async ({ page }) => {
+  await openApp(page, '/teacher/dashboard');
+  expect(await routeNames(page)).toEqual(['/']);
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('an unknown route shows the error page; its button leaves exactly one page, "/"', async ({ page }) => {
+  await openApp(page);
+  await pushNamed(page, '/login');
+  await pushNamed(page, '/no/such/route');
+  await expect(page.getByText('تعذّر فتح المسار')).toBeVisible();
+  await expect(page.getByText('"/no/such/route"')).toBeVisible();
+  await expect(page.getByText('الوجهة غير معروفة: /no/such/route')).toBeVisible();
+  await expect(page).toHaveURL(/\/no\/such\/route$/);
+  await page.getByRole('button', { name: 'العودة للرئيسية' }).click();
+  await expect(page.locator('[data-nav-page]')).toHaveCount(1);
+  expect(await routeNames(page)).toEqual(['/']);
+  await expect(page.getByText('تعذّر فتح المسار')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test("the browser's back button pops the top page", async ({ page }) => {
+  await openApp(page);
+  await pushNamed(page, '/login');
+  await expect(page.locator('[data-nav-page="/login"]')).toBeVisible();
+  // once the new page has slid in, the one below is hidden but still mounted
+  await expect(page.locator('[data-nav-page="/"]')).toBeHidden();
+  await expect(page.locator('[data-nav-page="/"]')).toHaveAttribute('inert', '');
+  await page.goBack();
+  await expect(page.locator('[data-nav-page]')).toHaveCount(1);
+  expect(await routeNames(page)).toEqual(['/']);
+  await expect(page).toHaveURL(/\/$/);
+});
