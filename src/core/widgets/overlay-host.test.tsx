@@ -1,0 +1,97 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LoadingDialog, type LoadingDialogHandle } from './loading-dialog';
+import { OverlayHost } from './overlay-host';
+import { hideSnack, showSnack } from './snack';
+
+const opened: LoadingDialogHandle[] = [];
+function showLoading(): LoadingDialogHandle {
+  let h!: LoadingDialogHandle;
+  act(() => {
+    h = LoadingDialog.show();
+  });
+  opened.push(h);
+  return h;
+}
+
+afterEach(() => {
+  act(() => {
+    for (const h of opened.splice(0)) h.close();
+    hideSnack();
+  });
+  cleanup();
+});
+
+const dialogText = () => screen.queryByText('جارٍ المعالجة...');
+
+describe('LoadingDialog', () => {
+  it('stays open on a tap outside and on Escape, and closes through its handle', async () => {
+    render(<OverlayHost />);
+    const handle = showLoading();
+    expect(dialogText()).toBeInTheDocument();
+    expect(LoadingDialog.isOpen()).toBe(true);
+
+    const backdrop = document.querySelector('.MuiBackdrop-root')!;
+    expect(backdrop).not.toBeNull();
+    fireEvent.mouseDown(backdrop);
+    fireEvent.click(backdrop);
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+
+    let settled = false;
+    void handle.closed.then(() => (settled = true));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(dialogText()).toBeInTheDocument();
+    expect(settled).toBe(false);
+
+    act(() => handle.close());
+    await handle.closed;
+    expect(LoadingDialog.isOpen()).toBe(false);
+    await waitFor(() => expect(dialogText()).not.toBeInTheDocument());
+  });
+
+  it('stays while another caller still holds it open; close is idempotent', async () => {
+    render(<OverlayHost />);
+    const a = showLoading();
+    const b = showLoading();
+    act(() => {
+      a.close();
+      a.close();
+    });
+    expect(LoadingDialog.isOpen()).toBe(true);
+    expect(dialogText()).toBeInTheDocument();
+    act(() => b.close());
+    await waitFor(() => expect(dialogText()).not.toBeInTheDocument());
+  });
+
+  it('can be opened before the host mounts', () => {
+    showLoading();
+    render(<OverlayHost />);
+    expect(dialogText()).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+});
+
+describe('showSnack', () => {
+  it('shows a message, red for errors, and replaces the current one', () => {
+    render(<OverlayHost />);
+    act(() => showSnack('تم الحفظ'));
+    const info = screen.getByText('تم الحفظ');
+    expect(info.closest('.app-snack')).not.toBeNull();
+
+    act(() => showSnack('فشل في تحميل البيانات', { error: true }));
+    expect(screen.queryByText('تم الحفظ')).not.toBeInTheDocument();
+    const err = screen.getByText('فشل في تحميل البيانات').closest('.app-snack-error')!;
+    expect(err).not.toBeNull();
+    expect(getComputedStyle(err).backgroundColor).toBe('rgb(211, 47, 47)');
+  });
+
+  it('hides itself after its duration', async () => {
+    render(<OverlayHost />);
+    act(() => showSnack('قصيرة', { durationMs: 30 }));
+    expect(screen.getByText('قصيرة')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('قصيرة')).not.toBeInTheDocument(), { timeout: 2000 });
+  });
+});
