@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DioClient } from '../api/dio-client';
+import { TokenStore } from '../api/token-store';
+import { installPlatform, useMemoryPlatform as installMemoryPlatform } from '../platform';
+import { MemoryCacheBox } from '../platform/cache-box';
+import { fakeApi } from './admin-cache-test-api';
+import { ParentCache } from './parent-cache';
+import { ParentKeys } from './parent-cache-model';
+import { SWRCache } from './swr-cache';
+
+let api: ReturnType<typeof fakeApi>;
+const cache = () => ParentCache.I;
+
+beforeEach(async () => {
+  installMemoryPlatform();
+  installPlatform({ openCacheBox: async () => new MemoryCacheBox() });
+  SWRCache.resetForTests();
+  await SWRCache.I.init();
+  DioClient.resetForTests();
+  api = fakeApi();
+  (await DioClient.init()).defaults.adapter = api.adapter;
+  ParentCache.resetForTests();
+  await TokenStore.save('t', { id: 1, role: 'parent' });
+});
+
+afterEach(() => {
+  SWRCache.resetForTests();
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+describe('reads', () => {
+  it('answers none on a cold start and announces the fetched list', async () => {
+    api.routes.set('/parent/my-children', () => ({ status: 200, data: { data: [{ id: 5 }] } }));
+    const events = vi.fn();
+    const stop = cache().watchChildren().subscribe(events);
+    expect(await cache().getMyChildren({ silent: true })).toBeNull();
+    await vi.waitFor(() => expect(events).toHaveBeenCalled());
+    expect(await cache().getMyChildren()).toEqual([{ id: 5 }]);
+    stop();
+  });
+
+  it('waits for the first answer with ensureFreshIfEmpty', async () => {
+    api.routes.set('/parent/children/5/schedule', () => ({ status: 200, data: [{ day_of_week: 1 }] }));
+    expect(await cache().getChildSchedule(5, { ensureFreshIfEmpty: true })).toEqual([{ day_of_week: 1 }]);
+  });
+
+  it('sends the transcript year only when given', async () => {
+    const seen: unknown[] = [];
+    api.routes.set('/parent/children/5/transcript', (c) => (seen.push(c.params), { status: 200, data: [] }));
+    await cache().getChildTranscript(5, '', { ensureFreshIfEmpty: true });
+    await cache().getChildTranscript(5, '2024-2025', { ensureFreshIfEmpty: true });
+    expect(seen).toEqual([undefined, { year: '2024-2025' }]);
+  });
+
+  it.each([
+    ['a 401 with an error object', { status: 401, data: { ok: false, code: 'UNAUTHORIZED' } }, true],
+    ['a 403 with an error object', { status: 403, data: { ok: false } }, false],
+    ['a 2xx without a list', { status: 200, data: { ok: true } }, false],
+  ])('%s: nothing stored; the session goes only for the 401', async (_n, reply, cleared) => {
+    api.routes.set('/parent/children/5/schedule', () => reply);
+    expect(await cache().getChildSchedule(5, { ensureFreshIfEmpty: true, silent: true })).toBeNull();
+    expect(await SWRCache.I.getRaw(ParentKeys.childSchedule(5), 'list', null)).toBeNull();
+    expect((await TokenStore.readToken()) === null).toBe(cleared);
+  });
+
+  it('a record read answered by an empty list gives an empty record', async () => {
+    api.routes.set('/parent/children/5/profile', () => ({ status: 200, data: [] }));
+    expect(await cache().getChildProfile(5, { ensureFreshIfEmpty: true })).toEqual({});
+  });
+
+  it('the unread count is none until stored', async () => {
+    api.routes.set('/parent/notifications/unread-count', () => ({ status: 200, data: { unread: 4 } }));
+    expect(await cache().getUnreadCount()).toBeNull();
+    await settle();
+    expect(await cache().getUnreadCount()).toBe(4);
+  });
+
+  it('preloadDashboard never fails', async () => {
+    api.routes.set('/parent/my-children', () => new Error('down'));
+    await expect(cache().preloadDashboard()).resolves.toBeUndefined();
+  });
+});
+
+describe('finance gates', () => {
+  const summary = { total_due: 300, total_paid: 100, total_remaining: 200 };
+
+  beforeEach(() => {
+    api.routes.set('/parent/fees/summary', () => ({ status: 200, data: summary }));
+    api.routes.set('/parent/children/5/fees', () => ({ status: 200, data: [{ id: 1 }] }));
+    api.routes.set('/parent/fees/9', () => ({ status: 200, data: { fee: { id: 9, amount_due: 10 }, payments: [] } }));
+  });
+
+  async function storeChild(profile: Record<string, unknown> | null) {
+    await SWRCache.I.mutate(ParentKeys.myChildren, [{ id: 5 }]);
+    if (profile) await SWRCache.I.mutate(ParentKeys.childProfile(5), profile);
+  }
+
+  const zero = { total_due: 0, total_paid: 0, total_remaining: 0 };
+
+  it.each([
+    ['no stored children', undefined, zero, false],
+    ['a child without a stored profile', null, zero, false],
+    ['a government school', { school_type: 'government' }, zero, false],
+    ['a profile without a type', { name: 'x' }, zero, false],
+    ['a private school', { school: { type: 'private' } }, summary, true],
+  ])('fees summary with %s', async (_n, profile, expected, fetched) => {
+    if (profile !== undefined) await storeChild(profile);
+    expect(await cache().getFeesSummary({ ensureFreshIfEmpty: true })).toEqual(expected);
+    expect(api.log.includes('GET /parent/fees/summary')).toBe(fetched);
+  });
+
+  it('a child’s fees follow that child’s school', async () => {
+    await storeChild({ school_type: 'government' });
+    expect(await cache().getChildFees(5, { ensureFreshIfEmpty: true })).toEqual([]);
+    await SWRCache.I.mutate(ParentKeys.childProfile(5), { school_type: 'private' });
+    expect(await cache().getChildFees(5, { ensureFreshIfEmpty: true })).toEqual([{ id: 1 }]);
+  });
+
+  it.each([
+    ['without stored children it reads ungated', undefined, 10],
+    ['a government child gets the empty shape', { school_type: 'government' }, undefined],
+    ['a private child reads the fee', { school_type: 'private' }, 10],
+  ])('fee details: %s', async (_n, profile, amountDue) => {
+    if (profile !== undefined) await storeChild(profile);
+    const details = await cache().getFeeDetails(9, { ensureFreshIfEmpty: true });
+    if (amountDue === undefined) expect(details).toEqual({ fee: {}, payments: [] });
+    else expect(details?.fee).toMatchObject({ id: 9, amount_due: amountDue, paid: 0, status: 'unpaid' });
+  });
+
+  it('a failed fee-details fetch stores nothing', async () => {
+    api.routes.set('/parent/fees/9', () => ({ status: 404, data: { ok: false } }));
+    expect(await cache().getFeeDetails(9, { ensureFreshIfEmpty: true, silent: true })).toBeNull();
+    expect(await SWRCache.I.getRaw(ParentKeys.feeDetails(9), 'map', null)).toBeNull();
+  });
+});
+
+describe('getFeesSummaryFresh', () => {
+  it('replaces the stored summary after a successful fetch and announces it', async () => {
+    await SWRCache.I.mutate(ParentKeys.feesSummary, { total_due: 1 });
+    api.routes.set('/parent/fees/summary', () => ({ status: 200, data: { total_due: 2 } }));
+    const events = vi.fn();
+    const stop = cache().watchFeesSummary().subscribe(events);
+    expect(await cache().getFeesSummaryFresh()).toEqual({ total_due: 2 });
+    await vi.waitFor(() => expect(events).toHaveBeenCalled());
+    expect(await SWRCache.I.getRaw(ParentKeys.feesSummary, 'map', null)).toEqual({ total_due: 2 });
+    stop();
+  });
+
+  it.each([
+    ['keeps and answers the stored summary', { total_due: 1 }, { total_due: 1 }],
+    ['answers an empty record with nothing stored', null, {}],
+  ])('when the server fails it %s', async (_n, stored, expected) => {
+    if (stored) await SWRCache.I.mutate(ParentKeys.feesSummary, stored);
+    api.routes.set('/parent/fees/summary', () => ({ status: 500, data: {} }));
+    expect(await cache().getFeesSummaryFresh()).toEqual(expected);
+    expect(await SWRCache.I.getRaw(ParentKeys.feesSummary, 'map', null)).toEqual(stored);
+  });
+});
