@@ -9,6 +9,8 @@ import { onLifecycle } from './core/init-core';
 import { exposeNavigatorToWebdriver, Navigator, NavigatorHost } from './core/navigation';
 import { useLifecycleObserver } from './core/services/lifecycle-observer';
 import { ThemeShell } from './core/theme';
+import { LoadingDialog } from './core/widgets/loading-dialog';
+import { OverlayHost } from './core/widgets/overlay-host';
 import { AppRoutes } from './routes';
 
 export const appTitle = 'منصة المدرسة';
@@ -18,12 +20,14 @@ export function MyApp() {
   useLifecycleObserver(onLifecycle);
   useEffect(() => {
     document.title = appTitle;
+    Navigator.setBackBlocker(LoadingDialog.isOpen);
     exposeNavigatorToWebdriver(Navigator);
   }, []);
   return (
     <ThemeShell>
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ar}>
         <NavigatorHost onGenerateRoute={AppRoutes.onGenerateRoute} initialRoute="/" />
+        <OverlayHost />
       </LocalizationProvider>
     </ThemeShell>
   );

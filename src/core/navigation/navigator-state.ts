@@ -68,6 +68,13 @@ export class NavigatorState {
     this.generate = generate;
   }
 
+  private backBlocked: () => boolean = () => false;
+
+  /** While `blocked()` holds (e.g. a modal progress outside the navigator shows), back does nothing. */
+  setBackBlocker(blocked: () => boolean): void {
+    this.backBlocked = blocked;
+  }
+
   /** Empties the stack and opens `name` without a transition. */
   reset(name: string, args?: unknown): void {
     for (const e of this.snapshot.pages) this.settle(e.key, undefined);
@@ -168,6 +175,7 @@ export class NavigatorState {
 
   /** Android or browser back: closes a dismissible overlay or pops a page. False when there is nothing to go back to. */
   handleBack = (): boolean => {
+    if (this.backBlocked()) return true;
     const overlay = this.openOverlays().at(-1);
     if (overlay) {
       if (overlay.dismissible) overlay.close(undefined);

@@ -163,6 +163,18 @@ describe('dialogs and sheets', () => {
     act(() => expect(nav.handleBack()).toBe(false));
   });
 
+  it('back does nothing while the back blocker holds', () => {
+    const { nav, names } = setup();
+    let busy = true;
+    nav.setBackBlocker(() => busy);
+    act(() => void nav.pushNamed('/a'));
+    act(() => expect(nav.handleBack()).toBe(true));
+    expect(names()).toEqual(['/', '/a']);
+    busy = false;
+    act(() => void nav.handleBack());
+    expect(names()).toEqual(['/']);
+  });
+
   it('returns the value a bottom sheet closes with', async () => {
     const user = userEvent.setup();
     const { nav } = setup();
