@@ -19,7 +19,12 @@ export const growIn = (from: number) => keyframes`
 `;
 
 /** sx for an entrance: `animation` plus the reduced-motion opt-out. */
-export function entrance(name: ReturnType<typeof keyframes>, durationMs: number, delayMs = 0, easing = 'ease-out') {
+export function entrance(
+  name: ReturnType<typeof keyframes>,
+  durationMs: number,
+  delayMs = 0,
+  easing = 'ease-out',
+) {
   return {
     animation: `${name} ${durationMs}ms ${easing} ${delayMs}ms both`,
     '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
