@@ -16,7 +16,6 @@ function light(): Theme {
       },
       typography: {
         fontFamily: appFontFamily,
-        allVariants: { color: AppColors.onSurface },
         button: { textTransform: 'none' },
       },
       components: {
