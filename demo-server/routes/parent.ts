@@ -1,6 +1,188 @@
+import type { Context } from 'hono';
+import type { DemoEnv } from '../auth';
 import type { DemoApi, DemoContext } from '../context';
+import { isoDate } from '../data/dates';
+import type { Parent, Student } from '../data/types';
+import { fail, intField } from '../http';
+import { feePayments, feeRecord } from './admin';
+import { transcriptRows } from './student';
+
+type C = Context<DemoEnv>;
+
+const pad = (n: number) => String(n).padStart(2, '0');
 
 export function registerParentRoutes(api: DemoApi, ctx: DemoContext): void {
-  void api;
-  void ctx;
+  const guard = ctx.auth.requireRole('parent');
+  const db = () => ctx.db;
+
+  const parentOf = (c: C): Parent | undefined => {
+    const { user } = ctx.auth.session(c);
+    return db().parents.find((p) => p.user_id === user.id && p.school_id === user.school_id);
+  };
+  const childrenOf = (p: Parent) => db().students.filter((s) => s.parent_id === p.id && s.school_id === p.school_id);
+
+  /** Only the parent's own children; any other id answers 404. */
+  const withChild = (handler: (c: C, st: Student) => Response | Promise<Response>) => async (c: C) => {
+    const p = parentOf(c);
+    if (!p) return fail(c, 403, 'FORBIDDEN', 'لا يوجد ملف ولي أمر لهذا الحساب');
+    const id = intField(c.req.param('id'));
+    const st = childrenOf(p).find((s) => s.id === id);
+    if (!st) return fail(c, 404, 'NOT_FOUND', 'الطالب غير موجود');
+    return handler(c, st);
+  };
+
+  const financeAllowed = (c: C) => ctx.auth.session(c).school.school_type === 'private';
+
+  const childRecord = (c: C, st: Student) => {
+    const { school } = ctx.auth.session(c);
+    const cls = db().classes.find((k) => k.id === st.class_id);
+    return {
+      id: st.id,
+      student_id: st.id,
+      full_name: st.full_name,
+      name: st.full_name,
+      gender: st.gender,
+      birth_date: st.birth_date,
+      dob: st.birth_date,
+      class_id: st.class_id,
+      class_name: cls?.name ?? '',
+      section: cls?.section ?? '',
+      school_id: school.id,
+      school_name: school.name,
+      school_type: school.school_type,
+    };
+  };
+
+  api.get('/parent/my-children', guard, (c) => {
+    const p = parentOf(c);
+    if (!p) return fail(c, 403, 'FORBIDDEN', 'لا يوجد ملف ولي أمر لهذا الحساب');
+    return c.json({ ok: true, data: childrenOf(p).map((st) => childRecord(c, st)) });
+  });
+
+  api.get('/parent/children/:id/profile', guard, withChild((c, st) => {
+    const { school, user } = ctx.auth.session(c);
+    return c.json({
+      ...childRecord(c, st),
+      phone: st.phone,
+      address: st.address,
+      parent_name: user.full_name,
+      school: { id: school.id, name: school.name, type: school.school_type },
+    });
+  }));
+
+  api.get('/parent/children/:id/attendance', guard, withChild((c, st) => {
+    const month = intField(c.req.query('month'));
+    const year = intField(c.req.query('year'));
+    if (month === null || month < 1 || month > 12 || year === null || year < 2000 || year > 2100) {
+      return fail(c, 400, 'VALIDATION_ERROR', 'الشهر أو السنة غير صالحة');
+    }
+    const last = new Date(year, month, 0).getDate();
+    const rows = db()
+      .attendance.forStudent(st.id, `${year}-${pad(month)}-01`, `${year}-${pad(month)}-${pad(last)}`)
+      .map((r) => {
+        const slot = db().timetable.find((s) => s.id === r.timetable_slot_id);
+        return {
+          date: r.date,
+          status: r.status,
+          schedule_id: r.timetable_slot_id,
+          subject_name: slot ? (db().subjects.find((x) => x.id === slot.subject_id)?.name ?? '') : '',
+          start_time: slot?.start_time ?? '',
+          end_time: slot?.end_time ?? '',
+          note: r.note,
+        };
+      });
+    return c.json({ ok: true, data: rows });
+  }));
+
+  api.get('/parent/children/:id/schedule', guard, withChild((c, st) => {
+    const cls = db().classes.find((k) => k.id === st.class_id);
+    const rows = db()
+      .timetable.filter((s) => s.class_id === st.class_id && s.school_id === st.school_id)
+      .sort((a, b) => a.day_of_week - b.day_of_week || a.period - b.period)
+      .map((s) => ({
+        id: s.id,
+        day_of_week: s.day_of_week,
+        period: s.period,
+        start_time: s.start_time,
+        end_time: s.end_time,
+        subject_id: s.subject_id,
+        subject_name: db().subjects.find((x) => x.id === s.subject_id)?.name ?? '',
+        teacher_name: db().teachers.find((t) => t.id === s.teacher_id)?.full_name ?? '',
+        class_name: cls?.name ?? '',
+        section: cls?.section ?? '',
+        room: s.room,
+      }));
+    return c.json({ ok: true, data: rows });
+  }));
+
+  api.get('/parent/children/:id/transcript', guard, withChild((c, st) => {
+    const year = c.req.query('year') || ctx.academicYear();
+    if (!/^\d{4}-\d{4}$/.test(year)) return fail(c, 400, 'VALIDATION_ERROR', 'السنة الدراسية غير صالحة');
+    return c.json({ ok: true, data: transcriptRows(db(), st, year) });
+  }));
+
+  api.get('/parent/children/:id/fees', guard, withChild((c, st) => {
+    if (!financeAllowed(c)) return fail(c, 403, 'FORBIDDEN', 'الرسوم غير متاحة لهذه المدرسة');
+    const rows = db()
+      .fees.filter((f) => f.student_id === st.id)
+      .sort((a, b) => (a.academic_year < b.academic_year ? 1 : a.academic_year > b.academic_year ? -1 : a.instalment - b.instalment))
+      .map((f) => {
+        const r = feeRecord(db(), f);
+        return { ...r, paid: r.total_paid, remaining: r.balance };
+      });
+    return c.json({ ok: true, data: rows });
+  }));
+
+  api.get('/parent/fees/summary', guard, (c) => {
+    const p = parentOf(c);
+    if (!p) return fail(c, 403, 'FORBIDDEN', 'لا يوجد ملف ولي أمر لهذا الحساب');
+    if (!financeAllowed(c)) return fail(c, 403, 'FORBIDDEN', 'الرسوم غير متاحة لهذه المدرسة');
+    const ay = ctx.academicYear();
+    const today = isoDate(ctx.now());
+    const children = childrenOf(p).map((st) => {
+      const fees = db().fees.filter((f) => f.student_id === st.id && f.academic_year === ay).map((f) => feeRecord(db(), f));
+      const due = fees.reduce((a, f) => a + (f.amount_due as number), 0);
+      const paid = fees.reduce((a, f) => a + (f.total_paid as number), 0);
+      const open = fees.filter((f) => (f.balance as number) > 0);
+      return {
+        student_id: st.id,
+        student_name: st.full_name,
+        total_due: due,
+        total_paid: paid,
+        total_remaining: Math.max(0, due - paid),
+        overdue_count: open.filter((f) => (f.due_date as string) < today).length,
+        upcoming_count: open.filter((f) => (f.due_date as string) >= today).length,
+      };
+    });
+    const sum = (k: 'total_due' | 'total_paid' | 'total_remaining' | 'overdue_count' | 'upcoming_count') =>
+      children.reduce((a, ch) => a + ch[k], 0);
+    return c.json({
+      academic_year: ay,
+      total_due: sum('total_due'),
+      total_paid: sum('total_paid'),
+      total_remaining: sum('total_remaining'),
+      overdue_count: sum('overdue_count'),
+      upcoming_count: sum('upcoming_count'),
+      last_update: `${today} ${ctx.now().toTimeString().slice(0, 8)}`,
+      children,
+    });
+  });
+
+  api.get('/parent/fees/:id', guard, (c) => {
+    const p = parentOf(c);
+    if (!p) return fail(c, 403, 'FORBIDDEN', 'لا يوجد ملف ولي أمر لهذا الحساب');
+    if (!financeAllowed(c)) return fail(c, 403, 'FORBIDDEN', 'الرسوم غير متاحة لهذه المدرسة');
+    const fid = intField(c.req.param('id'));
+    const own = new Set(childrenOf(p).map((s) => s.id));
+    const fee = db().fees.find((f) => f.id === fid && own.has(f.student_id));
+    if (!fee) return fail(c, 404, 'NOT_FOUND', 'القسط غير موجود');
+    const { payments: _payments, ...rest } = feeRecord(db(), fee);
+    return c.json({ fee: rest, payments: feePayments(db(), fee) });
+  });
+
+  api.get('/parent/notifications/unread-count', guard, (c) => {
+    const { user } = ctx.auth.session(c);
+    const unread = db().recipients.filter((r) => r.user_id === user.id && !r.is_read).length;
+    return c.json({ ok: true, unread });
+  });
 }
