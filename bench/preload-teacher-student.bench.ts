@@ -7,7 +7,7 @@ import { StudentCache } from '../src/core/cache/student-cache';
 import { SWRCache } from '../src/core/cache/swr-cache';
 import { TeacherCache } from '../src/core/cache/teacher-cache';
 import { AppConfig } from '../src/core/config';
-import { useMemoryPlatform } from '../src/core/platform';
+import { installPlatform, memoryPlatform } from '../src/core/platform';
 
 const LATENCY_MS = 150;
 
@@ -41,7 +41,7 @@ async function preloadRows(server: DemoServer) {
     { role: 'student', user: 'noor.student', run: () => StudentCache.I.init().then(() => StudentCache.I.preloadDashboard()) },
   ];
   for (const r of roles) {
-    useMemoryPlatform();
+    installPlatform(memoryPlatform());
     DioClient.resetForTests();
     AppConfig.setApiOrigin(server.url);
     await freshProcess(true);
@@ -66,7 +66,7 @@ async function readRows(server: DemoServer) {
     out.push({ key, rows, ms: ms.toFixed(1) });
   };
 
-  useMemoryPlatform();
+  installPlatform(memoryPlatform());
   DioClient.resetForTests();
   AppConfig.setApiOrigin(server.url);
   await freshProcess(true);
