@@ -1,0 +1,10 @@
+export { AppBarCustom, type AppBarCustomProps } from './app-bar-custom';
+export { EmptyState, emptyStateSizes, type EmptyStateProps, type EmptyStateSizes } from './empty-state';
+export { LoadingDialog, LoadingDialogHost, type LoadingDialogHandle } from './loading-dialog';
+export { OverlayHost } from './overlay-host';
+export { PullToRefresh, type PullToRefreshProps } from './pull-to-refresh';
+export { ResponsiveBreakpoints, type ResponsiveBreakpointsProps } from './responsive-breakpoints';
+export { ShimmerBox, ShimmerList, type ShimmerBoxProps, type ShimmerListProps } from './shimmer';
+export { hideSnack, showSnack, SnackHost, type SnackOptions } from './snack';
+export { useScreenSize, type ScreenSize } from './use-screen-size';
+export { VideoPlayerWidget, type VideoPlayerWidgetProps } from './video-player-widget';
