@@ -21,6 +21,9 @@ const Admin = lazyScreens<typeof import('./routes-admin')>(() => import('./route
 const Teacher = lazyScreens<typeof import('./routes-teacher')>(() => import('./routes-teacher'));
 const Student = lazyScreens<typeof import('./routes-student')>(() => import('./routes-student'));
 const Parent = lazyScreens<typeof import('./routes-parent')>(() => import('./routes-parent'));
+const Register = lazyScreens<typeof import('./features/auth/register/register-wizard-screen')>(
+  () => import('./features/auth/register/register-wizard-screen'),
+);
 
 interface Request {
   name: string;
@@ -144,7 +147,7 @@ const parentNotificationDetails: Builder = (r) => {
 const table = new Map<string, Builder>([
   ['/', (r) => page(<Auth.SplashScreen />, r)],
   ['/login', (r) => page(<Auth.LoginScreen />, r)],
-  ['/auth/register', (r) => page(<Auth.RegisterWizardScreen />, r)],
+  ['/auth/register', (r) => page(<Register.RegisterWizardScreen />, r)],
 
   ['/admin/dashboard', (r) => page(<Admin.AdminDashboardScreen />, r)],
   ['/admin/fees', (r) => page(<Admin.StudentFeesReportScreen />, r)],

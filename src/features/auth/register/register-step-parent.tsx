@@ -1,0 +1,201 @@
+import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
+import CheckIcon from '@mui/icons-material/Check';
+import FamilyRestroomIcon from '@mui/icons-material/FamilyRestroom';
+import HomeIcon from '@mui/icons-material/Home';
+import LockIcon from '@mui/icons-material/Lock';
+import LockResetIcon from '@mui/icons-material/LockReset';
+import PersonAddIcon from '@mui/icons-material/PersonAdd';
+import PersonIcon from '@mui/icons-material/Person';
+import PhoneIcon from '@mui/icons-material/Phone';
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Paper from '@mui/material/Paper';
+import Radio from '@mui/material/Radio';
+import Typography from '@mui/material/Typography';
+import { Fragment, type Ref, useImperativeHandle, useState } from 'react';
+import { asText } from '../../../core/format/json';
+import { showSnack } from '../../../core/widgets/snack';
+import type { ParentStepHandle } from './register-wizard-controller';
+import { type ParentData, parentNewError } from './register-wizard-model';
+import { EyeToggle, UsernameStatusLine } from './register-username-parts';
+import { CheckingIndicator, CustomTextField, InfoBanner, notFoundBannerText, SectionHeader, toast } from './register-widgets';
+import { useUsernameCheck } from './use-username-check';
+
+interface StepParentProps {
+  data: ParentData;
+  searchParentByPhone: () => Promise<void>;
+  checkUsernameRemote: (trimmed: string) => Promise<boolean>;
+  ref?: Ref<ParentStepHandle>;
+}
+
+export function StepParent({ data, searchParentByPhone, checkUsernameRemote, ref }: StepParentProps) {
+  const username = useUsernameCheck(checkUsernameRemote);
+  const [selectedIndex, setSelectedIndex] = useState<number | null>(null);
+  const [newParentKey, setNewParentKey] = useState(0);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [obscureConfirm, setObscureConfirm] = useState(true);
+  const [, redraw] = useState(0);
+  const mode = data.mode || 'search';
+  const results = data.search_results;
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      validateParentNew() {
+        const e = parentNewError(data, username.state());
+        if (e) toast(e);
+        return e === null;
+      },
+    }),
+    [data, username],
+  );
+
+  const search = async () => {
+    try {
+      await searchParentByPhone();
+    } finally {
+      setSelectedIndex(null);
+    }
+  };
+
+  const confirmLink = () => {
+    if (selectedIndex === null) return;
+    const phone = asText(results[selectedIndex]?.phone);
+    if (phone !== '') data.search_phone = phone;
+    showSnack('تم تأكيد ربط وليّ الأمر', { durationMs: 4000 });
+  };
+
+  const goToCreate = () => {
+    data.mode = 'new';
+    data.phone = data.search_phone;
+    data.full_name = '';
+    data.username = '';
+    data.password = '';
+    data.confirm = '';
+    data.address = '';
+    setNewParentKey((k) => k + 1);
+  };
+
+  const header = (
+    <SectionHeader
+      icon={<FamilyRestroomIcon />}
+      title="معلومات ولي الأمر"
+      subtitle="ابحث عن وليّ الأمر أو أنشئ حساباً عند عدم العثور"
+    />
+  );
+
+  if (mode === 'new') {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {header}
+        <Box key={newParentKey} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <CustomTextField label="اسم وليّ الأمر" hint="الاسم الكامل" icon={<PersonIcon />} initialValue={data.full_name} onChange={(t) => (data.full_name = t)} />
+          <CustomTextField label="رقم الهاتف" hint="07xxxxxxxx" icon={<PhoneIcon />} keyboard="tel" initialValue={data.phone} onChange={(t) => (data.phone = t)} />
+          <CustomTextField label="عنوان السكن" hint="المحافظة، المدينة، الحي" icon={<HomeIcon />} lines={2} initialValue={data.address} onChange={(t) => (data.address = t)} />
+          <Box>
+            <CustomTextField
+              label="اسم المستخدم"
+              hint="بالإنجليزية (٤–٣٠) — لا أرقام فقط"
+              icon={<AlternateEmailIcon />}
+              initialValue={data.username}
+              onChange={(t) => {
+                data.username = t;
+                username.onChange(t);
+              }}
+              trailing={<CheckingIndicator checking={username.view.checking} />}
+            />
+            <UsernameStatusLine view={username.view} />
+          </Box>
+          <CustomTextField
+            label="كلمة المرور"
+            hint="٨ أحرف على الأقل"
+            icon={<LockIcon />}
+            obscure={obscurePassword}
+            initialValue={data.password}
+            onChange={(t) => (data.password = t)}
+            trailing={<EyeToggle hidden={obscurePassword} onToggle={() => setObscurePassword((v) => !v)} />}
+          />
+          <CustomTextField
+            label="تأكيد كلمة المرور"
+            hint="أعد كتابة كلمة المرور"
+            icon={<LockResetIcon />}
+            obscure={obscureConfirm}
+            initialValue={data.confirm}
+            onChange={(t) => (data.confirm = t)}
+            trailing={<EyeToggle hidden={obscureConfirm} onToggle={() => setObscureConfirm((v) => !v)} />}
+          />
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-start' }}>
+          <Button
+            startIcon={<SearchIcon />}
+            onClick={() => {
+              data.mode = 'search';
+              redraw((n) => n + 1);
+            }}
+          >
+            العودة للبحث عن وليّ الأمر
+          </Button>
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {header}
+      <CustomTextField
+        label="رقم هاتف ولي الأمر"
+        hint="07xxxxxxxx"
+        icon={<PhoneIcon />}
+        keyboard="tel"
+        initialValue={data.search_phone}
+        onChange={(t) => (data.search_phone = t)}
+      />
+      <Button fullWidth variant="outlined" size="large" startIcon={<SearchIcon />} onClick={() => void search()} sx={{ borderRadius: '14px' }}>
+        بحث
+      </Button>
+      {results.length > 0 ? (
+        <>
+          <Paper variant="outlined" role="radiogroup" aria-label="نتائج البحث" sx={{ borderRadius: '14px' }}>
+            {results.map((r, i) => {
+              const phone = asText(r.phone);
+              const subtitle = phone !== '' ? phone : data.search_phone !== '' ? data.search_phone : '-';
+              return (
+                <Fragment key={i}>
+                  {i > 0 && <Divider />}
+                  <FormControlLabel
+                    sx={{ m: 0, px: 1, py: 0.5, width: '100%' }}
+                    control={<Radio checked={selectedIndex === i} onChange={() => setSelectedIndex(i)} />}
+                    label={
+                      <Box>
+                        <Typography sx={{ fontWeight: 600 }}>{r.full_name == null ? 'بدون اسم' : asText(r.full_name)}</Typography>
+                        <Typography dir="rtl" sx={{ fontSize: 13, color: 'text.secondary' }}>
+                          {'هاتف: ' + subtitle}
+                        </Typography>
+                      </Box>
+                    }
+                  />
+                </Fragment>
+              );
+            })}
+          </Paper>
+          <Button fullWidth variant="contained" size="large" startIcon={<CheckIcon />} disabled={selectedIndex === null} onClick={confirmLink} sx={{ borderRadius: '14px' }}>
+            تأكيد الربط
+          </Button>
+        </>
+      ) : (
+        <>
+          <InfoBanner tone="neutral" text={notFoundBannerText} />
+          <Box sx={{ display: 'flex', justifyContent: 'flex-start' }}>
+            <Button startIcon={<PersonAddIcon />} onClick={goToCreate}>
+              إنشاء حساب وليّ أمر
+            </Button>
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}

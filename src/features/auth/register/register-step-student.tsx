@@ -1,0 +1,155 @@
+import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
+import HomeIcon from '@mui/icons-material/Home';
+import LockIcon from '@mui/icons-material/Lock';
+import LockResetIcon from '@mui/icons-material/LockReset';
+import PersonIcon from '@mui/icons-material/Person';
+import PhoneIcon from '@mui/icons-material/Phone';
+import Box from '@mui/material/Box';
+import { type Ref, useImperativeHandle, useState } from 'react';
+import { useNavigator } from '../../../core/navigation';
+import type { StudentStepHandle } from './register-wizard-controller';
+import {
+  defaultDob,
+  formatDob,
+  parseDob,
+  type StudentData,
+  type StudentField,
+  studentFieldError,
+  studentFields,
+  studentPasswordsMatchError,
+  studentUsernameCheckError,
+} from './register-wizard-model';
+import { openDobPicker } from './register-dob-sheet';
+import { EyeToggle, UsernameStatusLine } from './register-username-parts';
+import {
+  CheckingIndicator,
+  CustomTextField,
+  DobPickerTile,
+  GenderSelector,
+  noDobText,
+  SectionHeader,
+  toast,
+} from './register-widgets';
+import { useUsernameCheck } from './use-username-check';
+
+interface StepStudentProps {
+  data: StudentData;
+  checkUsername: (text: string) => Promise<boolean>;
+  ref?: Ref<StudentStepHandle>;
+}
+
+export function StepStudent({ data, checkUsername, ref }: StepStudentProps) {
+  const nav = useNavigator();
+  const username = useUsernameCheck(checkUsername);
+  const [errors, setErrors] = useState<Partial<Record<StudentField, string>>>({});
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [obscureConfirm, setObscureConfirm] = useState(true);
+  const [, redraw] = useState(0);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      validateForm() {
+        const found: Partial<Record<StudentField, string>> = {};
+        for (const f of studentFields) {
+          const e = studentFieldError(f, data);
+          if (e) found[f] = e;
+        }
+        setErrors(found);
+        if (Object.keys(found).length > 0) return false;
+        const blocked = studentUsernameCheckError(username.state());
+        if (blocked) {
+          toast(blocked);
+          return false;
+        }
+        return true;
+      },
+      validatePasswordsMatch() {
+        const e = studentPasswordsMatchError(data);
+        if (e) toast(e);
+        return e === null;
+      },
+    }),
+    [data, username],
+  );
+
+  const pickDob = async () => {
+    const picked = await openDobPicker(nav, parseDob(data.dob) ?? defaultDob());
+    if (!picked) return;
+    data.dob = formatDob(picked);
+    redraw((n) => n + 1);
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <SectionHeader icon={<PersonIcon />} title="معلومات الطالب الأساسية" subtitle="نحتاج هذه البيانات لإنشاء حساب الطالب" />
+      <CustomTextField
+        label="الاسم الكامل"
+        hint="الاسم الرباعي"
+        icon={<PersonIcon />}
+        initialValue={data.full_name}
+        onChange={(t) => (data.full_name = t)}
+        error={errors.full_name}
+      />
+      <CustomTextField
+        label="رقم الهاتف"
+        hint="07xxxxxxxx"
+        icon={<PhoneIcon />}
+        keyboard="tel"
+        initialValue={data.phone}
+        onChange={(t) => (data.phone = t)}
+      />
+      <GenderSelector
+        gender={data.gender || 'ذكر'}
+        onChange={(g) => {
+          data.gender = g;
+          redraw((n) => n + 1);
+        }}
+      />
+      <Box>
+        <CustomTextField
+          label="اسم المستخدم"
+          hint="بالإنجليزية دون مسافات (٤–٣٠) — مسموح . و _"
+          icon={<AlternateEmailIcon />}
+          initialValue={data.username}
+          onChange={(t) => {
+            data.username = t;
+            username.onChange(t);
+          }}
+          error={errors.username}
+          trailing={<CheckingIndicator checking={username.view.checking} />}
+        />
+        <UsernameStatusLine view={username.view} example />
+      </Box>
+      <CustomTextField
+        label="كلمة المرور"
+        hint="٨ أحرف على الأقل"
+        icon={<LockIcon />}
+        obscure={obscurePassword}
+        initialValue={data.password}
+        onChange={(t) => (data.password = t)}
+        error={errors.password}
+        trailing={<EyeToggle hidden={obscurePassword} onToggle={() => setObscurePassword((v) => !v)} />}
+      />
+      <CustomTextField
+        label="تأكيد كلمة المرور"
+        hint="أعد كتابة كلمة المرور"
+        icon={<LockResetIcon />}
+        obscure={obscureConfirm}
+        initialValue={data.confirm}
+        onChange={(t) => (data.confirm = t)}
+        error={errors.confirm}
+        trailing={<EyeToggle hidden={obscureConfirm} onToggle={() => setObscureConfirm((v) => !v)} />}
+      />
+      <DobPickerTile value={data.dob !== '' ? data.dob : noDobText} onTap={() => void pickDob()} />
+      <CustomTextField
+        label="عنوان السكن"
+        hint="المحافظة، المدينة، الحي"
+        icon={<HomeIcon />}
+        lines={2}
+        initialValue={data.address}
+        onChange={(t) => (data.address = t)}
+      />
+    </Box>
+  );
+}
