@@ -8,3 +8,4 @@ export { ShimmerBox, ShimmerList, type ShimmerBoxProps, type ShimmerListProps } 
 export { hideSnack, showSnack, SnackHost, type SnackOptions } from './snack';
 export { useScreenSize, type ScreenSize } from './use-screen-size';
 export { VideoPlayerWidget, type VideoPlayerWidgetProps } from './video-player-widget';
+export { entrance, fadeIn, fadeRise, growIn, overshoot } from './motion-styles';
