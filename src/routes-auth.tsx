@@ -1,6 +1,11 @@
-// Account screens: in the main bundle, since "/" opens first.
+// Account screens: small chunks of their own, loaded on first use ("/" opens first).
+import { lazyScreens } from './routes-lazy';
 import { placeholderScreen } from './routes-placeholder';
 
-export const SplashScreen = placeholderScreen('SplashScreen');
-export const LoginScreen = placeholderScreen('LoginScreen');
+export const { SplashScreen } = lazyScreens<typeof import('./features/auth/splash/splash-screen')>(
+  () => import('./features/auth/splash/splash-screen'),
+);
+export const { LoginScreen } = lazyScreens<typeof import('./features/auth/login/login-screen')>(
+  () => import('./features/auth/login/login-screen'),
+);
 export const RegisterWizardScreen = placeholderScreen('RegisterWizardScreen');

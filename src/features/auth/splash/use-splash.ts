@@ -1,0 +1,106 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { DioClient } from '../../../core/api/dio-client';
+import { TokenStore } from '../../../core/api/token-store';
+import { debugLog } from '../../../core/log';
+import { useNavigator } from '../../../core/navigation';
+import { bootstrapRoute, splashTexts } from './splash-model';
+
+export interface SplashState {
+  status: string;
+  error: string | null;
+  welcome: boolean;
+  /** Set once the logo should fade out; the view calls `onFadedOut` when it has. */
+  leavingTo: string | null;
+  onFadedOut(): void;
+}
+
+/** The start-up sequence: restores the session, then hands over to the role's home or "/login". */
+export function useSplash(): SplashState {
+  const nav = useNavigator();
+  const [status, setStatus] = useState<string>(splashTexts.initial);
+  const [error, setError] = useState<string | null>(null);
+  const [welcome, setWelcome] = useState(false);
+  const [leavingTo, setLeavingTo] = useState<string | null>(null);
+  const alive = useRef(false);
+  const ready = useRef(false);
+  const left = useRef(false);
+
+  useEffect(() => {
+    // Local to this run: React's development mode starts the effect twice.
+    let live = true;
+    alive.current = true;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const wait = (ms: number) =>
+      new Promise<void>((resolve) => {
+        const id = setTimeout(() => {
+          timers.delete(id);
+          resolve();
+        }, ms);
+        timers.add(id);
+      });
+    const shown = () => live;
+
+    const navigateWithFadeOut = (route: string) => {
+      if (!ready.current || !shown()) return;
+      setLeavingTo(route);
+    };
+
+    const completeAndNavigate = async (route: string) => {
+      if (!shown()) return;
+      setStatus(splashTexts.preparing);
+      await wait(400);
+      if (!shown()) return;
+      ready.current = true;
+      setWelcome(true);
+      setStatus(splashTexts.welcome);
+      await wait(800);
+      if (shown()) navigateWithFadeOut(route);
+    };
+
+    const bootstrap = async () => {
+      let route: string;
+      try {
+        route = await bootstrapRoute({
+          initClient: () => DioClient.init(),
+          readToken: () => TokenStore.readToken(),
+          readUser: () => TokenStore.readUser(),
+          fetchMe: () => DioClient.get('/auth/me'),
+          save: (token, user) => TokenStore.save(token, user),
+          clear: () => TokenStore.clear(),
+          setStatus: (text) => {
+            if (shown()) setStatus(text);
+          },
+          wait,
+          log: (line) => debugLog(line),
+        });
+      } catch (e) {
+        debugLog(`❌ start-up failed: ${e instanceof Error ? e.name : typeof e}`);
+        if (!shown()) return;
+        setError(splashTexts.unexpected);
+        setStatus(splashTexts.failed);
+        await wait(3000);
+        if (!shown()) return;
+        ready.current = true;
+        navigateWithFadeOut('/login');
+        return;
+      }
+      await completeAndNavigate(route);
+    };
+
+    void bootstrap();
+    return () => {
+      live = false;
+      alive.current = false;
+      for (const id of timers) clearTimeout(id);
+      timers.clear();
+    };
+  }, []);
+
+  const onFadedOut = useCallback(() => {
+    if (!alive.current || left.current || leavingTo === null) return;
+    left.current = true;
+    void nav.pushReplacementNamed(leavingTo);
+  }, [nav, leavingTo]);
+
+  return { status, error, welcome, leavingTo, onFadedOut };
+}
