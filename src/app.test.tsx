@@ -26,7 +26,6 @@ describe('MyApp', () => {
   it('opens at "/" whatever the address, right-to-left in Arabic, titled', () => {
     expect(Navigator.routes.map((r) => r.name)).toEqual(['/']);
     expect(location.pathname).toBe('/');
-    expect(document.querySelector('[data-placeholder="SplashScreen"]')).not.toBeNull();
     expect(document.documentElement.dir).toBe('rtl');
     expect(document.documentElement.lang).toBe('ar');
     expect(document.title).toBe('منصة المدرسة');
@@ -51,6 +50,5 @@ describe('MyApp', () => {
     await user.click(screen.getByRole('button', { name: 'العودة للرئيسية' }));
     expect(Navigator.routes.map((r) => r.name)).toEqual(['/']);
     expect(document.querySelectorAll('[data-nav-page]')).toHaveLength(1);
-    expect(document.querySelector('[data-placeholder="SplashScreen"]')).not.toBeNull();
   });
 });

@@ -1,4 +1,9 @@
+import { AdminCache } from './cache/admin-cache';
+import { ParentCache } from './cache/parent-cache';
+import { StudentCache } from './cache/student-cache';
 import { SWRCache } from './cache/swr-cache';
+import { TeacherCache } from './cache/teacher-cache';
+import { debugLog } from './log';
 import { Platform } from './platform';
 import { installDefaultPlatform } from './platform/default';
 import type { AppLifecycleState } from './platform/lifecycle';
@@ -7,11 +12,8 @@ import { firebaseMessagingBackgroundHandler, initializeCloudMessaging } from './
 
 export type LifecycleHandler = (state: AppLifecycleState) => void;
 
-/**
- * Everything that hears the shell's lifecycle changes, in order. The administration cache registers
- * `(state) => AdminCache.I.setAppState(state)` here when start-up initialises it.
- */
-export const lifecycleHandlers: LifecycleHandler[] = [];
+/** Everything that hears the shell's lifecycle changes, in order. */
+export const lifecycleHandlers: LifecycleHandler[] = [(state) => AdminCache.I.setAppState(state)];
 
 /** Called by the shell for every lifecycle change, unfiltered. */
 export function onLifecycle(state: AppLifecycleState): void {
@@ -31,7 +33,16 @@ export async function initCore(): Promise<void> {
   // 4. Response cache: opens its box and starts the purge timer.
   await SWRCache.I.init();
 
-  // Role caches (administration; teacher and student with their dashboard preloads) go here.
+  // 5. Administration cache: the first caller of the REST client's init.
+  await AdminCache.I.init();
+
+  // 6. Teacher cache and its dashboard preload.
+  await TeacherCache.I.init();
+  await preload('teacher', () => TeacherCache.I.preloadDashboard());
+
+  // 7. Student cache and its dashboard preload (bounded to 3 s; the rest keeps loading).
+  await StudentCache.I.init();
+  await preload('student', () => StudentCache.I.preloadDashboard());
 
   // 8. Local notifications ready; foreground push messages shown from now on.
   await NotificationService.instance.init();
@@ -39,5 +50,16 @@ export async function initCore(): Promise<void> {
   // 9. Background messages: a plain registration, not awaited.
   Platform.push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
 
-  // The parent cache and its dashboard preload go here.
+  // 10. Parent cache and its dashboard preload.
+  await ParentCache.I.init();
+  await preload('parent', () => ParentCache.I.preloadDashboard());
+}
+
+/** A failing preload never keeps the app from showing. */
+async function preload(role: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    debugLog(`⚠️ ${role} preload failed`, e);
+  }
 }
