@@ -78,7 +78,14 @@ function AppBarCustomView({ title, actions, position = 'sticky' }: AppBarCustomP
         <Typography
           component="h1"
           noWrap
-          sx={{ px: 1, fontSize: 18, fontWeight: 700, letterSpacing: '-0.3px', color: content, textAlign: 'center' }}
+          sx={{
+            px: 1,
+            fontSize: 18,
+            fontWeight: 700,
+            letterSpacing: '-0.3px',
+            color: content,
+            textAlign: 'center',
+          }}
         >
           {title}
         </Typography>
