@@ -21,6 +21,9 @@ const Admin = lazyScreens<typeof import('./routes-admin')>(() => import('./route
 const Teacher = lazyScreens<typeof import('./routes-teacher')>(() => import('./routes-teacher'));
 const Student = lazyScreens<typeof import('./routes-student')>(() => import('./routes-student'));
 const Parent = lazyScreens<typeof import('./routes-parent')>(() => import('./routes-parent'));
+const TeacherAttendance = lazyScreens<typeof import('./features/teacher/attendance')>(
+  () => import('./features/teacher/attendance'),
+);
 const Register = lazyScreens<typeof import('./features/auth/register/register-wizard-screen')>(
   () => import('./features/auth/register/register-wizard-screen'),
 );
@@ -75,7 +78,7 @@ const attendanceHistory: Builder = (r) => {
   if (!classes || !schedule)
     return fail(r, 'AttendanceHistoryScreen requires {classes: List<Map>, schedule: List<Map>}.');
   const screen = (
-    <Teacher.AttendanceHistoryScreen
+    <TeacherAttendance.AttendanceHistoryScreen
       classes={classes}
       schedule={schedule}
       initialClassId={asInt(m.initialClassId)}
@@ -167,7 +170,7 @@ const table = new Map<string, Builder>([
 
   ['/teacher/dashboard', (r) => page(<Teacher.TeacherDashboardScreen />, r)],
   ['/teacher/class-students', (r) => page(<Teacher.ClassStudentsScreen />, r)],
-  ['/teacher/attendance', (r) => page(<Teacher.TakeAttendanceScreen />, r)],
+  ['/teacher/attendance', (r) => page(<TeacherAttendance.TakeAttendanceScreen />, r)],
   ['/teacher/attendance/history', attendanceHistory],
   ['/teacher/schedule', (r) => page(<Teacher.TeacherScheduleScreen />, r)],
   ['/teacher/schedule/', (r) => page(<Teacher.TeacherScheduleScreen />, r)],

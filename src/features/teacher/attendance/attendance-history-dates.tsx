@@ -1,0 +1,25 @@
+// Opens the date list of the attendance history and applies the chosen date.
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../../core/navigation';
+import { DateListSheet } from './attendance-date-list-sheet';
+import { sessionDates } from './attendance-history-model';
+import type { AttendanceHistoryState } from './use-attendance-history';
+
+export function AttendanceDateListSheetOpener({
+  s,
+  children,
+}: {
+  s: AttendanceHistoryState;
+  children: (open: () => void) => ReactNode;
+}) {
+  const nav = useNavigator();
+  const open = () => {
+    const dates = sessionDates(s.history);
+    void nav
+      .showBottomSheet<string>((close) => <DateListSheet dates={dates} close={close} />)
+      .then((picked) => {
+        if (picked !== undefined) s.setDateText(picked);
+      });
+  };
+  return <>{children(open)}</>;
+}

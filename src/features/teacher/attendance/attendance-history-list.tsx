@@ -1,0 +1,177 @@
+// The session list of the attendance history: placeholders, empty panels and one card per session.
+import EventBusy from '@mui/icons-material/EventBusy';
+import FilterList from '@mui/icons-material/FilterList';
+import TrendingDown from '@mui/icons-material/TrendingDown';
+import TrendingFlat from '@mui/icons-material/TrendingFlat';
+import TrendingUp from '@mui/icons-material/TrendingUp';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { keyframes } from '@mui/material/styles';
+import { Virtuoso } from 'react-virtuoso';
+import { asText } from '../../../core/format';
+import { ACCENT_BLUE, STATUS_COLORS, monthAbbr, sessionDateOf, timeAmPm, weekdayAr } from './attendance-labels';
+import {
+  BAND_COLORS,
+  type Row,
+  attendanceRate,
+  countOf,
+  rateBand,
+  roundedRateText,
+} from './attendance-history-model';
+import { ShimmerBox, StatusIcon } from './attendance-view-parts';
+import type { AttendanceHistoryState } from './use-attendance-history';
+
+const enter = keyframes`
+  from { opacity: 0; transform: translateY(12px); }
+  to { opacity: 1; transform: none; }
+`;
+
+function Pill({ status, count, caption, color }: { status: string; count: number; caption: string; color: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, py: 0.5, borderRadius: '10px', bgcolor: `${color}14`, color, textAlign: 'center' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.25 }}>
+        <StatusIcon status={status} sx={{ fontSize: 14 }} />
+        <Typography sx={{ fontSize: 14, fontWeight: 800 }}>{count}</Typography>
+      </Box>
+      <Typography sx={{ fontSize: 11, fontWeight: 700 }}>{caption}</Typography>
+    </Box>
+  );
+}
+
+function SessionCard({ row, index, onOpen }: { row: Row; index: number; onOpen: (date: string) => void }) {
+  const d = sessionDateOf(row.date);
+  const counts = {
+    present: countOf(row.present_count),
+    absent: countOf(row.absent_count),
+    late: countOf(row.late_count),
+    leave: countOf(row.leave_count),
+  };
+  const total = countOf(row.total);
+  const rate = attendanceRate(row);
+  const band = rateBand(rate);
+  const color = BAND_COLORS[band];
+  const BandIcon = band === 'good' ? TrendingUp : band === 'middling' ? TrendingFlat : TrendingDown;
+  return (
+    <ButtonBase
+      data-testid="session-card"
+      data-date={asText(row.date)}
+      onClick={() => onOpen(asText(row.date))}
+      sx={{
+        display: 'block',
+        width: '100%',
+        textAlign: 'start',
+        bgcolor: '#FFFFFF',
+        borderRadius: '18px',
+        overflow: 'hidden',
+        boxShadow: '0 4px 16px rgba(15,23,42,0.06)',
+        animation: `${enter} 320ms ease-out both`,
+        animationDelay: `${Math.min(index, 10) * 80}ms`,
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      }}
+    >
+      <Box sx={{ display: 'flex', height: 4 }}>
+        {(['present', 'absent', 'late', 'leave'] as const).map((st) =>
+          counts[st] > 0 ? <Box key={st} sx={{ flex: counts[st], bgcolor: STATUS_COLORS[st] }} /> : null,
+        )}
+      </Box>
+      <Box sx={{ p: 1.75 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+          <Box sx={{ width: 48, py: 0.5, borderRadius: '12px', bgcolor: '#EEF2FF', color: ACCENT_BLUE, textAlign: 'center' }}>
+            <Typography sx={{ fontWeight: 800, fontSize: 18, lineHeight: 1.1 }}>{d ? d.getDate() : ''}</Typography>
+            <Typography sx={{ fontSize: 11, fontWeight: 700 }}>{d ? monthAbbr(d) : ''}</Typography>
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 800 }}>{d ? weekdayAr(d) : asText(row.date)}</Typography>
+            <Typography dir="ltr" sx={{ fontSize: 12, color: '#6B7280', textAlign: 'end' }}>
+              {d ? timeAmPm(d) : ''}
+            </Typography>
+          </Box>
+          <Box
+            data-testid="session-rate"
+            sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1.25, py: 0.5, borderRadius: '999px', color, bgcolor: `${color}1A` }}
+          >
+            <BandIcon sx={{ fontSize: 16 }} />
+            <Typography sx={{ fontWeight: 800, fontSize: 14 }}>{roundedRateText(rate)}</Typography>
+          </Box>
+        </Box>
+        <Box sx={{ mt: 1.25, height: 6, borderRadius: 3, bgcolor: '#F3F4F6', overflow: 'hidden' }}>
+          <Box sx={{ height: '100%', width: `${Math.min(100, rate)}%`, bgcolor: color }} />
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1, mt: 1.25 }}>
+          <Pill status="present" count={counts.present} caption="حاضر" color={STATUS_COLORS.present} />
+          <Pill status="absent" count={counts.absent} caption="غائب" color={STATUS_COLORS.absent} />
+          <Pill status="late" count={counts.late} caption="متأخر" color={STATUS_COLORS.late} />
+          <Pill status="all" count={total} caption="المجموع" color={ACCENT_BLUE} />
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function Empty({ title, message, action }: { title: string; message: string; action?: boolean }) {
+  return (
+    <Box sx={{ textAlign: 'center', py: 5, px: 2 }}>
+      <EventBusy sx={{ fontSize: 56, color: '#9CA3AF' }} />
+      <Typography sx={{ fontWeight: 800, fontSize: 18, mt: 1 }}>{title}</Typography>
+      <Typography sx={{ color: '#6B7280', mt: 0.5 }}>{message}</Typography>
+      {action && (
+        <Button variant="outlined" startIcon={<FilterList />} sx={{ mt: 2 }}>
+          اختر صف وحصة
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+export function AttendanceHistoryList({
+  s,
+  scrollParent,
+  onOpen,
+}: {
+  s: AttendanceHistoryState;
+  scrollParent: HTMLElement | null;
+  onOpen: (date: string) => void;
+}) {
+  if (s.loading) {
+    return (
+      <Box sx={{ display: 'grid', gap: 2 }}>
+        <ShimmerBox height={40} />
+        {[0, 1, 2, 3, 4].map((i) => (
+          <ShimmerBox key={i} height={150} />
+        ))}
+      </Box>
+    );
+  }
+  if (s.sel.scheduleId === null) {
+    return <Empty title="اختر الصف والحصة" message="اختر الصف والحصة لعرض سجل الحضور" action />;
+  }
+  const rows = s.filtered;
+  if (rows.length === 0) {
+    const message = s.dateQuery !== '' ? `لا توجد نتائج للبحث "${s.dateQuery}"` : 'لا يوجد سجل حضور لهذه الحصة';
+    return <Empty title="لا يوجد سجل حضور" message={message} />;
+  }
+  return (
+    <Box key={s.fadeKey} sx={{ animation: `${enter} 300ms ease-out both`, '@media (prefers-reduced-motion: reduce)': { animation: 'none' } }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', mb: 1.5 }}>
+        <Typography sx={{ fontWeight: 800, flex: 1 }}>سجل الحضور</Typography>
+        <Box data-testid="session-count" sx={{ px: 1.25, py: 0.25, borderRadius: '999px', bgcolor: '#EEF2FF', color: ACCENT_BLUE, fontWeight: 700, fontSize: 13 }}>
+          {`${rows.length} جلسة`}
+        </Box>
+      </Box>
+      {scrollParent && (
+        <Virtuoso
+          customScrollParent={scrollParent}
+          data={rows}
+          computeItemKey={(i, r) => `${asText(r.date)}#${i}`}
+          itemContent={(i, r) => (
+            <Box sx={{ pb: 1.5 }}>
+              <SessionCard row={r} index={i} onOpen={onOpen} />
+            </Box>
+          )}
+        />
+      )}
+    </Box>
+  );
+}

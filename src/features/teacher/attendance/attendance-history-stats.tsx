@@ -1,0 +1,122 @@
+// The statistics block of the attendance history: average, trend, small chart, lowest and best sessions.
+import ArrowDownward from '@mui/icons-material/ArrowDownward';
+import InsertChart from '@mui/icons-material/InsertChart';
+import Star from '@mui/icons-material/Star';
+import TrendingDown from '@mui/icons-material/TrendingDown';
+import TrendingUp from '@mui/icons-material/TrendingUp';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { SparkLineChart } from '@mui/x-charts/SparkLineChart';
+import type { ReactNode } from 'react';
+import { ACCENT_BLUE, monthAbbr, sessionDateOf } from './attendance-labels';
+import { averageText, historyStats, truncatedRateText, type Row } from './attendance-history-model';
+import type { AttendanceHistoryState } from './use-attendance-history';
+
+function dayMonth(row: Row): string {
+  const d = sessionDateOf(row.date);
+  return d ? `${d.getDate()} ${monthAbbr(d)}` : '';
+}
+
+function StatCard({ testId, value, caption, color, line }: { testId: string; value: string; caption: string; color: string; line?: ReactNode }) {
+  return (
+    <Box data-testid={testId} sx={{ flex: 1, minWidth: 0, p: 1.25, borderRadius: '14px', bgcolor: `${color}14`, textAlign: 'center' }}>
+      <Typography sx={{ fontSize: 20, fontWeight: 800, color }}>{value}</Typography>
+      <Typography sx={{ fontSize: 12, fontWeight: 700, color: '#374151' }}>{caption}</Typography>
+      {line}
+    </Box>
+  );
+}
+
+export function AttendanceHistoryStats({ s }: { s: AttendanceHistoryState }) {
+  const st = historyStats(s.filtered);
+  if (!st) return null;
+  const rising = st.trend === 'rising';
+  return (
+    <Box data-testid="history-stats">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 1.5 }}>
+        <InsertChart sx={{ color: ACCENT_BLUE }} />
+        <Typography sx={{ fontWeight: 800 }}>إحصائيات الحضور</Typography>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box sx={{ flex: st.chart.length > 0 ? 2 : 1 }}>
+          <Typography data-testid="history-average" sx={{ fontSize: 28, fontWeight: 800, color: ACCENT_BLUE }}>
+            {averageText(st.average)}
+            <Box component="span" sx={{ fontSize: 16 }}>
+              %
+            </Box>
+          </Typography>
+          <Typography sx={{ fontSize: 12, color: '#6B7280' }}>متوسط نسبة الحضور</Typography>
+          {st.trend && (
+            <Box
+              sx={{
+                mt: 1,
+                display: 'inline-flex',
+                alignItems: 'center',
+                gap: 0.5,
+                px: 1,
+                py: 0.25,
+                borderRadius: '999px',
+                color: rising ? '#00897B' : '#FFA000',
+                bgcolor: rising ? '#E0F2F1' : '#FFF8E1',
+              }}
+            >
+              {rising ? <TrendingUp sx={{ fontSize: 16 }} /> : <TrendingDown sx={{ fontSize: 16 }} />}
+              <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{rising ? 'اتجاه تصاعدي' : 'اتجاه تنازلي'}</Typography>
+            </Box>
+          )}
+        </Box>
+        {st.chart.length > 0 && (
+          <Box sx={{ flex: 3, height: 80, direction: 'ltr' }} aria-hidden>
+            <SparkLineChart
+              data={st.chart}
+              height={80}
+              area
+              curve="linear"
+              color={ACCENT_BLUE}
+              yAxis={{ min: 0, max: 100 }}
+              disableClipping
+              sx={{
+                '& .MuiLineElement-root': { strokeWidth: 2.5 },
+                '& .MuiAreaElement-root': { fill: 'url(#history-fill)' },
+              }}
+            >
+              <defs>
+                <linearGradient id="history-fill" x1="0" y1="0" x2="0" y2="1">
+                  <stop offset="0%" stopColor={ACCENT_BLUE} stopOpacity={0.25} />
+                  <stop offset="100%" stopColor={ACCENT_BLUE} stopOpacity={0.05} />
+                </linearGradient>
+              </defs>
+            </SparkLineChart>
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
+        <StatCard
+          testId="history-lowest"
+          value={truncatedRateText(st.lowest.rate)}
+          caption="أقل حضور"
+          color="#EF5350"
+          line={
+            <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.25, color: '#6B7280' }}>
+              <ArrowDownward sx={{ fontSize: 12 }} />
+              <Typography sx={{ fontSize: 11 }}>{dayMonth(st.lowest.row)}</Typography>
+            </Box>
+          }
+        />
+        <StatCard
+          testId="history-best"
+          value={truncatedRateText(st.best.rate)}
+          caption="أفضل حضور"
+          color="#66BB6A"
+          line={
+            <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.25, color: '#6B7280' }}>
+              <Star sx={{ fontSize: 12 }} />
+              <Typography sx={{ fontSize: 11 }}>{dayMonth(st.best.row)}</Typography>
+            </Box>
+          }
+        />
+        <StatCard testId="history-count" value={String(st.n)} caption="عدد الجلسات" color="#64B5F6" />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,2 @@
+export { TakeAttendanceScreen } from './take-attendance-screen';
+export { AttendanceHistoryScreen } from './attendance-history-screen';

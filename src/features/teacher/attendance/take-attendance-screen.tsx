@@ -1,0 +1,182 @@
+// Taking attendance for one subject, class, lesson slot and date.
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import PeopleAlt from '@mui/icons-material/PeopleAlt';
+import Refresh from '@mui/icons-material/Refresh';
+import Save from '@mui/icons-material/Save';
+import Tune from '@mui/icons-material/Tune';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useState } from 'react';
+import { useNavigator } from '../../../core/navigation';
+import { useScreenSize } from '../../../core/widgets/use-screen-size';
+import { ATTENDANCE_STATUSES, STATUS_COLORS, STATUS_LABELS, fullDateWithWeekday } from './attendance-labels';
+import { PullToRefresh, StatusIcon, sideMargin } from './attendance-view-parts';
+import { AttendanceHistoryScreen } from './attendance-history-screen';
+import { pickAttendanceDate } from './attendance-date-dialog';
+import { countWhere } from './take-attendance-model';
+import { TakeAttendancePanel } from './take-attendance-panel';
+import { TakeAttendanceStudents } from './take-attendance-students';
+import { type TakeAttendanceState, useTakeAttendance } from './use-take-attendance';
+
+function HeaderButton({ label, icon, onClick, busy }: { label: string; icon: ReactNode; onClick?: () => void; busy?: boolean }) {
+  return (
+    <IconButton
+      aria-label={label}
+      onClick={busy ? undefined : onClick}
+      sx={{ width: 42, height: 42, borderRadius: '12px', color: '#FFFFFF', bgcolor: 'rgba(255,255,255,0.16)' }}
+    >
+      {busy ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : icon}
+    </IconButton>
+  );
+}
+
+function StatCard({ color, icon, label, value }: { color: string; icon: ReactNode; label: string; value: number }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, p: 1, borderRadius: '14px', bgcolor: 'rgba(255,255,255,0.14)', color, textAlign: 'center' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.5 }}>
+        {icon}
+        <Typography noWrap sx={{ fontSize: 12, fontWeight: 700 }}>
+          {label}
+        </Typography>
+      </Box>
+      <Typography sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.3 }}>{value}</Typography>
+    </Box>
+  );
+}
+
+function Header({ s, wide, onBack }: { s: TakeAttendanceState; wide: boolean; onBack: () => void }) {
+  return (
+    <Box
+      sx={{
+        background: 'linear-gradient(135deg, #1E3A8A, #1E40AF 55%, #3B82F6)',
+        color: '#FFFFFF',
+        px: 2,
+        pt: 'calc(env(safe-area-inset-top, 0px) + 12px)',
+        pb: 3,
+        borderBottomLeftRadius: 28,
+        borderBottomRightRadius: 28,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <HeaderButton label="رجوع" icon={<ArrowForward />} onClick={onBack} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h1" sx={{ fontWeight: 800, fontSize: wide ? 24 : 20 }}>
+            تسجيل الحضور
+          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, opacity: 0.9 }}>
+            <CalendarMonth sx={{ fontSize: 14 }} />
+            <Typography noWrap sx={{ fontSize: 12 }}>
+              {fullDateWithWeekday(s.date)}
+            </Typography>
+          </Box>
+        </Box>
+        <HeaderButton label="تحديث" icon={<Refresh />} onClick={() => void s.bootstrap()} busy={s.loading} />
+        <HeaderButton label="خيارات" icon={<Tune />} />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
+        <StatCard color="#FFFFFF" icon={<PeopleAlt sx={{ fontSize: 16 }} />} label="الطلاب" value={s.students.length} />
+        {(['present', 'absent', 'late'] as const).map((st) => (
+          <StatCard
+            key={st}
+            color={STATUS_COLORS[st]}
+            icon={<StatusIcon status={st} sx={{ fontSize: 16 }} />}
+            label={STATUS_LABELS[st]}
+            value={countWhere(s.statuses, st)}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function BottomBar({ s, margin }: { s: TakeAttendanceState; margin: number }) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        insetInline: 0,
+        bottom: 0,
+        px: `${margin}px`,
+        pt: 1.25,
+        pb: 'calc(env(safe-area-inset-bottom, 0px) + 10px)',
+        bgcolor: 'rgba(255,255,255,0.85)',
+        backdropFilter: 'blur(16px)',
+        borderTop: '1px solid #E5E7EB',
+      }}
+    >
+      <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1 }}>
+        {ATTENDANCE_STATUSES.map((st) => (
+          <Box
+            key={st}
+            data-testid={`mini-${st}`}
+            sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1.25, py: 0.5, borderRadius: '999px', flexShrink: 0, color: STATUS_COLORS[st], bgcolor: `${STATUS_COLORS[st]}1A` }}
+          >
+            <StatusIcon status={st} sx={{ fontSize: 16 }} />
+            <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{`${STATUS_LABELS[st]}: ${countWhere(s.statuses, st)}`}</Typography>
+          </Box>
+        ))}
+      </Box>
+      <Button
+        fullWidth
+        variant="contained"
+        disabled={!s.canSave}
+        onClick={() => void s.submit()}
+        startIcon={s.saving ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <Save />}
+        sx={{ height: 48, borderRadius: '14px', fontWeight: 800, bgcolor: '#1E40AF' }}
+      >
+        {s.saving ? 'جارٍ الحفظ...' : 'حفظ الحضور'}
+      </Button>
+    </Box>
+  );
+}
+
+export function TakeAttendanceScreen() {
+  const s = useTakeAttendance();
+  const nav = useNavigator();
+  const { width } = useScreenSize();
+  const [scrollParent, setScrollParent] = useState<HTMLDivElement | null>(null);
+  const margin = sideMargin(width);
+
+  const pickDate = async () => {
+    const picked = await pickAttendanceDate(nav, s.date);
+    if (picked) await s.setDate(picked);
+  };
+
+  const openHistory = () => {
+    void nav.push(
+      <AttendanceHistoryScreen
+        classes={s.classes}
+        schedule={s.schedule}
+        initialClassId={s.sel.classId}
+        initialScheduleId={s.sel.scheduleId}
+      />,
+      { kind: 'plain' },
+    );
+  };
+
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', bgcolor: '#F3F4F6' }}
+      onPointerDown={(e) => {
+        const t = e.target as HTMLElement;
+        if (!t.closest('input, textarea') && document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
+      }}
+    >
+      <PullToRefresh onRefresh={s.hardRefresh} scrollRef={setScrollParent}>
+        <Header s={s} wide={width >= 600} onBack={() => nav.pop()} />
+        <Box sx={{ px: `${margin}px`, mt: -1.5 }}>
+          <TakeAttendancePanel s={s} pageWidth={width} onPickDate={() => void pickDate()} onOpenHistory={openHistory} />
+          <Box sx={{ mt: 2 }}>
+            <TakeAttendanceStudents s={s} wide={width >= 600} scrollParent={scrollParent} />
+          </Box>
+        </Box>
+        <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 130px)' }} />
+      </PullToRefresh>
+      <BottomBar s={s} margin={margin} />
+    </Box>
+  );
+}

@@ -1,0 +1,146 @@
+// The students of taking attendance: placeholders, empty panel, one card per visible student.
+import PeopleOutline from '@mui/icons-material/PeopleOutlined';
+import Phone from '@mui/icons-material/Phone';
+import Refresh from '@mui/icons-material/Refresh';
+import SearchOff from '@mui/icons-material/SearchOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { Virtuoso } from 'react-virtuoso';
+import { asText, firstGrapheme } from '../../../core/format';
+import { ATTENDANCE_STATUSES, STATUS_COLORS, STATUS_LABELS, idOf } from './attendance-labels';
+import { ShimmerBox, StatusIcon } from './attendance-view-parts';
+import { type Row, statusOf, visibleStudents } from './take-attendance-model';
+import type { TakeAttendanceState } from './use-take-attendance';
+
+/** A name's first character upper-cased, "؟" for an empty name. */
+export function avatarLetter(name: string): string {
+  const g = firstGrapheme(name.trim());
+  return g === '' ? '؟' : g.toUpperCase();
+}
+
+function StudentCard({ s, row, wide }: { s: TakeAttendanceState; row: Row; wide: boolean }) {
+  const id = idOf(row.id);
+  const name = row.name === undefined || row.name === null ? 'غير محدد' : asText(row.name);
+  const parent = row.parent_name === undefined || row.parent_name === null ? 'غير محدد' : asText(row.parent_name);
+  const phone = asText(row.parent_phone);
+  const current = statusOf(s.statuses, id);
+  return (
+    <Box data-testid="student-card" data-student-id={id ?? ''} sx={{ bgcolor: '#FFFFFF', borderRadius: '18px', p: 2, boxShadow: '0 4px 16px rgba(15,23,42,0.06)' }}>
+      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+        <Box
+          sx={{
+            width: 48,
+            height: 48,
+            flexShrink: 0,
+            borderRadius: '14px',
+            display: 'grid',
+            placeItems: 'center',
+            color: '#FFFFFF',
+            fontWeight: 800,
+            fontSize: 20,
+            background: 'linear-gradient(135deg, #1E40AF, #3B82F6)',
+          }}
+        >
+          {avatarLetter(name)}
+        </Box>
+        <Box sx={{ minWidth: 0, flex: 1 }}>
+          <Typography noWrap sx={{ fontWeight: 800, fontSize: wide ? 17 : 15 }}>
+            {name}
+          </Typography>
+          <Typography sx={{ fontSize: 12, color: '#6B7280' }}>{`رقم الطالب: ${id ?? ''}`}</Typography>
+          <Typography noWrap sx={{ fontSize: 12, color: '#6B7280' }}>{`ولي الأمر: ${parent}`}</Typography>
+        </Box>
+        {phone !== '' && (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, borderRadius: '999px', bgcolor: alpha('#059669', 0.1), color: '#059669' }}>
+            <Phone sx={{ fontSize: 14 }} />
+            <Typography dir="ltr" sx={{ fontSize: 12, fontWeight: 700 }}>
+              {phone}
+            </Typography>
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ mt: 1.5, display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1 }}>
+        {ATTENDANCE_STATUSES.map((st) => {
+          const on = current === st;
+          const c = STATUS_COLORS[st];
+          return (
+            <ButtonBase
+              key={st}
+              aria-pressed={on}
+              aria-label={`${STATUS_LABELS[st]} ${name}`}
+              onClick={() => id !== null && s.mark(id, st)}
+              sx={{
+                flexDirection: 'column',
+                gap: 0.25,
+                py: 0.75,
+                borderRadius: '12px',
+                color: on ? '#FFFFFF' : c,
+                bgcolor: on ? c : alpha(c, 0.08),
+                border: `${on ? 2 : 1}px solid ${on ? c : alpha(c, 0.3)}`,
+                boxShadow: on ? `0 4px 12px ${alpha(c, 0.35)}` : 'none',
+              }}
+            >
+              <StatusIcon status={st} sx={{ fontSize: 20 }} />
+              <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{STATUS_LABELS[st]}</Typography>
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+function EmptyPanel({ s }: { s: TakeAttendanceState }) {
+  const searching = s.searchQuery !== '';
+  const Icon = searching ? SearchOff : PeopleOutline;
+  return (
+    <Box sx={{ textAlign: 'center', py: 5, px: 2 }}>
+      <Icon sx={{ fontSize: 56, color: '#9CA3AF' }} />
+      <Typography sx={{ fontWeight: 800, fontSize: 18, mt: 1 }}>{searching ? 'لا توجد نتائج للبحث' : 'لا توجد بيانات'}</Typography>
+      <Typography sx={{ color: '#6B7280', mt: 0.5 }}>
+        {searching ? `لا توجد نتائج للبحث "${s.searchQuery}"` : 'اختر الصف والحصة لعرض الطلاب'}
+      </Typography>
+      <Button variant="contained" startIcon={<Refresh />} sx={{ mt: 2 }} onClick={() => void s.bootstrap()}>
+        تحديث البيانات
+      </Button>
+    </Box>
+  );
+}
+
+export function TakeAttendanceStudents({
+  s,
+  wide,
+  scrollParent,
+}: {
+  s: TakeAttendanceState;
+  wide: boolean;
+  scrollParent: HTMLElement | null;
+}) {
+  if (s.loading) {
+    return (
+      <Box sx={{ display: 'grid', gap: 2 }}>
+        {[0, 1, 2, 3, 4].map((i) => (
+          <ShimmerBox key={i} height={150} />
+        ))}
+      </Box>
+    );
+  }
+  const rows = visibleStudents(s.students, s.statuses, s.searchQuery, s.statusFilter);
+  if (rows.length === 0) return <EmptyPanel s={s} />;
+  if (!scrollParent) return null;
+  return (
+    <Virtuoso
+      customScrollParent={scrollParent}
+      data={rows}
+      computeItemKey={(i, r) => String(idOf(r.id) ?? `i${i}`)}
+      itemContent={(_i, r) => (
+        <Box sx={{ pb: 2 }}>
+          <StudentCard s={s} row={r} wide={wide} />
+        </Box>
+      )}
+    />
+  );
+}
