@@ -1,0 +1,72 @@
+import Box from '@mui/material/Box';
+import { motion } from 'motion/react';
+import type { ReactNode } from 'react';
+import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
+import { useScreenSize } from '../../../core/widgets/use-screen-size';
+import { TeacherDashboardHeader } from './teacher-dashboard-header';
+import { homeLayout, schoolName, todayLessons, userName } from './teacher-dashboard-model';
+import { ClassesGrid, QuickActions, SectionTitle, TodayLessonsCard } from './teacher-dashboard-sections';
+import { useTeacherDashboard } from './use-teacher-dashboard';
+
+function Section({ title, index, children }: { title: string; index: number; children: ReactNode }) {
+  return (
+    <motion.section
+      initial={{ opacity: 0, y: 12 }}
+      animate={{ opacity: 1, y: 0 }}
+      transition={{ duration: 0.35, delay: 0.06 * index }}
+    >
+      <SectionTitle text={title} />
+      {children}
+    </motion.section>
+  );
+}
+
+/** The teacher's home: header, quick actions, today's lessons and the teacher's classes. */
+export function TeacherDashboardScreen() {
+  const { state, actions } = useTeacherDashboard();
+  const { width } = useScreenSize();
+  const layout = homeLayout(width);
+  const lessons = todayLessons(state.schedule);
+
+  return (
+    <Box
+      data-testid="teacher-dashboard"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#F5F7FB', display: 'flex', flexDirection: 'column' }}
+    >
+      <PullToRefresh onRefresh={actions.pullToRefresh} sx={{ minHeight: 'calc(100% + 1px)' }}>
+        <TeacherDashboardHeader
+          name={userName(state.profile)}
+          school={schoolName(state.profile)}
+          unread={state.unread}
+          classCount={state.classes.length}
+          todayCount={lessons.length}
+          loading={state.loading}
+          compact={layout.compactFigures}
+          onRefresh={() => void actions.load()}
+          onNotifications={() => void actions.openNotifications()}
+          onProfile={actions.openProfile}
+        />
+        <Box
+          sx={{
+            px: `${layout.sideMargin}px`,
+            pt: `${layout.sectionGap}px`,
+            pb: 4,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: `${layout.sectionGap}px`,
+          }}
+        >
+          <Section title="إجراءات سريعة" index={0}>
+            <QuickActions layout={layout} onOpen={actions.openRoute} />
+          </Section>
+          <Section title="حصص اليوم" index={1}>
+            <TodayLessonsCard loading={state.loading} lessons={lessons} />
+          </Section>
+          <Section title="صفوفي" index={2}>
+            <ClassesGrid layout={layout} loading={state.loading} classes={state.classes} onOpen={actions.openClass} />
+          </Section>
+        </Box>
+      </PullToRefresh>
+    </Box>
+  );
+}
