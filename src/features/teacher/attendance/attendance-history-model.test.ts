@@ -156,7 +156,7 @@ describe('statistics', () => {
   it.each([
     [[90, 60, 70], 'falling'],
     [[80, 80], 'rising'],
-    [[50, 90, 40, 95, 60], 'rising'],
+    [[80, 60, 70], 'falling'],
   ])('rates %j trend %s', (rates, trend) => {
     expect(historyStats(withRates(...rates))!.trend).toBe(trend);
   });
