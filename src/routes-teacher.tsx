@@ -2,10 +2,10 @@
 import type { JsonMap } from './core/format/json';
 import { placeholderScreen } from './routes-placeholder';
 
-export const TeacherDashboardScreen = placeholderScreen('TeacherDashboardScreen');
+export { TeacherDashboardScreen } from './features/teacher/dashboard/teacher-dashboard-screen';
 export const ClassStudentsScreen = placeholderScreen('ClassStudentsScreen');
 export const TakeAttendanceScreen = placeholderScreen('TakeAttendanceScreen');
-export const TeacherScheduleScreen = placeholderScreen('TeacherScheduleScreen');
+export { TeacherScheduleScreen } from './features/teacher/schedule/teacher-schedule-screen';
 export const AttendanceHistoryScreen = placeholderScreen<{
   classes: JsonMap[];
   schedule: JsonMap[];

@@ -1,0 +1,167 @@
+import MeetingRoom from '@mui/icons-material/MeetingRoom';
+import MenuBook from '@mui/icons-material/MenuBook';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { alpha } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { motion } from 'motion/react';
+import type { JsonMap } from '../../../core/format/json';
+import { lessonColor, lessonKey, lessonTexts, timelineGeometry } from './teacher-schedule-model';
+
+const NOW_GREEN = '#34C759';
+const SIDE = 64;
+
+/** The day's lessons as blocks on an hour scale, with the current time on today's date. */
+export function TimelineView({ lessons, day }: { lessons: readonly JsonMap[]; day: Date }) {
+  const g = timelineGeometry(lessons, day, new Date());
+  return (
+    <Box
+      data-testid="schedule-timeline"
+      sx={{
+        position: 'relative',
+        height: g.height,
+        overflow: 'hidden',
+        bgcolor: '#FFFFFF',
+        borderRadius: '18px',
+        border: '1px solid #EEF0F4',
+      }}
+    >
+      {g.hours.map((h) => (
+        <Box key={h.label}>
+          <Typography
+            dir="ltr"
+            sx={{
+              position: 'absolute',
+              insetInlineStart: 0,
+              width: SIDE,
+              top: h.y - 10,
+              textAlign: 'center',
+              fontSize: 12,
+              color: '#9AA0A6',
+              lineHeight: '20px',
+            }}
+          >
+            {h.label}
+          </Typography>
+          <Box
+            sx={{ position: 'absolute', top: h.y, height: '1px', insetInlineStart: SIDE + 8, insetInlineEnd: 8, bgcolor: '#EEF0F4' }}
+          />
+        </Box>
+      ))}
+      {g.nowY !== null && (
+        <Box data-testid="timeline-now" sx={{ position: 'absolute', top: g.nowY - 1, insetInlineStart: SIDE + 8, insetInlineEnd: 8 }}>
+          <Box sx={{ height: 2, bgcolor: NOW_GREEN }} />
+          <motion.div
+            style={{
+              position: 'absolute',
+              top: -4,
+              insetInlineStart: -5,
+              width: 10,
+              height: 10,
+              borderRadius: '50%',
+              background: NOW_GREEN,
+            }}
+            animate={{ scale: [1, 1.35, 1] }}
+            transition={{ duration: 1.6, repeat: Infinity }}
+          />
+        </Box>
+      )}
+      {g.blocks.map((b, i) => {
+        const t = lessonTexts(b.lesson);
+        const color = lessonColor(b.lesson);
+        return (
+          <Box
+            key={lessonKey(b.lesson, i)}
+            data-testid="timeline-block"
+            sx={{
+              position: 'absolute',
+              top: b.top,
+              height: b.height,
+              insetInlineStart: SIDE + 10,
+              insetInlineEnd: 10,
+              p: 1,
+              borderRadius: '12px',
+              bgcolor: alpha(color, 0.12),
+              borderInlineStart: `4px solid ${color}`,
+              overflow: 'hidden',
+            }}
+          >
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+              <MenuBook sx={{ fontSize: 16, color }} />
+              <Typography noWrap sx={{ flex: 1, fontWeight: 800, fontSize: 13 }}>
+                {t.subject}
+              </Typography>
+              <Typography sx={{ fontSize: 11, fontWeight: 700, color, flexShrink: 0 }}>{t.range}</Typography>
+            </Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, minWidth: 0, color: '#6B7280' }}>
+              <MeetingRoom sx={{ fontSize: 14 }} />
+              <Typography noWrap sx={{ fontSize: 12 }}>
+                {t.place}
+              </Typography>
+            </Box>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** The day's lessons as cards; a tap opens the lesson sheet. */
+export function ListView(p: { lessons: readonly JsonMap[]; onTap: (lesson: JsonMap, color: string) => void }) {
+  return (
+    <Box data-testid="schedule-list" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      {p.lessons.map((l, i) => {
+        const t = lessonTexts(l);
+        const color = lessonColor(l);
+        return (
+          <motion.div
+            key={lessonKey(l, i)}
+            initial={{ opacity: 0, y: 10 }}
+            animate={{ opacity: 1, y: 0 }}
+            transition={{ duration: 0.25, delay: Math.min(i, 8) * 0.04 }}
+          >
+            <ButtonBase
+              data-testid="schedule-card"
+              onClick={() => p.onTap(l, color)}
+              sx={{
+                width: '100%',
+                p: 1.5,
+                gap: 1.25,
+                justifyContent: 'flex-start',
+                textAlign: 'start',
+                bgcolor: '#FFFFFF',
+                borderRadius: '16px',
+                border: '1px solid #EEF0F4',
+              }}
+            >
+              <Box sx={{ width: 4, height: 40, borderRadius: 2, bgcolor: color, flexShrink: 0 }} />
+              <MenuBook sx={{ color }} />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography noWrap sx={{ fontWeight: 800, fontSize: 15 }}>
+                  {t.subject}
+                </Typography>
+                <Typography noWrap sx={{ fontSize: 12, color: '#6B7280' }}>
+                  {t.place}
+                </Typography>
+              </Box>
+              <Box
+                sx={{
+                  px: 1,
+                  py: 0.5,
+                  borderRadius: '10px',
+                  bgcolor: alpha(color, 0.12),
+                  color,
+                  fontSize: 12,
+                  fontWeight: 800,
+                  flexShrink: 0,
+                }}
+              >
+                {t.range}
+              </Box>
+            </ButtonBase>
+          </motion.div>
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,61 @@
+import AccessTime from '@mui/icons-material/AccessTime';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Class from '@mui/icons-material/Class';
+import DoorFront from '@mui/icons-material/DoorFront';
+import MenuBook from '@mui/icons-material/MenuBook';
+import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import Typography from '@mui/material/Typography';
+import type { ComponentType } from 'react';
+import type { JsonMap } from '../../../core/format/json';
+import type { NavigatorState } from '../../../core/navigation';
+import { DraggableSheet } from '../shared/draggable-sheet';
+import { fullDate, sheetTexts } from './teacher-schedule-model';
+
+function Row({ icon: Icon, text }: { icon: ComponentType<SvgIconProps>; text: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, py: 1 }}>
+      <Icon sx={{ color: '#6B7280' }} />
+      <Typography sx={{ fontSize: 15 }}>{text}</Typography>
+    </Box>
+  );
+}
+
+function LessonSheet({ lesson, color, day, close }: { lesson: JsonMap; color: string; day: Date; close: () => void }) {
+  const t = sheetTexts(lesson);
+  return (
+    <DraggableSheet initial={0.45} min={0.35} max={0.9} onClose={close} testId="lesson-sheet">
+      <Box sx={{ px: 2.5, pb: 3 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 1 }}>
+          <Box
+            sx={{
+              width: 44,
+              height: 44,
+              borderRadius: '12px',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              bgcolor: alpha(color, 0.14),
+              color,
+            }}
+          >
+            <MenuBook />
+          </Box>
+          <Typography component="h2" sx={{ fontSize: 19, fontWeight: 800 }}>
+            {t.subject}
+          </Typography>
+        </Box>
+        <Row icon={AccessTime} text={t.time} />
+        <Row icon={CalendarMonth} text={fullDate(day)} />
+        <Row icon={DoorFront} text={t.room} />
+        {t.classLine !== null && <Row icon={Class} text={t.classLine} />}
+      </Box>
+    </DraggableSheet>
+  );
+}
+
+/** The sheet of one lesson over the timetable. */
+export function openLessonSheet(nav: NavigatorState, lesson: JsonMap, color: string, day: Date): Promise<unknown> {
+  return nav.showBottomSheet((close) => <LessonSheet lesson={lesson} color={color} day={day} close={() => close()} />);
+}
