@@ -75,7 +75,7 @@ export function RegisterHeader({ title, step, total, onLeave }: HeaderProps) {
             height: '100%',
             width: `${Math.max(0, Math.min(1, shown)) * 100}%`,
             borderRadius: 4,
-            background: `linear-gradient(to left, ${AppColors.primary}, ${AppColors.secondary})`,
+            background: `linear-gradient(to right, ${AppColors.primary}, ${AppColors.secondary})`,
           }}
         />
       </Box>

@@ -123,7 +123,7 @@ export function RegisterWizardScreen() {
                 inset: 0,
                 overflowY: 'auto',
                 p: 2,
-                transform: `translateX(${(step - i) * 100}%)`,
+                transform: `translateX(${(i - step) * 100}%)`,
                 visibility: i === step ? 'visible' : 'hidden',
                 transition: `transform 350ms ${slide}, visibility 350ms`,
                 '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
