@@ -4,7 +4,7 @@ import { debugLog } from '../log';
 import { Platform } from '../platform';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import { backgroundTier, deliveryDelayMs, isRecord, type Rec } from './admin-cache-model';
-import { isNetworkFailure, ReplyStatusError, settleWithin, sleep, TimeoutError, withTimeout } from './role-cache-util';
+import { isNetworkFailure, ReplyStatusError, settleWithin, TimeoutError, withTimeout } from './role-cache-util';
 import { SWRCache } from './swr-cache';
 
 export type AnswerShape = 'list' | 'map';
@@ -23,14 +23,16 @@ export interface GetOptions<T> {
   progressiveMerger?: (early: T, full: T) => T;
   skipRetryForOffline?: boolean;
   useProgressiveLoading?: boolean;
-  /** A record that may be absent: a 404 answers null. */
-  nullable?: boolean;
+  /** A record that may be absent: a failed fetch for which this holds answers null, not the empty record. */
+  absentWhen?: (error: unknown) => boolean;
   /** Runs after a failed fetch, once the response cache has handled it. */
   afterFetchFailure?: (error: unknown) => Promise<void>;
 }
 
 interface ReadState {
   networkError: boolean;
+  /** The cache's generation when the read started; clearAll moves it on. */
+  generation: number;
 }
 
 const firstWaitMs = 5000;
@@ -59,9 +61,11 @@ export abstract class AdminCacheFrame {
   private backgroundedAt: number | null = null;
   private unsubscribeNetwork: (() => void) | null = null;
   protected readonly memory = new Map<string, unknown>();
+  private generation = 0;
+  private readonly retryWaits = new Map<ReturnType<typeof setTimeout>, () => void>();
   /** Delivery retry timing; tests replace them. */
   random: () => number = Math.random;
-  waitForRetry: (ms: number) => Promise<void> = sleep;
+  waitForRetry: (ms: number) => Promise<void> = (ms) => this.sleepForRetry(ms);
 
   abstract getCurrentUser(force?: boolean): Promise<Rec | null>;
   abstract getDashboard(o?: { force?: boolean }): Promise<Rec>;
@@ -81,6 +85,32 @@ export abstract class AdminCacheFrame {
   protected dispose(): void {
     this.unsubscribeNetwork?.();
     this.unsubscribeNetwork = null;
+    this.stopDeliveries();
+  }
+
+  /** A wait that clearAll cuts short. */
+  private sleepForRetry(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.retryWaits.delete(timer);
+        resolve();
+      }, ms);
+      this.retryWaits.set(timer, resolve);
+    });
+  }
+
+  /** Pending deliveries end; reads already running store nothing in memory. */
+  private stopDeliveries(): void {
+    this.generation += 1;
+    for (const [timer, resolve] of this.retryWaits) {
+      clearTimeout(timer);
+      resolve();
+    }
+    this.retryWaits.clear();
+  }
+
+  private isCurrent(state: ReadState): boolean {
+    return state.generation === this.generation;
   }
 
   private async _initNetworkMonitoring(): Promise<void> {
@@ -158,7 +188,7 @@ export abstract class AdminCacheFrame {
 
   /** The read wrapper: stored answer at once, else the fresh one within 5 s, else an empty default. */
   protected async _get<T>(o: GetOptions<T>): Promise<T> {
-    const state: ReadState = { networkError: false };
+    const state: ReadState = { networkError: false, generation: this.generation };
     try {
       if (o.force) await SWRCache.I.invalidate(o.key);
       const res = await SWRCache.I.get<T>({
@@ -173,7 +203,7 @@ export abstract class AdminCacheFrame {
         const after = o.afterFetchFailure;
         future.catch((e: unknown) => after(e)).catch(() => undefined);
       }
-      if (res.data != null) this.memory.set(o.key, res.data);
+      if (res.data != null && this.isCurrent(state)) this.memory.set(o.key, res.data);
       if (o.onUpdate) {
         void this._revalidateWithRetry(o.key, o.maxRetries ?? 2, o.onUpdate, future, state, o.skipRetryForOffline ?? true);
       }
@@ -181,10 +211,10 @@ export abstract class AdminCacheFrame {
       const value = await withTimeout(future, firstWaitMs).catch((e: unknown) => {
         throw e instanceof TimeoutError ? new Error('Request timed out') : e;
       });
-      if (value != null) this.memory.set(o.key, value);
+      if (value != null && this.isCurrent(state)) this.memory.set(o.key, value);
       return value;
     } catch (e) {
-      if (o.nullable && statusOf(e) === 404) return null as T;
+      if (o.absentWhen?.(e)) return null as T;
       debugLog(`⚠️ AdminCache[${o.key}]: empty answer`, e instanceof Error ? e.message : e);
       return emptyOf<T>(o.shape);
     }
@@ -195,7 +225,7 @@ export abstract class AdminCacheFrame {
     try {
       if (o.useProgressiveLoading && o.progressiveMerger) {
         early = await this._fetchWithTimeout(o.fetch);
-        if (early != null && o.onUpdate) {
+        if (early != null && o.onUpdate && this.isCurrent(state)) {
           try {
             o.onUpdate(early);
           } catch {
@@ -231,6 +261,7 @@ export abstract class AdminCacheFrame {
     for (let attempt = 0; ; attempt++) {
       try {
         const value = await future;
+        if (!this.isCurrent(state)) return;
         onUpdate(value);
         this.memory.set(key, value);
         return;
@@ -240,6 +271,7 @@ export abstract class AdminCacheFrame {
         if (skipRetryForOffline && (state.networkError || !this.online)) return;
         if (attempt >= maxRetries) return;
         await this.waitForRetry(deliveryDelayMs(attempt + 1, this.random));
+        if (!this.isCurrent(state)) return;
       }
     }
   }
@@ -273,8 +305,9 @@ export abstract class AdminCacheFrame {
     for (const k of keys) await SWRCache.I.invalidate(k);
   }
 
-  /** Empties the memory map and drops every stored "admin/" answer. */
+  /** Empties the memory map, ends pending deliveries and drops every stored "admin/" answer. */
   async clearAll(): Promise<void> {
+    this.stopDeliveries();
     this.memory.clear();
     try {
       for (const k of await SWRCache.I.getAllKeys()) {

@@ -293,9 +293,10 @@ describe('subjects', () => {
   });
 
   it('picks one subject’s assignments', () => {
-    const list = [{ subject_id: '5', assignments: [{ a: 1 }, 'x'] }, { subject_id: 6 }];
+    const list = [{ subject_id: '5', assignments: [{ a: 1 }, 'x'] }, { subject_id: 6 }, { subject_id: 7, assignments: 'x' }];
     expect(assignmentsOf(list, 5)).toEqual([{ a: 1 }, {}]);
     expect(assignmentsOf(list, 6)).toEqual([]);
+    expect(assignmentsOf(list, 7)).toEqual([]);
     expect(assignmentsOf(list, 9)).toEqual([]);
   });
 });

@@ -1,5 +1,7 @@
 // Pure helpers of the administration cache: keys, number/date readers and answer normalisation.
 
+import { academicYearLabel as yearSpan, asInt, asNumInt, asText } from '../format';
+import { debugLog } from '../log';
 import { isRecord, lenientRecordList, type Rec } from './role-cache-util';
 
 export { isRecord };
@@ -15,18 +17,6 @@ export function copiedRecordsOrNull(body: unknown): Rec[] | null {
   return Array.isArray(body) ? lenientRecordList(body) : null;
 }
 
-/** The text form of a value: texts as they are, other scalars through String, structures as JSON. */
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  if (v == null) return '';
-  try {
-    return JSON.stringify(v) ?? '';
-  } catch {
-    return String(v);
-  }
-}
-
 function firstPresent(row: Rec, keys: readonly string[]): unknown {
   for (const k of keys) {
     const v = row[k];
@@ -35,11 +25,9 @@ function firstPresent(row: Rec, keys: readonly string[]): unknown {
   return undefined;
 }
 
+/** A number cut to its integer part, a text read as a whole number; 0 otherwise. */
 export function toInt(v: unknown): number {
-  if (v == null) return 0;
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
-  const t = textOf(v).trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
+  return asNumInt(v) ?? asInt(typeof v === 'string' ? v.trim() : v) ?? 0;
 }
 
 /** Digits, "." and "-" are kept; whatever is left must read as a number ("1,250.50 د.ع" does not). */
@@ -97,7 +85,7 @@ function parseIso(text: string): string | null {
 export function toDateString(v: unknown): string | null {
   if (v == null) return null;
   if (v instanceof Date) return Number.isNaN(v.getTime()) ? null : isoOf(v, false);
-  const trimmed = textOf(v).trim();
+  const trimmed = asText(v).trim();
   if (trimmed === '') return null;
   const candidate = trimmed.includes(' ') ? trimmed.replace(' ', 'T') : trimmed.replaceAll('/', '-');
   const iso = parseIso(candidate);
@@ -117,15 +105,15 @@ export function academicYearLabel(v: unknown): string {
     const start = toInt(firstPresent(v, ['start', 'year_start', 'startYear']));
     const end = toInt(firstPresent(v, ['end', 'year_end', 'endYear']));
     if (start < 1) return '';
-    return `${start}-${end < 1 ? start + 1 : end}`;
+    return end < 1 ? yearSpan(start) : `${start}-${end}`;
   }
-  const text = textOf(v);
+  const text = asText(v);
   const trimmed = text.trim();
   if (/^\d{4}-\d{4}$/.test(trimmed)) return text;
   const run = /\d{4}/.exec(trimmed);
   if (run) {
     const year = Number(run[0]);
-    if (year >= 1901) return `${year}-${year + 1}`;
+    if (year >= 1901) return yearSpan(year);
   }
   return trimmed;
 }
@@ -135,17 +123,18 @@ export function normalizePayments(v: unknown): Rec[] {
   return v.filter(isRecord).map((p) => ({
     amount_paid: toNum(firstPresent(p, ['amount_paid', 'amount', 'paid', 'value'])),
     payment_date: toDateString(firstPresent(p, ['payment_date', 'date', 'paid_at', 'created_at'])) ?? '',
-    payment_method: textOf(firstPresent(p, ['payment_method', 'method', 'channel'])),
-    receipt_number: textOf(firstPresent(p, ['receipt_number', 'receiptNo', 'receipt'])),
-    note: textOf(firstPresent(p, ['note', 'memo', 'description'])),
+    payment_method: asText(firstPresent(p, ['payment_method', 'method', 'channel'])),
+    receipt_number: asText(firstPresent(p, ['receipt_number', 'receiptNo', 'receipt'])),
+    note: asText(firstPresent(p, ['note', 'memo', 'description'])),
   }));
 }
 
 export function normalizeFinanceRow(row: Rec): Rec {
+  debugLog(`💰 finance row keys: ${Object.keys(row).join(', ')}`);
   const out: Rec = { ...row };
   out.student_id = toInt(firstPresent(row, ['student_id', 'studentId', 'id']));
-  out.student_name = textOf(firstPresent(row, ['student_name', 'studentName', 'name']));
-  out.description = textOf(firstPresent(row, ['description', 'title', 'fee_name']));
+  out.student_name = asText(firstPresent(row, ['student_name', 'studentName', 'name']));
+  out.description = asText(firstPresent(row, ['description', 'title', 'fee_name']));
   const due = toNum(firstPresent(row, ['amount_due', 'amount', 'total', 'due']));
   const paid = toNum(firstPresent(row, ['total_paid', 'paid', 'paid_amount']));
   out.amount_due = due;
@@ -188,7 +177,7 @@ export function normalizeSubject(e: unknown): Rec {
   return {
     ...s,
     id: toInt(s.id),
-    name: s.name == null ? '' : textOf(s.name),
+    name: s.name == null ? '' : asText(s.name),
     school_id: toInt(s.school_id),
     description: s.description ?? '',
     created_at: s.created_at ?? '',
@@ -197,7 +186,7 @@ export function normalizeSubject(e: unknown): Rec {
 
 export function normalizeSubjectWithTeachers(e: unknown): Rec {
   const s = copyRecord(e);
-  const text = (v: unknown) => (v == null ? '' : textOf(v));
+  const text = (v: unknown) => (v == null ? '' : asText(v));
   const assignments = Array.isArray(s.assignments)
     ? s.assignments.filter(isRecord).map((a) => ({
         ...a,
@@ -254,7 +243,7 @@ export function mergeDashboardData(base: Rec | null | undefined, fresh: Rec): Re
 
 /** Sorted by the text of "day_of_week", then of "start_time", by code units. */
 export function sortSchedules(rows: Rec[]): Rec[] {
-  const t = (v: unknown) => (v == null ? '' : textOf(v));
+  const t = (v: unknown) => (v == null ? '' : asText(v));
   const cmp = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
   return [...rows].sort((a, b) => cmp(t(a.day_of_week), t(b.day_of_week)) || cmp(t(a.start_time), t(b.start_time)));
 }
@@ -263,9 +252,7 @@ export function sortSchedules(rows: Rec[]): Rec[] {
 export function assignmentsOf(list: Rec[], subjectId: number): Rec[] {
   const entry = list.find((e) => toInt(e.subject_id) === subjectId);
   const assignments = entry?.assignments;
-  if (assignments == null) return [];
-  if (!Array.isArray(assignments)) throw new TypeError('assignments is not a list');
-  return assignments.map(copyRecord);
+  return Array.isArray(assignments) ? assignments.map(copyRecord) : [];
 }
 
 export const AdminKeys = {

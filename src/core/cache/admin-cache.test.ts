@@ -151,10 +151,24 @@ describe('dashboard, user and subjects reads', () => {
     expect(api.log).toEqual(requests);
   });
 
-  it('a 401 from /auth/me stores nothing', async () => {
-    api.routes.set('/auth/me', () => ({ status: 401, data: { code: 'UNAUTHORIZED' } }));
-    expect(await AdminCache.I.getCurrentUser(true)).toEqual({});
+  it.each([
+    ['a 401 reply', { status: 401, data: { code: 'UNAUTHORIZED' } }, null],
+    ['a body that is no record', { status: 200, data: 'x' }, null],
+    ['a 403 reply', { status: 403, data: { ok: false } }, {}],
+    ['a server error', { status: 500, data: {} }, {}],
+  ])('current user after %s: %j, nothing stored', async (_n, reply, expected) => {
+    api.routes.set('/auth/me', () => reply);
+    expect(await AdminCache.I.getCurrentUser(true)).toEqual(expected);
     expect(await SWRCache.I.getRaw('current_user', 'map', null)).toBeNull();
+  });
+
+  it.each([
+    ['a body that is no record', { status: 200, data: [] }, null],
+    ['a 403 reply', { status: 403, data: { ok: false } }, {}],
+    ['a server error', { status: 500, data: {} }, {}],
+  ])('user details after %s: %j', async (_n, reply, expected) => {
+    api.routes.set('/admin/users/5/details', () => reply);
+    expect(await AdminCache.I.getUserDetails(5)).toEqual(expected);
   });
 
   it('a deleted user leaves the list and the details key', async () => {
@@ -369,6 +383,18 @@ describe('updateUser', () => {
     expect(await SWRCache.I.getRaw(key, 'map', null)).toBeNull();
   });
 
+  it('a failing clean-up after the server accepted is no failed update', async () => {
+    await seed();
+    api.routes.set('PATCH /admin/users/5', () => ({ status: 200, data: { id: 5, full_name: 'B' } }));
+    vi.spyOn(SWRCache.I, 'invalidate').mockRejectedValueOnce(new Error('disk'));
+    const onError = vi.fn();
+    const onSuccess = vi.fn();
+    await expect(AdminCache.I.updateUser(5, { full_name: 'B' }, onError, onSuccess)).resolves.toEqual({ id: 5, full_name: 'B' });
+    expect(onSuccess).toHaveBeenCalledOnce();
+    expect(onError).not.toHaveBeenCalled();
+    expect(await SWRCache.I.getRaw('admin/users', 'list', null)).toEqual([{ id: 5, full_name: 'B', role: 'teacher' }]);
+  });
+
   it('writes no optimistic record when nothing is stored', async () => {
     let during: unknown = 'unset';
     api.routes.set('PATCH /admin/users/5', async () => {
@@ -396,6 +422,29 @@ describe('raw reads and clearing', () => {
     await SWRCache.I.mutate('teacher/classes', []);
     await AdminCache.I.clearAll();
     expect((await SWRCache.I.getAllKeys()).sort()).toEqual(['current_user', 'teacher/classes']);
+  });
+
+  it('clearAll ends pending deliveries and keeps late answers out of memory', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    api.routes.set('/admin/classes', () => ({ status: 200, data: [{ id: 1 }] }));
+    api.routes.set('/admin/schedules', () => ({ status: 200, data: [{ id: 2 }], delayMs: 6000 }));
+    const raising = vi.fn(() => {
+      throw new Error('redraw failed');
+    });
+    const late = vi.fn();
+    const read = AdminCache.I.getSchedules(false, late);
+    await AdminCache.I.getClasses(raising);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(raising).toHaveBeenCalledOnce();
+    // as at sign-out
+    await SWRCache.I.clearAll();
+    await AdminCache.I.clearAll();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await read).toEqual([]);
+    expect(raising).toHaveBeenCalledOnce();
+    expect(late).not.toHaveBeenCalled();
+    expect(await AdminCache.I.getRaw('admin/schedules', 'list')).toBeNull();
+    expect(await AdminCache.I.getRaw('admin/classes', 'list')).toBeNull();
   });
 
   it('a read before init answers the empty default', async () => {

@@ -1,3 +1,4 @@
+import { asText } from '../format';
 import { debugLog } from '../log';
 import { AdminCacheFrame, statusOf } from './admin-cache-frame';
 import {
@@ -17,7 +18,6 @@ import {
   type Rec,
   sortSchedules,
   studentFinanceRows,
-  textOf,
 } from './admin-cache-model';
 import { isOk, lenientRecordList, ReplyStatusError, strictRecordList, UnusableAnswerError } from './role-cache-util';
 import { SWRCache } from './swr-cache';
@@ -25,6 +25,14 @@ import { SWRCache } from './swr-cache';
 type OnUpdate<T> = ((value: T) => void) | undefined;
 
 const isMissing = (body: unknown) => body == null || body === '';
+
+/** A refused session or a body that is no user: the read answers none. */
+const noUser = (status: number) => (e: unknown) => statusOf(e) === status || e instanceof UnusableAnswerError;
+
+function bodyKind(body: unknown): string {
+  if (Array.isArray(body)) return 'list';
+  return body === null ? 'null' : typeof body;
+}
 
 function requireShape<T>(value: T | null, path: string): T {
   if (value == null) throw new UnusableAnswerError(`unexpected answer from ${path}`);
@@ -130,9 +138,9 @@ export class AdminCache extends AdminCacheFrame {
         const me = await this._getBody('/auth/me');
         const user = { ...requireShape(isRecord(me) ? me : null, '/auth/me') };
         const schoolId = user.school_id;
-        if (schoolId == null || textOf(schoolId) === '') return user;
+        if (schoolId == null || asText(schoolId) === '') return user;
         try {
-          const school = await this._getBody(`/admin/schools/${textOf(schoolId)}`);
+          const school = await this._getBody(`/admin/schools/${asText(schoolId)}`);
           if (isRecord(school) && Object.hasOwn(school, 'name')) user.school_name = school.name;
         } catch {
           // the user without the school's name
@@ -143,7 +151,7 @@ export class AdminCache extends AdminCacheFrame {
       force,
       maxAge: 86400,
       staleTime: 900,
-      nullable: true,
+      absentWhen: noUser(401),
     });
   }
 
@@ -306,10 +314,11 @@ export class AdminCache extends AdminCacheFrame {
     return this._get<Rec[]>({
       key,
       fetch: async () => {
+        debugLog(`💰 ${key}: GET ${path} ${JSON.stringify(params)}`);
         const body = await this._getBody(path, { params, timeoutMs: 20_000 });
-        const rows = requireShape(financeReportRows(body), path);
-        debugLog(`💰 ${key}: ${Array.isArray(body) ? 'list' : typeof body}, ${rows.length} rows`);
-        return rows;
+        const rows = financeReportRows(body);
+        debugLog(`💰 ${key}: ${bodyKind(body)} body, ${rows?.length ?? 0} rows`);
+        return requireShape(rows, path);
       },
       shape: 'list',
       force,
@@ -361,7 +370,7 @@ export class AdminCache extends AdminCacheFrame {
       staleTime: 300,
       maxRetries: 3,
       onUpdate,
-      nullable: true,
+      absentWhen: noUser(404),
       // a gone user's stored record must not come back as stale-if-error
       afterFetchFailure: async (e) => {
         if (statusOf(e) === 404) await this._invalidateRelated([key]);
@@ -433,6 +442,7 @@ export class AdminCache extends AdminCacheFrame {
     const key = AdminKeys.userDetails(id);
     const path = `/admin/users/${id}`;
     const previous = await this._getCachedData<Rec>(key, 'map');
+    let updated: Rec;
     try {
       if (previous) {
         const optimistic: Rec = { ...previous, ...changes, _optimistic: true, _updatedAt: localIsoNow() };
@@ -443,13 +453,11 @@ export class AdminCache extends AdminCacheFrame {
       const res = await this._client.patch(path, changes);
       if (!isOk(res.status)) throw new ReplyStatusError(res.status, path);
       if (!isRecord(res.data)) throw new UnusableAnswerError('Invalid response format');
-      const updated = { ...res.data };
+      updated = { ...res.data };
       this.memory.set(key, updated);
       await SWRCache.I.mutate(key, updated);
       await this._updateUserInList(id, updated);
       onSuccess?.(updated);
-      await this._invalidateRelated([key]);
-      return updated;
     } catch (e) {
       try {
         if (previous) {
@@ -463,5 +471,8 @@ export class AdminCache extends AdminCacheFrame {
       }
       throw e;
     }
+    // the server has the change: a failing clean-up is no failed update
+    await this._invalidateRelated([key]).catch((e: unknown) => debugLog('⚠️ AdminCache: dropping the user record failed', e));
+    return updated;
   }
 }

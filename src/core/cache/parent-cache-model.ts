@@ -1,4 +1,5 @@
 // Pure helpers of the parent cache: keys, fee details and the school type of a child's profile.
+import { asText } from '../format';
 import { debugLog } from '../log';
 import { cacheKey, isRecord, type Rec, strictRecordList } from './role-cache-util';
 
@@ -57,7 +58,10 @@ function extractFee(answer: unknown): Rec {
 }
 
 function extractPayments(answer: unknown): Rec[] {
-  if (!isRecord(answer)) return [];
+  if (!isRecord(answer)) {
+    debugLog('⚠️ ParentCache: fee answer is not an object, no payments');
+    return [];
+  }
   for (const path of paymentPaths) {
     let at: unknown = answer;
     for (const part of path.split('.')) at = isRecord(at) ? at[part] : undefined;
@@ -69,6 +73,7 @@ function extractPayments(answer: unknown): Rec[] {
       return [];
     }
   }
+  debugLog('ℹ️ ParentCache: fee answer has no payments list');
   return [];
 }
 
@@ -111,7 +116,7 @@ export function schoolTypeOfProfile(profile: Rec): string {
   const school = isRecord(profile.school) ? profile.school : {};
   for (const candidate of [profile.school_type, profile.schoolType, school.school_type, school.type]) {
     if (candidate == null) continue;
-    const t = String(candidate).trim().toLowerCase();
+    const t = asText(candidate).trim().toLowerCase();
     if (t === 'private' || t === 'government') return t;
   }
   return 'government';
