@@ -151,16 +151,20 @@ describe('SWRCache.get with a stored answer', () => {
     },
   );
 
-  it('does not report the failed future of a read that had data as unhandled', async () => {
+  it.each([
+    { stored: 'a stale answer', seeded: true },
+    { stored: 'nothing', seeded: false },
+  ])('does not report the failed future of a read that found $stored as unhandled', async ({ seeded }) => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     try {
       const { cache, box } = await initCache();
-      seed(box, 'k', ['old'], stale);
-      await cache.get(listRead('k', scriptedFetcher<unknown[]>(new Error('down'))));
+      if (seeded) seed(box, 'k', ['old'], stale);
+      const r = await cache.get(listRead('k', scriptedFetcher<unknown[]>(new Error('down'))));
       await flush();
       await flush();
       expect(unhandled).not.toHaveBeenCalled();
+      await expect(r.future).rejects.toThrow('down');
     } finally {
       process.off('unhandledRejection', unhandled);
     }

@@ -168,7 +168,8 @@ export class SWRCache {
     let future: Promise<T>;
     if (stale || !hasCached) {
       future = this.fetchStep({ o, now, cached, record, gen }, 0);
-      if (hasCached) future.catch(() => {});
+      // A caller that drops the future must not cause an unhandled rejection; awaiting it still fails.
+      future.catch(() => {});
     } else {
       future = Promise.resolve(cached as T);
     }
