@@ -188,6 +188,43 @@ describe('Authorization header', () => {
   });
 });
 
+describe('what leaves the client', () => {
+  const secret = 'sekret-token-42';
+  const password = 'p@ss-9876';
+
+  it.each([
+    ['a reply', reply(200, { ok: true })],
+    ['a 4xx reply', reply(401, { ok: false, code: 'BAD_CREDENTIALS' })],
+    ['a 5xx error', reply(503, { ok: false })],
+    ['a time-out', stall],
+    ['a broken connection', reset],
+  ])('after %s carries neither the bearer token nor the sent password', async (_label, outcome) => {
+    await TokenStore.save(secret, { id: 1 });
+    script('/auth/login', outcome);
+    let seen: unknown;
+    try {
+      seen = await DioClient.post('/auth/login', { username: 'u', password }, { timeout: 80 });
+    } catch (e) {
+      seen = e;
+    }
+    expect(hitsOn('/auth/login')[0]?.authorization).toBe(`Bearer ${secret}`);
+    const configs = [(seen as { config?: unknown }).config];
+    if (seen instanceof AxiosError) configs.push(seen.response?.config);
+    for (const config of configs) {
+      expect(JSON.stringify(config ?? null)).not.toContain(secret);
+      expect(JSON.stringify(config ?? null)).not.toContain(password);
+    }
+  });
+
+  it('re-sends still carry the body after an earlier try failed', async () => {
+    script('/x', stall, reply(503), ok);
+    const client = await DioClient.init();
+    const res = await client.put('/x', { a: 1 }, { timeout: 80 });
+    expect(res.status).toBe(200);
+    expect(hitsOn('/x').map((h) => h.body)).toEqual(['{"a":1}', '{"a":1}', '{"a":1}']);
+  });
+});
+
 describe('401 replies', () => {
   it.each([
     ['TOKEN_EXPIRED', true, reply(401, { ok: false, code: 'TOKEN_EXPIRED' })],

@@ -56,6 +56,29 @@ async function checkReply(response: AxiosResponse): Promise<AxiosResponse> {
   return response;
 }
 
+/**
+ * Replies and errors may end up in a log line: drop the bearer header and the sent body (a
+ * password, for sign-in) from the request settings they carry. Re-sends use their own copy.
+ */
+function hideSecrets(config: InternalAxiosRequestConfig | undefined): void {
+  if (!config) return;
+  config.headers?.delete?.('Authorization');
+  config.data = undefined;
+}
+
+function hideSecretsOfReply(response: AxiosResponse): AxiosResponse {
+  hideSecrets(response.config);
+  return response;
+}
+
+function hideSecretsOfError(error: unknown): Promise<never> {
+  if (error instanceof AxiosError) {
+    hideSecrets(error.config);
+    if (error.response && error.response.config !== error.config) hideSecrets(error.response.config);
+  }
+  return Promise.reject(error);
+}
+
 async function clearSession(): Promise<void> {
   await TokenStore.clear();
   try {
@@ -86,6 +109,7 @@ export class DioClient {
       client.interceptors.request.use(authorize);
       client.interceptors.response.use(checkReply, (error: unknown) => Promise.reject(error));
       client.interceptors.response.use(undefined, DioClient.retry.onError);
+      client.interceptors.response.use(hideSecretsOfReply, hideSecretsOfError);
       await DioClient.refreshAuthHeader();
       DioClient.initialized = true;
     } else {
