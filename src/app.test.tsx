@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MyApp } from './app';
 import { lifecycleHandlers } from './core/init-core';
@@ -16,7 +17,12 @@ describe('MyApp', () => {
   beforeAll(() => {
     history.replaceState(null, '', '/teacher/dashboard');
     lifecycleHandlers.push(handler);
-    render(<MyApp />);
+    // As main renders it: effects run twice on mount and must still subscribe once.
+    render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
   });
   afterAll(() => {
     lifecycleHandlers.splice(lifecycleHandlers.indexOf(handler), 1);
@@ -45,10 +51,19 @@ describe('MyApp', () => {
     });
     expect(await screen.findByText('تعذّر فتح المسار')).toBeTruthy();
     expect(screen.getByText('"/x/unknown"')).toBeTruthy();
-    expect(screen.getByText('الوجهة غير معروفة: /x/unknown')).toBeTruthy();
+    const message = screen.getByTestId('route-error-message');
+    expect(message.textContent).toBe('الوجهة غير معروفة: /x/unknown');
+    expect(message.querySelector('bdi')?.textContent).toBe('/x/unknown');
     expect(screen.getByText('تنقّل')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'العودة للرئيسية' }));
     expect(Navigator.routes.map((r) => r.name)).toEqual(['/']);
     expect(document.querySelectorAll('[data-nav-page]')).toHaveLength(1);
+  });
+
+  it('leaves a message that does not name the route as plain text', async () => {
+    act(() => void Navigator.pushNamed('/admin/notifications/details'));
+    const message = await screen.findByText('notificationId مطلوب');
+    expect(message.querySelector('bdi')).toBeNull();
+    act(() => Navigator.pop());
   });
 });

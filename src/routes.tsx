@@ -245,6 +245,9 @@ interface RouteErrorProps {
 
 function RouteErrorScaffold({ routeName, message }: RouteErrorProps) {
   const nav = useNavigator();
+  // A left-to-right name at the end of an Arabic message is isolated, or bidi reorders its slashes.
+  const named = routeName !== '' && message.endsWith(routeName);
+  const head = named ? message.slice(0, message.length - routeName.length) : message;
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#F3F4F6' }}>
       <AppBar position="sticky">
@@ -280,7 +283,8 @@ function RouteErrorScaffold({ routeName, message }: RouteErrorProps) {
           &quot;{routeName}&quot;
         </Typography>
         <Typography data-testid="route-error-message" sx={{ fontSize: 13, color: AppColors.grey }}>
-          {message}
+          {head}
+          {named && <bdi>{routeName}</bdi>}
         </Typography>
         <Button
           variant="contained"
