@@ -310,6 +310,18 @@ describe('connectivity and lifecycle', () => {
     expect(api.log).toHaveLength(count);
   });
 
+  it('counts itself online when the first check takes longer than 2 s, and refreshes nothing', async () => {
+    AdminCache.resetForTests();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(platform.network, 'isOnline').mockReturnValue(new Promise(() => undefined));
+    const started = AdminCache.I.init();
+    await vi.advanceTimersByTimeAsync(2000);
+    await started;
+    expect(AdminCache.I.online).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(api.log).toEqual([]);
+  });
+
   it.each([
     ['5 min 59 s', [['paused', 0], ['resumed', 5 * minute + 59_000]], []],
     ['6 min', [['hidden', 0], ['resumed', 6 * minute]], ['GET /admin/dashboard/notifications']],

@@ -24,6 +24,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   SWRCache.resetForTests();
 });
 
@@ -62,6 +63,35 @@ describe('reads', () => {
     expect(await cache().getChildSchedule(5, { ensureFreshIfEmpty: true, silent: true })).toBeNull();
     expect(await SWRCache.I.getRaw(ParentKeys.childSchedule(5), 'list', null)).toBeNull();
     expect((await TokenStore.readToken()) === null).toBe(cleared);
+  });
+
+  it('a transcript past its expiry is not answered; ensureFreshIfEmpty waits for the new one', async () => {
+    const key = ParentKeys.childTranscript(5, '2024-2025');
+    api.routes.set('/parent/children/5/transcript', () => ({ status: 200, data: [{ v: 'new' }] }));
+    await SWRCache.I.mutate(key, [{ v: 'old' }], { staleDuration: 0, maxAge: 0 });
+    expect(await cache().getChildTranscript(5, '2024-2025', { silent: true })).toBeNull();
+    await SWRCache.I.mutate(key, [{ v: 'old' }], { staleDuration: 0, maxAge: 0 });
+    expect(await cache().getChildTranscript(5, '2024-2025', { ensureFreshIfEmpty: true })).toEqual([{ v: 'new' }]);
+  });
+
+  it('a stale month of attendance counts as fresh for 600 s after a failed refresh', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const t0 = Date.now();
+    const read = () => cache().getChildAttendance({ studentId: 5, month: 3, year: 2025, silent: true });
+    const fetches = () => api.log.filter((l) => l === 'GET /parent/children/5/attendance').length;
+    api.routes.set('/parent/children/5/attendance', () => ({ status: 500, data: {} }));
+    await SWRCache.I.mutate(ParentKeys.childAttendance(5, 3, 2025), [{ date: '2025-03-02' }], { staleDuration: 0 });
+    expect(await read()).toEqual([{ date: '2025-03-02' }]);
+    await settle();
+    expect(fetches()).toBe(1);
+    vi.setSystemTime(t0 + 500_000);
+    await read();
+    await settle();
+    expect(fetches()).toBe(1);
+    vi.setSystemTime(t0 + 700_000);
+    await read();
+    await settle();
+    expect(fetches()).toBe(2);
   });
 
   it('a record read answered by an empty list gives an empty record', async () => {
