@@ -3,7 +3,7 @@ import type { JsonMap } from './core/format/json';
 import { placeholderScreen } from './routes-placeholder';
 
 export { TeacherDashboardScreen } from './features/teacher/dashboard/teacher-dashboard-screen';
-export const ClassStudentsScreen = placeholderScreen('ClassStudentsScreen');
+export { ClassStudentsScreen } from './features/teacher/classes/class-students-screen';
 export const TakeAttendanceScreen = placeholderScreen('TakeAttendanceScreen');
 export { TeacherScheduleScreen } from './features/teacher/schedule/teacher-schedule-screen';
 export const AttendanceHistoryScreen = placeholderScreen<{
