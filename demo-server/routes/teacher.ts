@@ -159,7 +159,8 @@ export function registerTeacherRoutes(api: DemoApi, ctx: DemoContext): void {
       const cls = className(id);
       return { id, name: cls?.name ?? '', section: cls?.section ?? '', students_count: ctx.db.students.filter((s) => s.class_id === id).length };
     });
-    return c.json({ ok: true, data: rows });
+    // a bare list: the send screen reads this reply directly
+    return c.json(rows);
   }));
 
   api.get('/teacher/subjects', guard, withTeacher((c, t) => {

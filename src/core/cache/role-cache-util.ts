@@ -1,5 +1,6 @@
 // Helpers shared by the role data caches: keys, list answers, bounded waits, connectivity.
 import { isAxiosError } from 'axios';
+import { asMap, asMapList } from '../format';
 import { debugLog } from '../log';
 import { Platform } from '../platform';
 
@@ -57,21 +58,19 @@ export function extractList(body: unknown): unknown[] | null {
 
 /** The object inside a reply body (JSON text decoded first); null when it is not an object. */
 export function extractMap(body: unknown): Rec | null {
-  const value = decodeText(body);
-  return isRecord(value) ? { ...value } : null;
+  return asMap(decodeText(body));
 }
 
 /** Every element copied as a record; an element that is not an object fails. */
 export function strictRecordList(list: unknown[]): Rec[] {
-  return list.map((e, i) => {
-    if (!isRecord(e)) throw new UnusableAnswerError(`element ${i} is not an object`);
-    return { ...e };
-  });
+  const out = asMapList(list);
+  if (!out) throw new UnusableAnswerError('a list element is not an object');
+  return out;
 }
 
 /** Every element copied as a record; an element that is not an object becomes an empty record. */
 export function lenientRecordList(list: unknown[]): Rec[] {
-  return list.map((e) => (isRecord(e) ? { ...e } : {}));
+  return list.map((e) => asMap(e) ?? {});
 }
 
 /** A reply that is not 2xx: a failed fetch for the response cache. */

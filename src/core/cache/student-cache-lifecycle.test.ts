@@ -1,8 +1,12 @@
+import type { AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DioClient } from '../api/dio-client';
 import { TokenStore } from '../api/token-store';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import { useMemoryPlatform } from '../platform';
 import { StudentCache } from './student-cache';
+import { StudentKeys as K } from './student-cache-model';
+import { SWRCache } from './swr-cache';
 
 type Step = [at: string, state: AppLifecycleState];
 
@@ -82,5 +86,52 @@ describe('StudentCache sign-out flag', () => {
     await TokenStore.save('t', { role: 'student' });
     await Promise.resolve();
     expect(cache.isLoggingOut).toBe(false);
+  });
+});
+
+describe('StudentCache clearAll', () => {
+  const reply = (data: unknown) => ({ status: 200, data }) as AxiosResponse;
+  let get: ReturnType<typeof vi.spyOn>;
+  beforeEach(async () => {
+    useMemoryPlatform();
+    SWRCache.resetForTests();
+    StudentCache.resetForTests();
+    await SWRCache.I.init();
+    await SWRCache.I.clearAll();
+    get = vi.spyOn(DioClient, 'get');
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    StudentCache.resetForTests();
+    SWRCache.resetForTests();
+  });
+
+  it('stops a pending background refetch, which then remembers nothing', async () => {
+    const cache = StudentCache.I;
+    get.mockResolvedValue(reply({ unread: 2 }));
+    expect(await cache.getUnreadCount()).toBe(2);
+    vi.useFakeTimers();
+    get.mockReset().mockRejectedValueOnce(new Error('down')).mockResolvedValue(reply({ unread: 9 }));
+    expect(await cache.getUnreadCount()).toBe(2); // from memory; the refetch fails and waits to retry
+    await vi.advanceTimersByTimeAsync(0);
+    expect(get).toHaveBeenCalledTimes(1);
+    await cache.clearAll();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(cache.remembers(K.unreadCount)).toBe(false);
+  });
+
+  it('does not remember an answer of a read started before it', async () => {
+    const cache = StudentCache.I;
+    vi.useFakeTimers();
+    get.mockImplementation(() => new Promise((r) => setTimeout(() => r(reply({ unread: 4 })), 6000)));
+    const first = cache.getUnreadCount();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await first).toBe(0);
+    await cache.clearAll();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(cache.remembers(K.unreadCount)).toBe(false);
   });
 });

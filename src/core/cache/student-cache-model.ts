@@ -1,4 +1,5 @@
 // Pure rules of the student cache: keys, empty values, record copies, validators, finance figures.
+import { asText } from '../format';
 import type { ValueShape } from './swr-cache';
 import { type Rec, cacheKey, isRecord } from './role-cache-util';
 
@@ -82,19 +83,12 @@ export function keepQuickWhenFullEmpty(quick: Rec[], full: Rec[]): Rec[] {
   return full.length === 0 && quick.length > 0 ? quick : full;
 }
 
-function textOf(v: unknown): string | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return null;
-}
-
 /** "private" or "government" from the first usable candidate; "government" when none is. */
 export function schoolTypeOf(profile: Rec): string {
   const school = isRecord(profile.school) ? profile.school : {};
   const candidates = [profile.school_type, profile.schoolType, school.school_type, school.type];
   for (const c of candidates) {
-    const t = textOf(c)?.trim().toLowerCase();
+    const t = asText(c).trim().toLowerCase();
     if (t === 'private' || t === 'government') return t;
   }
   return 'government';

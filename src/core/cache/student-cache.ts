@@ -4,7 +4,7 @@ import { TokenStore } from '../api/token-store';
 import { debugLog } from '../log';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import { SchoolPolicy } from '../policy/school-policy';
-import { ConnectivityWatch, type Rec, UnusableAnswerError, isNetworkFailure, sleep, withTimeout } from './role-cache-util';
+import { ConnectivityWatch, type Rec, UnusableAnswerError, isNetworkFailure, withTimeout } from './role-cache-util';
 import { SWRCache, type ValueShape } from './swr-cache';
 import { studentFetchList, studentFetchMap, studentFetchProfile } from './student-cache-fetch';
 import {
@@ -51,6 +51,9 @@ export class StudentCache {
   }
 
   private readonly memory = new Map<string, unknown>();
+  /** Bumped when the memory is emptied: answers of reads started before land nowhere. */
+  private generation = 0;
+  private readonly pauses = new Map<ReturnType<typeof setTimeout>, () => void>();
   private initializedFlag = false;
   /** Source of the retry jitter; tests may replace it. */
   random: () => number = Math.random;
@@ -60,7 +63,7 @@ export class StudentCache {
   });
   private readonly unsubscribeSession = TokenStore.changes.subscribe(() => {
     // another session: the previous student's answers and sign-out state do not carry over
-    this.memory.clear();
+    this.forget();
     this.refresh.endLogout();
   });
 
@@ -83,6 +86,10 @@ export class StudentCache {
   private async read<T>(o: ReadOptions<T>): Promise<T> {
     const empty = defaultFor(o.shape) as T;
     const convert = (o.shape === 'list' ? asRecordList : asRecord) as (v: unknown) => T;
+    const gen = this.generation;
+    const remember = (v: T) => {
+      if (gen === this.generation) this.memory.set(o.key, v);
+    };
     try {
       if (o.force) await SWRCache.I.invalidate(o.key);
       else if (this.memory.has(o.key)) {
@@ -99,12 +106,12 @@ export class StudentCache {
         toJson: (v: T) => v,
       });
       res.future.catch(() => undefined);
-      if (res.data !== null && res.data !== undefined) this.memory.set(o.key, res.data);
+      if (res.data !== null && res.data !== undefined) remember(res.data);
       if (o.onUpdate) {
         const onUpdate = o.onUpdate;
         res.future.then(
           (v) => {
-            this.memory.set(o.key, v);
+            remember(v);
             onUpdate(v);
           },
           () => undefined,
@@ -113,7 +120,7 @@ export class StudentCache {
       if (res.data !== null && res.data !== undefined) return res.data;
       try {
         const fresh = await withTimeout(res.future, 5 * S);
-        this.memory.set(o.key, fresh);
+        remember(fresh);
         return fresh;
       } catch {
         return empty;
@@ -154,17 +161,42 @@ export class StudentCache {
   }
 
   private async revalidateWithRetry<T>(o: ReadOptions<T>): Promise<void> {
+    const gen = this.generation;
     for (let n = 0; n <= o.maxRetries; n++) {
       try {
         const v = await o.fetch();
+        if (gen !== this.generation) return;
         this.memory.set(o.key, v);
         o.onUpdate?.(v);
         return;
       } catch {
-        if (n === o.maxRetries) return;
-        await sleep(Math.round(2 * S * 2 ** n * (1 + (this.random() - 0.5) * 0.2)));
+        if (n === o.maxRetries || gen !== this.generation) return;
+        const goOn = await this.pause(Math.round(2 * S * 2 ** n * (1 + (this.random() - 0.5) * 0.2)));
+        if (!goOn) return;
       }
     }
+  }
+
+  /** Waits `ms`; false when `forget` cut the wait short. */
+  private pause(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.pauses.delete(timer);
+        resolve(true);
+      }, ms);
+      this.pauses.set(timer, () => resolve(false));
+    });
+  }
+
+  /** Empties the memory and stops the pending background refetches. */
+  private forget(): void {
+    this.generation += 1;
+    this.memory.clear();
+    for (const [timer, cancel] of this.pauses) {
+      clearTimeout(timer);
+      cancel();
+    }
+    this.pauses.clear();
   }
 
   private logUpdate(key: string) {
@@ -311,7 +343,7 @@ export class StudentCache {
   }
 
   async clearAll(): Promise<void> {
-    this.memory.clear();
+    this.forget();
     try {
       const keys = await SWRCache.I.getAllKeys();
       for (const k of keys) if (k.startsWith('student/')) await SWRCache.I.invalidate(k);
@@ -326,6 +358,7 @@ export class StudentCache {
   }
 
   private dispose(): void {
+    this.forget();
     this.unsubscribeSession();
     this.refresh.dispose();
   }

@@ -1,5 +1,6 @@
 // Requests of the teacher cache. A reply that is not 2xx, or without the expected answer, throws.
 import { DioClient } from '../api/dio-client';
+import { asNumInt } from '../format';
 import { debugLog } from '../log';
 import {
   type Rec,
@@ -58,8 +59,8 @@ export function dedupeById(rows: Rec[]): Rec[] {
       out.push(r);
       continue;
     }
-    if (typeof id !== 'number' || !Number.isFinite(id)) throw new UnusableAnswerError('roster id is not a number');
-    const n = Math.trunc(id);
+    const n = asNumInt(id);
+    if (n === null) throw new UnusableAnswerError('roster id is not a number');
     if (seen.has(n)) continue;
     seen.add(n);
     out.push(r);
@@ -85,6 +86,7 @@ export async function teacherFetchProfile(): Promise<Rec> {
 export function unreadFrom(map: Rec): number {
   const v = map.unread;
   if (v === undefined || v === null) return 0;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new UnusableAnswerError('"unread" is not a number');
-  return Math.trunc(v);
+  const n = asNumInt(v);
+  if (n === null) throw new UnusableAnswerError('"unread" is not a number');
+  return n;
 }

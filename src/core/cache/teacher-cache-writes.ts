@@ -1,5 +1,6 @@
 // The teacher's writes; each accepted write invalidates and re-reads the keys it changed.
 import { DioClient } from '../api/dio-client';
+import { asNumInt, asText } from '../format';
 import { debugLog } from '../log';
 import { type Rec, isNetworkFailure, isOk, isRecord } from './role-cache-util';
 import { SWRCache } from './swr-cache';
@@ -43,13 +44,9 @@ async function invalidateRelated(items: Refetch[]): Promise<void> {
 /** An id or semester: absent is null, a number is truncated, anything else is refused. */
 export function idOf(value: unknown): number | null {
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new WriteRefusedError('البيانات المرسلة غير صحيحة', 0);
-  return Math.trunc(value);
-}
-
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
+  const n = asNumInt(value);
+  if (n === null) throw new WriteRefusedError('البيانات المرسلة غير صحيحة', 0);
+  return n;
 }
 
 type GradeIds = { classId: number | null; studentId: number | null; subjectId: number | null; semester: number; year: string };
@@ -63,7 +60,7 @@ export function gradeIds(grade: Rec): GradeIds {
     studentId: idOf(grade.student_id),
     subjectId: idOf(subject),
     semester: idOf(grade.semester) ?? 1,
-    year: textOf(year),
+    year: asText(year),
   };
 }
 
@@ -75,10 +72,9 @@ async function postAttendance(cache: TeacherCache, records: Rec[]): Promise<Rec>
     }
     try {
       const first = records[0];
-      const sid = first?.schedule_id;
-      const date = textOf(first?.date);
-      if (typeof sid === 'number' && Number.isFinite(sid) && date) {
-        const scheduleId = Math.trunc(sid);
+      const scheduleId = asNumInt(first?.schedule_id);
+      const date = asText(first?.date);
+      if (scheduleId !== null && date) {
         await cache.invalidateAttendance(scheduleId, date);
         cache.getAttendance(date, scheduleId).catch(() => undefined);
         await cache.invalidateAttendanceHistory(scheduleId);
@@ -167,7 +163,7 @@ async function applyDecisionPointsBulk(cache: TeacherCache, body: Rec): Promise<
     } catch {
       // accepted already; without usable ids there is nothing to re-read
     }
-    const year = textOf(body.academic_year);
+    const year = asText(body.academic_year);
     if (classId !== null && subjectId !== null) {
       const c = classId;
       const s = subjectId;

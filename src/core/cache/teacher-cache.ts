@@ -25,7 +25,7 @@ type ReadOptions<T> = {
   staleTime: number;
   shape: Shape;
   progressive?: boolean;
-  /** Fallback answer when the fetch meets a network failure while offline. */
+  /** Answer for any failed fetch while offline (before the network-failure fallback). */
   offlineFallback?: () => Promise<T | null>;
 };
 
@@ -105,8 +105,10 @@ export class TeacherCache {
         const second = await o.fetch();
         return mergeProgressive(first, second);
       } catch (e) {
-        if (isNetworkFailure(e) && !this.network.online) {
-          const fallback = (o.offlineFallback ? await o.offlineFallback() : null) ?? (await this.storedCopy<T>(o.key, o.shape));
+        if (!this.network.online) {
+          const fallback =
+            (o.offlineFallback ? await o.offlineFallback() : null) ??
+            (isNetworkFailure(e) ? await this.storedCopy<T>(o.key, o.shape) : null);
           if (fallback !== null) return fallback;
         }
         throw e;
