@@ -42,6 +42,20 @@ test('an unknown route shows the error page; its button leaves exactly one page,
   await expect(page.getByText('تعذّر فتح المسار')).toBeVisible();
   await expect(page.getByText('"/no/such/route"')).toBeVisible();
   await expect(page.getByText('الوجهة غير معروفة: /no/such/route')).toBeVisible();
+  // the name reads left to right inside the Arabic line: its leading slash is drawn leftmost
+  const nameOrder = await page.getByTestId('route-error-message').evaluate((el) => {
+    const name = el.querySelector('bdi')?.firstChild;
+    if (!name?.textContent) return null;
+    const x = (i: number) => {
+      const r = document.createRange();
+      r.setStart(name, i);
+      r.setEnd(name, i + 1);
+      return r.getBoundingClientRect().left;
+    };
+    return { first: x(0), last: x(name.textContent.length - 1) };
+  });
+  expect(nameOrder).not.toBeNull();
+  expect(nameOrder!.first).toBeLessThan(nameOrder!.last);
   await expect(page).toHaveURL(/\/no\/such\/route$/);
   await page.getByRole('button', { name: 'العودة للرئيسية' }).click();
   await expect(page.locator('[data-nav-page]')).toHaveCount(1);
