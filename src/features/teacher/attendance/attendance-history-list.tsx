@@ -163,6 +163,7 @@ export function AttendanceHistoryList({
       {scrollParent && (
         <Virtuoso
           customScrollParent={scrollParent}
+          increaseViewportBy={600}
           data={rows}
           computeItemKey={(i, r) => `${asText(r.date)}#${i}`}
           itemContent={(i, r) => (

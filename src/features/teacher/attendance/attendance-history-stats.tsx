@@ -77,16 +77,9 @@ export function AttendanceHistoryStats({ s }: { s: AttendanceHistoryState }) {
               disableClipping
               sx={{
                 '& .MuiLineElement-root': { strokeWidth: 2.5 },
-                '& .MuiAreaElement-root': { fill: 'url(#history-fill)' },
+                '& .MuiAreaElement-root': { fill: ACCENT_BLUE, fillOpacity: 0.15 },
               }}
-            >
-              <defs>
-                <linearGradient id="history-fill" x1="0" y1="0" x2="0" y2="1">
-                  <stop offset="0%" stopColor={ACCENT_BLUE} stopOpacity={0.25} />
-                  <stop offset="100%" stopColor={ACCENT_BLUE} stopOpacity={0.05} />
-                </linearGradient>
-              </defs>
-            </SparkLineChart>
+            />
           </Box>
         )}
       </Box>

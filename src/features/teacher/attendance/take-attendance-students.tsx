@@ -134,6 +134,7 @@ export function TakeAttendanceStudents({
   return (
     <Virtuoso
       customScrollParent={scrollParent}
+      increaseViewportBy={600}
       data={rows}
       computeItemKey={(i, r) => String(idOf(r.id) ?? `i${i}`)}
       itemContent={(_i, r) => (

@@ -1,0 +1,108 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+type Hook = { pushNamed(name: string, args?: unknown): void };
+
+test.describe.configure({ mode: 'serial' });
+
+async function signInAsTeacher(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+  await page.getByLabel('اسم المستخدم', { exact: true }).fill('noor.teacher');
+  await page.getByLabel('كلمة المرور', { exact: true }).fill('Demo@12345');
+  await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+  await expect(page).toHaveURL(/\/teacher\/dashboard$/, { timeout: 15_000 });
+}
+
+async function openAttendance(page: Page) {
+  await page.evaluate(() => (window as unknown as { __appNavigator: Hook }).__appNavigator.pushNamed('/teacher/attendance'));
+  await expect(page.getByRole('heading', { name: 'تسجيل الحضور' })).toBeVisible();
+  await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+}
+
+const cards = (page: Page) => page.locator('[data-testid="student-card"]:visible');
+const statusButton = (card: Locator, label: string) =>
+  card.getByRole('button', { name: new RegExp(`^${label} `) });
+
+async function chooseSlot(page: Page, index: number) {
+  await page.getByRole('combobox', { name: 'اختر الحصة' }).click();
+  await page.getByRole('option').nth(index).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+}
+
+const today = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+test('marks, saves, reads back, and shows the session in the history and its details', async ({ page }) => {
+  await signInAsTeacher(page);
+  await openAttendance(page);
+  await chooseSlot(page, 0);
+  await page.screenshot({ path: 'artifacts/screens/take-attendance.png' });
+  await page.getByRole('button', { name: 'تحديد الجميع: حاضر' }).click();
+  const first = cards(page).nth(0);
+  const second = cards(page).nth(1);
+  await first.scrollIntoViewIfNeeded();
+  const firstId = await first.getAttribute('data-student-id');
+  const secondId = await second.getAttribute('data-student-id');
+  await statusButton(first, 'غائب').click();
+  await statusButton(second, 'متأخر').click();
+  await expect(page.getByTestId('mini-absent')).toHaveText('غائب: 1');
+  await expect(page.getByTestId('mini-late')).toHaveText('متأخر: 1');
+  const total = Number((await page.getByText(/^عدد النتائج: \d+$/).textContent())!.replace(/\D/g, ''));
+  await page.screenshot({ path: 'artifacts/screens/take-attendance-marked.png' });
+
+  await page.getByRole('button', { name: 'حفظ الحضور' }).click();
+  await expect(page.getByText('تم حفظ الحضور بنجاح')).toBeVisible();
+
+  // The same slot and date opened again show the saved marks.
+  await page.getByRole('button', { name: 'رجوع' }).first().click();
+  await expect(page).toHaveURL(/\/teacher\/dashboard$/);
+  await openAttendance(page);
+  await chooseSlot(page, 0);
+  const again = (id: string | null) => page.locator(`[data-testid="student-card"][data-student-id="${id}"]`);
+  await expect(statusButton(again(firstId), 'غائب')).toHaveAttribute('aria-pressed', 'true');
+  await expect(statusButton(again(secondId), 'متأخر')).toHaveAttribute('aria-pressed', 'true');
+
+  // History: today's session with its rate.
+  await page.getByRole('button', { name: 'عرض سجل الحضور' }).click();
+  await expect(page.getByRole('heading', { name: 'سجل الحضور' })).toBeVisible();
+  const session = page.locator(`[data-testid="session-card"][data-date^="${today()}"]`);
+  await expect(session).toBeVisible({ timeout: 15_000 });
+  await expect(session.getByTestId('session-rate')).toHaveText(`${Math.round(((total - 2) / total) * 100)}%`);
+  await expect(page.getByTestId('history-stats')).toContainText('إحصائيات الحضور');
+  await page.screenshot({ path: 'artifacts/screens/attendance-history.png' });
+
+  // Details: the two statuses among the records.
+  await session.click();
+  const sheet = page.getByTestId('details-sheet');
+  await expect(sheet.getByTestId('details-count-absent')).toContainText('1');
+  await expect(sheet.getByTestId('details-count-late')).toContainText('1');
+  await expect(sheet.getByTestId('details-count-present')).toContainText(String(total - 2));
+  await sheet.getByRole('button', { name: 'متأخر' }).click();
+  await expect(sheet.getByTestId('details-listed')).toHaveText('1 طالب');
+  await expect(sheet.getByTestId('detail-tile')).toContainText(`رقم الطالب: ${secondId}`);
+  await sheet.getByRole('button', { name: 'غائب' }).click();
+  await expect(sheet.getByTestId('detail-tile')).toContainText(`رقم الطالب: ${firstId}`);
+  await page.screenshot({ path: 'artifacts/screens/attendance-details.png' });
+});
+
+test('a save answered with 500 keeps the marks and shows a red failure', async ({ page, request }) => {
+  await signInAsTeacher(page);
+  await openAttendance(page);
+  await chooseSlot(page, 1);
+  const card = cards(page).nth(0);
+  const target = (await statusButton(card, 'إجازة').getAttribute('aria-pressed')) === 'true' ? 'غائب' : 'إجازة';
+  await statusButton(card, target).click();
+  const fault = await request.post('/__test/faults', {
+    data: { path: '/teacher/attendance', method: 'POST', status: 500, times: 1 },
+  });
+  expect(fault.ok()).toBe(true);
+  await page.getByRole('button', { name: 'حفظ الحضور' }).click();
+  const snack = page.locator('.app-snack-error');
+  await expect(snack).toHaveText('فشل في حفظ الحضور');
+  expect(await snack.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(211, 47, 47)');
+  await expect(statusButton(card, target)).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'حفظ الحضور' })).toBeEnabled();
+  await page.screenshot({ path: 'artifacts/screens/take-attendance-failed.png' });
+});
