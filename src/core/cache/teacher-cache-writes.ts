@@ -1,6 +1,6 @@
 // The teacher's writes; each accepted write invalidates and re-reads the keys it changed.
 import { DioClient } from '../api/dio-client';
-import { asNumInt, asText } from '../format';
+import { asMap, asNumInt, asText } from '../format';
 import { debugLog } from '../log';
 import { type Rec, isNetworkFailure, isOk, isRecord } from './role-cache-util';
 import { SWRCache } from './swr-cache';
@@ -83,8 +83,9 @@ async function postAttendance(cache: TeacherCache, records: Rec[]): Promise<Rec>
     } catch {
       // the save stands; the screens re-read on their own
     }
-    if (!isRecord(res.data)) throw new Error('attendance reply is not an object');
-    return { ...res.data };
+    const reply = asMap(res.data);
+    if (!reply) throw new Error('attendance reply is not an object');
+    return reply;
   } catch (e) {
     debugLog('Error posting attendance: ', e instanceof Error ? e.message : e);
     throw e;
@@ -129,8 +130,9 @@ async function postGrade(cache: TeacherCache, grade: Rec): Promise<Rec> {
       }
     }
     await invalidateRelated(items);
-    if (!isRecord(res.data)) throw new Error('grade reply is not an object');
-    return { ...res.data };
+    const reply = asMap(res.data);
+    if (!reply) throw new Error('grade reply is not an object');
+    return reply;
   } catch (e) {
     debugLog('Error posting grade: ', e instanceof Error ? e.message : e);
     throw e;
@@ -187,8 +189,9 @@ async function applyDecisionPointsBulk(cache: TeacherCache, body: Rec): Promise<
         await invalidateRelated([gradebook]);
       }
     }
-    if (!isRecord(res.data)) throw new Error('decision-points reply is not an object');
-    return { ...res.data };
+    const reply = asMap(res.data);
+    if (!reply) throw new Error('decision-points reply is not an object');
+    return reply;
   } catch (e) {
     debugLog('Error applying decision points: ', e instanceof Error ? e.message : e);
     throw e;

@@ -1,7 +1,8 @@
 // The teacher's data cache over the response cache: keyed reads, change streams, invalidators.
 import { DioClient } from '../api/dio-client';
+import { asMap, asMapList } from '../format';
 import { debugLog } from '../log';
-import { ConnectivityWatch, type Rec, isNetworkFailure, isRecord, settleWithin, withTimeout } from './role-cache-util';
+import { ConnectivityWatch, type Rec, isNetworkFailure, settleWithin, withTimeout } from './role-cache-util';
 import { SWRCache } from './swr-cache';
 import {
   checkedScheduleRows,
@@ -30,16 +31,15 @@ type ReadOptions<T> = {
 };
 
 function toListOfRecords(v: unknown): Rec[] {
-  if (!Array.isArray(v)) throw new Error('stored value is not a list');
-  return v.map((e) => {
-    if (!isRecord(e)) throw new Error('stored element is not an object');
-    return { ...e };
-  });
+  const list = asMapList(v);
+  if (!list) throw new Error('stored value is not a list of objects');
+  return list;
 }
 
 function toRecord(v: unknown): Rec {
-  if (!isRecord(v)) throw new Error('stored value is not an object');
-  return { ...v };
+  const map = asMap(v);
+  if (!map) throw new Error('stored value is not an object');
+  return map;
 }
 
 function emptyOf<T>(shape: Shape): T {
