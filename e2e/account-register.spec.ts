@@ -9,20 +9,14 @@ mkdirSync(shots, { recursive: true });
 const routeNames = (page: Page) =>
   page.evaluate(() => (window as unknown as { __appNavigator: Hook }).__appNavigator.routeNames());
 
-/** Opens the app and the wizard: through the sign-in link when the sign-in screen shows one. */
+/** Opens the app, which lands on the sign-in page, and the wizard through its link. */
 async function openWizard(page: Page) {
   await page.goto('/');
-  await page.waitForFunction(() => '__appNavigator' in window);
-  const link = page.getByRole('button', { name: 'إنشاء حساب جديد' });
-  const viaLink = await link
-    .waitFor({ timeout: 4000 })
-    .then(() => true)
-    .catch(() => false);
-  if (viaLink) await link.click();
-  else
-    await page.evaluate(() => (window as unknown as { __appNavigator: Hook }).__appNavigator.pushNamed('/auth/register'));
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByRole('button', { name: 'إنشاء حساب جديد' }).click();
   await expect(page.getByTestId('register-wizard')).toBeVisible();
   await expect(page).toHaveURL(/\/auth\/register$/);
+  expect(await routeNames(page)).toEqual(['/login', '/auth/register']);
 }
 
 /** The step page that is shown. */
@@ -163,17 +157,12 @@ test('a student registers with a class and a new parent, lands on the home and s
   await clearStorage(page);
   await page.goto('/');
   await page.waitForFunction(() => '__appNavigator' in window);
-  const login = await page.request.post('/api/Tobrel/api/v1/auth/login', { data: { username: student, password } });
-  expect(login.status()).toBe(200);
-  const body = (await login.json()) as { user?: { role?: string } };
-  expect(body.user?.role).toBe('student');
-  const userField = page.getByLabel('اسم المستخدم');
-  if (await userField.isVisible({ timeout: 4000 }).catch(() => false)) {
-    await userField.fill(student);
-    await page.getByLabel('كلمة المرور', { exact: true }).fill(password);
-    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-    await expect(page).toHaveURL(/\/student\/home$/, { timeout: 15_000 });
-  }
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('اسم المستخدم').fill(student);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await expect(page).toHaveURL(/\/student\/home$/, { timeout: 15_000 });
+  expect(await routeNames(page)).toEqual(['/student/home']);
 });
 
 test('a parent registers directly and lands on the parent home', async ({ page }) => {
