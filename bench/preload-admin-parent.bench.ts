@@ -1,38 +1,14 @@
 // Dashboard loads of the administration and parent caches against the demo backend with 150 ms of
 // latency, cold (nothing stored) and warm (everything stored); then one line per cache read.
 import { startDemoServer, type DemoServer } from '../demo-server/app';
-import { DioClient } from '../src/core/api/dio-client';
 import { TokenStore } from '../src/core/api/token-store';
 import { AdminCache } from '../src/core/cache/admin-cache';
 import { ParentCache } from '../src/core/cache/parent-cache';
 import { SWRCache } from '../src/core/cache/swr-cache';
-import { AppConfig } from '../src/core/config';
-import { installPlatform, memoryPlatform } from '../src/core/platform';
+import { freshDevice, preloadRows, signIn } from './demo-bench';
 
 const LATENCY_MS = 150;
-
-async function signIn(username: string): Promise<void> {
-  const res = await DioClient.post('/auth/login', { username, password: 'Demo@12345' });
-  if (res.status !== 200) throw new Error(`sign-in of ${username} failed: ${res.status}`);
-  const data = res.data as { token: string; user: Record<string, unknown> };
-  await TokenStore.save(data.token, data.user);
-}
-
-async function freshProcess(clearStore: boolean): Promise<void> {
-  SWRCache.resetForTests();
-  AdminCache.resetForTests();
-  ParentCache.resetForTests();
-  await SWRCache.I.init();
-  if (clearStore) await SWRCache.I.clearAll();
-}
-
-async function timed(fn: () => Promise<unknown>): Promise<number> {
-  const t = performance.now();
-  await fn();
-  return performance.now() - t;
-}
-
-const settle = () => new Promise((r) => setTimeout(r, 2500));
+const CACHES = [AdminCache, ParentCache];
 
 // What the administrator's dashboard reads when it opens.
 const adminDashboard = async () => {
@@ -50,26 +26,10 @@ const parentPreload = async () => {
   await ParentCache.I.preloadDashboard();
 };
 
-async function preloadRows(server: DemoServer) {
-  const rows: { role: string; run: string; ms: string }[] = [];
-  const roles = [
-    { role: 'school_admin (dashboard reads)', user: 'noor.admin', run: adminDashboard },
-    { role: 'parent (preloadDashboard)', user: 'noor.parent', run: parentPreload },
-  ];
-  for (const r of roles) {
-    installPlatform(memoryPlatform());
-    DioClient.resetForTests();
-    AppConfig.setApiOrigin(server.url);
-    await freshProcess(true);
-    await signIn(r.user);
-    rows.push({ role: r.role, run: 'cold', ms: (await timed(r.run)).toFixed(1) });
-    await settle();
-    await freshProcess(false);
-    rows.push({ role: r.role, run: 'warm', ms: (await timed(r.run)).toFixed(1) });
-    await settle();
-  }
-  return rows;
-}
+const roles = [
+  { role: 'school_admin (dashboard reads)', user: 'noor.admin', run: adminDashboard },
+  { role: 'parent (preloadDashboard)', user: 'noor.parent', run: parentPreload },
+];
 
 const count = (v: unknown) => (Array.isArray(v) ? v.length : v && typeof v === 'object' ? Object.keys(v).length : v == null ? 0 : 1);
 
@@ -81,10 +41,7 @@ async function readRows(server: DemoServer) {
     out.push({ key, rows: count(v), ms: (performance.now() - t).toFixed(1) });
   };
 
-  installPlatform(memoryPlatform());
-  DioClient.resetForTests();
-  AppConfig.setApiOrigin(server.url);
-  await freshProcess(true);
+  await freshDevice(server, CACHES);
   await signIn('noor.admin');
   await AdminCache.I.init();
   const a = AdminCache.I;
@@ -129,7 +86,7 @@ export default async function run(): Promise<void> {
   const server = await startDemoServer({ port: 0, latencyMs: LATENCY_MS });
   try {
     console.log(`latency ${LATENCY_MS} ms per request`);
-    console.table(await preloadRows(server));
+    console.table(await preloadRows(server, roles, CACHES, 2500));
     console.table(await readRows(server));
   } finally {
     AdminCache.resetForTests();

@@ -1,59 +1,19 @@
 // Dashboard preload of the teacher and student caches against the demo backend with 150 ms of latency,
 // cold (nothing stored) and warm (everything stored); then one line per cache read.
 import { startDemoServer, type DemoServer } from '../demo-server/app';
-import { DioClient } from '../src/core/api/dio-client';
-import { TokenStore } from '../src/core/api/token-store';
 import { StudentCache } from '../src/core/cache/student-cache';
 import { SWRCache } from '../src/core/cache/swr-cache';
 import { TeacherCache } from '../src/core/cache/teacher-cache';
-import { AppConfig } from '../src/core/config';
-import { installPlatform, memoryPlatform } from '../src/core/platform';
+import { freshDevice, freshProcess, preloadRows, settle, signIn, timed } from './demo-bench';
 
 const LATENCY_MS = 150;
+const SETTLE_MS = 1500;
+const CACHES = [TeacherCache, StudentCache];
 
-async function signIn(username: string): Promise<void> {
-  const res = await DioClient.post('/auth/login', { username, password: 'Demo@12345' });
-  if (res.status !== 200) throw new Error(`sign-in of ${username} failed: ${res.status}`);
-  const data = res.data as { token: string; user: Record<string, unknown> };
-  await TokenStore.save(data.token, data.user);
-}
-
-async function freshProcess(clearStore: boolean): Promise<void> {
-  SWRCache.resetForTests();
-  TeacherCache.resetForTests();
-  StudentCache.resetForTests();
-  await SWRCache.I.init();
-  if (clearStore) await SWRCache.I.clearAll();
-}
-
-async function timed(fn: () => Promise<unknown>): Promise<number> {
-  const t = performance.now();
-  await fn();
-  return performance.now() - t;
-}
-
-const settle = () => new Promise((r) => setTimeout(r, 1500));
-
-async function preloadRows(server: DemoServer) {
-  const rows: { role: string; run: string; ms: string }[] = [];
-  const roles = [
-    { role: 'teacher', user: 'noor.teacher', run: () => TeacherCache.I.init().then(() => TeacherCache.I.preloadDashboard()) },
-    { role: 'student', user: 'noor.student', run: () => StudentCache.I.init().then(() => StudentCache.I.preloadDashboard()) },
-  ];
-  for (const r of roles) {
-    installPlatform(memoryPlatform());
-    DioClient.resetForTests();
-    AppConfig.setApiOrigin(server.url);
-    await freshProcess(true);
-    await signIn(r.user);
-    rows.push({ role: r.role, run: 'cold', ms: (await timed(r.run)).toFixed(1) });
-    await settle();
-    await freshProcess(false);
-    rows.push({ role: r.role, run: 'warm', ms: (await timed(r.run)).toFixed(1) });
-    await settle();
-  }
-  return rows;
-}
+const roles = [
+  { role: 'teacher', user: 'noor.teacher', run: () => TeacherCache.I.init().then(() => TeacherCache.I.preloadDashboard()) },
+  { role: 'student', user: 'noor.student', run: () => StudentCache.I.init().then(() => StudentCache.I.preloadDashboard()) },
+];
 
 async function readRows(server: DemoServer) {
   const out: { key: string; rows: number; ms: string }[] = [];
@@ -66,10 +26,7 @@ async function readRows(server: DemoServer) {
     out.push({ key, rows, ms: ms.toFixed(1) });
   };
 
-  installPlatform(memoryPlatform());
-  DioClient.resetForTests();
-  AppConfig.setApiOrigin(server.url);
-  await freshProcess(true);
+  await freshDevice(server, CACHES);
   await signIn('noor.teacher');
   const t = TeacherCache.I;
   await t.init();
@@ -82,7 +39,7 @@ async function readRows(server: DemoServer) {
   const slotId = Number(schedule[0]?.id);
   const students = await t.getStudentsByClass(classId);
   const studentId = Number(students[0]?.id);
-  await freshProcess(true);
+  await freshProcess(CACHES, true);
   await line('teacher/classes', () => t.getClasses());
   await line('teacher/classes-for-notifications', () => t.getClassesForNotifications());
   await line('teacher/subjects', () => t.getSubjects());
@@ -97,7 +54,7 @@ async function readRows(server: DemoServer) {
   await line('/teacher/profile', () => t.getMyProfile({ silent: true }));
   await line('teacher/notifications/unread-count (value)', () => t.getUnreadCount());
 
-  await freshProcess(true);
+  await freshProcess(CACHES, true);
   await signIn('noor.student');
   const s = StudentCache.I;
   await s.init();
@@ -115,10 +72,10 @@ export default async function run(): Promise<void> {
   const server = await startDemoServer({ port: 0, testMode: true, latencyMs: LATENCY_MS });
   try {
     console.log(`preloadDashboard with ${LATENCY_MS} ms added latency (ms)`);
-    console.table(await preloadRows(server));
+    console.table(await preloadRows(server, roles, CACHES, SETTLE_MS));
     console.log(`first reads with nothing stored, ${LATENCY_MS} ms latency`);
     console.table(await readRows(server));
-    await settle();
+    await settle(SETTLE_MS);
   } finally {
     SWRCache.resetForTests();
     StudentCache.resetForTests();
