@@ -22,7 +22,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ComponentType, MouseEvent } from 'react';
+import type { ComponentType, MouseEvent, ReactNode } from 'react';
 import type { JsonMap } from '../../../core/format/json';
 import { nameColour } from '../../../core/format/name-colour';
 import { studentCardTexts } from './class-students-model';
@@ -139,7 +139,7 @@ export function SearchField({ value, onChange }: { value: string; onChange: (v: 
   );
 }
 
-function Pill({ icon: Icon, text, onClick }: { icon: ComponentType<SvgIconProps>; text: string; onClick?: () => void }) {
+function Pill({ icon: Icon, text, onClick }: { icon: ComponentType<SvgIconProps>; text: ReactNode; onClick?: () => void }) {
   return (
     <ButtonBase
       onClick={onClick}
@@ -176,16 +176,18 @@ export function FiltersPanel(p: {
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {p.subjectName !== null && <Pill icon={Book} text={p.subjectName} />}
-        <Pill icon={CalendarMonth} text={`السنة ${p.year}`} onClick={p.onYear} />
+        <Pill icon={CalendarMonth} text={<>السنة <bdi dir="ltr">{p.year}</bdi></>} onClick={p.onYear} />
         <Pill icon={ViewAgenda} text={`الفصل ${p.semester}`} onClick={p.onSemester} />
       </Box>
     </Box>
   );
 }
 
-function InfoChip({ icon: Icon, text, onClick }: { icon: ComponentType<SvgIconProps>; text: string; onClick?: (e: MouseEvent) => void }) {
+function InfoChip(p: { icon: ComponentType<SvgIconProps>; text: string; testId?: string; onClick?: (e: MouseEvent) => void }) {
+  const { icon: Icon, text, onClick } = p;
   return (
     <ButtonBase
+      data-testid={p.testId}
       component="span"
       onClick={onClick}
       disabled={!onClick}
@@ -254,6 +256,7 @@ export function StudentCard(p: {
           <InfoChip
             icon={Phone}
             text={t.parentPhone}
+            testId="parent-phone"
             onClick={(e) => {
               e.stopPropagation();
               p.onCopy(t.parentPhone);

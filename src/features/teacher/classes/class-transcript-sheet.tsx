@@ -138,7 +138,7 @@ function TranscriptSheet({ studentId, studentName, filters, close }: SheetProps 
           </Box>
         </Box>
         <Typography sx={{ mt: 1, mb: 1.5, fontSize: 13, color: '#475569' }}>
-          {`السنة الدراسية ${f.year} • الفصل الدراسي ${f.semester}`}
+          السنة الدراسية <bdi dir="ltr">{f.year}</bdi> • الفصل الدراسي {f.semester}
         </Typography>
         {grouped.size === 0 ? (
           <Box sx={{ py: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}>

@@ -29,7 +29,6 @@ export function TimelineView({ lessons, day }: { lessons: readonly JsonMap[]; da
       {g.hours.map((h) => (
         <Box key={h.label}>
           <Typography
-            dir="ltr"
             sx={{
               position: 'absolute',
               insetInlineStart: 0,

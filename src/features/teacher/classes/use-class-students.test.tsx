@@ -1,0 +1,90 @@
+// @vitest-environment jsdom
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TeacherCache } from '../../../core/cache/teacher-cache';
+import { academicYearChoices, currentAcademicYear } from '../../../core/format/academic-year';
+import { Navigator } from '../../../core/navigation';
+import { RouteSettingsContext } from '../../../core/navigation/route-context';
+import { useMemoryPlatform } from '../../../core/platform';
+import { Emitter } from '../../../core/util/emitter';
+import { useClassStudents } from './use-class-students';
+
+const students = [
+  { id: 1, name: 'علي', parent_phone: '0770' },
+  { id: 1, name: 'نسخة' },
+  { id: 2, name: 'سارة' },
+];
+
+function setup(args: unknown) {
+  const cache = TeacherCache.I;
+  const changes = new Emitter<void>();
+  const getStudents = vi.spyOn(cache, 'getStudentsByClass').mockResolvedValue(students);
+  const transcript = vi.spyOn(cache, 'getStudentTranscript').mockResolvedValue([]);
+  vi.spyOn(cache, 'watchClassStudents').mockReturnValue(changes as never);
+  vi.spyOn(cache, 'watchStudentTranscript').mockReturnValue(new Emitter<void>() as never);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <RouteSettingsContext.Provider value={{ name: '/teacher/class-students', arguments: args }}>
+      {children}
+    </RouteSettingsContext.Provider>
+  );
+  const hook = renderHook(() => useClassStudents(), { wrapper });
+  return { hook, getStudents, transcript, changes };
+}
+
+beforeEach(() => TeacherCache.resetForTests());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('useClassStudents', () => {
+  it('loads the class from its route map, without duplicates, and follows the change stream', async () => {
+    const { hook, getStudents, changes } = setup({ classId: '12', className: 'الأول', section: 'أ' });
+    expect(hook.result.current.state.loading).toBe(true);
+    await waitFor(() => expect(hook.result.current.state.loading).toBe(false));
+    expect(getStudents).toHaveBeenCalledWith(12);
+    expect(hook.result.current.state.students.map((s) => s.name)).toEqual(['علي', 'سارة']);
+    getStudents.mockResolvedValue([{ id: 3, name: 'جديد' }]);
+    await act(async () => {
+      changes.emit();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(getStudents).toHaveBeenLastCalledWith(12, { silent: true });
+    expect(hook.result.current.state.students.map((s) => s.name)).toEqual(['جديد']);
+    hook.unmount();
+    expect(changes.listenerCount).toBe(0);
+  });
+
+  it('copies a parent’s number with a light tap, and copies nothing for "—"', async () => {
+    const platform = useMemoryPlatform();
+    const { hook } = setup({ classId: 1 });
+    await act(() => hook.result.current.actions.copy('—'));
+    expect(platform.clipboard.text).toBe('');
+    await act(() => hook.result.current.actions.copy('07701234567'));
+    expect(platform.clipboard.text).toBe('07701234567');
+    expect(platform.haptics.impacts).toEqual(['light']);
+  });
+
+  it('prefetches the last opened transcript for a new year, and nothing before any was opened', async () => {
+    const { hook, transcript } = setup({ classId: 1, subjectId: 4, subjectName: 'رياضيات' });
+    await waitFor(() => expect(hook.result.current.state.loading).toBe(false));
+    const [previous] = academicYearChoices();
+
+    let picked = hook.result.current.actions.openYearPicker();
+    act(() => Navigator.pop(previous));
+    await act(() => picked);
+    expect(hook.result.current.state.year).toBe(previous);
+    expect(transcript).not.toHaveBeenCalled();
+
+    void hook.result.current.actions.openTranscript(1, 'علي');
+    expect(transcript).toHaveBeenLastCalledWith(1, 1, 4, previous, { silent: true, subjectName: 'رياضيات' });
+    act(() => Navigator.pop());
+
+    picked = hook.result.current.actions.openSemesterPicker();
+    act(() => Navigator.pop('2'));
+    await act(() => picked);
+    expect(transcript).toHaveBeenLastCalledWith(2, 1, 4, previous, { silent: true, subjectName: 'رياضيات' });
+    expect(currentAcademicYear()).not.toBe(previous);
+  });
+});

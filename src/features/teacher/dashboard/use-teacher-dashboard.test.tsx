@@ -1,0 +1,84 @@
+// @vitest-environment jsdom
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TeacherCache } from '../../../core/cache/teacher-cache';
+import { Navigator } from '../../../core/navigation';
+import { Emitter } from '../../../core/util/emitter';
+import { useTeacherDashboard } from './use-teacher-dashboard';
+
+function fakeCache() {
+  const cache = TeacherCache.I;
+  const streams = { classes: new Emitter<void>(), schedule: new Emitter<void>(), unread: new Emitter<void>(), profile: new Emitter<void>() };
+  let unread = 3;
+  vi.spyOn(cache, 'getClasses').mockResolvedValue([{ id: 5, name: 'الأول', subject_id: 2 }]);
+  vi.spyOn(cache, 'getSchedule').mockResolvedValue([]);
+  vi.spyOn(cache, 'getUnreadCount').mockImplementation(async () => unread);
+  vi.spyOn(cache, 'getMyProfile').mockResolvedValue({ full_name: 'أحمد' });
+  vi.spyOn(cache, 'watchClasses').mockReturnValue(streams.classes as never);
+  vi.spyOn(cache, 'watchSchedule').mockReturnValue(streams.schedule as never);
+  vi.spyOn(cache, 'watchUnreadCount').mockReturnValue(streams.unread as never);
+  vi.spyOn(cache, 'watchProfile').mockReturnValue(streams.profile as never);
+  return { streams, setUnread: (n: number) => (unread = n) };
+}
+
+beforeEach(() => TeacherCache.resetForTests());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('useTeacherDashboard', () => {
+  it('opens the roster without a subject name when the class has none', async () => {
+    fakeCache();
+    const push = vi.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
+    const { result } = renderHook(() => useTeacherDashboard());
+    await waitFor(() => expect(result.current.state.classes).toHaveLength(1));
+    act(() => result.current.actions.openClass(result.current.state.classes[0]!));
+    expect(push).toHaveBeenCalledWith('/teacher/class-students', {
+      classId: 5,
+      className: 'الأول',
+      section: '-',
+      subjectId: 2,
+    });
+  });
+
+  it('opens nothing for a class without a usable id', async () => {
+    fakeCache();
+    const push = vi.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
+    const { result } = renderHook(() => useTeacherDashboard());
+    act(() => result.current.actions.openClass({ id: 'x' }));
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('reads the unread count again when the inbox closes', async () => {
+    const { setUnread } = fakeCache();
+    let closeInbox!: () => void;
+    vi.spyOn(Navigator, 'pushNamed').mockImplementation(() => new Promise((r) => (closeInbox = () => r(undefined))));
+    const { result } = renderHook(() => useTeacherDashboard());
+    await waitFor(() => expect(result.current.state.unread).toBe(3));
+    let done!: Promise<void>;
+    act(() => {
+      done = result.current.actions.openNotifications();
+    });
+    setUnread(0);
+    await act(async () => {
+      closeInbox();
+      await done;
+    });
+    expect(result.current.state.unread).toBe(0);
+  });
+
+  it('follows the change streams while open and leaves them on close', async () => {
+    const { streams, setUnread } = fakeCache();
+    const { result, unmount } = renderHook(() => useTeacherDashboard());
+    await waitFor(() => expect(result.current.state.profile).toEqual({ full_name: 'أحمد' }));
+    setUnread(12);
+    await act(async () => {
+      streams.unread.emit();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(result.current.state.unread).toBe(12);
+    unmount();
+    for (const s of Object.values(streams)) expect(s.listenerCount).toBe(0);
+  });
+});
