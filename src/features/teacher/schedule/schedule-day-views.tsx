@@ -80,7 +80,8 @@ export function TimelineView({ lessons, day }: { lessons: readonly JsonMap[]; da
               insetInlineEnd: 10,
               p: 1,
               borderRadius: '12px',
-              bgcolor: alpha(color, 0.12),
+              bgcolor: '#FFFFFF',
+              backgroundImage: `linear-gradient(${alpha(color, 0.12)}, ${alpha(color, 0.12)})`,
               borderInlineStart: `4px solid ${color}`,
               overflow: 'hidden',
             }}
