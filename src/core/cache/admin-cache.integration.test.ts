@@ -1,26 +1,17 @@
-import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type DemoServer, startDemoServer } from '../../../demo-server/app';
+import type { DemoServer } from '../../../demo-server/app';
+import { signInDemo, startTestBackend, testCall } from '../../test/demo-session';
+import { freshClient } from '../../test/fresh-client';
 import { DioClient } from '../api/dio-client';
 import { TokenStore } from '../api/token-store';
-import { AppConfig } from '../config';
-import { installPlatform, useMemoryPlatform as installMemoryPlatform } from '../platform';
-import { MemoryCacheBox } from '../platform/cache-box';
 import { AdminCache } from './admin-cache';
 import { SWRCache } from './swr-cache';
 
 let server: DemoServer;
 let token = '';
 
-async function signIn(username: string): Promise<void> {
-  const res = await axios.post(`${server.url}${AppConfig.apiPrefix}/auth/login`, { username, password: 'Demo@12345' });
-  token = res.data.token as string;
-  await TokenStore.save(token, res.data.user as Record<string, unknown>);
-}
-
 beforeAll(async () => {
-  server = await startDemoServer({ port: 0, testMode: true });
-  AppConfig.setApiOrigin(server.url);
+  server = await startTestBackend();
 });
 afterAll(async () => {
   AdminCache.resetForTests();
@@ -29,13 +20,9 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  installMemoryPlatform();
-  installPlatform({ openCacheBox: async () => new MemoryCacheBox() });
-  SWRCache.resetForTests();
-  await SWRCache.I.init();
-  DioClient.resetForTests();
+  await freshClient();
   AdminCache.resetForTests();
-  await signIn('noor.admin');
+  token = await signInDemo(server, 'noor.admin');
   await AdminCache.I.init();
 });
 
@@ -76,7 +63,7 @@ describe('administration cache against the demo backend', () => {
 
   it('an expired token clears the session and the cache', async () => {
     await AdminCache.I.getSchedules();
-    await axios.post(`${server.url}/__test/expire-token`, { token });
+    await testCall(server, '/__test/expire-token', { token });
     const rows = await AdminCache.I.getUsers(30, 1, 'name', 'asc');
     expect(rows).toEqual([]);
     expect(await TokenStore.readToken()).toBeNull();

@@ -1,22 +1,17 @@
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshClient } from '../../test/fresh-client';
 import { DioClient } from '../api/dio-client';
-import { installPlatform, useMemoryPlatform as installMemoryPlatform } from '../platform';
-import { MemoryCacheBox } from '../platform/cache-box';
 import { AdminCache } from './admin-cache';
 import { fakeApi } from './admin-cache-test-api';
 import { ReplyStatusError, UnusableAnswerError } from './role-cache-util';
 import { SWRCache } from './swr-cache';
 
 let api: ReturnType<typeof fakeApi>;
-let platform: ReturnType<typeof installMemoryPlatform>;
+let platform: Awaited<ReturnType<typeof freshClient>>;
 
 async function setUp() {
-  platform = installMemoryPlatform();
-  installPlatform({ openCacheBox: async () => new MemoryCacheBox() });
-  SWRCache.resetForTests();
-  await SWRCache.I.init();
-  DioClient.resetForTests();
+  platform = await freshClient();
   DioClient.setRetrySleepForTests(async () => {});
   api = fakeApi();
   (await DioClient.init()).defaults.adapter = api.adapter;

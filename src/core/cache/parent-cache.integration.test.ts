@@ -1,11 +1,9 @@
-import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type DemoServer, startDemoServer } from '../../../demo-server/app';
+import type { DemoServer } from '../../../demo-server/app';
+import { signInDemo, startTestBackend, testCall } from '../../test/demo-session';
+import { freshClient } from '../../test/fresh-client';
 import { DioClient } from '../api/dio-client';
 import { TokenStore } from '../api/token-store';
-import { AppConfig } from '../config';
-import { installPlatform, useMemoryPlatform as installMemoryPlatform } from '../platform';
-import { MemoryCacheBox } from '../platform/cache-box';
 import { ParentCache } from './parent-cache';
 import { ParentKeys } from './parent-cache-model';
 import { SWRCache } from './swr-cache';
@@ -14,8 +12,7 @@ let server: DemoServer;
 let token = '';
 
 beforeAll(async () => {
-  server = await startDemoServer({ port: 0, testMode: true });
-  AppConfig.setApiOrigin(server.url);
+  server = await startTestBackend();
 });
 afterAll(async () => {
   SWRCache.resetForTests();
@@ -23,15 +20,9 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  installMemoryPlatform();
-  installPlatform({ openCacheBox: async () => new MemoryCacheBox() });
-  SWRCache.resetForTests();
-  await SWRCache.I.init();
-  DioClient.resetForTests();
+  await freshClient();
   ParentCache.resetForTests();
-  const res = await axios.post(`${server.url}${AppConfig.apiPrefix}/auth/login`, { username: 'noor.parent', password: 'Demo@12345' });
-  token = res.data.token as string;
-  await TokenStore.save(token, res.data.user as Record<string, unknown>);
+  token = await signInDemo(server, 'noor.parent');
   await ParentCache.I.init();
 });
 
@@ -102,7 +93,7 @@ describe('parent cache against the demo backend', () => {
 
   it('an expired token clears the session and the cache', async () => {
     await children();
-    await axios.post(`${server.url}/__test/expire-token`, { token });
+    await testCall(server, '/__test/expire-token', { token });
     expect(await ParentCache.I.getUnreadCount()).toBeNull();
     await vi.waitFor(async () => expect(await TokenStore.readToken()).toBeNull());
     expect(await SWRCache.I.getAllKeys()).toEqual([]);

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshClient } from '../../test/fresh-client';
 import { DioClient } from '../api/dio-client';
 import { TokenStore } from '../api/token-store';
-import { installPlatform, useMemoryPlatform as installMemoryPlatform } from '../platform';
-import { MemoryCacheBox } from '../platform/cache-box';
 import { fakeApi } from './admin-cache-test-api';
 import { ParentCache } from './parent-cache';
 import { ParentKeys } from './parent-cache-model';
@@ -12,11 +11,7 @@ let api: ReturnType<typeof fakeApi>;
 const cache = () => ParentCache.I;
 
 beforeEach(async () => {
-  installMemoryPlatform();
-  installPlatform({ openCacheBox: async () => new MemoryCacheBox() });
-  SWRCache.resetForTests();
-  await SWRCache.I.init();
-  DioClient.resetForTests();
+  await freshClient();
   api = fakeApi();
   (await DioClient.init()).defaults.adapter = api.adapter;
   ParentCache.resetForTests();

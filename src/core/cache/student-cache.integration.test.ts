@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../../../demo-server/app';
+import type { DemoServer } from '../../../demo-server/app';
+import { signInDemo, startTestBackend, testCall as call, waitFor } from '../../test/demo-session';
+import { freshClient } from '../../test/fresh-client';
 import { DioClient } from '../api/dio-client';
 import { TokenStore } from '../api/token-store';
-import { AppConfig } from '../config';
-import { useMemoryPlatform } from '../platform';
 import { StudentCache } from './student-cache';
 import { StudentKeys as K } from './student-cache-model';
 import { SWRCache } from './swr-cache';
@@ -11,47 +11,22 @@ import { SWRCache } from './swr-cache';
 let server: DemoServer;
 let token = '';
 
-async function testCall(path: string, body: unknown = {}) {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-}
+const testCall = (path: string, body?: unknown) => call(server, path, body);
 
 async function signIn(username: string) {
-  const res = await DioClient.post('/auth/login', { username, password: 'Demo@12345' });
-  expect(res.status).toBe(200);
-  const data = res.data as { token: string; user: Record<string, unknown> };
-  token = data.token;
-  await TokenStore.save(data.token, data.user);
-  await new Promise((r) => setTimeout(r, 0));
-}
-
-async function waitFor(probe: () => Promise<boolean> | boolean, ms = 8000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await probe())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 25));
-  }
+  token = await signInDemo(server, username);
 }
 
 beforeAll(async () => {
-  server = await startDemoServer({ port: 0, testMode: true });
+  server = await startTestBackend();
 });
 afterAll(async () => {
   await server.close();
 });
 
 beforeEach(async () => {
-  useMemoryPlatform();
-  SWRCache.resetForTests();
-  await SWRCache.I.init();
-  await SWRCache.I.clearAll(); // the in-memory box outlives the cache instance
-  DioClient.resetForTests();
+  await freshClient();
   StudentCache.resetForTests();
-  AppConfig.setApiOrigin(server.url);
   await testCall('/__test/reset');
   await signIn('noor.student');
   await StudentCache.I.init();
