@@ -165,7 +165,7 @@ export function seedSchool(db: Db, rng: Prng, plan: SchoolPlan, scale: number, p
           day_of_week: SCHOOL_DAYS[d] ?? 7,
           period: p,
           ...periodTimes(p),
-          room: `قاعة ${101 + ci}`,
+          room: `${101 + ci}`,
         });
       }
     }
@@ -187,7 +187,7 @@ export function seedSchool(db: Db, rng: Prng, plan: SchoolPlan, scale: number, p
           day_of_week: day,
           period: p,
           ...periodTimes(p),
-          room: 'قاعة النشاطات',
+          room: 'النشاطات',
         });
       }
     }
