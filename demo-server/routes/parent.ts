@@ -5,11 +5,10 @@ import { isoDate } from '../data/dates';
 import type { Parent, Student } from '../data/types';
 import { fail, intField } from '../http';
 import { feePayments, feeRecord } from './admin';
-import { transcriptRows } from './student';
+import { classLessons, lessonFields, monthAttendance, unreadCount } from './role-reads';
+import { yearTranscript } from './student';
 
 type C = Context<DemoEnv>;
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 export function registerParentRoutes(api: DemoApi, ctx: DemoContext): void {
   const guard = ctx.auth.requireRole('parent');
@@ -70,56 +69,20 @@ export function registerParentRoutes(api: DemoApi, ctx: DemoContext): void {
     });
   }));
 
-  api.get('/parent/children/:id/attendance', guard, withChild((c, st) => {
-    const month = intField(c.req.query('month'));
-    const year = intField(c.req.query('year'));
-    if (month === null || month < 1 || month > 12 || year === null || year < 2000 || year > 2100) {
-      return fail(c, 400, 'VALIDATION_ERROR', 'الشهر أو السنة غير صالحة');
-    }
-    const last = new Date(year, month, 0).getDate();
-    const rows = db()
-      .attendance.forStudent(st.id, `${year}-${pad(month)}-01`, `${year}-${pad(month)}-${pad(last)}`)
-      .map((r) => {
-        const slot = db().timetable.find((s) => s.id === r.timetable_slot_id);
-        return {
-          date: r.date,
-          status: r.status,
-          schedule_id: r.timetable_slot_id,
-          subject_name: slot ? (db().subjects.find((x) => x.id === slot.subject_id)?.name ?? '') : '',
-          start_time: slot?.start_time ?? '',
-          end_time: slot?.end_time ?? '',
-          note: r.note,
-        };
-      });
-    return c.json({ ok: true, data: rows });
-  }));
+  api.get('/parent/children/:id/attendance', guard, withChild((c, st) => monthAttendance(c, db(), st)));
 
   api.get('/parent/children/:id/schedule', guard, withChild((c, st) => {
     const cls = db().classes.find((k) => k.id === st.class_id);
-    const rows = db()
-      .timetable.filter((s) => s.class_id === st.class_id && s.school_id === st.school_id)
-      .sort((a, b) => a.day_of_week - b.day_of_week || a.period - b.period)
-      .map((s) => ({
-        id: s.id,
-        day_of_week: s.day_of_week,
-        period: s.period,
-        start_time: s.start_time,
-        end_time: s.end_time,
-        subject_id: s.subject_id,
-        subject_name: db().subjects.find((x) => x.id === s.subject_id)?.name ?? '',
-        teacher_name: db().teachers.find((t) => t.id === s.teacher_id)?.full_name ?? '',
-        class_name: cls?.name ?? '',
-        section: cls?.section ?? '',
-        room: s.room,
-      }));
+    const rows = classLessons(db(), st).map((s) => ({
+      ...lessonFields(db(), s),
+      class_name: cls?.name ?? '',
+      section: cls?.section ?? '',
+      room: s.room,
+    }));
     return c.json({ ok: true, data: rows });
   }));
 
-  api.get('/parent/children/:id/transcript', guard, withChild((c, st) => {
-    const year = c.req.query('year') || ctx.academicYear();
-    if (!/^\d{4}-\d{4}$/.test(year)) return fail(c, 400, 'VALIDATION_ERROR', 'السنة الدراسية غير صالحة');
-    return c.json({ ok: true, data: transcriptRows(db(), st, year) });
-  }));
+  api.get('/parent/children/:id/transcript', guard, withChild((c, st) => yearTranscript(c, ctx, st)));
 
   api.get('/parent/children/:id/fees', guard, withChild((c, st) => {
     if (!financeAllowed(c)) return fail(c, 403, 'FORBIDDEN', 'الرسوم غير متاحة لهذه المدرسة');
@@ -180,9 +143,5 @@ export function registerParentRoutes(api: DemoApi, ctx: DemoContext): void {
     return c.json({ fee: rest, payments: feePayments(db(), fee) });
   });
 
-  api.get('/parent/notifications/unread-count', guard, (c) => {
-    const { user } = ctx.auth.session(c);
-    const unread = db().recipients.filter((r) => r.user_id === user.id && !r.is_read).length;
-    return c.json({ ok: true, unread });
-  });
+  api.get('/parent/notifications/unread-count', guard, unreadCount(ctx));
 }

@@ -2,12 +2,11 @@ import type { Context } from 'hono';
 import type { DemoEnv } from '../auth';
 import type { DemoApi, DemoContext } from '../context';
 import type { Db, GradeRow, Student } from '../data/types';
-import { fail, intField } from '../http';
+import { fail } from '../http';
+import { classLessons, lessonFields, monthAttendance, schoolCard, unreadCount } from './role-reads';
 import { decisionFields } from './teacher';
 
 type C = Context<DemoEnv>;
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 function avg(values: (number | undefined)[]): number | null {
   const v = values.filter((x): x is number => typeof x === 'number');
@@ -51,6 +50,13 @@ export function transcriptRows(db: Db, st: Student, year: string): Record<string
   });
 }
 
+/** The transcript of the year in ?year= (the current one when empty). */
+export function yearTranscript(c: C, ctx: DemoContext, st: Student): Response {
+  const year = c.req.query('year') || ctx.academicYear();
+  if (!/^\d{4}-\d{4}$/.test(year)) return fail(c, 400, 'VALIDATION_ERROR', 'السنة الدراسية غير صالحة');
+  return c.json({ ok: true, data: transcriptRows(ctx.db, st, year) });
+}
+
 export function registerStudentRoutes(api: DemoApi, ctx: DemoContext): void {
   const guard = ctx.auth.requireRole('student');
 
@@ -85,61 +91,22 @@ export function registerStudentRoutes(api: DemoApi, ctx: DemoContext): void {
     });
   }));
 
-  api.get('/student/school', guard, (c) => {
-    const { school } = ctx.auth.session(c);
-    return c.json({ id: school.id, name: school.name, school_type: school.school_type, address: school.address, phone: school.phone });
-  });
+  api.get('/student/school', guard, schoolCard(ctx));
 
   api.get('/student/schedule', guard, withStudent((c, st) => {
     const cls = ctx.db.classes.find((k) => k.id === st.class_id);
-    const rows = ctx.db.timetable
-      .filter((s) => s.class_id === st.class_id && s.school_id === st.school_id)
-      .sort((a, b) => a.day_of_week - b.day_of_week || a.period - b.period)
-      .map((s) => ({
-        id: s.id,
-        day_of_week: s.day_of_week,
-        period: s.period,
-        start_time: s.start_time,
-        end_time: s.end_time,
-        subject_id: s.subject_id,
-        subject_name: ctx.db.subjects.find((x) => x.id === s.subject_id)?.name ?? '',
-        teacher_name: ctx.db.teachers.find((t) => t.id === s.teacher_id)?.full_name ?? '',
-        class_id: s.class_id,
-        class_name: cls?.name ?? '',
-        room: s.room,
-      }));
+    const rows = classLessons(ctx.db, st).map((s) => ({
+      ...lessonFields(ctx.db, s),
+      class_id: s.class_id,
+      class_name: cls?.name ?? '',
+      room: s.room,
+    }));
     return c.json({ ok: true, data: rows });
   }));
 
-  api.get('/student/transcript', guard, withStudent((c, st) => {
-    const year = c.req.query('year') || ctx.academicYear();
-    if (!/^\d{4}-\d{4}$/.test(year)) return fail(c, 400, 'VALIDATION_ERROR', 'السنة الدراسية غير صالحة');
-    return c.json({ ok: true, data: transcriptRows(ctx.db, st, year) });
-  }));
+  api.get('/student/transcript', guard, withStudent((c, st) => yearTranscript(c, ctx, st)));
 
-  api.get('/student/attendance', guard, withStudent((c, st) => {
-    const month = intField(c.req.query('month'));
-    const year = intField(c.req.query('year'));
-    if (month === null || month < 1 || month > 12 || year === null || year < 2000 || year > 2100) {
-      return fail(c, 400, 'VALIDATION_ERROR', 'الشهر أو السنة غير صالحة');
-    }
-    const last = new Date(year, month, 0).getDate();
-    const from = `${year}-${pad(month)}-01`;
-    const to = `${year}-${pad(month)}-${pad(last)}`;
-    const rows = ctx.db.attendance.forStudent(st.id, from, to).map((r) => {
-      const slot = ctx.db.timetable.find((s) => s.id === r.timetable_slot_id);
-      return {
-        date: r.date,
-        status: r.status,
-        schedule_id: r.timetable_slot_id,
-        subject_name: slot ? (ctx.db.subjects.find((x) => x.id === slot.subject_id)?.name ?? '') : '',
-        start_time: slot?.start_time ?? '',
-        end_time: slot?.end_time ?? '',
-        note: r.note,
-      };
-    });
-    return c.json({ ok: true, data: rows });
-  }));
+  api.get('/student/attendance', guard, withStudent((c, st) => monthAttendance(c, ctx.db, st)));
 
   api.get('/student/finance', guard, withStudent((c, st) => {
     const { school } = ctx.auth.session(c);
@@ -181,9 +148,5 @@ export function registerStudentRoutes(api: DemoApi, ctx: DemoContext): void {
     return c.json({ ok: true, data: rows });
   }));
 
-  api.get('/student/notifications/unread-count', guard, (c) => {
-    const { user } = ctx.auth.session(c);
-    const unread = ctx.db.recipients.filter((r) => r.user_id === user.id && !r.is_read).length;
-    return c.json({ ok: true, unread });
-  });
+  api.get('/student/notifications/unread-count', guard, unreadCount(ctx));
 }

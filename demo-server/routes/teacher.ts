@@ -5,6 +5,7 @@ import { nextId } from '../data/db';
 import { isoDateTime, parseIsoDate } from '../data/dates';
 import type { AttendanceStatus, Db, ExamKind, GradeRow, Student, Teacher, TimetableSlot } from '../data/types';
 import { fail, intField, isRecord, readJsonObject, textField } from '../http';
+import { schoolCard, unreadCount } from './role-reads';
 
 type C = Context<DemoEnv>;
 
@@ -131,10 +132,7 @@ export function registerTeacherRoutes(api: DemoApi, ctx: DemoContext): void {
     });
   }));
 
-  api.get('/teacher/school', guard, (c) => {
-    const { school } = ctx.auth.session(c);
-    return c.json({ id: school.id, name: school.name, school_type: school.school_type, address: school.address, phone: school.phone });
-  });
+  api.get('/teacher/school', guard, schoolCard(ctx));
 
   api.get('/teacher/classes', guard, withTeacher((c, t) => {
     const rows = assignmentsOf(t).map((a) => {
@@ -404,9 +402,5 @@ export function registerTeacherRoutes(api: DemoApi, ctx: DemoContext): void {
     return c.json({ ok: true, message: 'تم تطبيق درجات القرار', applied_count: applied, students_count: studentIds.size });
   }));
 
-  api.get('/teacher/notifications/unread-count', guard, (c) => {
-    const { user } = ctx.auth.session(c);
-    const unread = ctx.db.recipients.filter((r) => r.user_id === user.id && !r.is_read).length;
-    return c.json({ ok: true, unread });
-  });
+  api.get('/teacher/notifications/unread-count', guard, unreadCount(ctx));
 }
