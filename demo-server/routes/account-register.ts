@@ -78,15 +78,26 @@ function signedIn(c: Context, ctx: DemoContext, user: User): Response {
   return c.json({ ok: true, message: 'تم إنشاء الحساب بنجاح', token, user: userRecord(ctx.db, user) });
 }
 
+/** The body, school and device id that every sign-up needs; the error reply when one is missing. */
+async function readSignUp(
+  c: Context,
+  ctx: DemoContext,
+): Promise<{ body: Record<string, unknown>; school: School; deviceId: string } | Response> {
+  const body = await readJsonObject(c);
+  if (!body) return fail(c, 400, 'VALIDATION_ERROR', 'صيغة الطلب غير صحيحة');
+  const school = findSchoolByCode(ctx.db, textField(body, 'school_code'));
+  if (!school) return fail(c, 404, 'SCHOOL_NOT_FOUND', 'كود المدرسة غير صحيح');
+  const deviceId = textField(body, 'device_id').trim();
+  if (!deviceId) return fail(c, 400, 'VALIDATION_ERROR', 'معرف الجهاز مطلوب');
+  return { body, school, deviceId };
+}
+
 export function registerSignUpRoutes(api: DemoApi, ctx: DemoContext): void {
   api.post('/auth/register', async (c) => {
-    const body = await readJsonObject(c);
-    if (!body) return fail(c, 400, 'VALIDATION_ERROR', 'صيغة الطلب غير صحيحة');
+    const head = await readSignUp(c, ctx);
+    if (head instanceof Response) return head;
+    const { body, school, deviceId } = head;
     const db = ctx.db;
-    const school = findSchoolByCode(db, textField(body, 'school_code'));
-    if (!school) return fail(c, 404, 'SCHOOL_NOT_FOUND', 'كود المدرسة غير صحيح');
-    const deviceId = textField(body, 'device_id').trim();
-    if (!deviceId) return fail(c, 400, 'VALIDATION_ERROR', 'معرف الجهاز مطلوب');
     const classId = intField(body.class_id);
     const cls = db.classes.find((k) => k.id === classId && k.school_id === school.id);
     if (!cls) return fail(c, 400, 'INVALID_CLASS', 'الصف المختار غير موجود في هذه المدرسة');
@@ -156,13 +167,10 @@ export function registerSignUpRoutes(api: DemoApi, ctx: DemoContext): void {
   });
 
   api.post('/auth/register-parent', async (c) => {
-    const body = await readJsonObject(c);
-    if (!body) return fail(c, 400, 'VALIDATION_ERROR', 'صيغة الطلب غير صحيحة');
+    const head = await readSignUp(c, ctx);
+    if (head instanceof Response) return head;
+    const { body, school, deviceId } = head;
     const db = ctx.db;
-    const school = findSchoolByCode(db, textField(body, 'school_code'));
-    if (!school) return fail(c, 404, 'SCHOOL_NOT_FOUND', 'كود المدرسة غير صحيح');
-    const deviceId = textField(body, 'device_id').trim();
-    if (!deviceId) return fail(c, 400, 'VALIDATION_ERROR', 'معرف الجهاز مطلوب');
     if (!isRecord(body.parent)) return fail(c, 400, 'VALIDATION_ERROR', 'بيانات ولي الأمر مطلوبة');
     const account = readAccount(body.parent, 'وليّ الأمر');
     if (typeof account === 'string') return fail(c, 400, 'VALIDATION_ERROR', account);
