@@ -32,6 +32,27 @@ function refusalText(status: number, body: unknown, byStatus: Record<number, str
   return typeof msg === 'string' && msg.trim() ? msg.trim() : fallback;
 }
 
+/** Sends a write; no connection, or a refusal, becomes a WriteRefusedError with the user's text. */
+async function sendWrite(path: string, body: Rec, byStatus: Record<number, string>, fallback: string) {
+  let res;
+  try {
+    res = await DioClient.post(path, body);
+  } catch (e) {
+    if (isNetworkFailure(e)) throw new WriteRefusedError(noConnectionText, 0);
+    throw e;
+  }
+  if (!isAccepted(res.status, res.data)) {
+    throw new WriteRefusedError(refusalText(res.status, res.data, byStatus, fallback), res.status);
+  }
+  return res;
+}
+
+function replyMap(data: unknown, what: string): Rec {
+  const reply = asMap(data);
+  if (!reply) throw new Error(`${what} reply is not an object`);
+  return reply;
+}
+
 type Refetch = { key: string; refetch?: () => Promise<unknown> };
 
 /** Invalidates every key together, then starts the refetches in order without waiting. */
@@ -83,9 +104,7 @@ async function postAttendance(cache: TeacherCache, records: Rec[]): Promise<Rec>
     } catch {
       // the save stands; the screens re-read on their own
     }
-    const reply = asMap(res.data);
-    if (!reply) throw new Error('attendance reply is not an object');
-    return reply;
+    return replyMap(res.data, 'attendance');
   } catch (e) {
     debugLog('Error posting attendance: ', e instanceof Error ? e.message : e);
     throw e;
@@ -95,26 +114,16 @@ async function postAttendance(cache: TeacherCache, records: Rec[]): Promise<Rec>
 async function postGrade(cache: TeacherCache, grade: Rec): Promise<Rec> {
   try {
     const ids = gradeIds(grade);
-    let res;
-    try {
-      res = await DioClient.post('/teacher/grades', grade);
-    } catch (e) {
-      if (isNetworkFailure(e)) throw new WriteRefusedError(noConnectionText, 0);
-      throw e;
-    }
-    if (!isAccepted(res.status, res.data)) {
-      const text = refusalText(
-        res.status,
-        res.data,
-        {
-          400: 'البيانات المرسلة غير صحيحة',
-          403: 'ليس لديك صلاحية لهذا الإجراء',
-          404: 'لم يتم العثور على البيانات المطلوبة',
-        },
-        'البيانات المرسلة غير صحيحة',
-      );
-      throw new WriteRefusedError(text, res.status);
-    }
+    const res = await sendWrite(
+      '/teacher/grades',
+      grade,
+      {
+        400: 'البيانات المرسلة غير صحيحة',
+        403: 'ليس لديك صلاحية لهذا الإجراء',
+        404: 'لم يتم العثور على البيانات المطلوبة',
+      },
+      'البيانات المرسلة غير صحيحة',
+    );
     const items: Refetch[] = [];
     const { classId, studentId, subjectId, semester, year } = ids;
     if (classId !== null && subjectId !== null) {
@@ -130,9 +139,7 @@ async function postGrade(cache: TeacherCache, grade: Rec): Promise<Rec> {
       }
     }
     await invalidateRelated(items);
-    const reply = asMap(res.data);
-    if (!reply) throw new Error('grade reply is not an object');
-    return reply;
+    return replyMap(res.data, 'grade');
   } catch (e) {
     debugLog('Error posting grade: ', e instanceof Error ? e.message : e);
     throw e;
@@ -141,22 +148,12 @@ async function postGrade(cache: TeacherCache, grade: Rec): Promise<Rec> {
 
 async function applyDecisionPointsBulk(cache: TeacherCache, body: Rec): Promise<Rec> {
   try {
-    let res;
-    try {
-      res = await DioClient.post('/teacher/decision-points/bulk-apply', body);
-    } catch (e) {
-      if (isNetworkFailure(e)) throw new WriteRefusedError(noConnectionText, 0);
-      throw e;
-    }
-    if (!isAccepted(res.status, res.data)) {
-      const text = refusalText(
-        res.status,
-        res.data,
-        { 400: 'البيانات المرسلة غير صالحة', 403: 'ليس لديك صلاحية لتطبيق القرار' },
-        'البيانات المرسلة غير صالحة',
-      );
-      throw new WriteRefusedError(text, res.status);
-    }
+    const res = await sendWrite(
+      '/teacher/decision-points/bulk-apply',
+      body,
+      { 400: 'البيانات المرسلة غير صالحة', 403: 'ليس لديك صلاحية لتطبيق القرار' },
+      'البيانات المرسلة غير صالحة',
+    );
     let classId: number | null = null;
     let subjectId: number | null = null;
     try {
@@ -189,9 +186,7 @@ async function applyDecisionPointsBulk(cache: TeacherCache, body: Rec): Promise<
         await invalidateRelated([gradebook]);
       }
     }
-    const reply = asMap(res.data);
-    if (!reply) throw new Error('decision-points reply is not an object');
-    return reply;
+    return replyMap(res.data, 'decision-points');
   } catch (e) {
     debugLog('Error applying decision points: ', e instanceof Error ? e.message : e);
     throw e;
