@@ -1,43 +1,15 @@
-// Requests of the teacher cache. A reply that is not 2xx, or without the expected answer, throws.
-import { DioClient } from '../api/dio-client';
+// Requests of the teacher cache, and the checks of their rows.
 import { asNumInt } from '../format';
 import { debugLog } from '../log';
-import {
-  type Rec,
-  ReplyStatusError,
-  UnusableAnswerError,
-  extractList,
-  extractMap,
-  isOk,
-  strictRecordList,
-} from './role-cache-util';
+import { fetchList, fetchMap, withSchoolName } from './role-cache-fetch';
+import { type Rec, UnusableAnswerError, strictRecordList } from './role-cache-util';
 
-const timeout = 15_000;
-
-export async function teacherFetchList(path: string, query?: Record<string, unknown>): Promise<Rec[]> {
-  try {
-    const res = await DioClient.get(path, { params: query, timeout });
-    if (!isOk(res.status)) throw new ReplyStatusError(res.status, path);
-    const list = extractList(res.data);
-    if (!list) throw new UnusableAnswerError(`no list in the reply of ${path}`);
-    return strictRecordList(list);
-  } catch (e) {
-    debugLog(`❌ TeacherCache: GET ${path} failed`, e instanceof Error ? e.message : e);
-    throw e;
-  }
+export function teacherFetchList(path: string, query?: Record<string, unknown>): Promise<Rec[]> {
+  return fetchList('TeacherCache', path, strictRecordList, query);
 }
 
-export async function teacherFetchMap(path: string): Promise<Rec> {
-  try {
-    const res = await DioClient.get(path, { timeout });
-    if (!isOk(res.status)) throw new ReplyStatusError(res.status, path);
-    const map = extractMap(res.data);
-    if (!map) throw new UnusableAnswerError(`no object in the reply of ${path}`);
-    return map;
-  } catch (e) {
-    debugLog(`❌ TeacherCache: GET ${path} failed`, e instanceof Error ? e.message : e);
-    throw e;
-  }
+export function teacherFetchMap(path: string): Promise<Rec> {
+  return fetchMap('TeacherCache', path);
 }
 
 /** Timetable rows with every field the screens need. */
@@ -70,16 +42,7 @@ export function dedupeById(rows: Rec[]): Rec[] {
 
 /** Profile with the school's name; a failed school read leaves "school_name" or sets "My School". */
 export async function teacherFetchProfile(): Promise<Rec> {
-  const profile = await teacherFetchMap('/teacher/profile');
-  if (profile.school_id !== undefined && profile.school_id !== null) {
-    try {
-      const school = await teacherFetchMap('/teacher/school');
-      if ('name' in school) profile.school_name = school.name;
-    } catch {
-      if (profile.school_name === undefined || profile.school_name === null) profile.school_name = 'My School';
-    }
-  }
-  return profile;
+  return withSchoolName(await teacherFetchMap('/teacher/profile'), () => teacherFetchMap('/teacher/school'));
 }
 
 /** "unread" as a whole number; absent means 0, another type fails. */
