@@ -53,7 +53,9 @@ test('marks, saves, reads back, and shows the session in the history and its det
   await page.screenshot({ path: 'artifacts/screens/take-attendance-marked.png' });
 
   await page.getByRole('button', { name: 'حفظ الحضور' }).click();
-  await expect(page.getByText('تم حفظ الحضور بنجاح')).toBeVisible();
+  const saved = page.locator('.app-snack-success');
+  await expect(saved).toHaveText('تم حفظ الحضور بنجاح');
+  expect(await saved.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(5, 150, 105)');
 
   // The same slot and date opened again show the saved marks.
   await page.getByRole('button', { name: 'رجوع' }).first().click();
@@ -101,7 +103,7 @@ test('a save answered with 500 keeps the marks and shows a red failure', async (
   await page.getByRole('button', { name: 'حفظ الحضور' }).click();
   const snack = page.locator('.app-snack-error');
   await expect(snack).toHaveText('فشل في حفظ الحضور');
-  expect(await snack.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(211, 47, 47)');
+  expect(await snack.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(220, 38, 38)');
   await expect(statusButton(card, target)).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('button', { name: 'حفظ الحضور' })).toBeEnabled();
   await page.screenshot({ path: 'artifacts/screens/take-attendance-failed.png' });

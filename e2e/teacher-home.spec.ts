@@ -117,7 +117,7 @@ test('a class opens its roster, and a student the transcript sheet with marks', 
 
   // Copying the parent's number.
   await students.first().getByTestId('parent-phone').click();
-  await expect(page.getByText(/^تم نسخ الرقم: /)).toBeVisible();
+  await expect(page.locator('.app-snack-success', { hasText: /^تم نسخ الرقم: / })).toBeVisible();
 
   await students.first().getByRole('button', { name: 'سجل درجات الطالب' }).click();
   const sheet = page.getByTestId('transcript-sheet');

@@ -85,7 +85,26 @@ describe('showSnack', () => {
     expect(screen.queryByText('تم الحفظ')).not.toBeInTheDocument();
     const err = screen.getByText('فشل في تحميل البيانات').closest('.app-snack-error')!;
     expect(err).not.toBeNull();
-    expect(getComputedStyle(err).backgroundColor).toBe('rgb(211, 47, 47)');
+    expect(getComputedStyle(err).backgroundColor).toBe('rgb(220, 38, 38)');
+  });
+
+  it.each([
+    { opts: {}, cls: 'app-snack', bg: 'rgb(50, 50, 50)', icon: null },
+    { opts: { tone: 'plain' as const }, cls: 'app-snack', bg: 'rgb(50, 50, 50)', icon: null },
+    { opts: { error: true }, cls: 'app-snack-error', bg: 'rgb(220, 38, 38)', icon: 'snack-icon-error' },
+    { opts: { tone: 'error' as const }, cls: 'app-snack-error', bg: 'rgb(220, 38, 38)', icon: 'snack-icon-error' },
+    { opts: { tone: 'success' as const }, cls: 'app-snack-success', bg: 'rgb(5, 150, 105)', icon: 'snack-icon-success' },
+    // An explicit tone wins over the error flag.
+    { opts: { tone: 'success' as const, error: true }, cls: 'app-snack-success', bg: 'rgb(5, 150, 105)', icon: 'snack-icon-success' },
+  ])('tone of $opts: $cls on $bg', ({ opts, cls, bg, icon }) => {
+    render(<OverlayHost />);
+    act(() => showSnack('رسالة', opts));
+    const box = screen.getByText('رسالة').closest(`.${cls}`) as HTMLElement | null;
+    expect(box).not.toBeNull();
+    expect(getComputedStyle(box!).backgroundColor).toBe(bg);
+    expect(getComputedStyle(box!).borderRadius).toBe('12px');
+    const icons = ['snack-icon-error', 'snack-icon-success'].filter((id) => box!.querySelector(`[data-testid="${id}"]`));
+    expect(icons).toEqual(icon ? [icon] : []);
   });
 
   it('hides itself after its duration', async () => {

@@ -1,18 +1,36 @@
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import ErrorIcon from '@mui/icons-material/Error';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
-import { AppColors } from '../theme/colors';
 import { OverlayStore, useOverlayStore } from './overlay-store';
 
+/** plain: dark; error: red with an error icon; success: green with a check icon. */
+export type SnackTone = 'plain' | 'error' | 'success';
+
 export interface SnackOptions {
-  /** Red, for failures. */
+  /** Default 'plain', or 'error' when `error` is set. */
+  tone?: SnackTone;
+  /** Short for tone 'error'. */
   error?: boolean;
   /** How long it stays, in ms; default 4000. */
   durationMs?: number;
 }
 
+export const snackColors: Readonly<Record<SnackTone, string>> = {
+  plain: '#323232',
+  error: '#DC2626',
+  success: '#059669',
+};
+
+const snackClasses: Readonly<Record<SnackTone, string>> = {
+  plain: 'app-snack',
+  error: 'app-snack-error',
+  success: 'app-snack-success',
+};
+
 interface SnackState {
   id: number;
   message: string;
-  error: boolean;
+  tone: SnackTone;
   durationMs: number;
   open: boolean;
 }
@@ -25,7 +43,7 @@ export function showSnack(message: string, options: SnackOptions = {}): void {
   store.set({
     id: nextId++,
     message,
-    error: options.error ?? false,
+    tone: options.tone ?? (options.error ? 'error' : 'plain'),
     durationMs: options.durationMs ?? 4000,
     open: true,
   });
@@ -35,6 +53,12 @@ export function showSnack(message: string, options: SnackOptions = {}): void {
 export function hideSnack(): void {
   const s = store.get();
   if (s?.open) store.set({ ...s, open: false });
+}
+
+function ToneIcon({ tone }: { tone: SnackTone }) {
+  if (tone === 'error') return <ErrorIcon fontSize="small" data-testid="snack-icon-error" />;
+  if (tone === 'success') return <CheckCircle fontSize="small" data-testid="snack-icon-success" />;
+  return null;
 }
 
 /** Mount once in the shell. */
@@ -59,19 +83,24 @@ export function SnackHost() {
       autoHideDuration={snack.durationMs}
       onClose={onClose}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      message={snack.message}
+      message={
+        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 10 }}>
+          <ToneIcon tone={snack.tone} />
+          <span>{snack.message}</span>
+        </span>
+      }
       sx={{ left: 16, right: 16, bottom: 16 }}
       slotProps={{
         transition: { onExited },
         content: {
           sx: {
             width: '100%',
-            borderRadius: '10px',
+            borderRadius: '12px',
             fontWeight: 600,
             color: '#FFFFFF',
-            backgroundColor: snack.error ? AppColors.error : '#323232',
+            backgroundColor: snackColors[snack.tone],
           },
-          className: snack.error ? 'app-snack-error' : 'app-snack',
+          className: snackClasses[snack.tone],
         },
       }}
     />

@@ -181,7 +181,7 @@ describe('TakeAttendanceState', () => {
       { student_id: 100, date: '2026-03-07', schedule_id: 10, status: 'absent' },
       { student_id: 101, date: '2026-03-07', schedule_id: 10, status: 'present' },
     ]);
-    expect(showSnack).toHaveBeenCalledWith('تم حفظ الحضور بنجاح', { durationMs: 3000 });
+    expect(showSnack).toHaveBeenCalledWith('تم حفظ الحضور بنجاح', { tone: 'success', durationMs: 3000 });
     expect(s.saving).toBe(false);
   });
 

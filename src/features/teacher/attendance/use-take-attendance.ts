@@ -339,7 +339,7 @@ export class TakeAttendanceState {
     try {
       await this.cache.postAttendance(records);
       if (!this.alive) return;
-      showSnack('تم حفظ الحضور بنجاح', { durationMs: 3000 });
+      showSnack('تم حفظ الحضور بنجاح', { tone: 'success', durationMs: 3000 });
       void Platform.haptics.impact('light');
       await this.prefillFromExisting();
     } catch (e) {

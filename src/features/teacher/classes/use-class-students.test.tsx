@@ -8,7 +8,10 @@ import { Navigator } from '../../../core/navigation';
 import { RouteSettingsContext } from '../../../core/navigation/route-context';
 import { useMemoryPlatform } from '../../../core/platform';
 import { Emitter } from '../../../core/util/emitter';
+import { showSnack } from '../../../core/widgets/snack';
 import { useClassStudents } from './use-class-students';
+
+vi.mock('../../../core/widgets/snack', () => ({ showSnack: vi.fn() }));
 
 const students = [
   { id: 1, name: 'علي', parent_phone: '0770' },
@@ -59,11 +62,14 @@ describe('useClassStudents', () => {
   it('copies a parent’s number with a light tap, and copies nothing for "—"', async () => {
     const platform = useMemoryPlatform();
     const { hook } = setup({ classId: 1 });
+    vi.mocked(showSnack).mockClear();
     await act(() => hook.result.current.actions.copy('—'));
     expect(platform.clipboard.text).toBe('');
+    expect(showSnack).not.toHaveBeenCalled();
     await act(() => hook.result.current.actions.copy('07701234567'));
     expect(platform.clipboard.text).toBe('07701234567');
     expect(platform.haptics.impacts).toEqual(['light']);
+    expect(showSnack).toHaveBeenCalledWith('تم نسخ الرقم: 07701234567', { tone: 'success' });
   });
 
   it('prefetches the last opened transcript for a new year, and nothing before any was opened', async () => {

@@ -133,7 +133,7 @@ export function useClassStudents() {
         }
         if (!alive.current) return;
         void Platform.haptics.impact('light').catch(() => undefined);
-        showSnack('تم نسخ الرقم: ' + phone);
+        showSnack('تم نسخ الرقم: ' + phone, { tone: 'success' });
       },
       async openYearPicker() {
         const value = await openSelectSheet(nav, {

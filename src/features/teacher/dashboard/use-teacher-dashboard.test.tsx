@@ -4,7 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TeacherCache } from '../../../core/cache/teacher-cache';
 import { Navigator } from '../../../core/navigation';
 import { Emitter } from '../../../core/util/emitter';
+import { showSnack } from '../../../core/widgets/snack';
 import { useTeacherDashboard } from './use-teacher-dashboard';
+
+vi.mock('../../../core/widgets/snack', () => ({ showSnack: vi.fn() }));
 
 function fakeCache() {
   const cache = TeacherCache.I;
@@ -21,7 +24,10 @@ function fakeCache() {
   return { streams, setUnread: (n: number) => (unread = n) };
 }
 
-beforeEach(() => TeacherCache.resetForTests());
+beforeEach(() => {
+  TeacherCache.resetForTests();
+  vi.mocked(showSnack).mockClear();
+});
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -48,6 +54,18 @@ describe('useTeacherDashboard', () => {
     const { result } = renderHook(() => useTeacherDashboard());
     act(() => result.current.actions.openClass({ id: 'x' }));
     expect(push).not.toHaveBeenCalled();
+    expect(showSnack).toHaveBeenCalledWith('معرّف الصف غير صالح', { durationMs: 4000 });
+  });
+
+  it('keeps the lists and shows a plain snack bar when a read raises', async () => {
+    fakeCache();
+    const { result } = renderHook(() => useTeacherDashboard());
+    await waitFor(() => expect(result.current.state.classes).toHaveLength(1));
+    vi.spyOn(TeacherCache.I, 'getSchedule').mockRejectedValue(new Error('down'));
+    await act(() => result.current.actions.load());
+    expect(showSnack).toHaveBeenCalledWith('تعذر تحميل البيانات. حاول مجددًا.', { durationMs: 4000 });
+    expect(result.current.state.classes).toHaveLength(1);
+    expect(result.current.state.loading).toBe(false);
   });
 
   it('reads the unread count again when the inbox closes', async () => {

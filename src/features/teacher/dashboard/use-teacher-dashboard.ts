@@ -44,7 +44,7 @@ export function useTeacherDashboard() {
       if (listsSeq.isLatest(id)) patch({ classes: classes ?? [], schedule: schedule ?? [] });
     } catch (e) {
       debugLog('⚠️ teacher home: load failed', e);
-      if (alive.current) showSnack('تعذر تحميل البيانات. حاول مجددًا.', { error: true, durationMs: 4000 });
+      if (alive.current) showSnack('تعذر تحميل البيانات. حاول مجددًا.', { durationMs: 4000 });
     } finally {
       loadsRunning.current--;
       if (loadsRunning.current === 0) patch({ loading: false });
