@@ -1,5 +1,5 @@
 // A fetch that started before invalidate(key) or clearAll() must leave nothing behind.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SWRCache } from './swr-cache';
 import {
   countEvents,
@@ -12,15 +12,10 @@ import {
   seed,
   stale,
   storedRecord,
-  useFakeClock,
+  withCacheTestClock,
 } from './swr-test-helpers';
 
-beforeEach(useFakeClock);
-afterEach(() => {
-  SWRCache.resetForTests();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+withCacheTestClock();
 
 const drops = [
   { name: 'invalidate of the key', drop: (c: SWRCache) => c.invalidate('k') },

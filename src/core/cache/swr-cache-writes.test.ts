@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SWRCache } from './swr-cache';
+import { describe, expect, it, vi } from 'vitest';
 import {
   countEvents,
   expired,
@@ -14,15 +13,10 @@ import {
   seed,
   storedRecord,
   T0,
-  useFakeClock,
+  withCacheTestClock,
 } from './swr-test-helpers';
 
-beforeEach(useFakeClock);
-afterEach(() => {
-  SWRCache.resetForTests();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+withCacheTestClock();
 
 const DAY = 86_400 * SEC;
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SWRCache } from './swr-cache';
 import {
   countEvents,
@@ -15,15 +15,10 @@ import {
   stale,
   storedRecord,
   T0,
-  useFakeClock,
+  withCacheTestClock,
 } from './swr-test-helpers';
 
-beforeEach(useFakeClock);
-afterEach(() => {
-  SWRCache.resetForTests();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+withCacheTestClock();
 
 describe('SWRCache.get with nothing stored', () => {
   it('hands out no data and a future of the fetch, then stores the answer and announces it once', async () => {

@@ -1,5 +1,5 @@
 // Shared set-up of the response cache's unit tests: fake clock, a fresh memory box, event counters.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { MemoryCacheBox } from '../platform/cache-box';
 import { SWRCache, type SWRGetOptions } from './swr-cache';
@@ -12,6 +12,16 @@ export const MIN = 60 * SEC;
 export function useFakeClock(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(T0);
+}
+
+/** Around each test: the fake clock first; after it, the shared cache forgotten, real timers and mocks back. */
+export function withCacheTestClock(): void {
+  beforeEach(useFakeClock);
+  afterEach(() => {
+    SWRCache.resetForTests();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 }
 
 /** Lets every pending promise, box operation and change event settle. */
