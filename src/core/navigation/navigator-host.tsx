@@ -84,7 +84,11 @@ function OverlayView({ overlay, nav }: { overlay: OverlayEntry; nav: NavigatorSt
         {...rest}
         slotProps={{
           ...slotProps,
-          paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90%' } },
+          paper: {
+            sx: overlay.transparent
+              ? { maxHeight: `${overlay.maxHeight * 100}%`, bgcolor: 'transparent', backgroundImage: 'none', boxShadow: 'none' }
+              : { maxHeight: `${overlay.maxHeight * 100}%`, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+          },
           transition: { onExited },
         }}
       >

@@ -32,6 +32,10 @@ export interface DialogOptions extends OverlayOptions {
 }
 
 export interface SheetOptions extends OverlayOptions {
+  /** Highest the sheet may grow, as a fraction of the screen's height (0..1). Default 0.9. */
+  maxHeight?: number;
+  /** No paper colour, shadow or rounded corners: the content draws its own surface. */
+  transparent?: boolean;
   drawerProps?: Omit<DrawerProps, 'open' | 'onClose' | 'children' | 'anchor'>;
 }
 
@@ -42,6 +46,9 @@ export interface OverlayEntry {
   readonly dismissible: boolean;
   readonly dialogProps?: DialogOptions['dialogProps'];
   readonly drawerProps?: SheetOptions['drawerProps'];
+  /** Sheets: fraction of the screen's height. */
+  readonly maxHeight: number;
+  readonly transparent: boolean;
   /** False while its closing transition runs. */
   readonly open: boolean;
   readonly close: (value?: unknown) => void;
@@ -280,6 +287,8 @@ export class NavigatorState {
       dismissible: opts?.dismissible ?? true,
       dialogProps: opts?.dialogProps,
       drawerProps: opts?.drawerProps,
+      maxHeight: Math.min(1, Math.max(0, opts?.maxHeight ?? 0.9)),
+      transparent: opts?.transparent ?? false,
       open: true,
       close,
     };

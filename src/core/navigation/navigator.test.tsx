@@ -187,6 +187,24 @@ describe('dialogs and sheets', () => {
   });
 });
 
+describe('bottom sheet paper', () => {
+  it.each([
+    { opts: undefined, maxHeight: '90%', bg: 'rgb(255, 255, 255)', radius: '16px' },
+    { opts: { maxHeight: 1 }, maxHeight: '100%', bg: 'rgb(255, 255, 255)', radius: '16px' },
+    { opts: { maxHeight: 1, transparent: true }, maxHeight: '100%', bg: 'rgba(0, 0, 0, 0)', radius: '0' },
+    // Out-of-range heights are clamped to the screen.
+    { opts: { maxHeight: 1.5 }, maxHeight: '100%', bg: 'rgb(255, 255, 255)', radius: '16px' },
+  ])('$opts: at most $maxHeight, background $bg', ({ opts, maxHeight, bg, radius }) => {
+    const { nav } = setup();
+    act(() => void nav.showBottomSheet(() => <p>ورقة</p>, opts));
+    const paper = screen.getByText('ورقة').closest('.MuiDrawer-paper') as HTMLElement;
+    const style = getComputedStyle(paper);
+    expect(style.maxHeight).toBe(maxHeight);
+    expect(style.backgroundColor).toBe(bg);
+    expect(style.borderTopLeftRadius).toBe(radius);
+  });
+});
+
 describe('browser history', () => {
   it('adds an entry per page, names the top page in the address bar, and pops on back', async () => {
     const { nav, names, unbind } = setup({ history: true });

@@ -16,8 +16,7 @@ export function DateListSheet({ dates, close }: { dates: Date[]; close: (picked?
   const [query, setQuery] = useState('');
   const shown = searchDates(dates, query);
   return (
-    <Box sx={{ height: '75vh', display: 'flex', flexDirection: 'column', p: 2, pt: 1 }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#D1D5DB', mx: 'auto', mb: 1.5 }} />
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', p: 2, pt: 0 }}>
       <Typography sx={{ fontWeight: 800, fontSize: 18, mb: 1.5 }}>اختر التاريخ</Typography>
       <TextField
         size="small"

@@ -12,6 +12,8 @@ import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import { PieChart } from '@mui/x-charts/PieChart';
 import { asText } from '../../../core/format';
+import type { NavigatorState } from '../../../core/navigation';
+import { showDraggableSheet } from '../shared/draggable-sheet';
 import {
   ATTENDANCE_STATUSES,
   STATUS_COLORS,
@@ -96,9 +98,8 @@ export function AttendanceDetailsSheet({
   const counts = d.loading ? { present: 0, absent: 0, late: 0, leave: 0 } : statusCountsOf(d.rows);
   const rows = d.loading ? [] : filteredDetailRows(d.rows, d.names, d.query, d.statusFilter);
   return (
-    <Box data-testid="details-sheet" sx={{ height: '80vh', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ px: 2, pt: 1 }}>
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#D1D5DB', mx: 'auto', mb: 1 }} />
+    <Box data-testid="details-sheet" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ px: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <IconButton aria-label="إغلاق" onClick={close}>
             <Close />
@@ -225,4 +226,15 @@ export function AttendanceDetailsSheet({
       </Box>
     </Box>
   );
+}
+
+/** A session's details over the history; the slot is read from the screen when the load starts. */
+export function openAttendanceDetails(
+  nav: NavigatorState,
+  date: string,
+  slot: () => { scheduleId: number | null; classId: number | null },
+): Promise<unknown> {
+  return showDraggableSheet(nav, { initial: 0.8, min: 0.55, max: 0.95 }, (close) => (
+    <AttendanceDetailsSheet date={date} slot={slot} close={() => close()} />
+  ));
 }

@@ -1,6 +1,7 @@
 // Opens the date list of the attendance history and applies the chosen date.
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../../core/navigation';
+import { showDraggableSheet } from '../shared/draggable-sheet';
 import { DateListSheet } from './attendance-date-list-sheet';
 import { sessionDates } from './attendance-history-model';
 import type { AttendanceHistoryState } from './use-attendance-history';
@@ -15,9 +16,9 @@ export function AttendanceDateListSheetOpener({
   const nav = useNavigator();
   const open = () => {
     const dates = sessionDates(s.history);
-    void nav
-      .showBottomSheet<string>((close) => <DateListSheet dates={dates} close={close} />)
-      .then((picked) => {
+    void showDraggableSheet<string>(nav, { initial: 0.75, min: 0.5, max: 0.95 }, (close) => (
+      <DateListSheet dates={dates} close={close} />
+    )).then((picked) => {
         if (picked !== undefined) s.setDateText(picked);
       });
   };

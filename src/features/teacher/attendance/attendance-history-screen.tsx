@@ -14,7 +14,7 @@ import { useState } from 'react';
 import { useNavigator } from '../../../core/navigation';
 import { useScreenSize } from '../../../core/widgets/use-screen-size';
 import { AttendanceDateListSheetOpener } from './attendance-history-dates';
-import { AttendanceDetailsSheet } from './attendance-details-sheet';
+import { openAttendanceDetails } from './attendance-details-sheet';
 import { SORT_OPTIONS } from './attendance-history-model';
 import { AttendanceHistoryList } from './attendance-history-list';
 import { AttendanceHistoryPanel } from './attendance-history-panel';
@@ -59,13 +59,7 @@ export function AttendanceHistoryScreen(props: AttendanceHistoryInputs) {
   const margin = sideMargin(width);
 
   const openDetails = (date: string) => {
-    void nav.showBottomSheet((close) => (
-      <AttendanceDetailsSheet
-        date={date}
-        slot={() => ({ scheduleId: s.sel.scheduleId, classId: s.sel.classId })}
-        close={() => close()}
-      />
-    ));
+    void openAttendanceDetails(nav, date, () => ({ scheduleId: s.sel.scheduleId, classId: s.sel.classId }));
   };
 
   return (

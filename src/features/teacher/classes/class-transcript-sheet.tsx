@@ -10,7 +10,7 @@ import { TeacherCache } from '../../../core/cache/teacher-cache';
 import type { JsonMap } from '../../../core/format/json';
 import { debugLog } from '../../../core/log';
 import type { NavigatorState } from '../../../core/navigation';
-import { DraggableSheet } from '../shared/draggable-sheet';
+import { showDraggableSheet } from '../shared/draggable-sheet';
 import { RequestSeq } from '../shared/use-alive';
 import {
   type ScoreTile,
@@ -80,7 +80,7 @@ function SubjectCard({ name, kinds, index, semester }: { name: string; kinds: Ma
   );
 }
 
-function TranscriptSheet({ studentId, studentName, filters, close }: SheetProps & { close: () => void }) {
+function TranscriptSheet({ studentId, studentName, filters }: SheetProps) {
   const [rows, setRows] = useState<JsonMap[]>([]);
   const f = filters();
   const r = transcriptRequest(f, studentId);
@@ -113,52 +113,52 @@ function TranscriptSheet({ studentId, studentName, filters, close }: SheetProps 
 
   const grouped = groupTranscriptBySubject(rows);
   return (
-    <DraggableSheet initial={0.72} min={0.5} max={0.92} onClose={close} testId="transcript-sheet">
-      <Box sx={{ px: 2, pb: 3, bgcolor: '#F5F7FB', minHeight: '100%' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, pt: 0.5 }}>
-          <Box
-            sx={{
-              width: 44,
-              height: 44,
-              borderRadius: '12px',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              bgcolor: alpha('#0A84FF', 0.12),
-              color: '#0A84FF',
-            }}
-          >
-            <ReceiptLong />
-          </Box>
-          <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ fontSize: 12, color: '#6B7280', fontWeight: 700 }}>سجل درجات الطالب</Typography>
-            <Typography component="h2" noWrap sx={{ fontSize: 20, fontWeight: 800 }}>
-              {studentName}
-            </Typography>
-          </Box>
+    <Box sx={{ px: 2, pb: 3, bgcolor: '#F5F7FB', minHeight: '100%' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, pt: 0.5 }}>
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            borderRadius: '12px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: alpha('#0A84FF', 0.12),
+            color: '#0A84FF',
+          }}
+        >
+          <ReceiptLong />
         </Box>
-        <Typography sx={{ mt: 1, mb: 1.5, fontSize: 13, color: '#475569' }}>
-          السنة الدراسية <bdi dir="ltr">{f.year}</bdi> • الفصل الدراسي {f.semester}
-        </Typography>
-        {grouped.size === 0 ? (
-          <Box sx={{ py: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}>
-            <Inbox sx={{ fontSize: 48, color: '#9AA0A6' }} />
-            <Typography sx={{ fontWeight: 800 }}>لا توجد درجات مسجلة</Typography>
-            <Typography sx={{ fontSize: 13, color: '#6B7280' }}>درجات هذا الطالب غير متوفرة للفترة المحددة</Typography>
-          </Box>
-        ) : (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            {[...grouped.entries()].map(([name, kinds], i) => (
-              <SubjectCard key={`${name}-${i}`} name={name} kinds={kinds} index={i} semester={f.semester} />
-            ))}
-          </Box>
-        )}
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontSize: 12, color: '#6B7280', fontWeight: 700 }}>سجل درجات الطالب</Typography>
+          <Typography component="h2" noWrap sx={{ fontSize: 20, fontWeight: 800 }}>
+            {studentName}
+          </Typography>
+        </Box>
       </Box>
-    </DraggableSheet>
+      <Typography sx={{ mt: 1, mb: 1.5, fontSize: 13, color: '#475569' }}>
+        السنة الدراسية <bdi dir="ltr">{f.year}</bdi> • الفصل الدراسي {f.semester}
+      </Typography>
+      {grouped.size === 0 ? (
+        <Box sx={{ py: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}>
+          <Inbox sx={{ fontSize: 48, color: '#9AA0A6' }} />
+          <Typography sx={{ fontWeight: 800 }}>لا توجد درجات مسجلة</Typography>
+          <Typography sx={{ fontSize: 13, color: '#6B7280' }}>درجات هذا الطالب غير متوفرة للفترة المحددة</Typography>
+        </Box>
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {[...grouped.entries()].map(([name, kinds], i) => (
+            <SubjectCard key={`${name}-${i}`} name={name} kinds={kinds} index={i} semester={f.semester} />
+          ))}
+        </Box>
+      )}
+    </Box>
   );
 }
 
 /** Opens one student's marks over the roster; settles when the sheet closes. */
 export async function openTranscriptSheet(nav: NavigatorState, props: SheetProps): Promise<void> {
-  await nav.showBottomSheet((close) => <TranscriptSheet {...props} close={() => close()} />);
+  await showDraggableSheet(nav, { initial: 0.72, min: 0.5, max: 0.92, testId: 'transcript-sheet' }, () => (
+    <TranscriptSheet {...props} />
+  ));
 }

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
 import type { JsonMap } from '../../../core/format/json';
 import type { NavigatorState } from '../../../core/navigation';
-import { DraggableSheet } from '../shared/draggable-sheet';
+import { showDraggableSheet } from '../shared/draggable-sheet';
 import { fullDate, sheetTexts } from './teacher-schedule-model';
 
 function Row({ icon: Icon, text }: { icon: ComponentType<SvgIconProps>; text: string }) {
@@ -22,40 +22,40 @@ function Row({ icon: Icon, text }: { icon: ComponentType<SvgIconProps>; text: st
   );
 }
 
-function LessonSheet({ lesson, color, day, close }: { lesson: JsonMap; color: string; day: Date; close: () => void }) {
+function LessonSheet({ lesson, color, day }: { lesson: JsonMap; color: string; day: Date }) {
   const t = sheetTexts(lesson);
   return (
-    <DraggableSheet initial={0.45} min={0.35} max={0.9} onClose={close} testId="lesson-sheet">
-      <Box sx={{ px: 2.5, pb: 3 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 1 }}>
-          <Box
-            sx={{
-              width: 44,
-              height: 44,
-              borderRadius: '12px',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              bgcolor: alpha(color, 0.14),
-              color,
-            }}
-          >
-            <MenuBook />
-          </Box>
-          <Typography component="h2" sx={{ fontSize: 19, fontWeight: 800 }}>
-            {t.subject}
-          </Typography>
+    <Box sx={{ px: 2.5, pb: 3 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 1 }}>
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            borderRadius: '12px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: alpha(color, 0.14),
+            color,
+          }}
+        >
+          <MenuBook />
         </Box>
-        <Row icon={AccessTime} text={t.time} />
-        <Row icon={CalendarMonth} text={fullDate(day)} />
-        <Row icon={DoorFront} text={t.room} />
-        {t.classLine !== null && <Row icon={Class} text={t.classLine} />}
+        <Typography component="h2" sx={{ fontSize: 19, fontWeight: 800 }}>
+          {t.subject}
+        </Typography>
       </Box>
-    </DraggableSheet>
+      <Row icon={AccessTime} text={t.time} />
+      <Row icon={CalendarMonth} text={fullDate(day)} />
+      <Row icon={DoorFront} text={t.room} />
+      {t.classLine !== null && <Row icon={Class} text={t.classLine} />}
+    </Box>
   );
 }
 
 /** The sheet of one lesson over the timetable. */
 export function openLessonSheet(nav: NavigatorState, lesson: JsonMap, color: string, day: Date): Promise<unknown> {
-  return nav.showBottomSheet((close) => <LessonSheet lesson={lesson} color={color} day={day} close={() => close()} />);
+  return showDraggableSheet(nav, { initial: 0.45, min: 0.35, max: 0.9, testId: 'lesson-sheet' }, () => (
+    <LessonSheet lesson={lesson} color={color} day={day} />
+  ));
 }

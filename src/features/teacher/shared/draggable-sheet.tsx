@@ -1,41 +1,62 @@
-// Content of a bottom sheet that the user drags between two heights; dragging it below the lower one closes it.
+// A bottom sheet that the user drags between two heights; dragging it below the lower one closes it.
 import Box from '@mui/material/Box';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import type { NavigatorState } from '../../../core/navigation';
 
-export interface DraggableSheetProps {
+export interface SheetSizes {
   /** Fractions of the screen's height. */
   initial: number;
   min: number;
   max: number;
+}
+
+export interface DraggableSheetProps extends SheetSizes {
   onClose: () => void;
   children: ReactNode;
   testId?: string;
+  /** Colour of the sheet behind its handle and content. */
+  surface?: string;
 }
 
-export function DraggableSheet({ initial, min, max, onClose, children, testId }: DraggableSheetProps) {
+export function DraggableSheet({ initial, min, max, onClose, children, testId, surface = '#FFFFFF' }: DraggableSheetProps) {
   const [size, setSize] = useState(initial);
-  const drag = useRef<{ y: number; size: number } | null>(null);
+  // The size as last dragged: a release can come before the redraw of the last move.
+  const drag = useRef<{ y: number; from: number; size: number } | null>(null);
 
   const onDown = (e: PointerEvent) => {
-    drag.current = { y: e.clientY, size };
+    drag.current = { y: e.clientY, from: size, size };
     (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
   };
   const onMove = (e: PointerEvent) => {
     const d = drag.current;
     if (!d) return;
-    const next = d.size + (d.y - e.clientY) / window.innerHeight;
-    setSize(Math.min(max, Math.max(min * 0.6, next)));
+    d.size = Math.min(max, Math.max(min * 0.6, d.from + (d.y - e.clientY) / window.innerHeight));
+    setSize(d.size);
   };
   const onUp = () => {
-    if (!drag.current) return;
+    const d = drag.current;
+    if (!d) return;
     drag.current = null;
-    if (size < min - 0.08) onClose();
-    else setSize((s) => Math.min(max, Math.max(min, s)));
+    if (d.size < min - 0.08) onClose();
+    else setSize(Math.min(max, Math.max(min, d.size)));
   };
 
   return (
-    <Box data-testid={testId} sx={{ height: `${size * 100}vh`, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Box
+      data-testid={testId}
+      sx={{
+        height: `${size * 100}vh`,
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        bgcolor: surface,
+        borderTopLeftRadius: 16,
+        borderTopRightRadius: 16,
+        overflow: 'hidden',
+      }}
+    >
       <Box
+        data-testid="sheet-handle"
         onPointerDown={onDown}
         onPointerMove={onMove}
         onPointerUp={onUp}
@@ -46,5 +67,24 @@ export function DraggableSheet({ initial, min, max, onClose, children, testId }:
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box>
     </Box>
+  );
+}
+
+/**
+ * Opens a draggable sheet over the page: the modal may take the full height and has no paper of its own,
+ * so the sheet's own size and surface show. Settles with the value given to `close`.
+ */
+export function showDraggableSheet<T = unknown>(
+  nav: NavigatorState,
+  sheet: SheetSizes & { testId?: string; surface?: string },
+  render: (close: (value?: T) => void) => ReactNode,
+): Promise<T | undefined> {
+  return nav.showBottomSheet<T>(
+    (close) => (
+      <DraggableSheet {...sheet} onClose={() => close()}>
+        {render(close)}
+      </DraggableSheet>
+    ),
+    { maxHeight: 1, transparent: true },
   );
 }
