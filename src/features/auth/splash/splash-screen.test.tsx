@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioClient } from '../../../core/api/dio-client';
 import { TokenStore } from '../../../core/api/token-store';
@@ -12,7 +12,7 @@ const factory = (s: RouteSettings) => new PageRoute(s.name === '/' ? <SplashScre
 function setup() {
   const nav = new NavigatorState();
   render(<NavigatorHost navigator={nav} onGenerateRoute={factory} initialRoute="/" bindBack={false} />);
-  return () => nav.routes.map((r) => r.name);
+  return Object.assign(() => nav.routes.map((r) => r.name), { nav });
 }
 
 let platform: ReturnType<typeof useMemoryPlatform>;
@@ -48,5 +48,16 @@ describe('SplashScreen', () => {
     expect(names()).toEqual(['/']);
     await waitFor(() => expect(names()).toEqual(['/login']), { timeout: 5000 });
     expect(await platform.secureStore.get('auth_token')).toBe('tok');
+  }, 10_000);
+
+  it('replaces only its own page: a page pushed above it stays, and the splash leaves once that page is closed', async () => {
+    await TokenStore.save('tok', { role: 'teacher' });
+    const names = setup();
+    act(() => void names.nav.pushNamed('/above'));
+    expect(await screen.findByText('مرحباً بك! جاري التوجيه...', undefined, { timeout: 3000 })).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 1200));
+    expect(names()).toEqual(['/', '/above']);
+    act(() => names.nav.pop());
+    await waitFor(() => expect(names()).toEqual(['/teacher/dashboard']), { timeout: 3000 });
   }, 10_000);
 });

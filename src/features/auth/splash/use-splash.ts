@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { DioClient } from '../../../core/api/dio-client';
 import { TokenStore } from '../../../core/api/token-store';
 import { debugLog } from '../../../core/log';
-import { useNavigator } from '../../../core/navigation';
+import { useNavigator, useRouteSettings } from '../../../core/navigation';
 import { bootstrapRoute, splashTexts } from './splash-model';
 
 export interface SplashState {
@@ -17,6 +17,7 @@ export interface SplashState {
 /** The start-up sequence: restores the session, then hands over to the role's home or "/login". */
 export function useSplash(): SplashState {
   const nav = useNavigator();
+  const own = useRouteSettings();
   const [status, setStatus] = useState<string>(splashTexts.initial);
   const [error, setError] = useState<string | null>(null);
   const [welcome, setWelcome] = useState(false);
@@ -96,11 +97,32 @@ export function useSplash(): SplashState {
     };
   }, []);
 
-  const onFadedOut = useCallback(() => {
-    if (!alive.current || left.current || leavingTo === null) return;
+  // Replaces the splash's own page only. With a page pushed above it, it waits until that page is gone:
+  // the navigator can replace nothing but the top page.
+  const [waitingForTop, setWaitingForTop] = useState(false);
+  const replaceOwnPage = useCallback((): boolean => {
+    if (!alive.current || left.current || leavingTo === null) return true;
+    if (nav.routes.at(-1)?.settings !== own) return false;
     left.current = true;
     void nav.pushReplacementNamed(leavingTo);
-  }, [nav, leavingTo]);
+    return true;
+  }, [nav, own, leavingTo]);
+
+  const onFadedOut = useCallback(() => {
+    if (!replaceOwnPage()) setWaitingForTop(true);
+  }, [replaceOwnPage]);
+
+  useEffect(() => {
+    if (!waitingForTop) return;
+    // Checked after the navigator's change has been committed, not from inside it.
+    const off = nav.subscribe(() => {
+      queueMicrotask(() => {
+        if (replaceOwnPage()) off();
+      });
+    });
+    if (replaceOwnPage()) off();
+    return off;
+  }, [waitingForTop, nav, replaceOwnPage]);
 
   return { status, error, welcome, leavingTo, onFadedOut };
 }
