@@ -113,4 +113,36 @@ describe('LoginScreen', () => {
     expect(await TokenStore.readToken()).toBeNull();
     expect(nav.routes.map((r) => r.name)).toEqual(['/elsewhere']);
   });
+
+  it('sends one request for a double tap', async () => {
+    let answer!: (r: unknown) => void;
+    setup({ status: 200, data: {} });
+    vi.mocked(DioClient.post).mockImplementation((_p, body) => {
+      sent.push(body ?? {});
+      return new Promise((r) => (answer = r)) as never;
+    });
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('اسم المستخدم'), 'noor.parent');
+    await user.type(screen.getByLabelText('كلمة المرور', { selector: 'input' }), 'p');
+    await user.dblClick(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+    await waitFor(() => expect(answer).toBeTypeOf('function'));
+    await act(async () => answer({ status: 401, data: {} }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('بيانات الدخول غير صحيحة');
+    expect(sent).toHaveLength(1);
+  });
+
+  it('shows no dialog and opens nothing when the screen closes while the session is stored', async () => {
+    const { nav } = setup({ status: 200, data: { token: 'tok', user: { role: 'parent' } } });
+    const save = TokenStore.save.bind(TokenStore);
+    vi.spyOn(TokenStore, 'save').mockImplementation(async (token, u) => {
+      await save(token, u);
+      act(() => nav.reset('/elsewhere'));
+    });
+    await signIn('noor.parent', 'p');
+    await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['/elsewhere']));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByText('تم تسجيل الدخول بنجاح!')).toBeNull();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/elsewhere']);
+    expect(await TokenStore.readToken()).toBe('tok');
+  });
 });

@@ -58,6 +58,7 @@ export function useLogin(showSuccess: () => Promise<void>) {
         return;
       }
       await TokenStore.save(session.token, session.user);
+      if (!alive.current) return;
       await showSuccess();
       if (!alive.current) return;
       const route = roleHomeRoute(userRoleText(session.user));
