@@ -17,10 +17,12 @@ import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
 import { Fragment, type Ref, useImperativeHandle, useState } from 'react';
 import { asText } from '../../../core/format/json';
+import { debugLog } from '../../../core/log';
 import { showSnack } from '../../../core/widgets/snack';
 import type { ParentStepHandle } from './register-wizard-controller';
 import { type ParentData, parentNewError } from './register-wizard-model';
 import { EyeToggle, UsernameStatusLine } from './register-username-parts';
+import { useAlive } from '../shared/use-alive';
 import { CheckingIndicator, CustomTextField, InfoBanner, notFoundBannerText, SectionHeader, toast } from './register-widgets';
 import { useUsernameCheck } from './use-username-check';
 
@@ -32,6 +34,7 @@ interface StepParentProps {
 }
 
 export function StepParent({ data, searchParentByPhone, checkUsernameRemote, ref }: StepParentProps) {
+  const alive = useAlive();
   const username = useUsernameCheck(checkUsernameRemote);
   const [selectedIndex, setSelectedIndex] = useState<number | null>(null);
   const [newParentKey, setNewParentKey] = useState(0);
@@ -56,9 +59,11 @@ export function StepParent({ data, searchParentByPhone, checkUsernameRemote, ref
   const search = async () => {
     try {
       await searchParentByPhone();
-    } finally {
-      setSelectedIndex(null);
+    } catch (e) {
+      // The search leaves its results as they were and shows nothing.
+      debugLog('⚠️ parent search failed', e instanceof Error ? e.name : typeof e);
     }
+    if (alive.current) setSelectedIndex(null);
   };
 
   const confirmLink = () => {
