@@ -7,6 +7,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import Box from '@mui/material/Box';
 import { type Ref, useImperativeHandle, useState } from 'react';
 import { useNavigator } from '../../../core/navigation';
+import { useAlive } from '../shared/use-alive';
 import type { StudentStepHandle } from './register-wizard-controller';
 import {
   defaultDob,
@@ -40,6 +41,7 @@ interface StepStudentProps {
 
 export function StepStudent({ data, checkUsername, ref }: StepStudentProps) {
   const nav = useNavigator();
+  const alive = useAlive();
   const username = useUsernameCheck(checkUsername);
   const [errors, setErrors] = useState<Partial<Record<StudentField, string>>>({});
   const [obscurePassword, setObscurePassword] = useState(true);
@@ -75,7 +77,7 @@ export function StepStudent({ data, checkUsername, ref }: StepStudentProps) {
 
   const pickDob = async () => {
     const picked = await openDobPicker(nav, parseDob(data.dob) ?? defaultDob());
-    if (!picked) return;
+    if (!picked || !alive.current) return;
     data.dob = formatDob(picked);
     redraw((n) => n + 1);
   };
