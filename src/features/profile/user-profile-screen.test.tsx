@@ -104,4 +104,26 @@ describe('UserProfileScreen', () => {
     expect(await TokenStore.readToken()).toBeNull();
     expect(await SWRCache.I.getAllKeys()).toEqual([]);
   });
+
+  it('sends one change for a double tap, and shows nothing once the profile has closed', async () => {
+    let answer!: (r: unknown) => void;
+    const { nav } = setup({ status: 200, data: teacher });
+    vi.mocked(DioClient.post).mockImplementation((path, body) => {
+      posts.push({ path, body });
+      return new Promise((r) => (answer = r)) as never;
+    });
+    await screen.findByText('@rafidain.teacher');
+    const user = userEvent.setup();
+    await user.type(passwordInput('كلمة المرور الحالية'), 'old-pass');
+    await user.type(passwordInput('كلمة المرور الجديدة'), 'new-pass-1');
+    await user.type(passwordInput('تأكيد كلمة المرور الجديدة'), 'new-pass-1');
+    await user.dblClick(screen.getByRole('button', { name: 'تحديث كلمة المرور' }));
+    await waitFor(() => expect(answer).toBeTypeOf('function'));
+    expect(posts).toHaveLength(1);
+    act(() => nav.pop());
+    await waitFor(() => expect(document.querySelector('[data-screen="profile"]')).toBeNull());
+    await act(async () => answer({ status: 200, data: { ok: true } }));
+    expect(screen.queryByText('تم تحديث كلمة المرور بنجاح')).toBeNull();
+    expect(posts).toHaveLength(1);
+  });
 });
