@@ -62,6 +62,16 @@ describe('EmptyState', () => {
     expect(screen.getByTestId('SearchOffIcon')).toBeInTheDocument();
   });
 
+  it('shows an action under the hint only when given one', () => {
+    setSize(390, 844);
+    const { rerender } = render(<EmptyState title="فارغ" hint="لا شيء" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    rerender(<EmptyState title="فارغ" hint="لا شيء" action={<button>تحديث</button>} />);
+    const hint = screen.getByText('لا شيء');
+    const button = screen.getByRole('button', { name: 'تحديث' });
+    expect(hint.compareDocumentPosition(button) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
   it('follows a rotation of the phone', () => {
     setSize(390, 844);
     render(<EmptyState />);

@@ -2,7 +2,7 @@ import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { entrance, fadeRise, growIn, overshoot } from './motion-styles';
 import { useScreenSize } from './use-screen-size';
 
@@ -39,6 +39,8 @@ export interface EmptyStateProps {
   title?: string;
   hint?: string;
   icon?: ComponentType<SvgIconProps>;
+  /** Shown under the hint, e.g. a button. */
+  action?: ReactNode;
 }
 
 const accent = '#0A84FF';
@@ -57,6 +59,7 @@ export function EmptyState({
   title = 'لا توجد بيانات',
   hint = 'جرّب البحث أو تغيير الفلتر.',
   icon: Icon = InboxOutlined,
+  action,
 }: EmptyStateProps) {
   const { width, height } = useScreenSize();
   const s = emptyStateSizes(width, height);
@@ -121,6 +124,9 @@ export function EmptyState({
         >
           {hint}
         </Typography>
+        {action !== undefined && (
+          <Box sx={{ mt: `${s.titleGap + 4}px`, ...entrance(fadeRise(8), 350, 240) }}>{action}</Box>
+        )}
       </Box>
     </Box>
   );

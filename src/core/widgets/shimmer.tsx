@@ -11,11 +11,13 @@ export interface ShimmerBoxProps {
   width?: number | string;
   height?: number | string;
   radius?: number;
+  /** One sweep, in ms; default 1400. */
+  cycleMs?: number;
   sx?: SxProps<Theme>;
 }
 
 /** A grey block with a light sweeping over it: the placeholder of content that is loading. */
-export function ShimmerBox({ width = '100%', height = 16, radius = 8, sx }: ShimmerBoxProps) {
+export function ShimmerBox({ width = '100%', height = 16, radius = 8, cycleMs = 1400, sx }: ShimmerBoxProps) {
   return (
     <Box
       aria-hidden
@@ -28,7 +30,7 @@ export function ShimmerBox({ width = '100%', height = 16, radius = 8, sx }: Shim
           backgroundColor: '#E9ECF1',
           backgroundImage: 'linear-gradient(90deg, #E9ECF1 0%, #F6F7F9 50%, #E9ECF1 100%)',
           backgroundSize: '200% 100%',
-          animation: `${sweep} 1400ms linear infinite`,
+          animation: `${sweep} ${cycleMs}ms linear infinite`,
           '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
         },
         ...(Array.isArray(sx) ? sx : [sx]),

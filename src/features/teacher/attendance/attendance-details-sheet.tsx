@@ -33,7 +33,8 @@ import {
   firstLetter,
   statusCountsOf,
 } from './attendance-details-model';
-import { ShimmerBox, StatusIcon } from './attendance-view-parts';
+import { ShimmerBox } from '../../../core/widgets/shimmer';
+import { StatusIcon } from './attendance-view-parts';
 import { useAttendanceDetails } from './use-attendance-details';
 
 const enter = keyframes`
@@ -120,13 +121,13 @@ export function AttendanceDetailsSheet({
           <Box sx={{ display: 'grid', gap: 1.5 }}>
             <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
               {[0, 1, 2, 3].map((i) => (
-                <ShimmerBox key={i} height={80} cycleMs={1200} />
+                <ShimmerBox key={i} height={80} radius={16} cycleMs={1200} />
               ))}
             </Box>
-            <ShimmerBox height={160} cycleMs={1200} />
-            <ShimmerBox height={52} cycleMs={1200} />
+            <ShimmerBox height={160} radius={16} cycleMs={1200} />
+            <ShimmerBox height={52} radius={16} cycleMs={1200} />
             {[0, 1, 2, 3, 4, 5].map((i) => (
-              <ShimmerBox key={`t${i}`} height={72} cycleMs={1200} />
+              <ShimmerBox key={`t${i}`} height={72} radius={16} cycleMs={1200} />
             ))}
           </Box>
         ) : (

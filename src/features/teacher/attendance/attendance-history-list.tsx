@@ -20,7 +20,9 @@ import {
   rateBand,
   roundedRateText,
 } from './attendance-history-model';
-import { ShimmerBox, StatusIcon } from './attendance-view-parts';
+import { EmptyState } from '../../../core/widgets/empty-state';
+import { ShimmerBox } from '../../../core/widgets/shimmer';
+import { StatusIcon } from './attendance-view-parts';
 import type { AttendanceHistoryState } from './use-attendance-history';
 
 const enter = keyframes`
@@ -110,21 +112,6 @@ function SessionCard({ row, index, onOpen }: { row: Row; index: number; onOpen: 
   );
 }
 
-function Empty({ title, message, action }: { title: string; message: string; action?: boolean }) {
-  return (
-    <Box sx={{ textAlign: 'center', py: 5, px: 2 }}>
-      <EventBusy sx={{ fontSize: 56, color: '#9CA3AF' }} />
-      <Typography sx={{ fontWeight: 800, fontSize: 18, mt: 1 }}>{title}</Typography>
-      <Typography sx={{ color: '#6B7280', mt: 0.5 }}>{message}</Typography>
-      {action && (
-        <Button variant="outlined" startIcon={<FilterList />} sx={{ mt: 2 }}>
-          اختر صف وحصة
-        </Button>
-      )}
-    </Box>
-  );
-}
-
 export function AttendanceHistoryList({
   s,
   scrollParent,
@@ -137,20 +124,31 @@ export function AttendanceHistoryList({
   if (s.loading) {
     return (
       <Box sx={{ display: 'grid', gap: 2 }}>
-        <ShimmerBox height={40} />
+        <ShimmerBox height={40} radius={16} cycleMs={1500} />
         {[0, 1, 2, 3, 4].map((i) => (
-          <ShimmerBox key={i} height={150} />
+          <ShimmerBox key={i} height={150} radius={16} cycleMs={1500} />
         ))}
       </Box>
     );
   }
   if (s.sel.scheduleId === null) {
-    return <Empty title="اختر الصف والحصة" message="اختر الصف والحصة لعرض سجل الحضور" action />;
+    return (
+      <EmptyState
+        icon={EventBusy}
+        title="اختر الصف والحصة"
+        hint="اختر الصف والحصة لعرض سجل الحضور"
+        action={
+          <Button variant="outlined" startIcon={<FilterList />}>
+            اختر صف وحصة
+          </Button>
+        }
+      />
+    );
   }
   const rows = s.filtered;
   if (rows.length === 0) {
     const message = s.dateQuery !== '' ? `لا توجد نتائج للبحث "${s.dateQuery}"` : 'لا يوجد سجل حضور لهذه الحصة';
-    return <Empty title="لا يوجد سجل حضور" message={message} />;
+    return <EmptyState icon={EventBusy} title="لا يوجد سجل حضور" hint={message} />;
   }
   return (
     <Box key={s.fadeKey} sx={{ animation: `${enter} 300ms ease-out both`, '@media (prefers-reduced-motion: reduce)': { animation: 'none' } }}>

@@ -6,51 +6,13 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { classLabel, idOf, slotLabel } from './attendance-labels';
+import { Dropdown } from './attendance-select';
 import { AttendanceHistoryStats } from './attendance-history-stats';
 import type { AttendanceHistoryState } from './use-attendance-history';
-
-function Dropdown({
-  label,
-  value,
-  entries,
-  onChange,
-}: {
-  label: string;
-  value: number | null;
-  entries: { value: number; text: string }[];
-  onChange: (v: number | null) => void;
-}) {
-  const shown = value !== null && entries.some((e) => e.value === value) ? String(value) : '';
-  return (
-    <Box sx={{ minWidth: 0, flex: 1 }}>
-      <Typography sx={{ fontSize: 13, fontWeight: 700, mb: 0.75, color: '#374151' }}>{label}</Typography>
-      <TextField
-        select
-        fullWidth
-        size="small"
-        value={shown}
-        onChange={(e) => onChange(e.target.value === '' ? null : Number(e.target.value))}
-        slotProps={{
-          htmlInput: { 'aria-label': label },
-          select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 300 } } } } },
-        }}
-      >
-        {entries.map((e, i) => (
-          <MenuItem key={`${e.value}-${i}`} value={String(e.value)}>
-            <Typography noWrap sx={{ fontSize: 14 }}>
-              {e.text}
-            </Typography>
-          </MenuItem>
-        ))}
-      </TextField>
-    </Box>
-  );
-}
 
 export function AttendanceHistoryPanel({ s, onOpenDates }: { s: AttendanceHistoryState; onOpenDates: () => void }) {
   const subjects = s.subjects.map((x) => ({ value: x.id, text: x.name }));

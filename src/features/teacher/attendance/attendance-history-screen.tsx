@@ -12,13 +12,14 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useNavigator } from '../../../core/navigation';
+import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { useScreenSize } from '../../../core/widgets/use-screen-size';
 import { AttendanceDateListSheetOpener } from './attendance-history-dates';
 import { openAttendanceDetails } from './attendance-details-sheet';
 import { SORT_OPTIONS } from './attendance-history-model';
 import { AttendanceHistoryList } from './attendance-history-list';
 import { AttendanceHistoryPanel } from './attendance-history-panel';
-import { PullToRefresh, sideMargin } from './attendance-view-parts';
+import { sideMargin } from './attendance-view-parts';
 import { type AttendanceHistoryInputs, type AttendanceHistoryState, useAttendanceHistory } from './use-attendance-history';
 
 function SortMenu({ s }: { s: AttendanceHistoryState }) {
@@ -95,16 +96,18 @@ export function AttendanceHistoryScreen(props: AttendanceHistoryInputs) {
           </Box>
         </Box>
       </Box>
-      <PullToRefresh onRefresh={s.loadHistory} scrollRef={setScrollParent}>
-        <Box sx={{ px: `${margin}px`, pt: 2, pb: 4 }}>
-          <AttendanceDateListSheetOpener s={s}>
-            {(openDates) => <AttendanceHistoryPanel s={s} onOpenDates={openDates} />}
-          </AttendanceDateListSheetOpener>
-          <Box sx={{ mt: 2 }}>
-            <AttendanceHistoryList s={s} scrollParent={scrollParent} onOpen={openDetails} />
+      <Box ref={setScrollParent} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+        <PullToRefresh onRefresh={s.loadHistory} sx={{ minHeight: 'calc(100% + 1px)' }}>
+          <Box sx={{ px: `${margin}px`, pt: 2, pb: 4 }}>
+            <AttendanceDateListSheetOpener s={s}>
+              {(openDates) => <AttendanceHistoryPanel s={s} onOpenDates={openDates} />}
+            </AttendanceDateListSheetOpener>
+            <Box sx={{ mt: 2 }}>
+              <AttendanceHistoryList s={s} scrollParent={scrollParent} onOpen={openDetails} />
+            </Box>
           </Box>
-        </Box>
-      </PullToRefresh>
+        </PullToRefresh>
+      </Box>
     </Box>
   );
 }

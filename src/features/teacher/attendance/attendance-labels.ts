@@ -1,5 +1,6 @@
 // Labels and readers shared by the attendance screens: statuses, day names (1 = Saturday), 12-hour times, dates.
-import { asInt, asNumInt, asText, localDateTimeOf, readDateTimeText } from '../../../core/format';
+import { asInt, asNumInt, asText, formatTime12, hour12Of, localDateTimeOf, readDateTimeText } from '../../../core/format';
+import { fullDateEn, longDateEn, monthEn } from '../shared/english-dates';
 
 export type AttendanceStatus = 'present' | 'absent' | 'late' | 'leave';
 
@@ -70,11 +71,7 @@ export function formatSlotTime12(value: unknown): string {
   const t = text.trim();
   if (t === '' || !t.includes(':')) return text;
   const [h, m] = t.split(':');
-  const minutes = (asInt((h ?? '').trim()) ?? 0) * 60 + (asInt((m ?? '').trim()) ?? 0);
-  const day = ((minutes % 1440) + 1440) % 1440;
-  const hour = Math.floor(day / 60);
-  const h12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${h12}:${String(day % 60).padStart(2, '0')} ${hour < 12 ? 'ص' : 'م'}`;
+  return formatTime12((asInt((h ?? '').trim()) ?? 0) * 60 + (asInt((m ?? '').trim()) ?? 0));
 }
 
 /** A slot's label: day • start - end. */
@@ -99,31 +96,16 @@ export const idOf = (v: unknown): number | null => asNumInt(v);
 
 // ---- dates in English (United States) with Western digits, weekday names in Arabic where asked
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const WEEKDAYS_EN = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const WEEKDAYS_AR = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'];
 
 /** "Wednesday, December 16, 2026". */
 export function fullDateWithWeekday(d: Date): string {
-  return `${WEEKDAYS_EN[d.getDay()]}, ${fullDate(d)}`;
+  return fullDateEn(d);
 }
 
 /** "December 16, 2026". */
 export function fullDate(d: Date): string {
-  return `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
+  return longDateEn(d);
 }
 
 /** "Dec 16, 2026". */
@@ -133,7 +115,7 @@ export function shortDate(d: Date): string {
 
 /** "Jan". */
 export function monthAbbr(d: Date): string {
-  return MONTHS[d.getMonth()]!.slice(0, 3);
+  return monthEn(d).slice(0, 3);
 }
 
 /** The Arabic weekday of a date. */
@@ -144,8 +126,7 @@ export function weekdayAr(d: Date): string {
 /** "12:00 AM" for a bare date. */
 export function timeAmPm(d: Date): string {
   const h = d.getHours();
-  const h12 = h % 12 === 0 ? 12 : h % 12;
-  return `${h12}:${String(d.getMinutes()).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
+  return `${hour12Of(h)}:${String(d.getMinutes()).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
 /** A session's date text as a local date (the zone is ignored); null when it does not read. */

@@ -20,7 +20,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import {
   ATTENDANCE_STATUSES,
   STATUS_COLORS,
@@ -30,6 +30,7 @@ import {
   shortDate,
   slotLabel,
 } from './attendance-labels';
+import { Dropdown, Labelled } from './attendance-select';
 import { StatusIcon } from './attendance-view-parts';
 import { countWhere, visibleStudents } from './take-attendance-model';
 import type { TakeAttendanceState } from './use-take-attendance';
@@ -51,57 +52,6 @@ export function filterOptions(s: TakeAttendanceState): FilterOption[] {
       color: STATUS_COLORS[st],
     })),
   ];
-}
-
-function Labelled({ icon, label, children }: { icon: ReactNode; label: string; children: ReactNode }) {
-  return (
-    <Box sx={{ minWidth: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 0.75, color: '#374151' }}>
-        {icon}
-        <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{label}</Typography>
-      </Box>
-      {children}
-    </Box>
-  );
-}
-
-function Dropdown({
-  label,
-  icon,
-  value,
-  entries,
-  onChange,
-}: {
-  label: string;
-  icon: ReactNode;
-  value: number | null;
-  entries: { value: number | null; text: string }[];
-  onChange: (v: number | null) => void;
-}) {
-  const shown = value !== null && entries.some((e) => e.value === value) ? String(value) : '';
-  return (
-    <Labelled icon={icon} label={label}>
-      <TextField
-        select
-        fullWidth
-        size="small"
-        value={shown}
-        onChange={(e) => onChange(e.target.value === '' ? null : Number(e.target.value))}
-        slotProps={{
-          htmlInput: { 'aria-label': label },
-          select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 300 } } } } },
-        }}
-      >
-        {entries.map((e, i) => (
-          <MenuItem key={`${e.value}-${i}`} value={e.value === null ? '' : String(e.value)} sx={{ whiteSpace: 'normal' }}>
-            <Typography noWrap sx={{ fontSize: 14 }}>
-              {e.text}
-            </Typography>
-          </MenuItem>
-        ))}
-      </TextField>
-    </Labelled>
-  );
 }
 
 function FilterSelector({ s }: { s: TakeAttendanceState }) {

@@ -12,9 +12,10 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
 import { useNavigator } from '../../../core/navigation';
+import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { useScreenSize } from '../../../core/widgets/use-screen-size';
 import { ATTENDANCE_STATUSES, STATUS_COLORS, STATUS_LABELS, fullDateWithWeekday } from './attendance-labels';
-import { PullToRefresh, StatusIcon, sideMargin } from './attendance-view-parts';
+import { StatusIcon, sideMargin } from './attendance-view-parts';
 import { AttendanceHistoryScreen } from './attendance-history-screen';
 import { pickAttendanceDate } from './attendance-date-dialog';
 import { countWhere } from './take-attendance-model';
@@ -166,16 +167,18 @@ export function TakeAttendanceScreen() {
         if (!t.closest('input, textarea') && document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
       }}
     >
-      <PullToRefresh onRefresh={s.hardRefresh} scrollRef={setScrollParent}>
-        <Header s={s} wide={width >= 600} onBack={() => nav.pop()} />
-        <Box sx={{ px: `${margin}px`, mt: -1.5 }}>
-          <TakeAttendancePanel s={s} pageWidth={width} onPickDate={() => void pickDate()} onOpenHistory={openHistory} />
-          <Box sx={{ mt: 2 }}>
-            <TakeAttendanceStudents s={s} wide={width >= 600} scrollParent={scrollParent} />
+      <Box ref={setScrollParent} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+        <PullToRefresh onRefresh={s.hardRefresh} sx={{ minHeight: 'calc(100% + 1px)' }}>
+          <Header s={s} wide={width >= 600} onBack={() => nav.pop()} />
+          <Box sx={{ px: `${margin}px`, mt: -1.5 }}>
+            <TakeAttendancePanel s={s} pageWidth={width} onPickDate={() => void pickDate()} onOpenHistory={openHistory} />
+            <Box sx={{ mt: 2 }}>
+              <TakeAttendanceStudents s={s} wide={width >= 600} scrollParent={scrollParent} />
+            </Box>
           </Box>
-        </Box>
-        <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 130px)' }} />
-      </PullToRefresh>
+          <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 130px)' }} />
+        </PullToRefresh>
+      </Box>
       <BottomBar s={s} margin={margin} />
     </Box>
   );

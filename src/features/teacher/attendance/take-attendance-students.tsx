@@ -11,7 +11,9 @@ import { alpha } from '@mui/material/styles';
 import { Virtuoso } from 'react-virtuoso';
 import { asText, firstGrapheme } from '../../../core/format';
 import { ATTENDANCE_STATUSES, STATUS_COLORS, STATUS_LABELS, idOf } from './attendance-labels';
-import { ShimmerBox, StatusIcon } from './attendance-view-parts';
+import { EmptyState } from '../../../core/widgets/empty-state';
+import { ShimmerBox } from '../../../core/widgets/shimmer';
+import { StatusIcon } from './attendance-view-parts';
 import { type Row, statusOf, visibleStudents } from './take-attendance-model';
 import type { TakeAttendanceState } from './use-take-attendance';
 
@@ -95,18 +97,17 @@ function StudentCard({ s, row, wide }: { s: TakeAttendanceState; row: Row; wide:
 
 function EmptyPanel({ s }: { s: TakeAttendanceState }) {
   const searching = s.searchQuery !== '';
-  const Icon = searching ? SearchOff : PeopleOutline;
   return (
-    <Box sx={{ textAlign: 'center', py: 5, px: 2 }}>
-      <Icon sx={{ fontSize: 56, color: '#9CA3AF' }} />
-      <Typography sx={{ fontWeight: 800, fontSize: 18, mt: 1 }}>{searching ? 'لا توجد نتائج للبحث' : 'لا توجد بيانات'}</Typography>
-      <Typography sx={{ color: '#6B7280', mt: 0.5 }}>
-        {searching ? `لا توجد نتائج للبحث "${s.searchQuery}"` : 'اختر الصف والحصة لعرض الطلاب'}
-      </Typography>
-      <Button variant="contained" startIcon={<Refresh />} sx={{ mt: 2 }} onClick={() => void s.bootstrap()}>
-        تحديث البيانات
-      </Button>
-    </Box>
+    <EmptyState
+      icon={searching ? SearchOff : PeopleOutline}
+      title={searching ? 'لا توجد نتائج للبحث' : 'لا توجد بيانات'}
+      hint={searching ? `لا توجد نتائج للبحث "${s.searchQuery}"` : 'اختر الصف والحصة لعرض الطلاب'}
+      action={
+        <Button variant="contained" startIcon={<Refresh />} onClick={() => void s.bootstrap()}>
+          تحديث البيانات
+        </Button>
+      }
+    />
   );
 }
 
@@ -123,7 +124,7 @@ export function TakeAttendanceStudents({
     return (
       <Box sx={{ display: 'grid', gap: 2 }}>
         {[0, 1, 2, 3, 4].map((i) => (
-          <ShimmerBox key={i} height={150} />
+          <ShimmerBox key={i} height={150} radius={16} cycleMs={1500} />
         ))}
       </Box>
     );

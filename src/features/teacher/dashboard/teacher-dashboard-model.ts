@@ -2,6 +2,7 @@
 import { asMap, asNumInt, asInt, asText, type JsonMap } from '../../../core/format/json';
 import { dayKeyOf as readDayKey, weekdayKeyOf, type WeekdayKey } from '../../../core/format/day-of-week';
 import { initials as nameInitials } from '../../../core/format/name-colour';
+import { hour12Of } from '../../../core/format/time-of-day';
 
 /** A day key of a "day_of_week" value (1 = Monday); "" when it names no day (a number sent as text included). */
 export function dayKeyOf(value: unknown): WeekdayKey | '' {
@@ -54,8 +55,7 @@ export function to12(text: string): string {
   const m = LEADING_TIME.exec(t);
   if (!m) return t;
   const hour = Number(m[1]);
-  const h12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${h12}:${m[2]} ${hour < 12 ? 'AM' : 'PM'}`;
+  return `${hour12Of(hour)}:${m[2]} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
 function firstText(row: JsonMap, keys: readonly string[], fallback: string): string {

@@ -1,8 +1,10 @@
 // Rules of the teacher's timetable: the selected day's lessons, the next lesson, times, colours, the hour scale.
 import { addDays } from '../../../core/format/dates';
+import { formatTime12 } from '../../../core/format/time-of-day';
 import { type IsoWeekday, isoWeekday, readIsoWeekday } from '../../../core/format/day-of-week';
 import { asInt, asNumInt, asText, type JsonMap } from '../../../core/format/json';
 import { stringHash } from '../../../core/format/name-colour';
+import { fullDateEn, longDateEn, weekdayEn } from '../shared/english-dates';
 
 /** A "day_of_week" as 1 = Monday .. 7 = Sunday; a value that names no day counts as the selected day. */
 export function parseDow(value: unknown, selectedDay: Date): IsoWeekday {
@@ -79,23 +81,15 @@ function strictTime(t: string): number | null {
   return null;
 }
 
-/** "h:mm" with "ص" before noon and "م" after; minutes beyond a day wrap round. */
-function write12(minutes: number): string {
-  const m = ((minutes % 1440) + 1440) % 1440;
-  const hour = Math.floor(m / 60);
-  const h12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${h12}:${String(m % 60).padStart(2, '0')} ${hour < 12 ? 'ص' : 'م'}`;
-}
-
 /** A time text in 12-hour form with "ص" or "م"; unreadable text with fewer than two ":" pieces comes back as it was. */
 export function format12(text: string): string {
   if (text === '') return text;
   const t = text.trim().toUpperCase();
   const strict = strictTime(t);
-  if (strict !== null) return write12(strict);
+  if (strict !== null) return formatTime12(strict);
   const pieces = t.split(':');
   if (pieces.length < 2) return text;
-  return write12(wholeOr0(pieces[0]) * 60 + wholeOr0(pieces[1]));
+  return formatTime12(wholeOr0(pieces[0]) * 60 + wholeOr0(pieces[1]));
 }
 
 function hslToHex(h: number, s: number, l: number): string {
@@ -149,28 +143,12 @@ export function weekStrip(selectedDay: Date, now: Date): DayChipModel[] {
   });
 }
 
-const WEEKDAYS_EN = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS_EN = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** "EEEE" in US English. */
-export const weekdayName = (d: Date) => WEEKDAYS_EN[d.getDay()]!;
+export const weekdayName = weekdayEn;
 /** "yMMMMd" in US English: March 10, 2025. */
-export const longDate = (d: Date) => `${MONTHS_EN[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
+export const longDate = longDateEn;
 /** "yMMMMEEEEd" in US English: Monday, March 10, 2025. */
-export const fullDate = (d: Date) => `${weekdayName(d)}, ${longDate(d)}`;
+export const fullDate = fullDateEn;
 
 function firstText(row: JsonMap, keys: readonly string[], fallback: string): string {
   for (const k of keys) {
