@@ -1,14 +1,10 @@
 // The date list of the attendance history: the loaded session dates, newest first, with a search.
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import Clear from '@mui/icons-material/Clear';
-import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { SearchField } from '../shared/search-field';
 import { ACCENT_BLUE, fullDate, fullDateWithWeekday, monthAbbr, weekdayAr } from './attendance-labels';
 import { searchDates } from './attendance-history-model';
 
@@ -18,29 +14,11 @@ export function DateListSheet({ dates, close }: { dates: Date[]; close: (picked?
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', p: 2, pt: 0 }}>
       <Typography sx={{ fontWeight: 800, fontSize: 18, mb: 1.5 }}>اختر التاريخ</Typography>
-      <TextField
-        size="small"
-        fullWidth
+      <SearchField
         value={query}
+        onChange={setQuery}
         placeholder="ابحث داخل قائمة التواريخ..."
-        onChange={(e) => setQuery(e.target.value)}
-        slotProps={{
-          htmlInput: { 'aria-label': 'ابحث داخل قائمة التواريخ' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <Search fontSize="small" />
-              </InputAdornment>
-            ),
-            endAdornment: query ? (
-              <InputAdornment position="end">
-                <IconButton size="small" aria-label="مسح" onClick={() => setQuery('')}>
-                  <Clear fontSize="small" />
-                </IconButton>
-              </InputAdornment>
-            ) : undefined,
-          },
-        }}
+        ariaLabel="ابحث داخل قائمة التواريخ"
       />
       <Box sx={{ flex: 1, overflowY: 'auto', mt: 1.5, display: 'grid', gap: 1, alignContent: 'start' }}>
         {shown.map((d) => (

@@ -1,13 +1,9 @@
 // A session's details: status counts, ring chart, search, status chips and one tile per record.
-import Clear from '@mui/icons-material/Clear';
 import Close from '@mui/icons-material/Close';
 import FactCheck from '@mui/icons-material/FactCheck';
-import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import { PieChart } from '@mui/x-charts/PieChart';
@@ -34,6 +30,7 @@ import {
   statusCountsOf,
 } from './attendance-details-model';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
+import { SearchField } from '../shared/search-field';
 import { StatusIcon } from './attendance-view-parts';
 import { useAttendanceDetails } from './use-attendance-details';
 
@@ -141,29 +138,11 @@ export function AttendanceDetailsSheet({
             <Box sx={{ my: 2 }}>
               <Ring counts={counts} />
             </Box>
-            <TextField
-              fullWidth
-              size="small"
+            <SearchField
               value={d.query}
+              onChange={d.setQuery}
               placeholder="بحث باسم الطالب أو رقمه..."
-              onChange={(e) => d.setQuery(e.target.value)}
-              slotProps={{
-                htmlInput: { 'aria-label': 'بحث باسم الطالب أو رقمه' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <Search fontSize="small" />
-                    </InputAdornment>
-                  ),
-                  endAdornment: d.query ? (
-                    <InputAdornment position="end">
-                      <IconButton size="small" aria-label="مسح" onClick={() => d.setQuery('')}>
-                        <Clear fontSize="small" />
-                      </IconButton>
-                    </InputAdornment>
-                  ) : undefined,
-                },
-              }}
+              ariaLabel="بحث باسم الطالب أو رقمه"
             />
             <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1.5 }}>
               {DETAIL_CHIPS.map((c) => (

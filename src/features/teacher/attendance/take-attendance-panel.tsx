@@ -3,7 +3,6 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import ClassOutlined from '@mui/icons-material/ClassOutlined';
-import Clear from '@mui/icons-material/Clear';
 import FilterList from '@mui/icons-material/FilterList';
 import History from '@mui/icons-material/History';
 import MenuBook from '@mui/icons-material/MenuBook';
@@ -12,11 +11,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -30,6 +26,7 @@ import {
   shortDate,
   slotLabel,
 } from './attendance-labels';
+import { SearchField } from '../shared/search-field';
 import { Dropdown, Labelled } from './attendance-select';
 import { StatusIcon } from './attendance-view-parts';
 import { countWhere, visibleStudents } from './take-attendance-model';
@@ -155,32 +152,13 @@ export function TakeAttendancePanel({
       </Box>
       <Box sx={{ mt: 1.5 }}>
         <Labelled icon={<Search fontSize="small" />} label="بحث">
-          <TextField
-            fullWidth
-            size="small"
+          <SearchField
             value={s.searchText}
+            onChange={s.setSearchText}
             placeholder="ابحث باسم الطالب / ولي الأمر / الرقم..."
-            onChange={(e) => s.setSearchText(e.target.value)}
-            slotProps={{
-              htmlInput: { enterKeyHint: 'search', 'aria-label': 'بحث' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Search fontSize="small" />
-                  </InputAdornment>
-                ),
-                endAdornment:
-                  s.searchQuery !== '' ? (
-                    <InputAdornment position="end">
-                      <Tooltip title="مسح">
-                        <IconButton size="small" aria-label="مسح" onClick={() => s.setSearchText('')}>
-                          <Clear fontSize="small" />
-                        </IconButton>
-                      </Tooltip>
-                    </InputAdornment>
-                  ) : undefined,
-              },
-            }}
+            ariaLabel="بحث"
+            clearable={s.searchQuery !== ''}
+            enterKeyHint="search"
           />
         </Labelled>
       </Box>
