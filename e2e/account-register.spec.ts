@@ -44,7 +44,8 @@ async function checkSchool(page: Page, code: string, schoolName: string) {
   await shown(page).getByLabel('كود المدرسة').fill(code);
   await shown(page).getByRole('button', { name: 'تحقق من الكود' }).click();
   await expect(shown(page).getByText('تم العثور على: ' + schoolName)).toBeVisible();
-  await expect(page.getByText('تم التحقق من المدرسة: ' + schoolName)).toBeVisible();
+  // a success message carries the check icon
+  await expect(page.locator('.app-snack-success', { hasText: 'تم التحقق من المدرسة: ' + schoolName })).toBeVisible();
 }
 
 async function typeUsername(scope: Locator, name: string) {

@@ -25,7 +25,7 @@ function wizardDeps(nav: NavigatorState): WizardDeps {
     saveSession: (token, user) => TokenStore.save(token, user),
     pushToken: obtainPushToken,
     deviceId: () => DeviceIdHelper.getOrCreate(),
-    snack: (text, error) => showSnack(text, { error }),
+    snack: (text, error) => showSnack(text, { tone: error ? 'error' : 'success' }),
     haptic: () => void Platform.haptics.impact('selection').catch(() => {}),
     showSuccessDialog: () => showRegisterSuccessDialog(nav),
     goHome: (route) => void nav.pushNamedAndRemoveUntil(route, () => false),
