@@ -158,7 +158,7 @@ function TranscriptSheet({ studentId, studentName, filters }: SheetProps) {
 
 /** Opens one student's marks over the roster; settles when the sheet closes. */
 export async function openTranscriptSheet(nav: NavigatorState, props: SheetProps): Promise<void> {
-  await showDraggableSheet(nav, { initial: 0.72, min: 0.5, max: 0.92, testId: 'transcript-sheet' }, () => (
+  await showDraggableSheet(nav, { initial: 0.72, min: 0.5, max: 0.92, testId: 'transcript-sheet', surface: '#F5F7FB' }, () => (
     <TranscriptSheet {...props} />
   ));
 }
