@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useAlive } from '../auth/shared/use-alive';
+import { useAlive } from '../../core/util/use-alive';
 import {
   changePasswordErrorMessage,
   passwordTexts,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { asText } from '../../core/format/json';
 import { useNavigator } from '../../core/navigation';
-import { useAlive } from '../auth/shared/use-alive';
+import { useAlive } from '../../core/util/use-alive';
 import { signOutEverywhere } from './sign-out';
 import type { UserProfileData } from './user-profile-model';
 import { UserProfileRepo } from './user-profile-repo';

@@ -6,7 +6,7 @@ import { debugLog } from '../../../core/log';
 import { useNavigator } from '../../../core/navigation';
 import { obtainPushToken } from '../shared/push-token';
 import { roleHomeRoute, userRoleText } from '../shared/role-home';
-import { useAlive } from '../shared/use-alive';
+import { useAlive } from '../../../core/util/use-alive';
 import { loginBody, loginErrorMessage, loginTexts, readLoginReply, validatePassword, validateUsername } from './login-model';
 
 export interface FieldErrors {

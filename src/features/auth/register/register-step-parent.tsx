@@ -22,7 +22,7 @@ import { showSnack } from '../../../core/widgets/snack';
 import type { ParentStepHandle } from './register-wizard-controller';
 import { type ParentData, parentNewError } from './register-wizard-model';
 import { EyeToggle, UsernameStatusLine } from './register-username-parts';
-import { useAlive } from '../shared/use-alive';
+import { useAlive } from '../../../core/util/use-alive';
 import { CheckingIndicator, CustomTextField, InfoBanner, notFoundBannerText, SectionHeader, toast } from './register-widgets';
 import { useUsernameCheck } from './use-username-check';
 

@@ -7,7 +7,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import Box from '@mui/material/Box';
 import { type Ref, useImperativeHandle, useState } from 'react';
 import { useNavigator } from '../../../core/navigation';
-import { useAlive } from '../shared/use-alive';
+import { useAlive } from '../../../core/util/use-alive';
 import type { StudentStepHandle } from './register-wizard-controller';
 import {
   defaultDob,

@@ -5,7 +5,8 @@ import type { JsonMap } from '../../../core/format/json';
 import { debugLog } from '../../../core/log';
 import { useNavigator } from '../../../core/navigation';
 import { showSnack } from '../../../core/widgets/snack';
-import { RequestSeq, useAlive } from '../shared/use-alive';
+import { useAlive } from '../../../core/util/use-alive';
+import { RequestSeq } from '../shared/use-alive';
 import { classRouteArgs } from './teacher-dashboard-model';
 import { openTeacherProfile } from './open-teacher-profile';
 

@@ -6,7 +6,8 @@ import { addDays } from '../../../core/format/dates';
 import type { JsonMap } from '../../../core/format/json';
 import { debugLog } from '../../../core/log';
 import { showSnack } from '../../../core/widgets/snack';
-import { RequestSeq, useAlive } from '../shared/use-alive';
+import { useAlive } from '../../../core/util/use-alive';
+import { RequestSeq } from '../shared/use-alive';
 import { jumpOffset, todaySessions } from './teacher-schedule-model';
 
 export type ScheduleView = 'timeline' | 'list';

@@ -1,16 +1,4 @@
-import { useEffect, useRef } from 'react';
-
-/** True while the view is shown; check it after every await before changing state. */
-export function useAlive(): { readonly current: boolean } {
-  const alive = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}
+export { useAlive } from '../../../core/util/use-alive';
 
 /** Numbers requests; an answer counts only while its number is still the latest. */
 export class RequestSeq {
