@@ -2,6 +2,7 @@
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TeacherCache } from '../../../core/cache/teacher-cache';
+import type { JsonMap } from '../../../core/format/json';
 import { Navigator } from '../../../core/navigation';
 import { Emitter } from '../../../core/util/emitter';
 import { showSnack } from '../../../core/widgets/snack';
@@ -66,6 +67,39 @@ describe('useTeacherDashboard', () => {
     expect(showSnack).toHaveBeenCalledWith('تعذر تحميل البيانات. حاول مجددًا.', { durationMs: 4000 });
     expect(result.current.state.classes).toHaveLength(1);
     expect(result.current.state.loading).toBe(false);
+  });
+
+  it.each([
+    ['the first load answers last', ['pull', 'first']],
+    ['the pull answers last', ['first', 'pull']],
+  ] as const)('a pull during the first load, %s: the first to end clears the flag, the pull’s lists stay', async (_case, order) => {
+    fakeCache();
+    const answer: Partial<Record<'first' | 'pull', (rows: JsonMap[]) => void>> = {};
+    let calls = 0;
+    vi.spyOn(TeacherCache.I, 'getClasses').mockImplementation(
+      () => new Promise((resolve) => (answer[calls++ === 0 ? 'first' : 'pull'] = resolve)),
+    );
+    vi.spyOn(TeacherCache.I, 'refreshDashboard').mockResolvedValue(undefined);
+    const { result } = renderHook(() => useTeacherDashboard());
+    await waitFor(() => expect(result.current.state.loading).toBe(true));
+    let pull!: Promise<void>;
+    act(() => {
+      pull = result.current.actions.pullToRefresh();
+    });
+    await waitFor(() => expect(answer.pull).toBeDefined());
+    const rows = { first: [{ id: 1, name: 'قبل التحديث' }], pull: [{ id: 2, name: 'بعد التحديث' }] };
+
+    await act(async () => {
+      answer[order[0]]!(rows[order[0]]);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(result.current.state.loading).toBe(false);
+    await act(async () => {
+      answer[order[1]]!(rows[order[1]]);
+      await pull;
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(result.current.state.classes).toEqual(rows.pull);
   });
 
   it('reads the unread count again when the inbox closes', async () => {

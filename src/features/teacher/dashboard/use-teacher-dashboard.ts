@@ -24,8 +24,8 @@ export function useTeacherDashboard() {
   const nav = useNavigator();
   const alive = useAlive();
   const [state, setState] = useState<TeacherDashboardState>(initial);
+  // An answer overtaken by a newer read (a pull, a change event) is dropped.
   const listsSeq = useRef(new RequestSeq()).current;
-  const loadsRunning = useRef(0);
 
   const patch = useCallback(
     (p: Partial<TeacherDashboardState>) => {
@@ -37,7 +37,6 @@ export function useTeacherDashboard() {
   const load = useCallback(async () => {
     if (!alive.current) return;
     const id = listsSeq.next();
-    loadsRunning.current++;
     patch({ loading: true });
     try {
       const classes = await TeacherCache.I.getClasses();
@@ -47,8 +46,8 @@ export function useTeacherDashboard() {
       debugLog('⚠️ teacher home: load failed', e);
       if (alive.current) showSnack('تعذر تحميل البيانات. حاول مجددًا.', { durationMs: 4000 });
     } finally {
-      loadsRunning.current--;
-      if (loadsRunning.current === 0) patch({ loading: false });
+      // Whichever load ends first clears the flag.
+      patch({ loading: false });
     }
   }, [alive, listsSeq, patch]);
 
