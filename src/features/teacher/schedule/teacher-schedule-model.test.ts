@@ -161,6 +161,19 @@ describe('week strip', () => {
     expect(chips.filter((c) => c.today).map((c) => c.dayOfMonth)).toEqual([13]);
   });
 
+  it('a week on from a Wednesday selects the next Wednesday, with the same lessons and no chip of today', () => {
+    const rows = [
+      { id: 1, day_of_week: 3, start_time: '09:00' },
+      { id: 2, day_of_week: 4, start_time: '09:00' },
+    ];
+    const next = addDay(WED, 7);
+    const chips = weekStrip(next, at(10, 0));
+    expect(chips.filter((c) => c.selected).map((c) => [c.label, c.dayOfMonth])).toEqual([['الأربعاء', 19]]);
+    expect(chips.some((c) => c.today)).toBe(false);
+    expect(longDate(next)).toBe('March 19, 2025');
+    expect(todaySessions(rows, next)).toEqual(todaySessions(rows, WED));
+  });
+
   it('crosses a month and a Sunday properly', () => {
     expect(weekStrip(new Date(2025, 2, 2), new Date(2025, 0, 1)).map((c) => c.dayOfMonth)).toEqual([
       24, 25, 26, 27, 28, 1, 2,
