@@ -89,10 +89,13 @@ describe('TakeAttendanceState', () => {
     expect(statuses(s)).toEqual({ 100: 'absent', 101: 'present' });
   });
 
-  it('keeps unsaved marks when the classes key is refreshed', async () => {
+  it.each<[string, (s: TakeAttendanceState) => Promise<void>]>([
+    ['a change event', async () => fake.classesStream.emit()],
+    ['pull-to-refresh', (s) => s.hardRefresh()],
+  ])('keeps unsaved marks when the classes key is refreshed by %s', async (_how, refresh) => {
     const s = await started();
     s.mark(101, 'late');
-    fake.classesStream.emit();
+    await refresh(s);
     await tick();
     await tick();
     expect(statuses(s)).toEqual({ 100: 'present', 101: 'late' });
@@ -144,6 +147,19 @@ describe('TakeAttendanceState', () => {
     await first;
     expect(s.students.map((r) => r.id)).toEqual([200]);
     expect(s.sel).toEqual({ subjectId: 7, classId: 2, scheduleId: 20 });
+  });
+
+  it('ends the placeholders when the class is cleared while its students load', async () => {
+    fake.data.classes.push({ subject_id: 8, subject_name: 'Science' });
+    fake.data.students[1] = [];
+    const s = await started();
+    const slow = fake.hold('students');
+    const load = s.onClassChanged(2);
+    expect(s.loading).toBe(true);
+    await s.onSubjectChanged(8);
+    slow.resolve([{ id: 200 }]);
+    await load;
+    expect([s.sel.classId, s.students, s.loading]).toEqual([null, [], false]);
   });
 
   it('drops a stored-attendance answer overtaken by another slot', async () => {

@@ -203,8 +203,8 @@ export class TakeAttendanceState {
     return this.prefillFromExisting();
   }
 
+  // A students load still running is dropped by its class check and ends the placeholders itself.
   private clearStudents() {
-    this.studentsSeq++;
     this.students = [];
     this.statuses = new Map();
     this.draw();
@@ -253,27 +253,31 @@ export class TakeAttendanceState {
 
   // ---- change streams and refresh
 
-  /** Keeps unsaved marks unless the repaired selection moved to another class or slot. */
   private onClassesChanged = async (): Promise<void> => {
     try {
       const rows = await this.cache.getClasses({ silent: true });
       if (!this.alive) return;
-      const before = { ...this.sel };
-      this.classes = rows;
-      this.sel = healSelection(this.classes, this.schedule, this.sel);
-      await this.loadScheduleFiltered();
-      this.draw();
-      if (this.sel.classId === null) return;
-      if (this.sel.classId !== before.classId) {
-        await this.loadStudents();
-        await this.prefillFromExisting();
-      } else if (this.sel.scheduleId !== before.scheduleId) {
-        await this.restartStatuses();
-      }
+      await this.applyClasses(rows);
     } catch (e) {
       debugLog('⚠️ TakeAttendance: classes reaction failed', e);
     }
   };
+
+  /** Keeps unsaved marks unless the repaired selection moved to another class or slot. */
+  private async applyClasses(rows: Row[]): Promise<void> {
+    const before = { ...this.sel };
+    this.classes = rows;
+    this.sel = healSelection(this.classes, this.schedule, this.sel);
+    await this.loadScheduleFiltered();
+    this.draw();
+    if (this.sel.classId === null) return;
+    if (this.sel.classId !== before.classId) {
+      await this.loadStudents();
+      await this.prefillFromExisting();
+    } else if (this.sel.scheduleId !== before.scheduleId) {
+      await this.restartStatuses();
+    }
+  }
 
   private onTimetableChanged = async (): Promise<void> => {
     if (!this.alive) return;
@@ -289,14 +293,9 @@ export class TakeAttendanceState {
   hardRefresh = async (): Promise<void> => {
     try {
       await this.cache.refreshDashboard();
-      this.classes = await this.cache.getClasses({ silent: true });
+      const rows = await this.cache.getClasses({ silent: true });
       if (!this.alive) return;
-      this.sel = healSelection(this.classes, this.schedule, this.sel);
-      await this.loadScheduleFiltered();
-      if (this.sel.classId !== null) {
-        await this.loadStudents();
-        await this.prefillFromExisting();
-      }
+      await this.applyClasses(rows);
     } catch (e) {
       debugLog('⚠️ TakeAttendance: refresh failed', e);
     }
