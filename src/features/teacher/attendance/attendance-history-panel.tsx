@@ -22,7 +22,7 @@ export function AttendanceHistoryPanel({ s, onOpenDates }: { s: AttendanceHistor
   });
   const slots = s.scheduleForClass.flatMap((r) => {
     const id = idOf(r.id);
-    return id === null ? [] : [{ value: id, text: slotLabel(r) }];
+    return id === null ? [] : [{ value: id, text: slotLabel(r, { numberText: false }) }];
   });
   const section = s.section;
   const badge =

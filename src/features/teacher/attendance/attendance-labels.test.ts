@@ -33,6 +33,16 @@ describe('dayNameAr (1 = Saturday .. 7 = Friday)', () => {
   ])('%j gives %j', (v, want) => {
     expect(dayNameAr(v)).toBe(want);
   });
+
+  it.each<[unknown, string]>([
+    [1, 'السبت'],
+    [9, '9'],
+    ['1', '1'],
+    ['Monday', 'الاثنين'],
+    ['الخميس', 'الخميس'],
+  ])('in the history %j gives %j (a day number sent as text shows as it came)', (v, want) => {
+    expect(dayNameAr(v, { numberText: false })).toBe(want);
+  });
 });
 
 describe('formatSlotTime12', () => {

@@ -45,10 +45,11 @@ function nameOfNumber(n: number, asWritten: string): string {
 }
 
 /**
- * A slot's "day_of_week": a number (its whole part) or a whole-number text as 1 = Saturday .. 7 = Friday,
- * other numbers as written; English names in any case; any other text as it came; no value as "".
+ * A slot's "day_of_week": a number (its whole part) as 1 = Saturday .. 7 = Friday, other numbers as written;
+ * a whole-number text likewise unless `numberText` is false (the history shows such a text as it came);
+ * English names in any case; any other text as it came; no value as "".
  */
-export function dayNameAr(value: unknown): string {
+export function dayNameAr(value: unknown, { numberText = true }: { numberText?: boolean } = {}): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return String(value);
@@ -56,7 +57,7 @@ export function dayNameAr(value: unknown): string {
   }
   const text = asText(value);
   const lower = text.toLowerCase();
-  const n = asInt(lower.trim());
+  const n = numberText ? asInt(lower.trim()) : null;
   if (n !== null) return nameOfNumber(n, text);
   const i = ENGLISH_DAYS.indexOf(lower.trim());
   return i >= 0 ? DAY_NAMES_SAT_FIRST[i]! : text;
@@ -75,8 +76,8 @@ export function formatSlotTime12(value: unknown): string {
 }
 
 /** A slot's label: day • start - end. */
-export function slotLabel(row: Record<string, unknown>): string {
-  return `${dayNameAr(row.day_of_week)} • ${formatSlotTime12(row.start_time)} - ${formatSlotTime12(row.end_time)}`;
+export function slotLabel(row: Record<string, unknown>, day: { numberText?: boolean } = {}): string {
+  return `${dayNameAr(row.day_of_week, day)} • ${formatSlotTime12(row.start_time)} - ${formatSlotTime12(row.end_time)}`;
 }
 
 /** A class row's label: its name and, when it has one, " • الشعبة " and its section. */
