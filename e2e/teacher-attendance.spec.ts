@@ -75,6 +75,29 @@ test('marks, saves, reads back, and shows the session in the history and its det
   await expect(page.getByTestId('history-stats')).toContainText('إحصائيات الحضور');
   await page.screenshot({ path: 'artifacts/screens/attendance-history.png' });
 
+  // The small chart: a 2.5 px line over a fill that fades downwards.
+  const chart = page.getByTestId('history-stats');
+  if (/^1\D/.test((await page.getByTestId('history-count').textContent())!)) {
+    await expect(chart.locator('path')).toHaveCount(0);
+  } else {
+    const area = chart.locator('.MuiLineChart-area').first();
+    const fill = await area.evaluate((el) => getComputedStyle(el).fill);
+    expect(fill).toMatch(/^url\("?#/);
+    const stops = await chart.locator('linearGradient stop').evaluateAll((els) => els.map((e) => e.getAttribute('stop-opacity')));
+    expect(stops).toEqual(['0.25', '0.05']);
+    expect(await chart.locator('.MuiLineChart-line').first().evaluate((el) => getComputedStyle(el).strokeWidth)).toBe('2.5px');
+  }
+
+  // The date list narrows the sessions and the statistics to one day; clearing brings every session back.
+  const listed = await page.getByTestId('session-count').textContent();
+  await page.getByRole('button', { name: 'عرض القائمة' }).click();
+  await page.getByTestId('date-tile').first().click();
+  await expect(page.getByTestId('session-count')).toHaveText('1 جلسة');
+  await expect(page.getByTestId('history-count')).toHaveText('1عدد الجلسات');
+  await expect(session).toBeVisible();
+  await page.getByRole('button', { name: 'مسح' }).click();
+  await expect(page.getByTestId('session-count')).toHaveText(listed!);
+
   // Details: the two statuses among the records.
   await session.click();
   const sheet = page.getByTestId('details-sheet');

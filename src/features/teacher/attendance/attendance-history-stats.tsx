@@ -6,8 +6,9 @@ import TrendingDown from '@mui/icons-material/TrendingDown';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { lineClasses } from '@mui/x-charts/LineChart';
 import { SparkLineChart } from '@mui/x-charts/SparkLineChart';
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import { ACCENT_BLUE, monthAbbr, sessionDateOf } from './attendance-labels';
 import { averageText, historyStats, truncatedRateText, type Row } from './attendance-history-model';
 import type { AttendanceHistoryState } from './use-attendance-history';
@@ -28,6 +29,7 @@ function StatCard({ testId, value, caption, color, line }: { testId: string; val
 }
 
 export function AttendanceHistoryStats({ s }: { s: AttendanceHistoryState }) {
+  const fillId = `att-fill-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const st = historyStats(s.filtered);
   if (!st) return null;
   const rising = st.trend === 'rising';
@@ -67,6 +69,14 @@ export function AttendanceHistoryStats({ s }: { s: AttendanceHistoryState }) {
         </Box>
         {st.chart.length > 0 && (
           <Box sx={{ flex: 3, height: 80, direction: 'ltr' }} aria-hidden>
+            <svg width={0} height={0} style={{ position: 'absolute' }}>
+              <defs>
+                <linearGradient id={fillId} x1="0" y1="0" x2="0" y2="1">
+                  <stop offset="0%" stopColor={ACCENT_BLUE} stopOpacity={0.25} />
+                  <stop offset="100%" stopColor={ACCENT_BLUE} stopOpacity={0.05} />
+                </linearGradient>
+              </defs>
+            </svg>
             <SparkLineChart
               data={st.chart}
               height={80}
@@ -76,8 +86,8 @@ export function AttendanceHistoryStats({ s }: { s: AttendanceHistoryState }) {
               yAxis={{ min: 0, max: 100 }}
               disableClipping
               sx={{
-                '& .MuiLineElement-root': { strokeWidth: 2.5 },
-                '& .MuiAreaElement-root': { fill: ACCENT_BLUE, fillOpacity: 0.15 },
+                [`& .${lineClasses.line}`]: { strokeWidth: 2.5 },
+                [`& .${lineClasses.area}`]: { fill: `url(#${fillId})`, filter: 'none' },
               }}
             />
           </Box>
