@@ -71,6 +71,16 @@ describe('AttendanceHistoryState', () => {
     s.onClassChanged(1);
     expect([s.sel.scheduleId, s.history.length, stream('h10').listenerCount]).toEqual([null, 0, 0]);
   });
+
+  it('opened without a slot loads nothing, and a refresh ends at once with an empty list', async () => {
+    cache.getAttendanceHistory.mockClear();
+    const s = new AttendanceHistoryState({ ...inputs, initialScheduleId: null }, () => undefined);
+    s.start();
+    await s.loadHistory();
+    expect([s.sel.classId, s.sel.scheduleId, s.history, s.loading]).toEqual([1, null, [], false]);
+    expect(s.scheduleForClass.map((r) => r.id)).toEqual([10, 11]);
+    expect(cache.getAttendanceHistory).not.toHaveBeenCalled();
+  });
 });
 
 describe('AttendanceDetailsState', () => {

@@ -89,6 +89,23 @@ describe('TakeAttendanceState', () => {
     expect(statuses(s)).toEqual({ 100: 'absent', 101: 'present' });
   });
 
+  it.each<[string, Rows, number | null]>([
+    ['a real subject id', [{ id: 1, subject_id: 7, subject_name: 'Math' }], 7],
+    ['a subject named only', [{ id: 1, subject_name: 'Math' }], null],
+    ['subject id 0', [{ id: 1, subject_id: 0, subject_name: 'Math' }], null],
+  ])('asks for the slots of the class with %s', async (_n, classes, subjectId) => {
+    fake.data.classes = classes;
+    await started();
+    expect(fake.cache.getScheduleFiltered).toHaveBeenCalledWith(1, subjectId);
+  });
+
+  it('with no class rows selects nothing, loads no students and cannot save', async () => {
+    fake.data.classes = [];
+    const s = await started();
+    expect(s.sel).toEqual({ subjectId: null, classId: null, scheduleId: null });
+    expect([s.students, s.canSave, fake.cache.getStudentsByClass.mock.calls.length]).toEqual([[], false, 0]);
+  });
+
   it.each<[string, (s: TakeAttendanceState) => Promise<void>]>([
     ['a change event', async () => fake.classesStream.emit()],
     ['pull-to-refresh', (s) => s.hardRefresh()],
