@@ -1,11 +1,6 @@
-import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
 import CheckIcon from '@mui/icons-material/Check';
 import FamilyRestroomIcon from '@mui/icons-material/FamilyRestroom';
-import HomeIcon from '@mui/icons-material/Home';
-import LockIcon from '@mui/icons-material/Lock';
-import LockResetIcon from '@mui/icons-material/LockReset';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
-import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
@@ -19,11 +14,11 @@ import { Fragment, type Ref, useImperativeHandle, useState } from 'react';
 import { asText } from '../../../core/format/json';
 import { debugLog } from '../../../core/log';
 import { showSnack } from '../../../core/widgets/snack';
+import { ParentAccountFields, usePasswordMasks } from './register-account-fields';
 import type { ParentStepHandle } from './register-wizard-controller';
 import { type ParentData, parentNewError } from './register-wizard-model';
-import { EyeToggle, UsernameStatusLine } from './register-username-parts';
 import { useAlive } from '../../../core/util/use-alive';
-import { CheckingIndicator, CustomTextField, InfoBanner, notFoundBannerText, SectionHeader, toast } from './register-widgets';
+import { CustomTextField, InfoBanner, notFoundBannerText, SectionHeader, toast } from './register-widgets';
 import { useUsernameCheck } from './use-username-check';
 
 interface StepParentProps {
@@ -38,8 +33,7 @@ export function StepParent({ data, searchParentByPhone, checkUsernameRemote, ref
   const username = useUsernameCheck(checkUsernameRemote);
   const [selectedIndex, setSelectedIndex] = useState<number | null>(null);
   const [newParentKey, setNewParentKey] = useState(0);
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [obscureConfirm, setObscureConfirm] = useState(true);
+  const masks = usePasswordMasks();
   const [, redraw] = useState(0);
   const mode = data.mode || 'search';
   const results = data.search_results;
@@ -97,41 +91,7 @@ export function StepParent({ data, searchParentByPhone, checkUsernameRemote, ref
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         {header}
         <Box key={newParentKey} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <CustomTextField label="اسم وليّ الأمر" hint="الاسم الكامل" icon={<PersonIcon />} initialValue={data.full_name} onChange={(t) => (data.full_name = t)} />
-          <CustomTextField label="رقم الهاتف" hint="07xxxxxxxx" icon={<PhoneIcon />} keyboard="tel" initialValue={data.phone} onChange={(t) => (data.phone = t)} />
-          <CustomTextField label="عنوان السكن" hint="المحافظة، المدينة، الحي" icon={<HomeIcon />} lines={2} initialValue={data.address} onChange={(t) => (data.address = t)} />
-          <Box>
-            <CustomTextField
-              label="اسم المستخدم"
-              hint="بالإنجليزية (٤–٣٠) — لا أرقام فقط"
-              icon={<AlternateEmailIcon />}
-              initialValue={data.username}
-              onChange={(t) => {
-                data.username = t;
-                username.onChange(t);
-              }}
-              trailing={<CheckingIndicator checking={username.view.checking} />}
-            />
-            <UsernameStatusLine view={username.view} />
-          </Box>
-          <CustomTextField
-            label="كلمة المرور"
-            hint="٨ أحرف على الأقل"
-            icon={<LockIcon />}
-            obscure={obscurePassword}
-            initialValue={data.password}
-            onChange={(t) => (data.password = t)}
-            trailing={<EyeToggle hidden={obscurePassword} onToggle={() => setObscurePassword((v) => !v)} />}
-          />
-          <CustomTextField
-            label="تأكيد كلمة المرور"
-            hint="أعد كتابة كلمة المرور"
-            icon={<LockResetIcon />}
-            obscure={obscureConfirm}
-            initialValue={data.confirm}
-            onChange={(t) => (data.confirm = t)}
-            trailing={<EyeToggle hidden={obscureConfirm} onToggle={() => setObscureConfirm((v) => !v)} />}
-          />
+          <ParentAccountFields data={data} check={username} masks={masks} />
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-start' }}>
           <Button

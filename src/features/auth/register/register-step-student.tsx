@@ -1,7 +1,4 @@
-import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
 import HomeIcon from '@mui/icons-material/Home';
-import LockIcon from '@mui/icons-material/Lock';
-import LockResetIcon from '@mui/icons-material/LockReset';
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import Box from '@mui/material/Box';
@@ -20,10 +17,9 @@ import {
   studentPasswordsMatchError,
   studentUsernameCheckError,
 } from './register-wizard-model';
+import { PasswordFields, UsernameField, usePasswordMasks } from './register-account-fields';
 import { openDobPicker } from './register-dob-sheet';
-import { EyeToggle, UsernameStatusLine } from './register-username-parts';
 import {
-  CheckingIndicator,
   CustomTextField,
   DobPickerTile,
   GenderSelector,
@@ -44,8 +40,7 @@ export function StepStudent({ data, checkUsername, ref }: StepStudentProps) {
   const alive = useAlive();
   const username = useUsernameCheck(checkUsername);
   const [errors, setErrors] = useState<Partial<Record<StudentField, string>>>({});
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [obscureConfirm, setObscureConfirm] = useState(true);
+  const masks = usePasswordMasks();
   const [, redraw] = useState(0);
 
   useImperativeHandle(
@@ -108,41 +103,14 @@ export function StepStudent({ data, checkUsername, ref }: StepStudentProps) {
           redraw((n) => n + 1);
         }}
       />
-      <Box>
-        <CustomTextField
-          label="اسم المستخدم"
-          hint="بالإنجليزية دون مسافات (٤–٣٠) — مسموح . و _"
-          icon={<AlternateEmailIcon />}
-          initialValue={data.username}
-          onChange={(t) => {
-            data.username = t;
-            username.onChange(t);
-          }}
-          error={errors.username}
-          trailing={<CheckingIndicator checking={username.view.checking} />}
-        />
-        <UsernameStatusLine view={username.view} example />
-      </Box>
-      <CustomTextField
-        label="كلمة المرور"
-        hint="٨ أحرف على الأقل"
-        icon={<LockIcon />}
-        obscure={obscurePassword}
-        initialValue={data.password}
-        onChange={(t) => (data.password = t)}
-        error={errors.password}
-        trailing={<EyeToggle hidden={obscurePassword} onToggle={() => setObscurePassword((v) => !v)} />}
+      <UsernameField
+        hint="بالإنجليزية دون مسافات (٤–٣٠) — مسموح . و _"
+        data={data}
+        check={username}
+        error={errors.username}
+        example
       />
-      <CustomTextField
-        label="تأكيد كلمة المرور"
-        hint="أعد كتابة كلمة المرور"
-        icon={<LockResetIcon />}
-        obscure={obscureConfirm}
-        initialValue={data.confirm}
-        onChange={(t) => (data.confirm = t)}
-        error={errors.confirm}
-        trailing={<EyeToggle hidden={obscureConfirm} onToggle={() => setObscureConfirm((v) => !v)} />}
-      />
+      <PasswordFields data={data} masks={masks} errors={errors} />
       <DobPickerTile value={data.dob !== '' ? data.dob : noDobText} onTap={() => void pickDob()} />
       <CustomTextField
         label="عنوان السكن"
