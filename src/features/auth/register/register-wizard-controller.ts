@@ -316,14 +316,7 @@ export class RegisterWizardController {
     }
     this.setBusy(true);
     try {
-      let reply: Reply | null;
-      let raised = false;
-      try {
-        reply = await this.deps.post('/auth/check-device', checkDeviceBody(this.school, role));
-      } catch (e) {
-        raised = true;
-        reply = this.deps.replyOfFailure(e);
-      }
+      const { reply, raised } = await this.postForReply('/auth/check-device', checkDeviceBody(this.school, role));
       const verdict = deviceCheckVerdict(reply, raised);
       if (verdict === 'available') return true;
       this.snack(verdict === 'inUse' ? deviceInUseMessage(role) : deviceCheckFailedMessage, true);
@@ -342,7 +335,19 @@ export class RegisterWizardController {
   }
 
   async submitStudent(): Promise<void> {
-    const error = studentSubmitError(this.school, this.studentData, this.parentData);
+    await this.submit('student', '/auth/register', studentSubmitError(this.school, this.studentData, this.parentData), () =>
+      studentRegisterBody(this.school, this.studentData, this.parentData, this.fcmToken),
+    );
+  }
+
+  async submitParent(): Promise<void> {
+    await this.submit('parent', '/auth/register-parent', parentSubmitError(this.school, this.parentDirectData), () =>
+      parentRegisterBody(this.school, this.parentDirectData, this.fcmToken),
+    );
+  }
+
+  /** Stops on `error`; otherwise fetches a missing push token and sends the body built after it. */
+  private async submit(role: SignupRole, path: string, error: string | null, body: () => JsonMap): Promise<void> {
     if (error) {
       this.snack(error, true);
       return;
@@ -350,38 +355,23 @@ export class RegisterWizardController {
     this.setBusy(true);
     try {
       if (this.fcmToken === null) this.fcmToken = await this.safePushToken();
-      const body = studentRegisterBody(this.school, this.studentData, this.parentData, this.fcmToken);
-      await this.register('student', '/auth/register', body);
+      await this.register(role, path, body());
     } finally {
       this.setBusy(false);
     }
   }
 
-  async submitParent(): Promise<void> {
-    const error = parentSubmitError(this.school, this.parentDirectData);
-    if (error) {
-      this.snack(error, true);
-      return;
-    }
-    this.setBusy(true);
+  /** A post whose raised failure still yields the reply it carried. */
+  private async postForReply(path: string, body: JsonMap): Promise<{ reply: Reply | null; raised: boolean }> {
     try {
-      if (this.fcmToken === null) this.fcmToken = await this.safePushToken();
-      const body = parentRegisterBody(this.school, this.parentDirectData, this.fcmToken);
-      await this.register('parent', '/auth/register-parent', body);
-    } finally {
-      this.setBusy(false);
+      return { reply: await this.deps.post(path, body), raised: false };
+    } catch (e) {
+      return { reply: this.deps.replyOfFailure(e), raised: true };
     }
   }
 
   private async register(role: SignupRole, path: string, body: JsonMap): Promise<void> {
-    let reply: Reply | null;
-    let raised = false;
-    try {
-      reply = await this.deps.post(path, body);
-    } catch (e) {
-      raised = true;
-      reply = this.deps.replyOfFailure(e);
-    }
+    const { reply, raised } = await this.postForReply(path, body);
     const outcome = registrationOutcome(role, reply, raised);
     if (!outcome.ok) {
       this.snack(outcome.message, true);

@@ -31,10 +31,7 @@ export interface StudentData {
   address: string;
 }
 
-export interface ParentData {
-  mode: string;
-  search_phone: string;
-  search_results: JsonMap[];
+export interface ParentDirectData {
   full_name: string;
   phone: string;
   address: string;
@@ -43,13 +40,10 @@ export interface ParentData {
   confirm: string;
 }
 
-export interface ParentDirectData {
-  full_name: string;
-  phone: string;
-  address: string;
-  username: string;
-  password: string;
-  confirm: string;
+export interface ParentData extends ParentDirectData {
+  mode: string;
+  search_phone: string;
+  search_results: JsonMap[];
 }
 
 export const newStudentData = (): StudentData => ({
@@ -63,10 +57,7 @@ export const newStudentData = (): StudentData => ({
   address: '',
 });
 
-export const newParentData = (): ParentData => ({
-  mode: 'search',
-  search_phone: '',
-  search_results: [],
+export const newParentDirectData = (): ParentDirectData => ({
   full_name: '',
   phone: '',
   address: '',
@@ -75,13 +66,11 @@ export const newParentData = (): ParentData => ({
   confirm: '',
 });
 
-export const newParentDirectData = (): ParentDirectData => ({
-  full_name: '',
-  phone: '',
-  address: '',
-  username: '',
-  password: '',
-  confirm: '',
+export const newParentData = (): ParentData => ({
+  mode: 'search',
+  search_phone: '',
+  search_results: [],
+  ...newParentDirectData(),
 });
 
 // --- user names ------------------------------------------------------------
@@ -162,27 +151,49 @@ export function studentPasswordsMatchError(data: StudentData): string | null {
   return data.password === data.confirm ? null : 'تأكيد كلمة المرور (الطالب) غير مطابق';
 }
 
+interface AccountTexts {
+  username: string;
+  password: string;
+  confirm: string;
+  checking: string;
+  taken: string;
+}
+
+/** A parent account form's first failing check, worded by `t`. */
+function accountError(data: ParentDirectData, check: UsernameCheckState, t: AccountTexts): string | null {
+  if (data.full_name.trim() === '') return 'اسم وليّ الأمر مطلوب';
+  if (!isValidUsername(data.username)) return t.username;
+  if (data.password.length < 8) return t.password;
+  if (data.password !== data.confirm) return t.confirm;
+  if (check.checking) return t.checking;
+  if (check.available === false) return t.taken;
+  return null;
+}
+
+const parentNewTexts: AccountTexts = {
+  username: 'اسم مستخدم وليّ الأمر غير صالح',
+  password: 'كلمة مرور وليّ الأمر يجب أن تكون 8 أحرف على الأقل',
+  confirm: 'تأكيد كلمة المرور (وليّ الأمر) غير مطابق',
+  checking: 'جاري التحقق من اسم مستخدم ولي الأمر، يرجى الانتظار...',
+  taken: 'اسم مستخدم ولي الأمر مستخدم بالفعل، يرجى اختيار اسم آخر',
+};
+
+const parentDirectTexts: AccountTexts = {
+  username: 'اسم مستخدم غير صالح',
+  password: 'كلمة المرور يجب أن تكون 8 أحرف على الأقل',
+  confirm: 'تأكيد كلمة المرور غير مطابق',
+  checking: 'جاري التحقق من اسم المستخدم، يرجى الانتظار...',
+  taken: 'اسم المستخدم هذا مستخدم بالفعل، يرجى اختيار اسم آخر',
+};
+
 /** The new-parent form's first failing check (search mode always passes). */
 export function parentNewError(data: ParentData, check: UsernameCheckState): string | null {
-  if (data.mode !== 'new') return null;
-  if (data.full_name.trim() === '') return 'اسم وليّ الأمر مطلوب';
-  if (!isValidUsername(data.username)) return 'اسم مستخدم وليّ الأمر غير صالح';
-  if (data.password.length < 8) return 'كلمة مرور وليّ الأمر يجب أن تكون 8 أحرف على الأقل';
-  if (data.password !== data.confirm) return 'تأكيد كلمة المرور (وليّ الأمر) غير مطابق';
-  if (check.checking) return 'جاري التحقق من اسم مستخدم ولي الأمر، يرجى الانتظار...';
-  if (check.available === false) return 'اسم مستخدم ولي الأمر مستخدم بالفعل، يرجى اختيار اسم آخر';
-  return null;
+  return data.mode === 'new' ? accountError(data, check, parentNewTexts) : null;
 }
 
 /** The parent account step's first failing check. */
 export function parentDirectError(data: ParentDirectData, check: UsernameCheckState): string | null {
-  if (data.full_name.trim() === '') return 'اسم وليّ الأمر مطلوب';
-  if (!isValidUsername(data.username)) return 'اسم مستخدم غير صالح';
-  if (data.password.length < 8) return 'كلمة المرور يجب أن تكون 8 أحرف على الأقل';
-  if (data.password !== data.confirm) return 'تأكيد كلمة المرور غير مطابق';
-  if (check.checking) return 'جاري التحقق من اسم المستخدم، يرجى الانتظار...';
-  if (check.available === false) return 'اسم المستخدم هذا مستخدم بالفعل، يرجى اختيار اسم آخر';
-  return null;
+  return accountError(data, check, parentDirectTexts);
 }
 
 // --- checks before a registration is sent ---------------------------------------
