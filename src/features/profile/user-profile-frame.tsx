@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../core/navigation';
+import { GradientBackdrop } from '../auth/shared/gradient-backdrop';
 
 const turn = keyframes`
   0% { background-position: 0% 0%; }
@@ -22,22 +23,18 @@ const dots = Array.from({ length: 12 }, (_, i) => ({ left: (i * 41 + 9) % 100, t
 /** Pale blue-to-pink gradient with two wandering glows and twelve faint dots, behind the whole page. */
 export function ProfileBackground() {
   return (
-    <Box aria-hidden sx={{ position: 'fixed', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          background: 'linear-gradient(135deg, #EAF2FF, #F3E8FF, #FDF2F8)',
-          backgroundSize: '200% 200%',
-          animation: `${turn} 30s linear infinite`,
-        }}
-      />
+    <GradientBackdrop
+      position="fixed"
+      gradient="linear-gradient(135deg, #EAF2FF, #F3E8FF, #FDF2F8)"
+      gradientSize="200% 200%"
+      animation={`${turn} 30s linear infinite`}
+    >
       <Box sx={{ position: 'absolute', top: '10%', left: '-10%', width: 260, height: 260, borderRadius: '50%', background: 'radial-gradient(circle, rgba(59,130,246,0.25), transparent 70%)', animation: `${wander} 8s ease-in-out infinite` }} />
       <Box sx={{ position: 'absolute', bottom: '5%', right: '-10%', width: 300, height: 300, borderRadius: '50%', background: 'radial-gradient(circle, rgba(168,85,247,0.22), transparent 70%)', animation: `${wander} 8s ease-in-out -4s infinite reverse` }} />
       {dots.map((d, i) => (
         <Box key={i} sx={{ position: 'absolute', left: `${d.left}%`, top: `${d.top}%`, width: 6, height: 6, borderRadius: '50%', bgcolor: 'rgba(255,255,255,0.7)' }} />
       ))}
-    </Box>
+    </GradientBackdrop>
   );
 }
 

@@ -7,6 +7,7 @@ import ScienceIcon from '@mui/icons-material/Science';
 import Box from '@mui/material/Box';
 import { AppLogo } from '../shared/app-logo';
 import { elasticOutCss } from '../shared/easing';
+import { GradientBackdrop } from '../shared/gradient-backdrop';
 
 const shift = keyframes`
   0% { background-position: 0% 50%; }
@@ -29,16 +30,12 @@ const icons = [
 /** The shifting background with five faint subject icons drifting on an 8 s loop. */
 export function LoginBackground() {
   return (
-    <Box aria-hidden sx={{ position: 'fixed', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          background: 'linear-gradient(120deg, #FBFAFF, #F1ECFF, #EAF4FF, #FBFAFF)',
-          backgroundSize: '300% 300%',
-          animation: `${shift} 15s linear infinite alternate`,
-        }}
-      />
+    <GradientBackdrop
+      position="fixed"
+      gradient="linear-gradient(120deg, #FBFAFF, #F1ECFF, #EAF4FF, #FBFAFF)"
+      gradientSize="300% 300%"
+      animation={`${shift} 15s linear infinite alternate`}
+    >
       {icons.map(({ Icon, top, left }, i) => (
         <Icon
           key={i}
@@ -52,7 +49,7 @@ export function LoginBackground() {
           }}
         />
       ))}
-    </Box>
+    </GradientBackdrop>
   );
 }
 

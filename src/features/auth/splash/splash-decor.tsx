@@ -2,6 +2,7 @@ import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { GradientBackdrop } from '../shared/gradient-backdrop';
 
 export const violet = '#7C3AED';
 export const lightViolet = '#A78BFA';
@@ -29,16 +30,12 @@ const particles = Array.from({ length: 12 }, (_, i) => ({
 /** The slowly shifting gradient, the drifting particles and the radial tint, behind the content. */
 export function SplashBackground() {
   return (
-    <Box aria-hidden sx={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          background: 'linear-gradient(135deg, #FAFAFF, #F3EEFF, #EEF6FF, #FAFAFF)',
-          backgroundSize: '300% 300%',
-          animation: `${drift} 25s ease-in-out infinite`,
-        }}
-      />
+    <GradientBackdrop
+      position="absolute"
+      gradient="linear-gradient(135deg, #FAFAFF, #F3EEFF, #EEF6FF, #FAFAFF)"
+      gradientSize="300% 300%"
+      animation={`${drift} 25s ease-in-out infinite`}
+    >
       {particles.map((p, i) => (
         <Box
           key={i}
@@ -62,7 +59,7 @@ export function SplashBackground() {
           background: 'radial-gradient(circle at center, transparent 55%, rgba(124, 58, 237, 0.08) 100%)',
         }}
       />
-    </Box>
+    </GradientBackdrop>
   );
 }
 
