@@ -7,24 +7,35 @@ import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
 import { useNavigator, usePagePath } from './core/navigation';
 
+/**
+ * The top bar of the stand-in and error pages: a back arrow when a page lies below, the title centred;
+ * `balanced` adds a blank as wide as the arrow on the other side.
+ */
+export function PlainTopBar({ title, balanced = false }: { title: string; balanced?: boolean }) {
+  const nav = useNavigator();
+  return (
+    <AppBar position="sticky">
+      <Toolbar>
+        {nav.canPop() && (
+          <IconButton edge="start" aria-label="رجوع" onClick={() => nav.pop()}>
+            <ArrowForwardIcon />
+          </IconButton>
+        )}
+        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 700 }}>
+          {title}
+        </Typography>
+        {balanced && nav.canPop() && <Box sx={{ width: 40 }} />}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
 /** Stands in for a screen that is not built yet: shows the route it was opened by. */
 export function PlaceholderScreen({ screen }: { screen: string }) {
-  const nav = useNavigator();
   const path = usePagePath();
   return (
     <Box data-placeholder={screen} sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          {nav.canPop() && (
-            <IconButton edge="start" aria-label="رجوع" onClick={() => nav.pop()}>
-              <ArrowForwardIcon />
-            </IconButton>
-          )}
-          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 700 }}>
-            {screen}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PlainTopBar title={screen} />
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
         <Typography dir="ltr" sx={{ color: 'text.secondary' }}>
           {path}

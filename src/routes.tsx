@@ -1,11 +1,7 @@
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import RouteIcon from '@mui/icons-material/Route';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { isValidElement, type ReactNode } from 'react';
 import { asInt, asMap, asMapList, asNumInt, asText } from './core/format/json';
@@ -14,6 +10,7 @@ import { AppColors } from './core/theme/colors';
 import { ParentChildFeesArgs, ParentFeeDetailsArgs } from './routes-args';
 import * as Auth from './routes-auth';
 import { lazyScreens } from './routes-lazy';
+import { PlainTopBar } from './routes-placeholder';
 
 export { ParentChildFeesArgs, ParentFeeDetailsArgs } from './routes-args';
 
@@ -250,19 +247,7 @@ function RouteErrorScaffold({ routeName, message }: RouteErrorProps) {
   const head = named ? message.slice(0, message.length - routeName.length) : message;
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#F3F4F6' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          {nav.canPop() && (
-            <IconButton edge="start" aria-label="رجوع" onClick={() => nav.pop()}>
-              <ArrowForwardIcon />
-            </IconButton>
-          )}
-          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 700 }}>
-            تنقّل
-          </Typography>
-          {nav.canPop() && <Box sx={{ width: 40 }} />}
-        </Toolbar>
-      </AppBar>
+      <PlainTopBar title="تنقّل" balanced />
       <Box
         sx={{
           flex: 1,
