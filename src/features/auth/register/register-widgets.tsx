@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
-import { alpha } from '@mui/material/styles';
+import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useId, useState } from 'react';
@@ -148,21 +148,35 @@ interface RoleCardProps {
   onTap: () => void;
 }
 
-export function RoleCard(p: RoleCardProps) {
+/** A tappable choice of a radio group, framed in the primary colour while chosen; `sx` gives it its own look. */
+function RadioTile(p: { selected: boolean; onTap: () => void; sx: SxProps<Theme>; children: ReactNode }) {
   return (
     <ButtonBase
       role="radio"
       aria-checked={p.selected}
       onClick={p.onTap}
+      sx={[
+        { flex: 1, border: p.selected ? `2px solid ${AppColors.primary}` : `1px solid ${AppColors.border}` },
+        ...(Array.isArray(p.sx) ? p.sx : [p.sx]),
+      ]}
+    >
+      {p.children}
+    </ButtonBase>
+  );
+}
+
+export function RoleCard(p: RoleCardProps) {
+  return (
+    <RadioTile
+      selected={p.selected}
+      onTap={p.onTap}
       sx={{
-        flex: 1,
         flexDirection: 'column',
         gap: 1,
         p: 2,
         borderRadius: '16px',
         textAlign: 'center',
         bgcolor: p.selected ? alpha(AppColors.primary, 0.08) : AppColors.surface,
-        border: p.selected ? `2px solid ${AppColors.primary}` : `1px solid ${AppColors.border}`,
         transition: 'all 180ms',
         '& svg': { fontSize: 42, color: p.selected ? AppColors.primary : AppColors.grey },
       }}
@@ -170,23 +184,20 @@ export function RoleCard(p: RoleCardProps) {
       {p.icon}
       <Typography sx={{ fontWeight: 800 }}>{p.title}</Typography>
       <Typography sx={{ fontSize: 12, color: AppColors.grey }}>{p.subtitle}</Typography>
-    </ButtonBase>
+    </RadioTile>
   );
 }
 
 function GenderOption(p: { label: string; icon: ReactNode; selected: boolean; onTap: () => void }) {
   return (
-    <ButtonBase
-      role="radio"
-      aria-checked={p.selected}
-      onClick={p.onTap}
+    <RadioTile
+      selected={p.selected}
+      onTap={p.onTap}
       sx={{
-        flex: 1,
         gap: 1,
         py: 1.25,
         borderRadius: '12px',
         bgcolor: p.selected ? alpha(AppColors.primary, 0.1) : AppColors.surface,
-        border: p.selected ? `2px solid ${AppColors.primary}` : `1px solid ${AppColors.border}`,
         color: p.selected ? AppColors.primary : AppColors.grey,
         fontWeight: p.selected ? 600 : 400,
         transition: 'all 160ms',
@@ -196,7 +207,7 @@ function GenderOption(p: { label: string; icon: ReactNode; selected: boolean; on
       <Typography sx={{ fontWeight: 'inherit', color: p.selected ? AppColors.primary : AppColors.onSurface }}>
         {p.label}
       </Typography>
-    </ButtonBase>
+    </RadioTile>
   );
 }
 
