@@ -1,6 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-
-const password = 'Demo@12345';
+import { demoPassword as password, endsWith, fillAndSubmit, openLogin as landOnLogin } from './support/sign-in';
 
 const accounts: Array<[username: string, home: string]> = [
   ['noor.admin', '/admin/dashboard'],
@@ -13,8 +12,6 @@ const accounts: Array<[username: string, home: string]> = [
   ['rafidain.parent', '/parent/home'],
 ];
 
-const endsWith = (path: string) => new RegExp(`^[^?#]*${path.replace(/[/.]/g, '\\$&')}$`);
-
 /** Counts the sign-in requests the page sends. */
 function watchLogins(page: Page) {
   const sent: string[] = [];
@@ -25,15 +22,8 @@ function watchLogins(page: Page) {
 }
 
 async function openLogin(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(endsWith('/login'), { timeout: 15_000 });
+  await landOnLogin(page);
   await expect(page.getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
-}
-
-async function fillAndSubmit(page: Page, username: string, pass: string) {
-  await page.getByLabel('اسم المستخدم', { exact: true }).fill(username);
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(pass);
-  await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
 }
 
 test.describe('sign-in', () => {

@@ -1,17 +1,11 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { api, apiLogin as login, demoPassword, endsWith, signIn } from './support/sign-in';
 
 // An account no other road uses: its password is changed here.
 const username = 'rafidain.t004';
-const demoPassword = 'Demo@12345';
 const newPassword = 'Profile#2468';
-const api = '/api/Tobrel/api/v1';
 
-const endsWith = (path: string) => new RegExp(`^[^?#]*${path.replace(/[/.]/g, '\\$&')}$`);
-
-async function apiLogin(request: APIRequestContext, password: string) {
-  const r = await request.post(`${api}/auth/login`, { data: { username, password } });
-  return { status: r.status(), token: r.ok() ? ((await r.json()) as { token: string }).token : '' };
-}
+const apiLogin = (request: APIRequestContext, password: string) => login(request, username, password);
 
 /** Puts the account's password back to the demo one, whatever it is now. */
 async function restorePassword(request: APIRequestContext) {
@@ -24,12 +18,7 @@ async function restorePassword(request: APIRequestContext) {
 }
 
 async function signInAndOpenProfile(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(endsWith('/login'), { timeout: 15_000 });
-  await page.getByLabel('اسم المستخدم', { exact: true }).fill(username);
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(demoPassword);
-  await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
-  await expect(page).toHaveURL(endsWith('/teacher/dashboard'), { timeout: 15_000 });
+  await signIn(page, username, '/teacher/dashboard');
   await page.waitForFunction(() => typeof (window as unknown as { __openUserProfile?: unknown }).__openUserProfile === 'function');
   await page.evaluate(() => (window as unknown as { __openUserProfile: () => void }).__openUserProfile());
   await expect(page.getByRole('heading', { name: 'حسابي' })).toBeVisible();

@@ -1,13 +1,9 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-
-type Hook = { pushNamed(name: string, args?: unknown): void; routeNames(): Array<string | null> };
+import { routeNames } from './support/navigator';
 
 const shots = 'artifacts/screens';
 mkdirSync(shots, { recursive: true });
-
-const routeNames = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __appNavigator: Hook }).__appNavigator.routeNames());
 
 /** Opens the app, which lands on the sign-in page, and the wizard through its link. */
 async function openWizard(page: Page) {

@@ -1,11 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-
-type Hook = { pushNamed(name: string, args?: unknown): void; routeNames(): Array<string | null> };
-
-const routeNames = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __appNavigator: Hook }).__appNavigator.routeNames());
-const pushNamed = (page: Page, name: string) =>
-  page.evaluate((n) => (window as unknown as { __appNavigator: Hook }).__appNavigator.pushNamed(n), name);
+import { pushNamed, routeNames } from './support/navigator';
 
 async function openApp(page: Page, path = '/') {
   await page.goto(path);

@@ -1,20 +1,11 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-
-type Hook = { pushNamed(name: string, args?: unknown): void };
+import { pushNamed } from './support/navigator';
+import { signInAsTeacher } from './support/sign-in';
 
 test.describe.configure({ mode: 'serial' });
 
-async function signInAsTeacher(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
-  await page.getByLabel('اسم المستخدم', { exact: true }).fill('noor.teacher');
-  await page.getByLabel('كلمة المرور', { exact: true }).fill('Demo@12345');
-  await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
-  await expect(page).toHaveURL(/\/teacher\/dashboard$/, { timeout: 15_000 });
-}
-
 async function openAttendance(page: Page) {
-  await page.evaluate(() => (window as unknown as { __appNavigator: Hook }).__appNavigator.pushNamed('/teacher/attendance'));
+  await pushNamed(page, '/teacher/attendance');
   await expect(page.getByRole('heading', { name: 'تسجيل الحضور' })).toBeVisible();
   await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
 }

@@ -1,21 +1,11 @@
 import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
+import { api as API, apiLogin, signInAsTeacher } from './support/sign-in';
 
-const API = '/api/Tobrel/api/v1';
 const shots = 'artifacts/screens';
-
-async function signInAsTeacher(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
-  await page.getByLabel('اسم المستخدم', { exact: true }).fill('noor.teacher');
-  await page.getByLabel('كلمة المرور', { exact: true }).fill('Demo@12345');
-  await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
-  await expect(page).toHaveURL(/\/teacher\/dashboard$/, { timeout: 15_000 });
-}
 
 /** The teacher's own timetable and profile, read from the demo backend. */
 async function teacherData(request: APIRequestContext) {
-  const login = await request.post(`${API}/auth/login`, { data: { username: 'noor.teacher', password: 'Demo@12345' } });
-  const { token } = (await login.json()) as { token: string };
+  const { token } = await apiLogin(request, 'noor.teacher');
   const headers = { Authorization: `Bearer ${token}` };
   const profile = (await (await request.get(`${API}/teacher/profile`, { headers })).json()) as Record<string, string>;
   const schedule = (await (await request.get(`${API}/teacher/schedule`, { headers })).json()) as {
