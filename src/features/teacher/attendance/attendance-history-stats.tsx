@@ -18,9 +18,24 @@ function dayMonth(row: Row): string {
   return d ? `${d.getDate()} ${monthAbbr(d)}` : '';
 }
 
-function StatCard({ testId, value, caption, color, line }: { testId: string; value: string; caption: string; color: string; line?: ReactNode }) {
+function StatCard({
+  testId,
+  value,
+  caption,
+  color,
+  line,
+}: {
+  testId: string;
+  value: string;
+  caption: string;
+  color: string;
+  line?: ReactNode;
+}) {
   return (
-    <Box data-testid={testId} sx={{ flex: 1, minWidth: 0, p: 1.25, borderRadius: '14px', bgcolor: `${color}14`, textAlign: 'center' }}>
+    <Box
+      data-testid={testId}
+      sx={{ flex: 1, minWidth: 0, p: 1.25, borderRadius: '14px', bgcolor: `${color}14`, textAlign: 'center' }}
+    >
       <Typography sx={{ fontSize: 20, fontWeight: 800, color }}>{value}</Typography>
       <Typography sx={{ fontSize: 12, fontWeight: 700, color: '#374151' }}>{caption}</Typography>
       {line}
@@ -41,7 +56,10 @@ export function AttendanceHistoryStats({ s }: { s: AttendanceHistoryState }) {
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box sx={{ flex: st.chart.length > 0 ? 2 : 1 }}>
-          <Typography data-testid="history-average" sx={{ fontSize: 28, fontWeight: 800, color: ACCENT_BLUE }}>
+          <Typography
+            data-testid="history-average"
+            sx={{ fontSize: 28, fontWeight: 800, color: ACCENT_BLUE }}
+          >
             {averageText(st.average)}
             <Box component="span" sx={{ fontSize: 16 }}>
               %
@@ -63,7 +81,9 @@ export function AttendanceHistoryStats({ s }: { s: AttendanceHistoryState }) {
               }}
             >
               {rising ? <TrendingUp sx={{ fontSize: 16 }} /> : <TrendingDown sx={{ fontSize: 16 }} />}
-              <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{rising ? 'اتجاه تصاعدي' : 'اتجاه تنازلي'}</Typography>
+              <Typography sx={{ fontSize: 12, fontWeight: 700 }}>
+                {rising ? 'اتجاه تصاعدي' : 'اتجاه تنازلي'}
+              </Typography>
             </Box>
           )}
         </Box>
@@ -99,27 +119,29 @@ export function AttendanceHistoryStats({ s }: { s: AttendanceHistoryState }) {
           value={truncatedRateText(st.lowest.rate)}
           caption="أقل حضور"
           color="#EF5350"
-          line={
-            <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.25, color: '#6B7280' }}>
-              <ArrowDownward sx={{ fontSize: 12 }} />
-              <Typography sx={{ fontSize: 11 }}>{dayMonth(st.lowest.row)}</Typography>
-            </Box>
-          }
+          line={<SessionDate icon={ArrowDownward} text={dayMonth(st.lowest.row)} />}
         />
         <StatCard
           testId="history-best"
           value={truncatedRateText(st.best.rate)}
           caption="أفضل حضور"
           color="#66BB6A"
-          line={
-            <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.25, color: '#6B7280' }}>
-              <Star sx={{ fontSize: 12 }} />
-              <Typography sx={{ fontSize: 11 }}>{dayMonth(st.best.row)}</Typography>
-            </Box>
-          }
+          line={<SessionDate icon={Star} text={dayMonth(st.best.row)} />}
         />
         <StatCard testId="history-count" value={String(st.n)} caption="عدد الجلسات" color="#64B5F6" />
       </Box>
+    </Box>
+  );
+}
+
+/** The date line under the lowest and best cards. */
+function SessionDate({ icon: Icon, text }: { icon: typeof Star; text: string }) {
+  return (
+    <Box
+      sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.25, color: '#6B7280' }}
+    >
+      <Icon sx={{ fontSize: 12 }} />
+      <Typography sx={{ fontSize: 11 }}>{text}</Typography>
     </Box>
   );
 }
