@@ -5,3 +5,4 @@ export * from './time-of-day';
 export * from './money';
 export * from './name-colour';
 export * from './dates';
+export * from './bidi';

@@ -1,5 +1,6 @@
 export { AppBarCustom, type AppBarCustomProps } from './app-bar-custom';
 export { EmptyState, emptyStateSizes, type EmptyStateProps, type EmptyStateSizes } from './empty-state';
+export { Ltr } from './ltr';
 export { LoadingDialog, LoadingDialogHost, type LoadingDialogHandle } from './loading-dialog';
 export { OverlayHost } from './overlay-host';
 export { PullToRefresh, type PullToRefreshProps } from './pull-to-refresh';

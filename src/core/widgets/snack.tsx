@@ -1,10 +1,12 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
+import InfoIcon from '@mui/icons-material/Info';
+import WarningIcon from '@mui/icons-material/Warning';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import { OverlayStore, useOverlayStore } from './overlay-store';
 
-/** plain: dark; error: red with an error icon; success: green with a check icon. */
-export type SnackTone = 'plain' | 'error' | 'success';
+/** plain: dark; error: red with an error icon; success: green with a check; warning: amber; info: blue. */
+export type SnackTone = 'plain' | 'error' | 'success' | 'warning' | 'info';
 
 export interface SnackOptions {
   /** Default 'plain', or 'error' when `error` is set. */
@@ -19,12 +21,17 @@ export const snackColors: Readonly<Record<SnackTone, string>> = {
   plain: '#323232',
   error: '#DC2626',
   success: '#059669',
+  // Dark enough for white text (4.5:1).
+  warning: '#B45309',
+  info: '#1D4ED8',
 };
 
 const snackClasses: Readonly<Record<SnackTone, string>> = {
   plain: 'app-snack',
   error: 'app-snack-error',
   success: 'app-snack-success',
+  warning: 'app-snack-warning',
+  info: 'app-snack-info',
 };
 
 interface SnackState {
@@ -58,6 +65,8 @@ export function hideSnack(): void {
 function ToneIcon({ tone }: { tone: SnackTone }) {
   if (tone === 'error') return <ErrorIcon fontSize="small" data-testid="snack-icon-error" />;
   if (tone === 'success') return <CheckCircle fontSize="small" data-testid="snack-icon-success" />;
+  if (tone === 'warning') return <WarningIcon fontSize="small" data-testid="snack-icon-warning" />;
+  if (tone === 'info') return <InfoIcon fontSize="small" data-testid="snack-icon-info" />;
   return null;
 }
 
