@@ -10,3 +10,5 @@ export { hideSnack, showSnack, snackColors, SnackHost, type SnackOptions, type S
 export { useScreenSize, type ScreenSize } from './use-screen-size';
 export { VideoPlayerWidget, type VideoPlayerWidgetProps } from './video-player-widget';
 export { entrance, fadeIn, fadeRise, growIn, overshoot } from './motion-styles';
+export { SearchField, type SearchFieldProps } from './search-field';
+export { DraggableSheet, showDraggableSheet, type DraggableSheetProps, type SheetSizes } from './draggable-sheet';

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { SearchField } from '../shared/search-field';
+import { SearchField } from '../../../core/widgets/search-field';
 import { ACCENT_BLUE, fullDate, fullDateWithWeekday, monthAbbr, weekdayAr } from './attendance-labels';
 import { searchDates } from './attendance-history-model';
 

@@ -9,7 +9,7 @@ import { keyframes } from '@mui/material/styles';
 import { PieChart } from '@mui/x-charts/PieChart';
 import { asText } from '../../../core/format';
 import type { NavigatorState } from '../../../core/navigation';
-import { showDraggableSheet } from '../shared/draggable-sheet';
+import { showDraggableSheet } from '../../../core/widgets/draggable-sheet';
 import {
   ATTENDANCE_STATUSES,
   STATUS_COLORS,
@@ -30,7 +30,7 @@ import {
   statusCountsOf,
 } from './attendance-details-model';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
-import { SearchField } from '../shared/search-field';
+import { SearchField } from '../../../core/widgets/search-field';
 import { StatusIcon } from './attendance-view-parts';
 import { useAttendanceDetails } from './use-attendance-details';
 

@@ -1,7 +1,7 @@
 // Opens the date list of the attendance history and applies the chosen date.
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../../core/navigation';
-import { showDraggableSheet } from '../shared/draggable-sheet';
+import { showDraggableSheet } from '../../../core/widgets/draggable-sheet';
 import { DateListSheet } from './attendance-date-list-sheet';
 import { sessionDates } from './attendance-history-model';
 import type { AttendanceHistoryState } from './use-attendance-history';

@@ -26,7 +26,7 @@ import {
   shortDate,
   slotLabel,
 } from './attendance-labels';
-import { SearchField } from '../shared/search-field';
+import { SearchField } from '../../../core/widgets/search-field';
 import { Dropdown, Labelled } from './attendance-select';
 import { StatusIcon } from './attendance-view-parts';
 import { countWhere, visibleStudents } from './take-attendance-model';

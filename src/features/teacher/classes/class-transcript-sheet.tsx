@@ -10,8 +10,8 @@ import { TeacherCache } from '../../../core/cache/teacher-cache';
 import type { JsonMap } from '../../../core/format/json';
 import { debugLog } from '../../../core/log';
 import type { NavigatorState } from '../../../core/navigation';
-import { showDraggableSheet } from '../shared/draggable-sheet';
-import { RequestSeq } from '../shared/use-alive';
+import { showDraggableSheet } from '../../../core/widgets/draggable-sheet';
+import { RequestSeq } from '../../../core/util/request-seq';
 import {
   type ScoreTile,
   bestMarkLine,

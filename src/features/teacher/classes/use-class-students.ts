@@ -8,7 +8,7 @@ import { useNavigator, useRouteSettings } from '../../../core/navigation';
 import { Platform } from '../../../core/platform';
 import { showSnack } from '../../../core/widgets/snack';
 import { useAlive } from '../../../core/util/use-alive';
-import { RequestSeq } from '../shared/use-alive';
+import { RequestSeq } from '../../../core/util/request-seq';
 import { openTranscriptSheet } from './class-transcript-sheet';
 import { openSelectSheet } from './simple-select-sheet';
 import { academicYearChoices } from '../../../core/format/academic-year';

@@ -6,7 +6,7 @@ import { debugLog } from '../../../core/log';
 import { useNavigator } from '../../../core/navigation';
 import { showSnack } from '../../../core/widgets/snack';
 import { useAlive } from '../../../core/util/use-alive';
-import { RequestSeq } from '../shared/use-alive';
+import { RequestSeq } from '../../../core/util/request-seq';
 import { classRouteArgs } from './teacher-dashboard-model';
 import { openTeacherProfile } from './open-teacher-profile';
 

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
 import type { JsonMap } from '../../../core/format/json';
 import type { NavigatorState } from '../../../core/navigation';
-import { showDraggableSheet } from '../shared/draggable-sheet';
+import { showDraggableSheet } from '../../../core/widgets/draggable-sheet';
 import { fullDate, sheetTexts } from './teacher-schedule-model';
 
 function Row({ icon: Icon, text }: { icon: ComponentType<SvgIconProps>; text: string }) {

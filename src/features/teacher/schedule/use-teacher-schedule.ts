@@ -7,7 +7,7 @@ import type { JsonMap } from '../../../core/format/json';
 import { debugLog } from '../../../core/log';
 import { showSnack } from '../../../core/widgets/snack';
 import { useAlive } from '../../../core/util/use-alive';
-import { RequestSeq } from '../shared/use-alive';
+import { RequestSeq } from '../../../core/util/request-seq';
 import { jumpOffset, todaySessions } from './teacher-schedule-model';
 
 export type ScheduleView = 'timeline' | 'list';

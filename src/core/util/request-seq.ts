@@ -1,5 +1,3 @@
-export { useAlive } from '../../../core/util/use-alive';
-
 /** Numbers requests; an answer counts only while its number is still the latest. */
 export class RequestSeq {
   private n = 0;

@@ -1,7 +1,7 @@
 // A bottom sheet that the user drags between two heights; dragging it below the lower one closes it.
 import Box from '@mui/material/Box';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
-import type { NavigatorState } from '../../../core/navigation';
+import type { NavigatorState } from '../navigation';
 
 export interface SheetSizes {
   /** Fractions of the screen's height. */

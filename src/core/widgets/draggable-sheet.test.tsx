@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigatorHost } from '../../../core/navigation/navigator-host';
-import { NavigatorState } from '../../../core/navigation/navigator-state';
-import { PageRoute } from '../../../core/navigation/page-route';
+import { NavigatorHost } from '../navigation/navigator-host';
+import { NavigatorState } from '../navigation/navigator-state';
+import { PageRoute } from '../navigation/page-route';
 import { showDraggableSheet } from './draggable-sheet';
 
 afterEach(cleanup);
