@@ -1,4 +1,4 @@
-import { isCancel } from 'axios';
+import { type AxiosResponse, isCancel } from 'axios';
 import { DioClient } from '../api/dio-client';
 import { TokenStore } from '../api/token-store';
 import { debugLog } from '../log';
@@ -46,16 +46,16 @@ function isEmptyValue(v: unknown): boolean {
   return false;
 }
 
-/** No usable list (or object) in a 401 reply: the session is gone. */
-async function failReply(status: number, path: string, usable: boolean): Promise<never> {
-  if (status === 401 && !usable) await TokenStore.clear();
-  throw new ReplyStatusError(status, path);
+/** No usable list (or object) in a 401 reply to the stored session: that session is gone. */
+async function failReply(res: AxiosResponse, path: string, usable: boolean): Promise<never> {
+  if (res.status === 401 && !usable && (await DioClient.sentWithStoredToken(res))) await TokenStore.clear();
+  throw new ReplyStatusError(res.status, path);
 }
 
 async function fetchList(path: string, params?: Params): Promise<Rec[]> {
   const res = await DioClient.get(path, params ? { params } : undefined);
   const list = extractList(res.data);
-  if (!isOk(res.status)) return failReply(res.status, path, list !== null);
+  if (!isOk(res.status)) return failReply(res, path, list !== null);
   if (!list) throw new UnusableAnswerError(`no list in the reply of ${path}`);
   return strictRecordList(list);
 }
@@ -65,7 +65,7 @@ async function fetchMap(path: string): Promise<Rec> {
   const body: unknown = res.data;
   const emptyList = Array.isArray(body) && body.length === 0;
   const map = emptyList ? {} : extractMap(body);
-  if (!isOk(res.status)) return failReply(res.status, path, map !== null);
+  if (!isOk(res.status)) return failReply(res, path, map !== null);
   if (!map) throw new UnusableAnswerError(`no object in the reply of ${path}`);
   return map;
 }
