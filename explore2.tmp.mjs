@@ -1,0 +1,17 @@
+import { chromium } from '@playwright/test';
+const base = 'http://127.0.0.1:8902';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar' });
+const page = await ctx.newPage();
+await page.goto(base + '/');
+await page.waitForURL(/login/);
+await page.getByLabel('اسم المستخدم', { exact: true }).fill('noor.teacher');
+await page.getByLabel('كلمة المرور', { exact: true }).fill('Demo@12345');
+await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+await page.waitForURL(/teacher\/dashboard/);
+await page.waitForTimeout(1000);
+console.log(await page.evaluate(() => [...document.querySelectorAll('[data-stat]')].map(e => { const c = e.parentElement; return [c.getBoundingClientRect().width, [...c.children].map(x => x.getBoundingClientRect().width)]; })));
+await page.mouse.wheel(0, 600);
+await page.waitForTimeout(500);
+await page.screenshot({ path: '/tmp/polish/home2.png' });
+await browser.close();
