@@ -12,7 +12,7 @@ export function ltr(text: string): string {
 const NON_ARABIC = /[^\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF\u2066-\u2069]+/g;
 // A fragment begins with a letter, a digit or what leads one (bracket, plus, mask) and ends with a letter,
 // a digit, a closing bracket or a mask or name mark.
-const FRAGMENT = /[(\[+*@A-Za-z0-9][^]*[)\]*._A-Za-z0-9]|[A-Za-z0-9]/;
+const FRAGMENT = /[([+*@A-Za-z0-9][^]*[)\]*._A-Za-z0-9]|[A-Za-z0-9]/;
 
 /**
  * A whole text (a model's message, a backend's value) with each Latin fragment in it isolated as
