@@ -128,7 +128,7 @@ export function useTeacherDashboard() {
     } catch (e) {
       debugLog('⚠️ teacher home: silent re-read failed', e);
     }
-  }, [alive, listsSeq, patch]);
+  }, [alive, listsSeq]);
 
   useEffect(() => {
     const cache = TeacherCache.I;
