@@ -11,6 +11,7 @@ export {
   showSnack,
   snackColors,
   SnackHost,
+  useSnackBottomBar,
   useSnackBottomInset,
   type SnackOptions,
   type SnackTone,
