@@ -9,10 +9,10 @@ import {
   nextMaxScore,
   noManageArgs,
   readManageArgs,
-  saveFailureText,
   scoreError,
   storedMark,
 } from './manage-grades-model';
+import { failureText, saveFailureText } from './grade-failures';
 
 describe('route map', () => {
   it('reads every key, with defaults for the absent ones', () => {
@@ -156,5 +156,14 @@ describe('save failure text', () => {
     ['a malformed reply', new Error('grade reply is not an object'), 'فشل في حفظ الدرجة'],
   ])('%s shows %s', (_n, e, text) => {
     expect(saveFailureText(e)).toBe(text);
+  });
+
+  it.each([
+    ['a refused write', new WriteRefusedError('ليس لديك صلاحية لتطبيق القرار', 403), 'ليس لديك صلاحية لتطبيق القرار'],
+    ['a reply of 502', axiosFailure(502), 'خطأ في الخادم'],
+    ['no connection', axiosFailure(), 'لم يتم الاتصال بالخادم. تحقق من اتصال الإنترنت'],
+    ['a malformed reply', new Error('decision-points reply is not an object'), 'استجابة غير متوقعة من الخادم'],
+  ])('the cache text of %s is %s', (_n, e, text) => {
+    expect(failureText(e)).toBe(text);
   });
 });

@@ -1,7 +1,5 @@
 // Grade entry's rules: the route map, exam kinds, the score and maximum fields, the record sent.
 import { asInt, asMap, asNum, asNumInt, asText, type JsonMap, shortestDecimal } from '../../../core/format/json';
-import { isAxiosError } from 'axios';
-import { WriteRefusedError } from '../../../core/cache/teacher-cache-writes';
 import { typedNumber } from './grade-number';
 
 export interface ManageGradesArgs {
@@ -125,17 +123,6 @@ export function gradeRecord(c: GradeContext, scoreText: string): JsonMap | null 
 /** Whether a load can request the stored mark. */
 export function canLoad(c: Omit<GradeContext, 'examKind' | 'semester'>): boolean {
   return c.studentId !== null && c.classId !== null && c.subjectId !== null && c.year !== '';
-}
-
-/** The status of the reply a failure carries: a refused write's, or the transport's for 500 and above. */
-export function failureStatus(e: unknown): number | null {
-  if (e instanceof WriteRefusedError) return e.status || null;
-  if (isAxiosError(e)) return e.response?.status ?? null;
-  return null;
-}
-
-export function saveFailureText(e: unknown): string {
-  return failureStatus(e) === 500 ? 'خطأ في الخادم' : 'فشل في حفظ الدرجة';
 }
 
 export function saveSuccessText(hadGrade: boolean): string {
