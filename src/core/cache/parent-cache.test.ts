@@ -171,7 +171,7 @@ describe('finance gates', () => {
     ['a private child reads the fee', { school_type: 'private' }, 10],
   ])('fee details: %s', async (_n, profile, amountDue) => {
     if (profile === 'none') api.routes.set('/parent/my-children', () => ({ status: 200, data: [] }));
-    else await storeChild(profile);
+    else if (typeof profile === 'object') await storeChild(profile);
     const details = await cache().getFeeDetails(9, { ensureFreshIfEmpty: true });
     if (amountDue === undefined) expect(details).toEqual({ fee: {}, payments: [] });
     else expect(details?.fee).toMatchObject({ id: 9, amount_due: amountDue, paid: 0, status: 'unpaid' });
