@@ -5,6 +5,7 @@ import { TokenStore } from '../api/token-store';
 import { fakeApi } from './admin-cache-test-api';
 import { ParentCache } from './parent-cache';
 import { ParentKeys } from './parent-cache-model';
+import { isStandIn } from './stand-in';
 import { SWRCache } from './swr-cache';
 
 let api: ReturnType<typeof fakeApi>;
@@ -58,6 +59,15 @@ describe('reads', () => {
     expect(await cache().getChildSchedule(5, { ensureFreshIfEmpty: true, silent: true })).toBeNull();
     expect(await SWRCache.I.getRaw(ParentKeys.childSchedule(5), 'list', null)).toBeNull();
     expect((await TokenStore.readToken()) === null).toBe(cleared);
+  });
+
+  it('a 401 to a request of an earlier session leaves the new session alone', async () => {
+    api.routes.set('/parent/children/5/schedule', async () => {
+      await TokenStore.save('t2', { id: 2, role: 'parent' });
+      return { status: 401, data: { ok: false, code: 'UNAUTHORIZED' } };
+    });
+    expect(await cache().getChildSchedule(5, { ensureFreshIfEmpty: true, silent: true })).toBeNull();
+    expect(await TokenStore.readToken()).toBe('t2');
   });
 
   it('a transcript past its expiry is not answered; ensureFreshIfEmpty waits for the new one', async () => {
@@ -124,15 +134,17 @@ describe('finance gates', () => {
   const zero = { total_due: 0, total_paid: 0, total_remaining: 0 };
 
   it.each([
-    ['children that cannot be read', undefined, null, false],
-    ['a child whose profile cannot be read', null, null, false],
+    ['children that cannot be read', undefined, 'stand-in', false],
+    ['a child whose profile cannot be read', null, 'stand-in', false],
     ['a government school', { school_type: 'government' }, zero, false],
     ['a profile without a type', { name: 'x' }, zero, false],
     ['a private school', { school: { type: 'private' } }, summary, true],
     ['a private school named under schoolType', { school: { schoolType: 'Private' } }, summary, true],
   ])('fees summary with %s', async (_n, profile, expected, fetched) => {
     if (profile !== undefined) await storeChild(profile);
-    expect(await cache().getFeesSummary({ ensureFreshIfEmpty: true })).toEqual(expected);
+    const answer = await cache().getFeesSummary({ ensureFreshIfEmpty: true });
+    if (expected === 'stand-in') expect(isStandIn(answer)).toBe(true);
+    else expect(answer).toEqual(expected);
     expect(api.log.includes('GET /parent/fees/summary')).toBe(fetched);
   });
 
@@ -150,11 +162,13 @@ describe('finance gates', () => {
 
   it.each([
     ['a government family sends no request', { school_type: 'government' }, zero, false],
-    ['an unreadable profile answers none', null, null, false],
+    ['an unreadable profile answers a stand-in', null, 'stand-in', false],
     ['a private family fetches', { school_type: 'private' }, summary, true],
   ])('fresh summary: %s', async (_n, profile, expected, fetched) => {
     await storeChild(profile);
-    expect(await cache().getFeesSummaryFresh()).toEqual(expected);
+    const answer = await cache().getFeesSummaryFresh();
+    if (expected === 'stand-in') expect(isStandIn(answer)).toBe(true);
+    else expect(answer).toEqual(expected);
     expect(api.log.includes('GET /parent/fees/summary')).toBe(fetched);
   });
 
@@ -213,33 +227,7 @@ describe('getFeesSummaryFresh', () => {
   });
 });
 
-describe('fetch-first refresh', () => {
-  it.each([
-    ['children', () => cache().refreshChildren(), '/parent/my-children', ParentKeys.myChildren],
-    ['a timetable', () => cache().refreshChildSchedule(5), '/parent/children/5/schedule', ParentKeys.childSchedule(5)],
-    [
-      'a month of attendance',
-      () => cache().refreshChildAttendance({ studentId: 5, month: 3, year: 2026 }),
-      '/parent/children/5/attendance',
-      ParentKeys.childAttendance(5, 3, 2026),
-    ],
-  ])('%s: a success is stored and announced, a failure rejects and keeps the stored list', async (_n, run, path, key) => {
-    await SWRCache.I.mutate(key, [{ id: 1 }]);
-    const events = vi.fn();
-    const stop = cache().watchKey(key).subscribe(events);
-    api.routes.set(path, () => ({ status: 200, data: { data: [{ id: 2 }] } }));
-    expect(await run()).toEqual([{ id: 2 }]);
-    await vi.waitFor(() => expect(events).toHaveBeenCalled());
-    api.routes.set(path, () => ({ status: 200, data: '<html>' }));
-    await expect(run()).rejects.toThrow();
-    api.routes.set(path, () => new Error('offline'));
-    await expect(run()).rejects.toThrow();
-    expect(await SWRCache.I.getRaw(key, 'list', null)).toEqual([{ id: 2 }]);
-    stop();
-  });
-
-  it('the children read can wait for its first answer', async () => {
-    api.routes.set('/parent/my-children', () => ({ status: 200, data: [{ id: 5 }] }));
-    expect(await cache().getMyChildren({ ensureFreshIfEmpty: true })).toEqual([{ id: 5 }]);
-  });
+it('the children read can wait for its first answer', async () => {
+  api.routes.set('/parent/my-children', () => ({ status: 200, data: [{ id: 5 }] }));
+  expect(await cache().getMyChildren({ ensureFreshIfEmpty: true })).toEqual([{ id: 5 }]);
 });

@@ -40,8 +40,8 @@ export function useChildrenSelector() {
   const refresh = useCallback(async () => {
     const id = seq.next();
     try {
-      const list = await ParentCache.I.refreshChildren();
-      if (alive.current && seq.isLatest(id)) setState({ children: list, loading: false, failed: false });
+      const list = await ParentCache.I.getMyChildren({ fresh: true });
+      if (alive.current && seq.isLatest(id) && list) setState({ children: list, loading: false, failed: false });
     } catch (e) {
       debugLog('⚠️ children selector: refresh failed', e instanceof Error ? e.message : e);
       if (alive.current && seq.isLatest(id)) showSnack('فشل في الاتصال بالخادم', { tone: 'error' });
