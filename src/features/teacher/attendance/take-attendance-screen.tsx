@@ -21,7 +21,7 @@ import { pickAttendanceDate } from './attendance-date-dialog';
 import { countWhere } from './take-attendance-model';
 import { TakeAttendancePanel } from './take-attendance-panel';
 import { TakeAttendanceStudents } from './take-attendance-students';
-import { type TakeAttendanceState, useTakeAttendance } from './use-take-attendance';
+import { SLOT_GONE_TEXT, STORED_FAILED_TEXT, type TakeAttendanceState, useTakeAttendance } from './use-take-attendance';
 
 function HeaderButton({ label, icon, onClick, busy }: { label: string; icon: ReactNode; onClick?: () => void; busy?: boolean }) {
   return (
@@ -35,7 +35,7 @@ function HeaderButton({ label, icon, onClick, busy }: { label: string; icon: Rea
   );
 }
 
-function StatCard({ color, icon, label, value }: { color: string; icon: ReactNode; label: string; value: number }) {
+function StatCard({ color, icon, label, value }: { color: string; icon: ReactNode; label: string; value: number | string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, p: 1, borderRadius: '14px', bgcolor: 'rgba(255,255,255,0.14)', color, textAlign: 'center' }}>
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.5 }}>
@@ -79,14 +79,14 @@ function Header({ s, wide, onBack }: { s: TakeAttendanceState; wide: boolean; on
         <HeaderButton label="خيارات" icon={<Tune />} />
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
-        <StatCard color="#FFFFFF" icon={<PeopleAlt sx={{ fontSize: 16 }} />} label="الطلاب" value={s.students.length} />
+        <StatCard color="#FFFFFF" icon={<PeopleAlt sx={{ fontSize: 16 }} />} label="الطلاب" value={s.studentsClassId === null ? '—' : s.students.length} />
         {(['present', 'absent', 'late'] as const).map((st) => (
           <StatCard
             key={st}
             color={STATUS_COLORS[st]}
             icon={<StatusIcon status={st} sx={{ fontSize: 16 }} />}
             label={STATUS_LABELS[st]}
-            value={countWhere(s.statuses, st)}
+            value={s.studentsClassId === null ? '—' : countWhere(s.statuses, st)}
           />
         ))}
       </Box>
@@ -121,6 +121,20 @@ function BottomBar({ s, margin }: { s: TakeAttendanceState; margin: number }) {
           </Box>
         ))}
       </Box>
+      {s.slotGone ? (
+        <Typography role="alert" sx={{ pb: 1, fontSize: 13, fontWeight: 700, color: '#B91C1C' }}>
+          {SLOT_GONE_TEXT}
+        </Typography>
+      ) : (
+        s.stored === 'failed' && (
+          <Box role="alert" sx={{ pb: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 700, color: '#B91C1C' }}>{STORED_FAILED_TEXT}</Typography>
+            <Button size="small" color="error" onClick={() => void s.retryStored()} sx={{ fontWeight: 700 }}>
+              إعادة المحاولة
+            </Button>
+          </Box>
+        )
+      )}
       <Button
         fullWidth
         variant="contained"

@@ -13,9 +13,10 @@ import { asText, firstGrapheme } from '../../../core/format';
 import { ATTENDANCE_STATUSES, STATUS_COLORS, STATUS_LABELS, idOf } from './attendance-labels';
 import { EmptyState } from '../../../core/widgets/empty-state';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
+import { LoadFailedPanel } from '../shared/load-failed-panel';
 import { StatusIcon } from './attendance-view-parts';
 import { type Row, statusOf, visibleStudents } from './take-attendance-model';
-import type { TakeAttendanceState } from './use-take-attendance';
+import { CONNECTION_TEXT, STUDENTS_FAILED_TEXT, type TakeAttendanceState } from './use-take-attendance';
 
 /** A name's first character upper-cased, "؟" for an empty name. */
 export function avatarLetter(name: string): string {
@@ -128,6 +129,10 @@ export function TakeAttendanceStudents({
         ))}
       </Box>
     );
+  }
+  if (s.students.length === 0 && (s.loadFailed || s.studentsFailed)) {
+    const retry = s.loadFailed ? s.bootstrap : s.loadStudents;
+    return <LoadFailedPanel text={s.loadFailed ? CONNECTION_TEXT : STUDENTS_FAILED_TEXT} onRetry={() => void retry()} />;
   }
   const rows = visibleStudents(s.students, s.statuses, s.searchQuery, s.statusFilter);
   if (rows.length === 0) return <EmptyPanel s={s} />;
