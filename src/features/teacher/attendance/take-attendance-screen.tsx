@@ -75,7 +75,7 @@ function Header({ s, wide, onBack }: { s: TakeAttendanceState; wide: boolean; on
             </Typography>
           </Box>
         </Box>
-        <HeaderButton label="تحديث" icon={<Refresh />} onClick={() => void s.bootstrap()} busy={s.loading} />
+        <HeaderButton label="تحديث" icon={<Refresh />} onClick={() => void s.refreshButton()} busy={s.loading || s.refreshing} />
         <HeaderButton label="خيارات" icon={<Tune />} />
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>

@@ -61,6 +61,8 @@ export class TakeAttendanceState {
   stored: StoredState = 'idle';
   /** A successful slot read no longer offers the selected slot. */
   slotGone = false;
+  /** The header's refresh runs (the rows shown stay). */
+  refreshing = false;
 
   private alive = false;
   private classesSub: Unsubscribe | null = null;
@@ -426,6 +428,20 @@ export class TakeAttendanceState {
     this.draw();
     if (this.sel.classId === null && this.classesKnown) await this.applyClasses(this.classes);
     else if (same && this.sel.scheduleId !== scheduleId) await this.restartStatuses();
+  };
+
+  /** The header's refresh: fetch-first like a pull; with nothing loaded yet, the first load again. */
+  refreshButton = async (): Promise<void> => {
+    if (this.loading || this.refreshing) return;
+    if (!this.classesKnown) return this.bootstrap();
+    this.refreshing = true;
+    this.draw();
+    try {
+      await this.hardRefresh();
+    } finally {
+      this.refreshing = false;
+      this.draw();
+    }
   };
 
   // ---- marking, filter, search
