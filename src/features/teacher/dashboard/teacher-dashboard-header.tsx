@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import { motion } from 'motion/react';
 import { type ComponentType, useEffect, useState } from 'react';
 import { readableOn, tintOver } from '../../../core/theme/contrast';
+import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { initials, todayLabel, unreadBadge } from './teacher-dashboard-model';
 
 // Deep enough that white text on the figures' translucent chips reads (4.5:1).
@@ -22,11 +23,13 @@ const CHIP_TINT = 0.14;
 const chipBackdrop = tintOver('#FFFFFF', CHIP_TINT, GRADIENT_FROM);
 
 interface HeaderProps {
-  name: string;
-  school: string;
+  /** null while the profile is not known: a placeholder, never "—". */
+  name: string | null;
+  school: string | null;
   unread: number;
-  classCount: number;
-  todayCount: number;
+  /** null while the list is not known. */
+  classCount: number | null;
+  todayCount: number | null;
   loading: boolean;
   compact: boolean;
   onRefresh: () => void;
@@ -115,18 +118,24 @@ export function TeacherDashboardHeader(p: HeaderProps) {
             border: '2px solid rgba(255,255,255,0.5)',
           }}
         >
-          {initials(p.name)}
+          {p.name !== null && initials(p.name)}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography data-testid="teacher-name" noWrap title={p.name} sx={{ fontSize: 18, fontWeight: 800 }}>
-            {p.name}
-          </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, opacity: 0.9, minWidth: 0 }}>
-            <Apartment sx={{ fontSize: 16 }} />
-            <Typography data-testid="school-name" noWrap title={p.school} sx={{ fontSize: 13 }}>
-              {p.school}
+          {p.name === null ? (
+            <ShimmerBox height={18} width="60%" radius={8} />
+          ) : (
+            <Typography data-testid="teacher-name" noWrap title={p.name} sx={{ fontSize: 18, fontWeight: 800 }}>
+              {p.name}
             </Typography>
-          </Box>
+          )}
+          {p.school !== null && (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, opacity: 0.9, minWidth: 0 }}>
+              <Apartment sx={{ fontSize: 16 }} />
+              <Typography data-testid="school-name" noWrap title={p.school} sx={{ fontSize: 13 }}>
+                {p.school}
+              </Typography>
+            </Box>
+          )}
         </Box>
         <RefreshButton loading={p.loading} onClick={p.onRefresh} />
         <Tooltip title="الإشعارات">
@@ -166,8 +175,8 @@ export function TeacherDashboardHeader(p: HeaderProps) {
       <Typography sx={{ mt: 1.5, fontSize: 14, fontWeight: 700, opacity: 0.95 }}>لوحة تحكم الاستاذ</Typography>
       {/* The figures wrap onto a second line rather than run off the edge. */}
       <Box sx={{ mt: 1.25, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        <ChipStat icon={Class} label="صفوفي" value={String(p.classCount)} compact={p.compact} />
-        <ChipStat icon={CalendarMonth} label="حصص اليوم" value={String(p.todayCount)} compact={p.compact} />
+        <ChipStat icon={Class} label="صفوفي" value={p.classCount === null ? '—' : String(p.classCount)} compact={p.compact} />
+        <ChipStat icon={CalendarMonth} label="حصص اليوم" value={p.todayCount === null ? '—' : String(p.todayCount)} compact={p.compact} />
         <ChipStat icon={Today} label="اليوم" value={todayLabel()} compact={p.compact} color="#FFE08A" />
       </Box>
     </Box>
