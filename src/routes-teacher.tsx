@@ -15,8 +15,8 @@ export const AttendanceHistoryScreen = placeholderScreen<{
 export const MyCoursesScreen = placeholderScreen('MyCoursesScreen');
 export const CourseDetailsScreen = placeholderScreen<{ course: JsonMap }>('CourseDetailsScreen');
 export const AddEditMaterialScreen = placeholderScreen<{ courseId: number }>('AddEditMaterialScreen');
-export const ManageGradesScreen = placeholderScreen('ManageGradesScreen');
-export const GradebookScreen = placeholderScreen('GradebookScreen');
+export { ManageGradesScreen } from './features/teacher/grades/manage-grades-screen';
+export { GradebookScreen } from './features/teacher/grades/gradebook-screen';
 export const TeacherNotificationsScreen = placeholderScreen('TeacherNotificationsScreen');
 export const TeacherNotificationDetailsScreen = placeholderScreen<{ notificationId: number }>(
   'TeacherNotificationDetailsScreen',

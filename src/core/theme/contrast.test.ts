@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, readableOn, tintOver } from './contrast';
+import { contrastRatio, readableOn, readableOnTint, textOnFill, tintOver } from './contrast';
 
 describe('contrastRatio', () => {
   it.each([
@@ -53,5 +53,24 @@ describe('readableOn', () => {
 
   it('refuses a colour that is not hex', () => {
     expect(() => readableOn('red')).toThrow(/not a hex colour/);
+  });
+});
+
+describe('readableOnTint and textOnFill', () => {
+  it.each(['#059669', '#DC2626', '#F59E0B', '#06B6D4', '#0A84FF'])('%s reads on its 10 %% tint', (c) => {
+    expect(contrastRatio(readableOnTint(c, 0.1), tintOver(c, 0.1))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['#DC2626', '#FFFFFF'],
+    ['#1E40AF', '#FFFFFF'],
+  ])('white stays on %s', (fill, want) => {
+    expect(textOnFill(fill)).toBe(want);
+  });
+
+  it.each(['#059669', '#F59E0B', '#06B6D4'])('on %s, where white falls short, the fill darkened', (fill) => {
+    const out = textOnFill(fill);
+    expect(out).not.toBe('#FFFFFF');
+    expect(contrastRatio(out, fill)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -85,3 +85,13 @@ export function readableOn(colour: string, background = '#FFFFFF', min = 4.5): s
   memo.set(key, out);
   return out;
 }
+
+/** `colour` as text on its own tint (`colour` at `alpha` over `base`), as tinted chips and pills draw it. */
+export function readableOnTint(colour: string, alpha: number, base = '#FFFFFF', min = 4.5): string {
+  return readableOn(colour, tintOver(colour, alpha, base), min);
+}
+
+/** Text on a button or badge filled with `fill`: white when it reads, else the fill's own hue darkened. */
+export function textOnFill(fill: string, min = 4.5): string {
+  return contrastRatio('#FFFFFF', fill) >= min ? '#FFFFFF' : readableOn(fill, fill, min);
+}
