@@ -4,8 +4,8 @@ import { debugLog } from '../log';
 import { Platform } from '../platform';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import { backgroundTier, deliveryDelayMs, isRecord, type Rec } from './admin-cache-model';
-import { isNetworkFailure, ReplyStatusError, settleWithin, TimeoutError, withTimeout } from './role-cache-util';
-import { SWRCache } from './swr-cache';
+import { isNetworkFailure, ReplyStatusError, settleWithin, standInFor, TimeoutError, withTimeout } from './role-cache-util';
+import { SWRCache, type SWRGetOptions } from './swr-cache';
 
 export type AnswerShape = 'list' | 'map';
 
@@ -17,6 +17,7 @@ export interface GetOptions<T> {
   maxAge: number;
   /** Seconds. */
   staleTime: number;
+  /** Fetch first (a pull): the read fails when the fetch fails, and the stored answer stays. */
   force?: boolean;
   maxRetries?: number;
   onUpdate?: (value: T) => void;
@@ -46,10 +47,6 @@ export function statusOf(e: unknown): number | undefined {
 
 function fitsShape(v: unknown, shape: AnswerShape): boolean {
   return shape === 'list' ? Array.isArray(v) : isRecord(v);
-}
-
-function emptyOf<T>(shape: AnswerShape): T {
-  return (shape === 'list' ? [] : {}) as T;
 }
 
 /** Read wrapper, memory map, connectivity and lifecycle refreshes of the administration cache. */
@@ -189,15 +186,16 @@ export abstract class AdminCacheFrame {
   /** The read wrapper: stored answer at once, else the fresh one within 5 s, else an empty default. */
   protected async _get<T>(o: GetOptions<T>): Promise<T> {
     const state: ReadState = { networkError: false, generation: this.generation };
+    const request = {
+      key: o.key,
+      fetcher: () => this.progressiveFetch(o, state),
+      maxAge: o.maxAge * 1000,
+      staleTime: o.staleTime * 1000,
+      shape: o.shape,
+    };
+    if (o.force) return this.forcedGet(o, request, state);
     try {
-      if (o.force) await SWRCache.I.invalidate(o.key);
-      const res = await SWRCache.I.get<T>({
-        key: o.key,
-        fetcher: () => this.progressiveFetch(o, state),
-        maxAge: o.maxAge * 1000,
-        staleTime: o.staleTime * 1000,
-        shape: o.shape,
-      });
+      const res = await SWRCache.I.get<T>(request);
       const future = res.future;
       if (o.afterFetchFailure) {
         const after = o.afterFetchFailure;
@@ -216,7 +214,36 @@ export abstract class AdminCacheFrame {
     } catch (e) {
       if (o.absentWhen?.(e)) return null as T;
       debugLog(`⚠️ AdminCache[${o.key}]: empty answer`, e instanceof Error ? e.message : e);
-      return emptyOf<T>(o.shape);
+      return standInFor<T>(o.shape);
+    }
+  }
+
+  /**
+   * Fetch-first: the fresh answer within 5 s; else (failed or late) the stand-in, or null where absentWhen holds.
+   * What is stored stays until a fetch succeeds; a late success still reaches onUpdate.
+   */
+  private async forcedGet<T>(o: GetOptions<T>, request: SWRGetOptions<T>, state: ReadState): Promise<T> {
+    const refreshing = SWRCache.I.refresh<T>(request);
+    refreshing.then(
+      (value) => {
+        if (!this.isCurrent(state)) return;
+        this.memory.set(o.key, value);
+        try {
+          o.onUpdate?.(value);
+        } catch {
+          // the read's value carries the answer too
+        }
+      },
+      (e: unknown) => {
+        if (o.afterFetchFailure) o.afterFetchFailure(e).catch(() => undefined);
+      },
+    );
+    try {
+      return await withTimeout(refreshing, firstWaitMs);
+    } catch (e) {
+      if (o.absentWhen?.(e)) return null as T;
+      debugLog(`⚠️ AdminCache[${o.key}]: forced read answered empty`, e instanceof Error ? e.message : e);
+      return standInFor<T>(o.shape);
     }
   }
 

@@ -20,6 +20,7 @@ import {
   studentFinanceRows,
 } from './admin-cache-model';
 import { isOk, lenientRecordList, ReplyStatusError, strictRecordList, UnusableAnswerError } from './role-cache-util';
+import { isStandIn, standIn } from './stand-in';
 import { SWRCache } from './swr-cache';
 
 type OnUpdate<T> = ((value: T) => void) | undefined;
@@ -277,7 +278,8 @@ export class AdminCache extends AdminCacheFrame {
         }
       : undefined;
     const list = await this.getSubjectsWithTeachers(force, relay, { targetSubjectId: subjectId });
-    return assignmentsOf(list, subjectId);
+    const assignments = assignmentsOf(list, subjectId);
+    return isStandIn(list) ? standIn(assignments) : assignments;
   }
 
   async getSchedules(force = false, onUpdate?: (v: Rec[]) => void): Promise<Rec[]> {

@@ -60,6 +60,15 @@ describe('reads', () => {
     expect((await TokenStore.readToken()) === null).toBe(cleared);
   });
 
+  it('a 401 to a request of an earlier session leaves the new session alone', async () => {
+    api.routes.set('/parent/children/5/schedule', async () => {
+      await TokenStore.save('t2', { id: 2, role: 'parent' });
+      return { status: 401, data: { ok: false, code: 'UNAUTHORIZED' } };
+    });
+    expect(await cache().getChildSchedule(5, { ensureFreshIfEmpty: true, silent: true })).toBeNull();
+    expect(await TokenStore.readToken()).toBe('t2');
+  });
+
   it('a transcript past its expiry is not answered; ensureFreshIfEmpty waits for the new one', async () => {
     const key = ParentKeys.childTranscript(5, '2024-2025');
     api.routes.set('/parent/children/5/transcript', () => ({ status: 200, data: [{ v: 'new' }] }));

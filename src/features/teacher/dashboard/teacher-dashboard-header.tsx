@@ -12,14 +12,17 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { motion } from 'motion/react';
 import { type ComponentType, useEffect, useState } from 'react';
+import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { initials, todayLabel, unreadBadge } from './teacher-dashboard-model';
 
 interface HeaderProps {
-  name: string;
-  school: string;
+  /** null while the profile is not known: a placeholder, never "—". */
+  name: string | null;
+  school: string | null;
   unread: number;
-  classCount: number;
-  todayCount: number;
+  /** null while the list is not known. */
+  classCount: number | null;
+  todayCount: number | null;
   loading: boolean;
   compact: boolean;
   onRefresh: () => void;
@@ -108,18 +111,24 @@ export function TeacherDashboardHeader(p: HeaderProps) {
             border: '2px solid rgba(255,255,255,0.5)',
           }}
         >
-          {initials(p.name)}
+          {p.name !== null && initials(p.name)}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography data-testid="teacher-name" noWrap sx={{ fontSize: 18, fontWeight: 800 }}>
-            {p.name}
-          </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, opacity: 0.9, minWidth: 0 }}>
-            <Apartment sx={{ fontSize: 16 }} />
-            <Typography data-testid="school-name" noWrap sx={{ fontSize: 13 }}>
-              {p.school}
+          {p.name === null ? (
+            <ShimmerBox height={18} width="60%" radius={8} />
+          ) : (
+            <Typography data-testid="teacher-name" noWrap title={p.name} sx={{ fontSize: 18, fontWeight: 800 }}>
+              {p.name}
             </Typography>
-          </Box>
+          )}
+          {p.school !== null && (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, opacity: 0.9, minWidth: 0 }}>
+              <Apartment sx={{ fontSize: 16 }} />
+              <Typography data-testid="school-name" noWrap sx={{ fontSize: 13 }}>
+                {p.school}
+              </Typography>
+            </Box>
+          )}
         </Box>
         <RefreshButton loading={p.loading} onClick={p.onRefresh} />
         <Tooltip title="الإشعارات">
@@ -158,8 +167,8 @@ export function TeacherDashboardHeader(p: HeaderProps) {
       </Box>
       <Typography sx={{ mt: 1.5, fontSize: 14, fontWeight: 700, opacity: 0.95 }}>لوحة تحكم الاستاذ</Typography>
       <Box sx={{ mt: 1.25, display: 'flex', gap: 1, overflowX: 'auto', scrollbarWidth: 'none' }}>
-        <ChipStat icon={Class} label="صفوفي" value={String(p.classCount)} compact={p.compact} />
-        <ChipStat icon={CalendarMonth} label="حصص اليوم" value={String(p.todayCount)} compact={p.compact} />
+        <ChipStat icon={Class} label="صفوفي" value={p.classCount === null ? '—' : String(p.classCount)} compact={p.compact} />
+        <ChipStat icon={CalendarMonth} label="حصص اليوم" value={p.todayCount === null ? '—' : String(p.todayCount)} compact={p.compact} />
         <ChipStat icon={Today} label="اليوم" value={todayLabel()} compact={p.compact} color="#FFE08A" />
       </Box>
     </Box>
