@@ -42,13 +42,17 @@ function removeGrades(db: Db, keep: (g: GradeRow) => boolean): void {
   db.grades = db.grades.filter(keep);
 }
 
-/** The previous academic year's marks for the same students and subjects, drawn near this year's. */
+/**
+ * The previous academic year's marks for the same students and subjects, drawn near this year's; students who
+ * already have marks of that year (the demo families') keep theirs.
+ */
 export function seedPreviousYearGrades(db: Db, school: School, year: string, at: Date): void {
   const rng = stepPrng(`previous-year-grades:${school.code}`);
   const start = Number(year.slice(0, 4));
   const previous = `${start - 1}-${start}`;
   const updatedAt = isoDateTime(addDays(at, -300));
-  const rows = db.grades.filter((g) => g.school_id === school.id && g.academic_year === year);
+  const seeded = new Set(db.grades.filter((g) => g.school_id === school.id && g.academic_year === previous).map((g) => g.student_id));
+  const rows = db.grades.filter((g) => g.school_id === school.id && g.academic_year === year && !seeded.has(g.student_id));
   for (const g of rows) {
     const score = Math.max(0, Math.min(100, Math.round(g.score + (rng.next() - 0.5) * 20)));
     db.grades.push({ ...g, id: nextId(db, 'grades'), academic_year: previous, score, updated_at: updatedAt });
@@ -185,7 +189,7 @@ export function seedDemoDecisions(db: Db, school: School, year: string, at: Date
   }
 }
 
-/** Every gradebook step, after the schools' first grades. */
+/** Every gradebook step, after the schools' first grades and the parent area's steps. */
 export function seedGradebookSteps(db: Db, at: Date): void {
   for (const school of db.schools) {
     const gapped = seedGradeGaps(db, school, db.academicYear);

@@ -26,15 +26,16 @@ async function gradebook(user: string, cls: Row, semester: number, year = YEAR):
   return r.body.data as Row[];
 }
 
+const applied = (r: Row) => r.dec_applied === true || r.dec_applied === 1;
 const latestFinal = (r: Row) => [r.FINAL_3, r.FINAL_2, r.FINAL_1].find((v) => typeof v === 'number') as number | undefined;
 
 describe.each(['noor.teacher', 'rafidain.teacher'])('gradebook data of %s', (user) => {
   it('the first class has no decision and two finals of 47 and 49; the second has decisions applied', async () => {
     const [first, second] = await classesOf(user);
     const s2 = await gradebook(user, first!, 2);
-    expect(s2.some((r) => r.dec_applied === true)).toBe(false);
+    expect(s2.some(applied)).toBe(false);
     expect(s2.map(latestFinal)).toEqual(expect.arrayContaining([47, 49]));
-    const decided = (await gradebook(user, second!, 2)).filter((r) => r.dec_applied === true);
+    const decided = (await gradebook(user, second!, 2)).filter(applied);
     expect(decided.length).toBeGreaterThanOrEqual(3);
     for (const r of decided) {
       expect(r.dec_final_before as number).toBeLessThan(50);
@@ -111,7 +112,7 @@ describe('grade and decision writes', () => {
     const [first] = await classesOf('rafidain.teacher');
     const r = await post('/teacher/decision-points/bulk-apply', { class_id: first!.id, subject_id: first!.subject_id, academic_year: YEAR, decision_points: 5 }, 'rafidain.teacher');
     expect(r.status).toBe(200);
-    const lifted = (await gradebook('rafidain.teacher', first!, 2)).filter((x) => x.dec_applied === true);
+    const lifted = (await gradebook('rafidain.teacher', first!, 2)).filter(applied);
     expect(lifted.map((x) => x.dec_final_before)).toEqual(expect.arrayContaining([47, 49]));
     expect(lifted.every((x) => x.dec_final_after === 50)).toBe(true);
   });

@@ -36,6 +36,9 @@ interface ReadState {
   generation: number;
 }
 
+/** How the fetch behind a stand-in ended: its answer (which onUpdate also receives), or a failure. */
+export type StandInOutcome<T> = { ok: true; value: T } | { ok: false };
+
 const firstWaitMs = 5000;
 const earlyRunMs = 2000;
 
@@ -60,6 +63,7 @@ export abstract class AdminCacheFrame {
   protected readonly memory = new Map<string, unknown>();
   private generation = 0;
   private readonly retryWaits = new Map<ReturnType<typeof setTimeout>, () => void>();
+  private readonly outcomes = new WeakMap<object, Promise<StandInOutcome<unknown>>>();
   /** Delivery retry timing; tests replace them. */
   random: () => number = Math.random;
   waitForRetry: (ms: number) => Promise<void> = (ms) => this.sleepForRetry(ms);
@@ -194,9 +198,10 @@ export abstract class AdminCacheFrame {
       shape: o.shape,
     };
     if (o.force) return this.forcedGet(o, request, state);
+    let future: Promise<T> | null = null;
     try {
       const res = await SWRCache.I.get<T>(request);
-      const future = res.future;
+      future = res.future;
       if (o.afterFetchFailure) {
         const after = o.afterFetchFailure;
         future.catch((e: unknown) => after(e)).catch(() => undefined);
@@ -206,7 +211,7 @@ export abstract class AdminCacheFrame {
         void this._revalidateWithRetry(o.key, o.maxRetries ?? 2, o.onUpdate, future, state, o.skipRetryForOffline ?? true);
       }
       if (res.data != null) return res.data;
-      const value = await withTimeout(future, firstWaitMs).catch((e: unknown) => {
+      const value = await withTimeout(res.future, firstWaitMs).catch((e: unknown) => {
         throw e instanceof TimeoutError ? new Error('Request timed out') : e;
       });
       if (value != null && this.isCurrent(state)) this.memory.set(o.key, value);
@@ -214,8 +219,29 @@ export abstract class AdminCacheFrame {
     } catch (e) {
       if (o.absentWhen?.(e)) return null as T;
       debugLog(`⚠️ AdminCache[${o.key}]: empty answer`, e instanceof Error ? e.message : e);
-      return standInFor<T>(o.shape);
+      return this.standInAwaiting<T>(o.shape, future);
     }
+  }
+
+  private standInAwaiting<T>(shape: AnswerShape, fetching: Promise<T> | null): T {
+    const value = standInFor<T>(shape);
+    const outcome: Promise<StandInOutcome<unknown>> = fetching
+      ? fetching.then(
+          (v) => ({ ok: true, value: v }),
+          () => ({ ok: false }),
+        )
+      : Promise.resolve({ ok: false });
+    this.outcomes.set(value as object, outcome);
+    return value;
+  }
+
+  /**
+   * For a stand-in this cache answered: settles when the fetch behind it ends (at once when it had already
+   * failed). Null for any other value.
+   */
+  outcomeOf<T>(value: T): Promise<StandInOutcome<T>> | null {
+    if (typeof value !== 'object' || value === null) return null;
+    return (this.outcomes.get(value) as Promise<StandInOutcome<T>> | undefined) ?? null;
   }
 
   /**
@@ -243,7 +269,7 @@ export abstract class AdminCacheFrame {
     } catch (e) {
       if (o.absentWhen?.(e)) return null as T;
       debugLog(`⚠️ AdminCache[${o.key}]: forced read answered empty`, e instanceof Error ? e.message : e);
-      return standInFor<T>(o.shape);
+      return this.standInAwaiting<T>(o.shape, refreshing);
     }
   }
 

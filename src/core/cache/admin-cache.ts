@@ -188,7 +188,14 @@ export class AdminCache extends AdminCacheFrame {
   async getClassStudents(classId: number, onUpdate?: (v: Rec[]) => void): Promise<Rec[]> {
     return this._get<Rec[]>({
       key: AdminKeys.classStudents(classId),
-      fetch: () => this._getList(`/admin/classes/${classId}/students`, { timeoutMs: 10_000 }),
+      fetch: async () => {
+        const path = `/admin/classes/${classId}/students`;
+        const res = await this._client.get(path, { timeout: 10_000 });
+        // a class the server does not know has no students
+        if (res.status === 404) return [];
+        if (!isOk(res.status)) throw new ReplyStatusError(res.status, path);
+        return requireShape(copiedRecordsOrNull(res.data), path);
+      },
       shape: 'list',
       maxAge: 86400,
       staleTime: 60,
