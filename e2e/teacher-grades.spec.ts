@@ -26,6 +26,9 @@ async function gradebookOf(request: APIRequestContext, className: string, semest
   return ((await (await request.get(`${API}/teacher/gradebook?${q}`, { headers })).json()) as { data: Row[] }).data;
 }
 
+/** A year as the screens write it inside Arabic text: an isolated left-to-right run. */
+const ltrYear = (year: string) => `\u2066${year}\u2069`;
+
 const top = (page: Page) => page.locator('[data-nav-page]:visible').last();
 const cards = (page: Page) => top(page).getByTestId('grade-card');
 const settle = (page: Page) => page.waitForTimeout(700);
@@ -99,7 +102,7 @@ test('the gradebook lists the class with marks and verdicts; its controls narrow
   await expect(top(page).getByTestId('gradebook-chips')).toContainText(FIRST_CLASS);
   await expect(top(page).getByTestId('fails-chip')).toHaveText('الراسبون في نهائي - دور أول فقط');
   expectDescending(await examMarks(page));
-  await top(page).getByTestId('gradebook-actions').scrollIntoViewIfNeeded();
+  await top(page).getByTestId('gradebook-actions').evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await settle(page);
   await page.screenshot({ path: `${shots}/gradebook-cards.png` });
 
@@ -140,7 +143,7 @@ test('the gradebook lists the class with marks and verdicts; its controls narrow
   const { previous } = currentYear();
   const last = await gradebookOf(request, FIRST_CLASS, 2, previous);
   await choose(page, 'السنة الأكاديمية', previous);
-  await expect(top(page).getByTestId('gradebook-chips')).toContainText(`${previous} • فـ2`);
+  await expect(top(page).getByTestId('gradebook-chips')).toContainText(`${ltrYear(previous)} • فـ2`);
   await expect(async () => {
     const shown = (await examMarks(page)).filter((m) => m !== null).sort();
     expect(shown).toEqual(last.map((r) => r.FINAL_1).filter((v) => typeof v === 'number').sort());
@@ -157,7 +160,7 @@ test('decision points of 5 on the first class lift its finals to a pass by decis
 
   await top(page).getByRole('button', { name: 'درجة القرار للسنة' }).click();
   const dialog = page.getByTestId('decision-dialog');
-  await expect(dialog).toContainText(`سيتم تطبيق القرار على الامتحان النهائي (${currentYear().year})`);
+  await expect(dialog).toContainText(`سيتم تطبيق القرار على الامتحان النهائي (${ltrYear(currentYear().year)})`);
   await dialog.getByRole('textbox', { name: 'درجة القرار' }).fill('5');
   await settle(page);
   await page.screenshot({ path: `${shots}/gradebook-decision-dialog.png` });
@@ -198,6 +201,7 @@ test('grade entry: a new mark, then an edit read back in the gradebook, the fiel
   await choose(page, 'نوع الامتحان', 'نصف السنة');
   await expect(top(page).getByTestId('entry-title')).toHaveText('إضافة درجة جديدة');
   await expect(scoreField(page)).toHaveValue('');
+  await settle(page);
   await page.screenshot({ path: `${shots}/grade-entry-new.png` });
 
   await choose(page, 'نوع الامتحان', 'شهري أول');

@@ -7,6 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useCallback, useMemo, useRef } from 'react';
+import { ltr } from '../../../core/format/bidi';
 import { asText } from '../../../core/format/json';
 import { useNavigator, useRouteSettings } from '../../../core/navigation';
 import { fadeRise, entrance } from '../../../core/widgets/motion-styles';
@@ -68,7 +69,7 @@ function Header({ s, wide, onBack }: { s: GradebookState; wide: boolean; onBack:
       <Box data-testid="gradebook-chips" sx={{ display: 'flex', gap: 1, mt: 1.25, overflowX: 'auto' }}>
         <Chip text={s.classId === null ? 'اختر الصف' : (s.className ?? 'اختر الصف')} />
         <Chip text={s.subjectId === null ? 'اختر المادة' : (s.subjectName ?? 'اختر المادة')} />
-        <Chip text={`${s.year} • فـ${s.semester}`} />
+        <Chip text={`${ltr(s.year)} • فـ${s.semester}`} />
       </Box>
     </Box>
   );
