@@ -147,17 +147,19 @@ export class ParentCache {
     );
   }
 
-  /** Starts the children, the fees summary and the unread count; answers stored values. */
+  /** Starts the children, the fees summary and the unread count; waits only for stored values. */
   async preloadDashboard(): Promise<void> {
     try {
-      await Promise.all([this.getMyChildren({ silent: true }), this.getFeesSummary({ silent: true }), this.getUnreadCount()]);
+      // The summary's gate may wait for the network: it is not awaited.
+      void this.getFeesSummary({ silent: true }).catch(() => undefined);
+      await Promise.all([this.getMyChildren({ silent: true }), this.getUnreadCount()]);
     } catch (e) {
       debugLog('⚠️ ParentCache: preload failed', e instanceof Error ? e.message : e);
     }
   }
 
-  getMyChildren(o?: { silent?: boolean; fresh?: boolean }): Promise<Rec[] | null> {
-    return this.readList(ParentKeys.myChildren, '/parent/my-children', [172800, 600], { silent: o?.silent, fresh: o?.fresh });
+  getMyChildren(o?: ReadOptions): Promise<Rec[] | null> {
+    return this.readList(ParentKeys.myChildren, '/parent/my-children', [172800, 600], o ?? {});
   }
 
   getChildProfile(id: number, o?: ReadOptions): Promise<Rec | null> {
@@ -196,56 +198,63 @@ export class ParentCache {
     );
   }
 
-  /** Finance for a child: only a private school's child; 'unknown' while its profile is not stored. */
-  private async _canAccessFinance(id: number | null | undefined): Promise<boolean | 'unknown'> {
-    if (id == null) return false;
-    try {
-      const profile = await this.getChildProfile(id, { silent: true });
-      if (!profile) return 'unknown';
-      if (Object.keys(profile).length === 0) return false;
-      return SchoolPolicy.fromTypeString(schoolTypeOfProfile(profile)).canAccessFinance('parent');
-    } catch (e) {
-      debugLog('⚠️ ParentCache: finance check failed', e instanceof Error ? e.message : e);
-      return false;
-    }
+  /**
+   * Finance for a child's school, or 'unknown' when the child's profile cannot be read
+   * (nothing stored and the fetch failed). A profile not stored yet is fetched first.
+   */
+  private async _canAccessFinance(id: number): Promise<boolean | 'unknown'> {
+    const profile = await this.getChildProfile(id, { silent: true, ensureFreshIfEmpty: true });
+    if (!profile || Object.keys(profile).length === 0) return 'unknown';
+    return SchoolPolicy.fromTypeString(schoolTypeOfProfile(profile)).canAccessFinance('parent');
   }
 
-  /** The family's finance gate: the first stored child's school decides. */
+  /** The family's finance gate: the first child's school decides. */
   private async _firstChildAllowed(): Promise<boolean | 'no-children' | 'unknown'> {
-    const children = await this.getMyChildren({ silent: true });
+    const children = await this.getMyChildren({ silent: true, ensureFreshIfEmpty: true });
     if (!children) return 'unknown';
     if (children.length === 0) return 'no-children';
     const id = children[0]?.id;
-    if (id != null && !(typeof id === 'number' && Number.isInteger(id))) throw new TypeError('child id is not an integer');
+    if (!(typeof id === 'number' && Number.isInteger(id))) throw new TypeError('child id is not an integer');
     return this._canAccessFinance(id);
   }
 
   async getChildFees(id: number, o?: ReadOptions): Promise<Rec[] | null> {
-    const access = await this._canAccessFinance(id);
+    let access: boolean | 'unknown';
+    try {
+      access = await this._canAccessFinance(id);
+    } catch (e) {
+      debugLog('⚠️ ParentCache: finance check failed', e instanceof Error ? e.message : e);
+      return [];
+    }
     if (access !== true) return access === false ? [] : standInFor<Rec[]>('list');
     return this.readList(ParentKeys.childFees(id), `/parent/children/${id}/fees`, [86400, 300], o ?? {});
   }
 
-  async getFeesSummary(o?: ReadOptions): Promise<Rec | null> {
+  /** The gate of the family reads: 'open', 'closed' (zero answer) or 'unknown' (no answer). */
+  private async familyGate(what: string, noChildren: 'open' | 'closed'): Promise<'open' | 'closed' | 'unknown'> {
     try {
       const allowed = await this._firstChildAllowed();
-      if (allowed === 'unknown') return standIn(zeroFeesSummary());
-      if (allowed !== true) return zeroFeesSummary();
+      if (allowed === 'unknown') return 'unknown';
+      if (allowed === 'no-children') return noChildren;
+      return allowed ? 'open' : 'closed';
     } catch (e) {
-      debugLog('⚠️ ParentCache: fees summary check failed', e instanceof Error ? e.message : e);
-      return zeroFeesSummary();
+      debugLog(`⚠️ ParentCache: ${what} check failed`, e instanceof Error ? e.message : e);
+      return 'closed';
     }
+  }
+
+  /** The summary behind the family gate: a stand-in when the gate cannot be decided. */
+  async getFeesSummary(o?: ReadOptions): Promise<Rec | null> {
+    const gate = await this.familyGate('fees summary', 'closed');
+    if (gate === 'unknown') return standIn(zeroFeesSummary());
+    if (gate === 'closed') return zeroFeesSummary();
     return this.readMap(ParentKeys.feesSummary, '/parent/fees/summary', [43200, 300], o ?? {});
   }
 
   async getFeeDetails(feeId: number, o?: ReadOptions): Promise<Rec | null> {
-    try {
-      const allowed = await this._firstChildAllowed();
-      if (allowed === false) return emptyFeeDetails();
-    } catch (e) {
-      debugLog('⚠️ ParentCache: fee details check failed', e instanceof Error ? e.message : e);
-      return emptyFeeDetails();
-    }
+    const gate = await this.familyGate('fee details', 'open');
+    if (gate === 'unknown') return null;
+    if (gate === 'closed') return emptyFeeDetails();
     const path = `/parent/fees/${feeId}`;
     const value = await this.read<Rec>(
       {
@@ -268,9 +277,15 @@ export class ParentCache {
     return value == null ? null : completeFeeDetails(value);
   }
 
-  /** Fetches the summary now; the stored one is replaced only by a successful fetch. */
+  /**
+   * Fetches the summary now behind the family gate; the stored one is replaced only by a successful fetch.
+   * A stand-in when the gate cannot be decided.
+   */
   async getFeesSummaryFresh(): Promise<Rec> {
     const key = ParentKeys.feesSummary;
+    const gate = await this.familyGate('fresh fees summary', 'closed');
+    if (gate === 'unknown') return standInFor<Rec>('map');
+    if (gate === 'closed') return zeroFeesSummary();
     try {
       return await SWRCache.I.refresh<Rec>({
         key,
