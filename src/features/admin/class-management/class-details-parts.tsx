@@ -21,6 +21,7 @@ import type { JsonMap } from '../../../core/format/json';
 import { entrance, fadeRise, growIn } from '../../../core/widgets/motion-styles';
 import { SearchField } from '../../../core/widgets/search-field';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
+import { readableOnTint } from '../../../core/theme/contrast';
 import { ChooserMenu } from '../shared/chooser-menu';
 import { enterSx } from '../shared/enter-sx';
 import { genderChoices, type RosterFigures, rosterSortChoices, type StudentCardTexts } from './class-details-model';
@@ -219,7 +220,7 @@ export function RosterSearch(p: RosterSearchProps) {
                 fontSize: 14,
                 transition: 'all 250ms',
                 border: `1.5px solid ${on ? c : '#D1D5DB'}`,
-                color: on ? c : '#4B5563',
+                color: on ? readableOnTint(c, 0.08) : '#4B5563',
                 bgcolor: on ? `${c}14` : '#F9FAFB',
               }}
             >

@@ -17,6 +17,7 @@ import { memo, useState } from 'react';
 import { asText, type JsonMap } from '../../../core/format/json';
 import { entrance, growIn } from '../../../core/widgets/motion-styles';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
+import { textOnFill } from '../../../core/theme/contrast';
 import { NoticePanel } from '../shared/admin-panels';
 import { type ClassesGrid, classTag, sectionColour, subjectsCount as subjectsOf } from './classes-list-model';
 
@@ -82,7 +83,7 @@ export const ClassCard = memo(function ClassCard({ row, id, name, section, subje
           </Typography>
           <Box sx={{ display: 'flex', gap: 0.75, mt: 0.75, flexWrap: 'wrap' }}>
             {section !== '' && (
-              <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, fontSize: 12, fontWeight: 700, color: '#fff', bgcolor: c }}>
+              <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, fontSize: 12, fontWeight: 700, color: textOnFill(c), bgcolor: c }}>
                 {`الشعبة ${section}`}
               </Box>
             )}
