@@ -12,9 +12,19 @@ const isolated = (s: string) => `${LRI}${s}${PDI}`;
 const topPage = (page: Page, name: string) => page.locator(`[data-nav-page="${name}"]`);
 const shownStep = (page: Page) => page.locator('[data-step-active="true"]');
 
-test('sign-in page', async ({ page }) => {
+test('sign-in page, with the app’s icon', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 404) missing.push(r.url());
+  });
   await openLogin(page);
   await expectReadable(page, 'sign-in', 'readable-login');
+  expect(missing).toEqual([]);
+  const icon = await page.request.get('/favicon.ico');
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toMatch(/icon/);
+  const svg = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect((await page.request.get(svg!)).status()).toBe(200);
 });
 
 test('registration: readable steps, the user-name rule in order, and "المتابعة" answers while a message shows', async ({
@@ -56,6 +66,31 @@ test('registration: readable steps, the user-name rule in order, and "المتا
   await step.getByLabel('اسم المستخدم', { exact: true }).fill('ab-cd');
   await expect(step.getByTestId('username-status')).toHaveText(`أحرف وأرقام فقط ${isolated('(a-z, 0-9, _, .)')}`);
   await expectReadable(page, 'registration, student step', 'readable-register-student');
+
+  // On to the parent search: a found parent's masked number reads in order.
+  await step.getByLabel('الاسم الكامل').fill('زينب علي حسين');
+  await step.getByLabel('رقم الهاتف').fill('07801230000');
+  await step.getByRole('radio', { name: 'أنثى' }).click();
+  await step.getByLabel('اسم المستخدم', { exact: true }).fill(`read.${Date.now().toString(36)}`);
+  await expect(step.getByTestId('username-status')).toHaveText('الاسم متاح ✓');
+  await step.getByLabel('كلمة المرور', { exact: true }).fill('Secret#2025');
+  await step.getByLabel('تأكيد كلمة المرور', { exact: true }).fill('Secret#2025');
+  await step.getByRole('button', { name: 'تاريخ الميلاد' }).click();
+  await page.getByTestId('dob-sheet').getByRole('button', { name: 'تم' }).click();
+  await step.getByLabel('عنوان السكن').fill('بغداد');
+  await footer.getByRole('button', { name: 'المتابعة' }).click();
+  await expect(page.getByTestId('wizard-title')).toHaveText('اختيار الصف');
+  await shownStep(page).getByRole('combobox').click();
+  await page.getByRole('option').first().click();
+  await footer.getByRole('button', { name: 'المتابعة' }).click();
+  await expect(page.getByTestId('wizard-title')).toHaveText('معلومات ولي الأمر');
+  const parent = shownStep(page);
+  await parent.getByLabel('رقم هاتف ولي الأمر').fill('07701234567');
+  await parent.getByRole('button', { name: 'بحث', exact: true }).click();
+  const found = parent.getByRole('radiogroup', { name: 'نتائج البحث' });
+  await expect(found).toBeVisible();
+  await expect(found.locator('bdi[dir="ltr"]').first()).toHaveText(/^\*+4567$/);
+  await expectReadable(page, 'registration, parent search', 'readable-register-parent-search');
 });
 
 test.describe('teacher screens as noor.teacher', () => {
