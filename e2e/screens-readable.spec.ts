@@ -2,7 +2,7 @@
 // isolated; messages never block the registration wizard's buttons.
 import { expect, type Page, test } from '@playwright/test';
 import { pushNamed } from './support/navigator';
-import { expectReadable, settle } from './support/readable';
+import { drawnLeftOf, expectReadable, settle } from './support/readable';
 import { openLogin, signInAsTeacher } from './support/sign-in';
 
 const LRI = '\u2066';
@@ -65,6 +65,8 @@ test('registration: readable steps, the user-name rule in order, and "المتا
   const step = shownStep(page);
   await step.getByLabel('اسم المستخدم', { exact: true }).fill('ab-cd');
   await expect(step.getByTestId('username-status')).toHaveText(`أحرف وأرقام فقط ${isolated('(a-z, 0-9, _, .)')}`);
+  expect(await drawnLeftOf(step.getByTestId('username-status'), '(', ')')).toBe(true);
+  expect(await drawnLeftOf(step.getByTestId('username-status'), 'a-z', '_')).toBe(true);
   await expectReadable(page, 'registration, student step', 'readable-register-student');
 
   // On to the parent search: a found parent's masked number reads in order.
@@ -90,6 +92,7 @@ test('registration: readable steps, the user-name rule in order, and "المتا
   const found = parent.getByRole('radiogroup', { name: 'نتائج البحث' });
   await expect(found).toBeVisible();
   await expect(found.locator('bdi[dir="ltr"]').first()).toHaveText(/^\*+4567$/);
+  expect(await drawnLeftOf(found.locator('bdi[dir="ltr"]').first(), '*', '4567')).toBe(true);
   await expectReadable(page, 'registration, parent search', 'readable-register-parent-search');
 });
 
@@ -103,6 +106,11 @@ test.describe('teacher screens as noor.teacher', () => {
     const lesson = home.getByTestId('today-lesson').first();
     await expect(lesson).toBeVisible({ timeout: 15_000 });
     await expect(lesson.locator('bdi[dir="ltr"]').first()).toHaveText(/^\d{1,2}:\d{2} [AP]M - \d{1,2}:\d{2} [AP]M$/);
+    // The start is drawn left of the end, and each time left of its AM/PM.
+    const time = lesson.locator('bdi[dir="ltr"]').first();
+    const [start, end] = (await time.textContent())!.split(' - ');
+    expect(await drawnLeftOf(time, start!, end!)).toBe(true);
+    expect(await drawnLeftOf(time, start!.split(' ')[0]!, start!.split(' ')[1]!)).toBe(true);
     await expectReadable(page, 'teacher home', 'readable-teacher-home');
     await home.getByTestId('today-lessons').scrollIntoViewIfNeeded();
     await settle(page);
