@@ -184,7 +184,7 @@ export interface GradeRow {
   academic_year: string;
   semester: '1' | '2';
   exam_kind: ExamKind;
-  /** 0 .. 100, whole or with one decimal. */
+  /** 0 .. 100, as the teacher sent it. */
   score: number;
   updated_at: string;
 }

@@ -333,9 +333,8 @@ export function registerTeacherRoutes(api: DemoApi, ctx: DemoContext): void {
     let row = ctx.db.grades.find(
       (g) => g.student_id === student.id && g.subject_id === subjectId && g.academic_year === year && g.semester === sem && g.exam_kind === kind,
     );
-    const rounded = Math.round(score * 10) / 10;
     if (row) {
-      row.score = rounded;
+      row.score = score;
       row.teacher_id = t.id;
       row.updated_at = now;
     } else {
@@ -349,7 +348,7 @@ export function registerTeacherRoutes(api: DemoApi, ctx: DemoContext): void {
         academic_year: year,
         semester: sem,
         exam_kind: kind,
-        score: rounded,
+        score,
         updated_at: now,
       };
       ctx.db.grades.push(row);
