@@ -57,7 +57,7 @@ function CardImpl(p: GradebookCardProps) {
       <Button size="small" variant="outlined" onClick={() => p.onDetails(p.id)} sx={{ borderRadius: '10px', fontWeight: 700 }}>
         تفاصيل
       </Button>
-      <Button size="small" variant="contained" onClick={() => p.onManage(p.id)} sx={{ borderRadius: '10px', fontWeight: 700, bgcolor: '#1E40AF' }}>
+      <Button size="small" variant="contained" onClick={() => p.onManage(p.id)} sx={{ borderRadius: '10px', fontWeight: 700, bgcolor: '#1E40AF', '&:hover': { bgcolor: '#1E3A8A' } }}>
         إدارة
       </Button>
     </Box>
