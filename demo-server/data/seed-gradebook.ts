@@ -35,9 +35,6 @@ function demoTeacherClasses(db: Db, school: School) {
   return { teacher, pairs };
 }
 
-const gradesOf = (db: Db, studentId: number, subjectId: number, year: string) =>
-  db.grades.filter((g) => g.student_id === studentId && g.subject_id === subjectId && g.academic_year === year);
-
 function removeGrades(db: Db, keep: (g: GradeRow) => boolean): void {
   db.grades = db.grades.filter(keep);
 }
@@ -111,30 +108,46 @@ export function seedGradeGaps(db: Db, school: School, year: string): Set<string>
   return touched;
 }
 
-/** Sets the student's final to one attempt with the given mark. */
-function setFinal(db: Db, school: School, classId: number, studentId: number, subjectId: number, teacherId: number, year: string, score: number, at: string) {
-  removeGrades(db, (g) => !(g.student_id === studentId && g.subject_id === subjectId && g.academic_year === year && g.exam_kind.startsWith('FINAL')));
-  db.grades.push({
-    id: nextId(db, 'grades'),
-    school_id: school.id,
-    student_id: studentId,
-    class_id: classId,
-    subject_id: subjectId,
-    teacher_id: teacherId,
-    academic_year: year,
-    semester: '2',
-    exam_kind: 'FINAL_1',
-    score,
-    updated_at: at,
-  });
-}
-
 function latestFinal(grades: GradeRow[]): { kind: ExamKind; score: number } | null {
   for (const k of FINALS) {
     const g = grades.find((r) => r.semester === '2' && r.exam_kind === k);
     if (g) return { kind: k, score: g.score };
   }
   return null;
+}
+
+/** This year's marks of one class and subject, per student; `setFinal` replaces a student's final attempts. */
+function pairMarks(db: Db, school: School, teacherId: number, classId: number, subjectId: number, year: string, at: string) {
+  const byStudent = new Map<number, GradeRow[]>();
+  for (const g of db.grades) {
+    if (g.class_id !== classId || g.subject_id !== subjectId || g.academic_year !== year) continue;
+    const list = byStudent.get(g.student_id);
+    if (list) list.push(g);
+    else byStudent.set(g.student_id, [g]);
+  }
+  const dropped = new Set<GradeRow>();
+  return {
+    of: (studentId: number) => (byStudent.get(studentId) ?? []).filter((g) => !dropped.has(g)),
+    setFinal(studentId: number, score: number) {
+      for (const g of byStudent.get(studentId) ?? []) if (g.exam_kind.startsWith('FINAL')) dropped.add(g);
+      const row: GradeRow = {
+        id: nextId(db, 'grades'),
+        school_id: school.id,
+        student_id: studentId,
+        class_id: classId,
+        subject_id: subjectId,
+        teacher_id: teacherId,
+        academic_year: year,
+        semester: '2',
+        exam_kind: 'FINAL_1',
+        score,
+        updated_at: at,
+      };
+      db.grades.push(row);
+      byStudent.set(studentId, [...(byStudent.get(studentId) ?? []), row]);
+    },
+    commit: () => removeGrades(db, (g) => !dropped.has(g)),
+  };
 }
 
 export const FIRST_CLASS_FINALS = [47, 49] as const;
@@ -154,22 +167,23 @@ export function seedDemoDecisions(db: Db, school: School, year: string, at: Date
   const eligible = (classId: number, subjectId: number) =>
     db.students.filter((s) => s.class_id === classId && !demo.has(s.id) && !gapped.has(`${s.id}|${subjectId}`));
 
-  const inFirst = (d: { class_id: number; subject_id: number; academic_year: string }) =>
-    d.class_id === first.class_id && d.subject_id === first.subject_id && d.academic_year === year;
-  db.decisions = db.decisions.filter((d) => !inFirst(d));
+  const inPair = (pair: { class_id: number; subject_id: number }) => (d: { class_id: number; subject_id: number; academic_year: string }) =>
+    d.class_id === pair.class_id && d.subject_id === pair.subject_id && d.academic_year === year;
+
+  const firstMarks = pairMarks(db, school, teacher.id, first.class_id, first.subject_id, year, updatedAt);
+  db.decisions = db.decisions.filter((d) => !inPair(first)(d));
   eligible(first.class_id, first.subject_id)
     .slice(0, FIRST_CLASS_FINALS.length)
-    .forEach((s, i) => setFinal(db, school, first.class_id, s.id, first.subject_id, teacher.id, year, FIRST_CLASS_FINALS[i]!, updatedAt));
+    .forEach((s, i) => firstMarks.setFinal(s.id, FIRST_CLASS_FINALS[i]!));
+  firstMarks.commit();
 
-  const students = eligible(second.class_id, second.subject_id);
-  students
+  const secondMarks = pairMarks(db, school, teacher.id, second.class_id, second.subject_id, year, updatedAt);
+  eligible(second.class_id, second.subject_id)
     .slice(0, DECIDED_FINALS.length)
-    .forEach((s, i) => setFinal(db, school, second.class_id, s.id, second.subject_id, teacher.id, year, DECIDED_FINALS[i]!, updatedAt));
-  db.decisions = db.decisions.filter(
-    (d) => !(d.class_id === second.class_id && d.subject_id === second.subject_id && d.academic_year === year),
-  );
+    .forEach((s, i) => secondMarks.setFinal(s.id, DECIDED_FINALS[i]!));
+  db.decisions = db.decisions.filter((d) => !inPair(second)(d));
   for (const s of db.students.filter((x) => x.class_id === second.class_id)) {
-    const f = latestFinal(gradesOf(db, s.id, second.subject_id, year));
+    const f = latestFinal(secondMarks.of(s.id));
     if (!f || f.score >= PASS || PASS - f.score > DECIDED_BUDGET) continue;
     db.decisions.push({
       id: nextId(db, 'decisions'),
@@ -187,6 +201,7 @@ export function seedDemoDecisions(db: Db, school: School, year: string, at: Date
       applied_at: updatedAt,
     });
   }
+  secondMarks.commit();
 }
 
 /** Every gradebook step, after the schools' first grades and the parent area's steps. */
