@@ -8,7 +8,7 @@ const PASS = 50;
 const FINALS = ['FINAL_3', 'FINAL_2', 'FINAL_1'] as const;
 
 /** A generator of the step's own, seeded by its name, so that adding a step moves no other data. */
-export function stepPrng(name: string): Prng {
+function stepPrng(name: string): Prng {
   let h = 0x811c9dc5;
   for (const ch of name) h = Math.imul(h ^ (ch.codePointAt(0) ?? 0), 0x01000193);
   return new Prng(h >>> 0);
@@ -43,7 +43,7 @@ function removeGrades(db: Db, keep: (g: GradeRow) => boolean): void {
  * The previous academic year's marks for the same students and subjects, drawn near this year's; students who
  * already have marks of that year (the demo families') keep theirs.
  */
-export function seedPreviousYearGrades(db: Db, school: School, year: string, at: Date): void {
+function seedPreviousYearGrades(db: Db, school: School, year: string, at: Date): void {
   const rng = stepPrng(`previous-year-grades:${school.code}`);
   const start = Number(year.slice(0, 4));
   const previous = `${start - 1}-${start}`;
@@ -60,7 +60,7 @@ export function seedPreviousYearGrades(db: Db, school: School, year: string, at:
  * In every class and subject of this year: a student without a semester-2 M3, one without any final attempt yet,
  * one without a MID, and two marks with one decimal. Students with decision points and the demo family are left alone.
  */
-export function seedGradeGaps(db: Db, school: School, year: string): Set<string> {
+function seedGradeGaps(db: Db, school: School, year: string): Set<string> {
   const rng = stepPrng(`grade-gaps:${school.code}`);
   const demo = demoStudentIds(db, school);
   const decided = new Set(db.decisions.filter((d) => d.academic_year === year).map((d) => `${d.student_id}|${d.subject_id}`));
@@ -150,7 +150,7 @@ function pairMarks(db: Db, school: School, teacherId: number, classId: number, s
   };
 }
 
-export const FIRST_CLASS_FINALS = [47, 49] as const;
+const FIRST_CLASS_FINALS = [47, 49] as const;
 const DECIDED_FINALS = [44, 46, 48] as const;
 const DECIDED_BUDGET = 6;
 
@@ -158,7 +158,7 @@ const DECIDED_BUDGET = 6;
  * The demo teacher's first class: no decision, two students whose final is 47 and 49 (so that 5 points lift them).
  * The second class: three students with finals of 44, 46 and 48 and decision points of 6 already applied.
  */
-export function seedDemoDecisions(db: Db, school: School, year: string, at: Date, gapped: Set<string>): void {
+function seedDemoDecisions(db: Db, school: School, year: string, at: Date, gapped: Set<string>): void {
   const { teacher, pairs } = demoTeacherClasses(db, school);
   const [first, second] = pairs;
   if (!teacher || !first || !second) return;

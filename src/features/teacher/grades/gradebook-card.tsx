@@ -11,8 +11,8 @@ import { memo, type ReactNode } from 'react';
 import { Ltr } from '../../../core/widgets/ltr';
 import { formatNumber, isPass } from './gradebook-model';
 
-export const PASS_COLOR = '#047857';
-export const FAIL_COLOR = '#B91C1C';
+const PASS_COLOR = '#047857';
+const FAIL_COLOR = '#B91C1C';
 
 export interface GradebookCardProps {
   id: string;
