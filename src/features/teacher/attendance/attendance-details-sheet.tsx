@@ -34,6 +34,7 @@ import {
   statusCountsOf,
 } from './attendance-details-model';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
+import { LoadFailedPanel } from '../shared/load-failed-panel';
 import { SearchField } from '../../../core/widgets/search-field';
 import { StatusIcon } from './attendance-view-parts';
 import { useAttendanceDetails } from './use-attendance-details';
@@ -125,7 +126,9 @@ export function AttendanceDetailsSheet({
         </Box>
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3, pt: 1.5 }}>
-        {d.loading ? (
+        {d.failed ? (
+          <LoadFailedPanel text="تعذر تحميل التفاصيل" onRetry={() => void d.retry()} />
+        ) : d.loading ? (
           <Box sx={{ display: 'grid', gap: 1.5 }}>
             <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
               {[0, 1, 2, 3].map((i) => (
@@ -226,7 +229,7 @@ export function openAttendanceDetails(
   date: string,
   slot: () => { scheduleId: number | null; classId: number | null },
 ): Promise<unknown> {
-  return showDraggableSheet(nav, { initial: 0.8, min: 0.55, max: 0.95 }, (close) => (
+  return showDraggableSheet(nav, { initial: 0.8, min: 0.55, max: 0.95, label: 'تفاصيل الحضور' }, (close) => (
     <AttendanceDetailsSheet date={date} slot={slot} close={() => close()} />
   ));
 }

@@ -23,6 +23,7 @@ import {
 import { readableOnTint } from '../../../core/theme/contrast';
 import { EmptyState } from '../../../core/widgets/empty-state';
 import { Ltr } from '../../../core/widgets/ltr';
+import { LoadFailedPanel } from '../shared/load-failed-panel';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { StatusIcon } from './attendance-view-parts';
 import type { AttendanceHistoryState } from './use-attendance-history';
@@ -121,7 +122,10 @@ export function AttendanceHistoryList({
   scrollParent: HTMLElement | null;
   onOpen: (date: string) => void;
 }) {
-  if (s.loading) {
+  if (s.sel.scheduleId !== null && !s.known && s.failed) {
+    return <LoadFailedPanel text="تعذر تحميل سجل الحضور" onRetry={() => void s.loadHistory()} />;
+  }
+  if (s.loading && !s.known) {
     return (
       <Box sx={{ display: 'grid', gap: 2 }}>
         <ShimmerBox height={40} radius={16} cycleMs={1500} />

@@ -19,12 +19,12 @@ import { useSnackBottomBar } from '../../../core/widgets/snack';
 import { useScreenSize } from '../../../core/widgets/use-screen-size';
 import { ATTENDANCE_STATUSES, STATUS_COLORS, STATUS_LABELS, fullDateWithWeekday } from './attendance-labels';
 import { StatusIcon, sideMargin } from './attendance-view-parts';
-import { AttendanceHistoryScreen } from './attendance-history-screen';
+import { AttendanceHistoryScreen } from './attendance-history-lazy';
 import { pickAttendanceDate } from './attendance-date-dialog';
 import { countWhere } from './take-attendance-model';
 import { TakeAttendancePanel } from './take-attendance-panel';
 import { TakeAttendanceStudents } from './take-attendance-students';
-import { type TakeAttendanceState, useTakeAttendance } from './use-take-attendance';
+import { SLOT_GONE_TEXT, STORED_FAILED_TEXT, type TakeAttendanceState, useTakeAttendance } from './use-take-attendance';
 
 function HeaderButton({ label, icon, onClick, busy }: { label: string; icon: ReactNode; onClick?: () => void; busy?: boolean }) {
   return (
@@ -42,7 +42,7 @@ function HeaderButton({ label, icon, onClick, busy }: { label: string; icon: Rea
 const statCardShade = 0.35;
 const statCardBackdrop = tintOver('#0F172A', statCardShade, '#3B82F6');
 
-function StatCard({ color, icon, label, value }: { color: string; icon: ReactNode; label: string; value: number }) {
+function StatCard({ color, icon, label, value }: { color: string; icon: ReactNode; label: string; value: number | string }) {
   const text = readableOn(color, statCardBackdrop);
   return (
     <Box
@@ -85,18 +85,18 @@ function Header({ s, wide, onBack }: { s: TakeAttendanceState; wide: boolean; on
             </Typography>
           </Box>
         </Box>
-        <HeaderButton label="تحديث" icon={<Refresh />} onClick={() => void s.bootstrap()} busy={s.loading} />
+        <HeaderButton label="تحديث" icon={<Refresh />} onClick={() => void s.refreshButton()} busy={s.loading || s.refreshing} />
         <HeaderButton label="خيارات" icon={<Tune />} />
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
-        <StatCard color="#FFFFFF" icon={<PeopleAlt sx={{ fontSize: 16 }} />} label="الطلاب" value={s.students.length} />
+        <StatCard color="#FFFFFF" icon={<PeopleAlt sx={{ fontSize: 16 }} />} label="الطلاب" value={s.studentsClassId === null ? '—' : s.students.length} />
         {(['present', 'absent', 'late'] as const).map((st) => (
           <StatCard
             key={st}
             color={STATUS_COLORS[st]}
             icon={<StatusIcon status={st} sx={{ fontSize: 16 }} />}
             label={STATUS_LABELS[st]}
-            value={countWhere(s.statuses, st)}
+            value={s.studentsClassId === null ? '—' : countWhere(s.statuses, st)}
           />
         ))}
       </Box>
@@ -133,6 +133,20 @@ function BottomBar({ s, margin }: { s: TakeAttendanceState; margin: number }) {
           </Box>
         ))}
       </Box>
+      {s.slotGone ? (
+        <Typography role="alert" sx={{ pb: 1, fontSize: 13, fontWeight: 700, color: '#B91C1C' }}>
+          {SLOT_GONE_TEXT}
+        </Typography>
+      ) : (
+        s.stored === 'failed' && (
+          <Box role="alert" sx={{ pb: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 700, color: '#B91C1C' }}>{STORED_FAILED_TEXT}</Typography>
+            <Button size="small" color="error" onClick={() => void s.retryStored()} sx={{ fontWeight: 700 }}>
+              إعادة المحاولة
+            </Button>
+          </Box>
+        )
+      )}
       <Button
         fullWidth
         variant="contained"

@@ -16,9 +16,10 @@ import { clampLines } from '../../../core/widgets/clamp-lines';
 import { EmptyState } from '../../../core/widgets/empty-state';
 import { Ltr } from '../../../core/widgets/ltr';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
+import { LoadFailedPanel } from '../shared/load-failed-panel';
 import { StatusIcon } from './attendance-view-parts';
 import { type Row, statusOf, visibleStudents } from './take-attendance-model';
-import type { TakeAttendanceState } from './use-take-attendance';
+import { CONNECTION_TEXT, STUDENTS_FAILED_TEXT, type TakeAttendanceState } from './use-take-attendance';
 
 /** A name's first character upper-cased, "؟" for an empty name. */
 export function avatarLetter(name: string): string {
@@ -131,6 +132,10 @@ export function TakeAttendanceStudents({
         ))}
       </Box>
     );
+  }
+  if (s.students.length === 0 && (s.loadFailed || s.studentsFailed)) {
+    const retry = s.loadFailed ? s.bootstrap : s.loadStudents;
+    return <LoadFailedPanel text={s.loadFailed ? CONNECTION_TEXT : STUDENTS_FAILED_TEXT} onRetry={() => void retry()} />;
   }
   const rows = visibleStudents(s.students, s.statuses, s.searchQuery, s.statusFilter);
   if (rows.length === 0) return <EmptyPanel s={s} />;

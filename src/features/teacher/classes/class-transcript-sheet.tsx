@@ -6,11 +6,16 @@ import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { motion } from 'motion/react';
 import { useEffect, useState } from 'react';
+import { isStandIn } from '../../../core/cache/stand-in';
 import { TeacherCache } from '../../../core/cache/teacher-cache';
+import { ShimmerBox } from '../../../core/widgets/shimmer';
+import { LoadFailedPanel } from '../shared/load-failed-panel';
 import type { JsonMap } from '../../../core/format/json';
 import { debugLog } from '../../../core/log';
 import type { NavigatorState } from '../../../core/navigation';
+import { readableOn, readableOnTint } from '../../../core/theme/contrast';
 import { showDraggableSheet } from '../../../core/widgets/draggable-sheet';
+import { Ltr } from '../../../core/widgets/ltr';
 import { RequestSeq } from '../../../core/util/request-seq';
 import {
   type ScoreTile,
@@ -50,7 +55,7 @@ function ScoreTileView({ tile }: { tile: ScoreTile }) {
       }}
     >
       <Typography sx={{ fontSize: 12, color: '#475569', fontWeight: 600 }}>{tile.label}</Typography>
-      <Typography sx={{ fontSize: 16, fontWeight: 800, color }}>{scoreText(tile.score)}</Typography>
+      <Typography sx={{ fontSize: 16, fontWeight: 800, color: readableOnTint(color, 0.06) }}>{scoreText(tile.score)}</Typography>
     </Box>
   );
 }
@@ -68,7 +73,7 @@ function SubjectCard({ name, kinds, index, semester }: { name: string; kinds: Ma
           <MenuBook sx={{ color: '#0A84FF' }} />
           <Typography sx={{ fontWeight: 800, fontSize: 16 }}>{name}</Typography>
         </Box>
-        {best !== null && <Typography sx={{ mt: 0.5, fontSize: 13, color: '#059669', fontWeight: 700 }}>{best}</Typography>}
+        {best !== null && <Typography sx={{ mt: 0.5, fontSize: 13, color: readableOn('#059669'), fontWeight: 700 }}>{best}</Typography>}
         <Typography sx={{ mt: 1.25, mb: 0.75, fontSize: 12, color: '#6B7280', fontWeight: 700 }}>الدرجات</Typography>
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1 }}>
           {subjectTiles(kinds, semester).map((t) => (
@@ -82,6 +87,9 @@ function SubjectCard({ name, kinds, index, semester }: { name: string; kinds: Ma
 
 function TranscriptSheet({ studentId, studentName, filters }: SheetProps) {
   const [rows, setRows] = useState<JsonMap[]>([]);
+  // a stand-in or a failed read is never drawn as "no marks"
+  const [phase, setPhase] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const [attempt, setAttempt] = useState(0);
   const f = filters();
   const r = transcriptRequest(f, studentId);
 
@@ -95,10 +103,16 @@ function TranscriptSheet({ studentId, studentName, filters }: SheetProps) {
           silent: true,
           subjectName: r.subjectName,
         });
-        if (open && seq.isLatest(id)) setRows(filterTranscriptBySubject(answer ?? [], r.subjectId, r.subjectName));
+        if (!open || !seq.isLatest(id)) return;
+        if (isStandIn(answer)) {
+          setPhase((p) => (p === 'ready' ? p : 'failed'));
+          return;
+        }
+        setRows(filterTranscriptBySubject(answer ?? [], r.subjectId, r.subjectName));
+        setPhase('ready');
       } catch (e) {
         debugLog('⚠️ transcript sheet: read failed', e);
-        if (open && seq.isLatest(id)) setRows([]);
+        if (open && seq.isLatest(id)) setPhase((p) => (p === 'ready' ? p : 'failed'));
       }
     };
     const off = TeacherCache.I.watchStudentTranscript(r.semester, r.studentId, r.subjectId, r.subjectName, r.year).subscribe(
@@ -109,7 +123,7 @@ function TranscriptSheet({ studentId, studentName, filters }: SheetProps) {
       open = false;
       off();
     };
-  }, [r.semester, r.studentId, r.subjectId, r.subjectName, r.year]);
+  }, [r.semester, r.studentId, r.subjectId, r.subjectName, r.year, attempt]);
 
   const grouped = groupTranscriptBySubject(rows);
   return (
@@ -131,15 +145,29 @@ function TranscriptSheet({ studentId, studentName, filters }: SheetProps) {
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontSize: 12, color: '#6B7280', fontWeight: 700 }}>سجل درجات الطالب</Typography>
-          <Typography component="h2" noWrap sx={{ fontSize: 20, fontWeight: 800 }}>
+          <Typography component="h2" noWrap title={studentName} sx={{ fontSize: 20, fontWeight: 800 }}>
             {studentName}
           </Typography>
         </Box>
       </Box>
       <Typography sx={{ mt: 1, mb: 1.5, fontSize: 13, color: '#475569' }}>
-        السنة الدراسية <bdi dir="ltr">{f.year}</bdi> • الفصل الدراسي {f.semester}
+        السنة الدراسية <Ltr>{f.year}</Ltr> • الفصل الدراسي {f.semester}
       </Typography>
-      {grouped.size === 0 ? (
+      {phase === 'loading' ? (
+        <Box aria-busy="true" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {[0, 1].map((i) => (
+            <ShimmerBox key={i} height={160} radius={18} />
+          ))}
+        </Box>
+      ) : phase === 'failed' ? (
+        <LoadFailedPanel
+          text="فشل في تحميل درجات الطالب"
+          onRetry={() => {
+            setPhase('loading');
+            setAttempt((n) => n + 1);
+          }}
+        />
+      ) : grouped.size === 0 ? (
         <Box sx={{ py: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}>
           <Inbox sx={{ fontSize: 48, color: '#9AA0A6' }} />
           <Typography sx={{ fontWeight: 800 }}>لا توجد درجات مسجلة</Typography>
@@ -158,7 +186,7 @@ function TranscriptSheet({ studentId, studentName, filters }: SheetProps) {
 
 /** Opens one student's marks over the roster; settles when the sheet closes. */
 export async function openTranscriptSheet(nav: NavigatorState, props: SheetProps): Promise<void> {
-  await showDraggableSheet(nav, { initial: 0.72, min: 0.5, max: 0.92, testId: 'transcript-sheet', surface: '#F5F7FB' }, () => (
+  await showDraggableSheet(nav, { initial: 0.72, min: 0.5, max: 0.92, testId: 'transcript-sheet', surface: '#F5F7FB', label: 'سجل درجات الطالب' }, () => (
     <TranscriptSheet {...props} />
   ));
 }

@@ -18,6 +18,7 @@ function setup(before?: () => void) {
   vi.spyOn(cache, 'getSchedule').mockResolvedValue(today());
   vi.spyOn(cache, 'getUnreadCount').mockResolvedValue(0);
   vi.spyOn(cache, 'getMyProfile').mockResolvedValue({ full_name: 'أحمد علي' });
+  vi.spyOn(cache, 'refreshDashboard').mockResolvedValue();
   for (const w of ['watchClasses', 'watchSchedule', 'watchUnreadCount', 'watchProfile'] as const) {
     vi.spyOn(cache, w).mockReturnValue(new Emitter<void>() as never);
   }

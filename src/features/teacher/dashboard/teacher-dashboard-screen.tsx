@@ -43,7 +43,7 @@ export function TeacherDashboardScreen() {
           todayCount={state.scheduleKnown ? lessons.length : null}
           loading={state.loading}
           compact={layout.compactFigures}
-          onRefresh={() => void actions.load()}
+          onRefresh={() => void actions.pullToRefresh()}
           onNotifications={() => void actions.openNotifications()}
           onProfile={actions.openProfile}
         />
