@@ -9,10 +9,8 @@ export const UserDetailsScreen = placeholderScreen<{ user: JsonMap }>('UserDetai
 export { ClassesListScreen } from './features/admin/class-management/classes-list-screen';
 export { ClassDetailsScreen } from './features/admin/class-management/class-details-screen';
 export const StudentAbsenceWarningsScreen = placeholderScreen('StudentAbsenceWarningsScreen');
-export const AdminSubjectsListScreen = placeholderScreen('AdminSubjectsListScreen');
-export const SubjectTeachersScreen = placeholderScreen<{ subjectId: number; subjectName: string; heroTag?: string }>(
-  'SubjectTeachersScreen',
-);
+export { AdminSubjectsListScreen } from './features/admin/subject-management/subjects-list-screen';
+export { SubjectTeachersScreen } from './features/admin/subject-management/subject-teachers-screen';
 export { SchedulesOverviewScreen } from './features/admin/schedule-management/schedules-overview-screen';
 export const SendNotificationScreen = placeholderScreen('SendNotificationScreen');
 export const SentNotificationsLogScreen = placeholderScreen('SentNotificationsLogScreen');

@@ -41,8 +41,6 @@ const standInTitles: Readonly<Record<string, string>> = {
   UsersListScreen: 'المستخدمون',
   UserDetailsScreen: 'تفاصيل المستخدم',
   StudentAbsenceWarningsScreen: 'إنذارات الغياب',
-  AdminSubjectsListScreen: 'المواد',
-  SubjectTeachersScreen: 'مدرسو المادة',
   SendNotificationScreen: 'إرسال إشعار',
   SentNotificationsLogScreen: 'سجل الإشعارات',
   NotificationDetailsScreen: 'تفاصيل الإشعار',

@@ -68,7 +68,7 @@ function DecisionDialog({ s, year, close }: { s: GradebookState; year: string; c
           disabled={saving}
           onClick={save}
           startIcon={saving ? <CircularProgress size={16} sx={{ color: 'inherit' }} /> : <Check />}
-          sx={{ fontWeight: 800, borderRadius: '10px', bgcolor: '#7C3AED' }}
+          sx={{ fontWeight: 800, borderRadius: '10px', bgcolor: '#7C3AED', '&:hover': { bgcolor: '#6D28D9' } }}
         >
           حفظ
         </Button>
