@@ -12,6 +12,6 @@ export const StudentAbsenceWarningsScreen = placeholderScreen('StudentAbsenceWar
 export { AdminSubjectsListScreen } from './features/admin/subject-management/subjects-list-screen';
 export { SubjectTeachersScreen } from './features/admin/subject-management/subject-teachers-screen';
 export { SchedulesOverviewScreen } from './features/admin/schedule-management/schedules-overview-screen';
-export const SendNotificationScreen = placeholderScreen('SendNotificationScreen');
+export { SendNotificationScreen } from './features/admin/notifications/send-notification-screen';
 export const SentNotificationsLogScreen = placeholderScreen('SentNotificationsLogScreen');
 export const NotificationDetailsScreen = placeholderScreen<{ notificationId: number }>('NotificationDetailsScreen');
