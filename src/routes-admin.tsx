@@ -13,5 +13,5 @@ export { AdminSubjectsListScreen } from './features/admin/subject-management/sub
 export { SubjectTeachersScreen } from './features/admin/subject-management/subject-teachers-screen';
 export { SchedulesOverviewScreen } from './features/admin/schedule-management/schedules-overview-screen';
 export { SendNotificationScreen } from './features/admin/notifications/send-notification-screen';
-export const SentNotificationsLogScreen = placeholderScreen('SentNotificationsLogScreen');
+export { SentNotificationsLogScreen } from './features/admin/notifications/sent-notifications-log-screen';
 export const NotificationDetailsScreen = placeholderScreen<{ notificationId: number }>('NotificationDetailsScreen');
