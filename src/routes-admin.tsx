@@ -14,4 +14,4 @@ export { SubjectTeachersScreen } from './features/admin/subject-management/subje
 export { SchedulesOverviewScreen } from './features/admin/schedule-management/schedules-overview-screen';
 export { SendNotificationScreen } from './features/admin/notifications/send-notification-screen';
 export { SentNotificationsLogScreen } from './features/admin/notifications/sent-notifications-log-screen';
-export const NotificationDetailsScreen = placeholderScreen<{ notificationId: number }>('NotificationDetailsScreen');
+export { NotificationDetailsScreen } from './features/admin/notifications/notification-details-screen';
