@@ -3,7 +3,7 @@ import type { JsonMap } from './core/format/json';
 import { placeholderScreen } from './routes-placeholder';
 
 export { AdminDashboardScreen } from './features/admin/dashboard/admin-dashboard-screen';
-export const StudentFeesReportScreen = placeholderScreen('StudentFeesReportScreen');
+export { StudentFeesReportScreen } from './features/admin/finance/student-fees-report-screen';
 export const UsersListScreen = placeholderScreen('UsersListScreen');
 export const UserDetailsScreen = placeholderScreen<{ user: JsonMap }>('UserDetailsScreen');
 export { ClassesListScreen } from './features/admin/class-management/classes-list-screen';

@@ -4,7 +4,8 @@ import { extractAcademicYears, money, n, onlyDate, paymentTotals, tileMoney, til
 describe('year options', () => {
   it.each([
     [['2023-2024', '2024-2025', '2024-2025', '', 'null'], 'الكل', ['الكل', '2024-2025', '2023-2024'], 'الكل'],
-    [['سنة', '2024-2025'], '2023-2024', ['الكل', '2024-2025', 'سنة'], 'الكل'],
+    [['سنة', '2024-2025'], 'الكل', ['الكل', '2024-2025', 'سنة'], 'الكل'],
+    [[], '2023-2024', ['الكل', '2023-2024'], '2023-2024'],
     [['2024-2025'], '2024-2025', ['الكل', '2024-2025'], '2024-2025'],
   ])('%j', (years, selected, options, after) => {
     expect(extractAcademicYears(years.map((academic_year) => ({ academic_year })), selected)).toEqual({ options, selected: after });

@@ -16,9 +16,9 @@ export function ayStart(label: string): number {
   return m ? Number(m[1]) : 0;
 }
 
-/** "الكل", then the rows' distinct years newest first (first-seen order among equal start years). */
+/** "الكل", then the rows' distinct years newest first (first-seen order among equal start years); a chosen year stays. */
 export function extractAcademicYears(rows: readonly JsonMap[], selected: string): { options: string[]; selected: string } {
-  const seen: string[] = [];
+  const seen: string[] = selected !== 'الكل' && selected.trim() !== '' ? [selected] : [];
   for (const r of rows) {
     const y = asText(r.academic_year).trim();
     if (y === '' || y === 'null' || seen.includes(y)) continue;
