@@ -8,7 +8,7 @@ export const UsersListScreen = placeholderScreen('UsersListScreen');
 export const UserDetailsScreen = placeholderScreen<{ user: JsonMap }>('UserDetailsScreen');
 export { ClassesListScreen } from './features/admin/class-management/classes-list-screen';
 export { ClassDetailsScreen } from './features/admin/class-management/class-details-screen';
-export const StudentAbsenceWarningsScreen = placeholderScreen('StudentAbsenceWarningsScreen');
+export { StudentAbsenceWarningsScreen } from './features/admin/absence-warnings/student-absence-warnings-screen';
 export { AdminSubjectsListScreen } from './features/admin/subject-management/subjects-list-screen';
 export { SubjectTeachersScreen } from './features/admin/subject-management/subject-teachers-screen';
 export { SchedulesOverviewScreen } from './features/admin/schedule-management/schedules-overview-screen';
