@@ -41,7 +41,7 @@ export function BulkSection({
         label="الفئة المستهدفة"
         value={s.role ?? ''}
         onChange={(e) => onRole(e.target.value as TargetRole)}
-        slotProps={{ select: { displayEmpty: false, 'aria-label': 'الفئة المستهدفة' } as object }}
+
         helperText={s.role ? undefined : 'اختر الفئة'}
       >
         {ROLE_CHOICES.map((r) => (
@@ -65,7 +65,7 @@ export function BulkSection({
           value={s.classId === null ? '' : String(s.classId)}
           onChange={(e) => onClass(e.target.value === '' ? null : Number(e.target.value))}
           helperText={s.classId === null ? classHint : undefined}
-          slotProps={{ select: { displayEmpty: true, 'aria-label': 'الصف (اختياري)' } as object }}
+          slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
         >
           <MenuItem value="">بدون تحديد</MenuItem>
           {s.classes.map((c) => (
@@ -104,7 +104,7 @@ export function SingleSection({
         label="تضييق حسب الفئة (اختياري)"
         value={s.searchRole ?? ''}
         onChange={(e) => onSearchRole(e.target.value === '' ? null : (e.target.value as TargetRole))}
-        slotProps={{ select: { displayEmpty: true } }}
+        slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
       >
         <MenuItem value="">بدون تحديد</MenuItem>
         {ROLE_CHOICES.map((r) => (
