@@ -12,7 +12,9 @@ test('the fees report shows two years newest first; the due filter keeps outstan
   const view = navPage(page, '/admin/fees');
   await expect(view.getByRole('heading', { name: 'التقارير المالية' })).toBeVisible();
   await expect(view.getByText('إحصائيات مالية شاملة')).toBeVisible();
-  await expect(view.getByTestId('year-header').first()).toContainText(`العام الأكاديمي: ${years[0]}`, { timeout: 20_000 });
+  // The label is isolated as a left-to-right run after the words.
+  const headers = view.getByTestId('year-header');
+  await expect(headers.first()).toContainText(new RegExp(`العام الأكاديمي: [\u2066-\u2069]*${years[0]}`), { timeout: 20_000 });
   // Every fee row is held, few are in the page.
   expect(await view.getByTestId('fee-card').count()).toBeLessThanOrEqual(40);
   await settle(page);

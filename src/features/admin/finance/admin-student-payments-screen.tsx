@@ -16,6 +16,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, useState } from 'react';
+import { ltr } from '../../../core/format/bidi';
 import { asList, asMap, asText, type JsonMap } from '../../../core/format/json';
 import { useNavigator } from '../../../core/navigation';
 import { EmptyState } from '../../../core/widgets/empty-state';
@@ -82,7 +83,7 @@ const FeeTile = memo(function FeeTile(p: { description: string; year: string; du
             {p.description}
           </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mt: 0.5 }}>
-            <Tag icon={null} text={`العام: ${p.year}`} />
+            <Tag icon={null} text={`العام: ${ltr(p.year)}`} />
             {p.dueDate !== '' && <Tag icon={null} text={`الاستحقاق: ${onlyDate(p.dueDate)}`} />}
           </Box>
         </Box>
@@ -177,7 +178,7 @@ function PaymentsBody({ args }: { args: AdminStudentPaymentsArgs }) {
         <TextField select size="small" label="العام الأكاديمي" value={s.selected} onChange={(e) => actions.choose(e.target.value)} sx={{ flex: 1 }}>
           {s.options.map((y) => (
             <MenuItem key={y} value={y}>
-              {y}
+              {ltr(y)}
             </MenuItem>
           ))}
         </TextField>

@@ -10,6 +10,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
 import { GroupedVirtuoso } from 'react-virtuoso';
+import { ltr } from '../../../core/format/bidi';
 import { asText, type JsonMap } from '../../../core/format/json';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { cardStatus, fmtMoney, type FeeGroups, type Totals, toNum, totalsOf } from './fees-report-model';
@@ -63,7 +64,7 @@ function YearHeader({ label, rows }: { label: string; rows: readonly JsonMap[] }
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
         <SchoolIcon sx={{ color: '#3730A3' }} />
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 800, color: '#1E1B4B' }}>{`العام الأكاديمي: ${label}`}</Typography>
+          <Typography sx={{ fontWeight: 800, color: '#1E1B4B' }}>{`العام الأكاديمي: ${ltr(label)}`}</Typography>
           <Typography sx={{ fontSize: 13, color: '#374151' }}>{`${rows.length} طالب • إجمالي المتبقي: ${fmtMoney(t.balance)}${SUFFIX}`}</Typography>
         </Box>
       </Box>

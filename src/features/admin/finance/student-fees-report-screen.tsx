@@ -15,6 +15,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
+import { ltr } from '../../../core/format/bidi';
 import { asText, type JsonMap } from '../../../core/format/json';
 import { useNavigator } from '../../../core/navigation';
 import { EmptyState } from '../../../core/widgets/empty-state';
@@ -164,7 +165,7 @@ function FeesReport() {
                     >
                       {s.years.map((y) => (
                         <MenuItem key={y} value={y}>
-                          {y}
+                          {ltr(y)}
                         </MenuItem>
                       ))}
                     </TextField>
