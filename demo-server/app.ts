@@ -13,6 +13,7 @@ import type { Db } from './data/types';
 import { FaultStore, parseFaultSpec, sleep } from './faults';
 import { API_PREFIX, fail, readJsonObject, textField } from './http';
 import { registerRoutes } from './routes';
+import { bodyLimits, textRules } from './validation';
 
 export interface DemoAppOptions {
   /** Enables the /__test endpoints and per-path faults. */
@@ -79,6 +80,7 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
     });
     app.post('/__test/reset', (c) => {
       reseedDb(db, { scale, now: now() });
+      auth.signIns.clear();
       faults.clear();
       faults.releaseStalled();
       return c.json({ ok: true });
@@ -86,6 +88,7 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
     app.use(`${API_PREFIX}/*`, faults.middleware());
   }
 
+  app.use(`${API_PREFIX}/*`, bodyLimits, textRules);
   const api = new Hono<DemoEnv>();
   registerRoutes(api, ctx);
   api.all('*', (c) => fail(c, 404, 'NOT_FOUND', 'المسار غير موجود'));
