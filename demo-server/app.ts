@@ -68,7 +68,9 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
       return c.json({ ok: true });
     });
     app.delete('/__test/faults', (c) => {
-      faults.clear();
+      const client = c.req.query('client');
+      faults.clear(client);
+      if (client !== undefined) return c.json({ ok: true });
       faults.releaseStalled();
       return c.json({ ok: true });
     });
