@@ -9,6 +9,7 @@ export interface FaultSpec {
   malformed?: boolean;
   stall?: boolean;
   times?: number;
+  client?: string;
 }
 
 /** Asks the demo backend (test mode) for a fault on the matching API paths. */
