@@ -26,6 +26,8 @@ export async function clearFaults(request: APIRequestContext) {
 /** A pull-to-refresh gesture over `target` (inside the refreshable content); waits until the indicator is gone. */
 export async function pullToRefresh(page: Page, target: Locator) {
   await target.first().evaluate((el) => {
+    // a pull starts only at the top of the content
+    for (let e: Element | null = el; e; e = e.parentElement) e.scrollTop = 0;
     const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 195, clientY: y });
     const send = (type: string, y: number, active: boolean) =>
       el.dispatchEvent(
