@@ -99,7 +99,8 @@ export class GzipSizes {
 export function collectScripts(page: Page): string[] {
   const urls: string[] = [];
   page.on('request', (r) => {
-    if (r.resourceType() === 'script' && !urls.includes(r.url())) urls.push(r.url());
+    const u = r.url();
+    if (/\.m?js(\?|$)/.test(new URL(u).pathname) && !urls.includes(u)) urls.push(u);
   });
   return urls;
 }

@@ -3,16 +3,17 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { createAuth, type DemoEnv } from './auth';
 import type { DemoContext } from './context';
 import { academicYearOf } from './data/dates';
+import { indexesOf } from './data/indexes';
 import { reseedDb, seedDb } from './data/seed';
 import type { Db } from './data/types';
 import { FaultStore, parseFaultSpec, sleep } from './faults';
 import { API_PREFIX, fail, readJsonObject, textField } from './http';
 import { registerRoutes } from './routes';
+import { serveBuiltApp } from './static';
 import { bodyLimits, textRules } from './validation';
 
 export interface DemoAppOptions {
@@ -40,6 +41,7 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
   const scale = Math.max(1, Math.floor(opts.scale ?? 1));
   const now = (): Date => (opts.now ? new Date(opts.now.getTime()) : new Date());
   const db = seedDb({ scale, now: now() });
+  indexesOf(db).warm();
   const auth = createAuth(() => db, now);
   const ctx: DemoContext = {
     db,
@@ -83,6 +85,7 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
     app.post('/__test/reset', (c) => {
       reseedDb(db, { scale, now: now() });
       auth.signIns.clear();
+      indexesOf(db).warm();
       faults.clear();
       faults.releaseStalled();
       return c.json({ ok: true });
@@ -96,11 +99,7 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
   api.all('*', (c) => fail(c, 404, 'NOT_FOUND', 'المسار غير موجود'));
   app.route(API_PREFIX, api);
 
-  if (opts.distDir) {
-    const root = opts.distDir;
-    app.use('*', serveStatic({ root }));
-    app.get('*', serveStatic({ root, rewriteRequestPath: (p) => (/\.[^/]*$/.test(p) ? p : '/index.html') }));
-  }
+  if (opts.distDir) serveBuiltApp(app, opts.distDir);
 
   return { app, db, ctx, dispose: () => faults.releaseStalled() };
 }

@@ -4,14 +4,7 @@ import { placeholderScreen } from './routes-placeholder';
 
 export { TeacherDashboardScreen } from './features/teacher/dashboard/teacher-dashboard-screen';
 export { ClassStudentsScreen } from './features/teacher/classes/class-students-screen';
-export const TakeAttendanceScreen = placeholderScreen('TakeAttendanceScreen');
 export { TeacherScheduleScreen } from './features/teacher/schedule/teacher-schedule-screen';
-export const AttendanceHistoryScreen = placeholderScreen<{
-  classes: JsonMap[];
-  schedule: JsonMap[];
-  initialClassId?: number | null;
-  initialScheduleId?: number | null;
-}>('AttendanceHistoryScreen');
 export const MyCoursesScreen = placeholderScreen('MyCoursesScreen');
 export const CourseDetailsScreen = placeholderScreen<{ course: JsonMap }>('CourseDetailsScreen');
 export const AddEditMaterialScreen = placeholderScreen<{ courseId: number }>('AddEditMaterialScreen');

@@ -30,8 +30,13 @@ describe('isolateLatin', () => {
     // two user names, the dash and the conjunction stay Arabic
     ['مثال: ahmed.ali أو zainab_moh — تذكّر', `مثال: ${i('ahmed.ali')} أو ${i('zainab_moh')} — تذكّر`],
     ['البريد: info@school.iq.', `البريد: ${i('info@school.iq.')}`],
-    // nothing Latin: unchanged
+    // nothing Latin, or bare numbers, which read in place: unchanged
     ['تم حفظ الحضور بنجاح', 'تم حفظ الحضور بنجاح'],
+    ['الحد الأدنى 4 أحرف', 'الحد الأدنى 4 أحرف'],
+    ['غائب: 12', 'غائب: 12'],
+    ['الخطوة 2 من 5', 'الخطوة 2 من 5'],
+    // a number with marks is a fragment
+    ['الوقت 8:00 ص', `الوقت ${i('8:00')} ص`],
     ['— : •', '— : •'],
     ['', ''],
   ])('%j', (text, expected) => {

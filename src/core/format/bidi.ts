@@ -16,14 +16,15 @@ const FRAGMENT = /[([+*@A-Za-z0-9][^]*[)\]*._A-Za-z0-9]|[A-Za-z0-9]/;
 
 /**
  * A whole text (a model's message, a backend's value) with each Latin fragment in it isolated as
- * a left-to-right run; Arabic words and the punctuation around the fragments stay as they are.
+ * a left-to-right run; Arabic words, bare numbers and the punctuation around the fragments stay as they are.
  * A text already isolated is returned unchanged.
  */
 export function isolateLatin(text: string): string {
   if (text.includes(LRI)) return text;
   return text.replace(NON_ARABIC, (stretch) => {
     const m = FRAGMENT.exec(stretch);
-    if (!m || !/[A-Za-z0-9]/.test(m[0])) return stretch;
+    // A bare number reads in place already; a run with letters, or digits with marks (8:00, 4567****), does not.
+    if (!m || /^[0-9]+$/.test(m[0]) || !/[A-Za-z0-9]/.test(m[0])) return stretch;
     const start = m.index;
     const end = start + m[0].length;
     return `${stretch.slice(0, start)}${ltr(m[0])}${stretch.slice(end)}`;

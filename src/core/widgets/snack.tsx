@@ -4,6 +4,7 @@ import InfoIcon from '@mui/icons-material/Info';
 import WarningIcon from '@mui/icons-material/Warning';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import { type RefCallback, useCallback, useEffect, useState } from 'react';
+import { isolateLatin } from '../format/bidi';
 import { OverlayStore, useOverlayStore } from './overlay-store';
 
 /** plain: dark; error: red with an error icon; success: green with a check; warning: amber; info: blue. */
@@ -147,7 +148,7 @@ export function SnackHost() {
       message={
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: 10 }}>
           <ToneIcon tone={snack.tone} />
-          <span>{snack.message}</span>
+          <span>{isolateLatin(snack.message)}</span>
         </span>
       }
       sx={{ left: 16, right: 16, bottom: inset + snackGap, '@media (min-width: 600px)': { bottom: inset + snackGap } }}

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { useState } from 'react';
 import type { NavigatorState } from '../../../core/navigation';
+import { DateLocalization } from '../../../core/widgets/date-localization';
 
 const firstDay = new Date(1970, 0, 1);
 
@@ -20,22 +21,26 @@ function DobSheet({ start, close }: { start: Date; close: (d?: Date) => void }) 
         <Button onClick={() => close(picked)}>تم</Button>
       </Box>
       <Divider />
-      <DateCalendar
-        value={picked}
-        onChange={(d: Date | null) => {
-          if (d) setPicked(d);
-        }}
-        views={['year', 'month', 'day']}
-        openTo="year"
-        minDate={firstDay}
-        maxDate={today}
-        yearsOrder="desc"
-      />
+      <DateLocalization>
+        <DateCalendar
+          value={picked}
+          onChange={(d: Date | null) => {
+            if (d) setPicked(d);
+          }}
+          views={['year', 'month', 'day']}
+          openTo="year"
+          minDate={firstDay}
+          maxDate={today}
+          yearsOrder="desc"
+        />
+      </DateLocalization>
     </Box>
   );
 }
 
 /** The date-of-birth sheet; the picked date, or nothing when cancelled. */
 export function openDobPicker(nav: NavigatorState, start: Date): Promise<Date | undefined> {
-  return nav.showBottomSheet<Date>((close) => <DobSheet start={start} close={close} />);
+  return nav.showBottomSheet<Date>((close) => <DobSheet start={start} close={close} />, {
+    drawerProps: { slotProps: { paper: { 'aria-label': 'اختر تاريخ الميلاد' } } },
+  });
 }

@@ -7,6 +7,7 @@ import { EmptyState } from '../../../core/widgets/empty-state';
 import { ShimmerList } from '../../../core/widgets/shimmer';
 import { openTeacherProfile } from '../../teacher/dashboard/open-teacher-profile';
 import { ParentDashboardScreen } from '../dashboard/parent-dashboard-screen';
+import { ParentGradesScreen } from '../grades/parent-grades-screen';
 import { ParentChildStore } from '../shared/parent-child-store';
 import { parentColors } from '../shared/parent-ui';
 import { useChildStore } from '../shared/use-child-store';
@@ -16,7 +17,6 @@ import { BAR_SPACE, HEADER_HEIGHT, ParentBottomBar, ParentHomeHeader } from './p
 function ComingStandIn(_props: { store: ParentChildStore }) {
   return <EmptyState title="الميزة قيد التطوير" hint="" />;
 }
-const ParentGradesScreen = ComingStandIn;
 const ParentScheduleScreen = ComingStandIn;
 const ParentAttendanceCalendarScreen = ComingStandIn;
 
