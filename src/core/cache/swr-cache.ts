@@ -1,3 +1,4 @@
+import { TokenStore } from '../api/token-store';
 import { debugLog } from '../log';
 import { Platform } from '../platform';
 import type { CacheBox } from '../platform/cache-box';
@@ -113,6 +114,8 @@ export class SWRCache {
   /** Fetch order: an answer never replaces one from a fetch that started later. */
   private fetchCount = 0;
   private readonly storedFetch = new Map<string, number>();
+  // A fetch sent for one session is neither joined nor stored once another session starts or the session ends.
+  private readonly unsubscribeSession = TokenStore.changes.subscribe(() => this.sessionChanged());
 
   init(): Promise<void> {
     if (this.initialized) return Promise.resolve();
@@ -414,6 +417,15 @@ export class SWRCache {
   private dispose(): void {
     this.generationAll += 1;
     this.stopTimers();
+    this.unsubscribeSession();
+  }
+
+  private sessionChanged(): void {
+    this.generationAll += 1;
+    for (const t of this.retryTimers) clearTimeout(t);
+    this.retryTimers.clear();
+    this.inFlight.clear();
+    this.lastFetch.clear();
   }
 
   private requireBox(): CacheBox {
