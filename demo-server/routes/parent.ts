@@ -82,6 +82,26 @@ export function registerParentRoutes(api: DemoApi, ctx: DemoContext): void {
     return c.json({ ok: true, data: rows });
   }));
 
+  api.get('/parent/children/:id/courses', guard, withChild((c, st) => {
+    const rows = db()
+      .courses.filter((k) => k.class_id === st.class_id && k.school_id === st.school_id)
+      .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : a.id - b.id))
+      .map((k) => {
+        const teacher = db().teachers.find((t) => t.id === k.teacher_id);
+        return {
+          id: k.id,
+          name: k.title,
+          title: k.title,
+          description: k.description,
+          teacher_name: teacher?.full_name ?? '',
+          subject_name: db().subjects.find((s) => s.id === k.subject_id)?.name ?? '',
+          class_id: k.class_id,
+          created_at: k.created_at,
+        };
+      });
+    return c.json(rows);
+  }));
+
   api.get('/parent/children/:id/transcript', guard, withChild((c, st) => yearTranscript(c, ctx, st)));
 
   api.get('/parent/children/:id/fees', guard, withChild((c, st) => {
