@@ -12,9 +12,9 @@ export const AttendanceHistoryScreen = placeholderScreen<{
   initialClassId?: number | null;
   initialScheduleId?: number | null;
 }>('AttendanceHistoryScreen');
-export const MyCoursesScreen = placeholderScreen('MyCoursesScreen');
-export const CourseDetailsScreen = placeholderScreen<{ course: JsonMap }>('CourseDetailsScreen');
-export const AddEditMaterialScreen = placeholderScreen<{ courseId: number }>('AddEditMaterialScreen');
+export { MyCoursesScreen } from './features/teacher/courses/my-courses-screen';
+export { CourseDetailsScreen } from './features/teacher/courses/course-details-screen';
+export { AddEditMaterialScreen } from './features/teacher/courses/add-edit-material-screen';
 export const ManageGradesScreen = placeholderScreen('ManageGradesScreen');
 export const GradebookScreen = placeholderScreen('GradebookScreen');
 export const TeacherNotificationsScreen = placeholderScreen('TeacherNotificationsScreen');
