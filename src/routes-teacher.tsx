@@ -17,10 +17,8 @@ export { CourseDetailsScreen } from './features/teacher/courses/course-details-s
 export { AddEditMaterialScreen } from './features/teacher/courses/add-edit-material-screen';
 export const ManageGradesScreen = placeholderScreen('ManageGradesScreen');
 export const GradebookScreen = placeholderScreen('GradebookScreen');
-export const TeacherNotificationsScreen = placeholderScreen('TeacherNotificationsScreen');
-export const TeacherNotificationDetailsScreen = placeholderScreen<{ notificationId: number }>(
-  'TeacherNotificationDetailsScreen',
-);
-export const TeacherSendNotificationScreen = placeholderScreen('TeacherSendNotificationScreen');
-export const TeacherSentNotificationsLogScreen = placeholderScreen('TeacherSentNotificationsLogScreen');
-export const TeacherSendNotificationDetailsScreen = placeholderScreen('TeacherSendNotificationDetailsScreen');
+export { TeacherNotificationsScreen } from './features/teacher/notifications/inbox-screen';
+export { TeacherNotificationDetailsScreen } from './features/teacher/notifications/received-details-screen';
+export { TeacherSendNotificationScreen } from './features/teacher/notifications/send-notification-screen';
+export { TeacherSentNotificationsLogScreen } from './features/teacher/notifications/sent-log-screen';
+export { TeacherSendNotificationDetailsScreen } from './features/teacher/notifications/sent-details-screen';
