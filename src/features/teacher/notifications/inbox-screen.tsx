@@ -43,6 +43,7 @@ const NotificationRow = memo(function NotificationRow({
     <Box sx={{ pb: 2 }}>
       <ButtonBase
         data-testid="inbox-row"
+        data-id={asText(row.id)}
         data-read={read}
         onClick={() => onOpen(row)}
         sx={{
