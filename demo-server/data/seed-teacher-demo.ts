@@ -151,9 +151,15 @@ function pushNotification(
   const row: NotificationRow = { id: nextId(db, 'notifications'), ...n };
   db.notifications.push(row);
   const created = new Date(row.created_at.replace(' ', 'T'));
-  const readCount = Math.round(to.length * readShare);
+  // Exactly the share reads, spread over the list.
+  const order = to.map((_, i) => i);
+  for (let i = order.length - 1; i > 0; i--) {
+    const j = rng.int(0, i);
+    [order[i], order[j]] = [order[j]!, order[i]!];
+  }
+  const readers = new Set(order.slice(0, Math.round(to.length * readShare)));
   const rows = to.map((userId, i) => {
-    const read = i < readCount;
+    const read = readers.has(i);
     const at = read
       ? new Date(Math.min(now.getTime() - 60_000, created.getTime() + rng.int(5, 60 * 48) * 60_000))
       : null;
