@@ -27,6 +27,7 @@ export function transcriptRows(db: Db, st: Student, year: string): Record<string
     const s1 = avg([mark('1', 'M1'), mark('1', 'M2'), mark('1', 'M3'), mark('1', 'MID')]);
     const s2 = avg([mark('2', 'M1'), mark('2', 'M2'), mark('2', 'M3')]);
     const finalExam = dec.dec_applied ? dec.dec_final_after : dec.dec_final_before;
+    const changed = grades.map((g) => g.updated_at).sort().at(-1);
     return {
       subject_id: subjectId,
       subject_name: db.subjects.find((s) => s.id === subjectId)?.name ?? '',
@@ -46,6 +47,7 @@ export function transcriptRows(db: Db, st: Student, year: string): Record<string
       final_effort: avg([s1 ?? undefined, s2 ?? undefined]),
       final_exam: finalExam,
       ...dec,
+      last_update: changed ?? null,
     };
   });
 }
