@@ -19,6 +19,8 @@ import { type ComponentType, useMemo, useState } from 'react';
 import { asText, type JsonMap } from '../../../core/format/json';
 import { useNavigator } from '../../../core/navigation';
 import { entrance, fadeRise } from '../../../core/widgets/motion-styles';
+import { useSnackBottomInset } from '../../../core/widgets/snack';
+import { FAB_CLEARANCE } from '../shared/gradient-header';
 import { SearchField } from '../../../core/widgets/search-field';
 import { ShimmerList } from '../../../core/widgets/shimmer';
 import { GradientHeader, HeaderChip } from '../shared/gradient-header';
@@ -146,6 +148,8 @@ function EmptyMaterials({ searching, onAdd }: { searching: boolean; onAdd: () =>
 export function CourseDetailsScreen({ course }: { course: JsonMap }) {
   const nav = useNavigator();
   const { state, actions } = useCourseDetails(course);
+  // Snack bars float above the floating button.
+  useSnackBottomInset(FAB_CLEARANCE);
   const [search, setSearch] = useState('');
   const title = course.name === undefined || course.name === null ? 'تفاصيل المحاضرة' : asText(course.name);
   const loaded = state.course;

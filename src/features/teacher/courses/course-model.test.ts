@@ -15,9 +15,17 @@ import {
 
 describe('material kind', () => {
   it.each([
-    ['link to a video site', { material_type: 'link', content_url: 'https://www.youtube.com/watch?v=1' }, 'video'],
+    [
+      'link to a video site',
+      { material_type: 'link', content_url: 'https://www.youtube.com/watch?v=1' },
+      'video',
+    ],
     ['link to the short host', { material_type: 'link', content_url: 'https://youtu.be/x' }, 'video'],
-    ['link ending in upper-case MP4', { material_type: 'link', content_url: 'https://cdn.example/a.MP4' }, 'video'],
+    [
+      'link ending in upper-case MP4',
+      { material_type: 'link', content_url: 'https://cdn.example/a.MP4' },
+      'video',
+    ],
     ['link ending in .mov', { material_type: 'link', content_url: 'https://cdn.example/a.mov' }, 'video'],
     ['plain web link', { material_type: 'link', content_url: 'https://example.com/page' }, 'link'],
     ['file naming a video host', { material_type: 'file', content_url: 'https://vimeo.com/1' }, 'file'],
@@ -95,7 +103,12 @@ describe('course map and reply', () => {
   });
 
   it('reads a course with absent or null materials as none', () => {
-    expect(readCourse({ description: 'd' })).toEqual({ description: 'd', className: '', subjectName: '', materials: [] });
+    expect(readCourse({ description: 'd' })).toEqual({
+      description: 'd',
+      className: '',
+      subjectName: '',
+      materials: [],
+    });
     expect(readCourse({ materials: null })?.materials).toEqual([]);
   });
 
@@ -144,6 +157,10 @@ describe('link checks', () => {
 
   it('sends the link only for a link material', () => {
     expect(editBody('file', ' A ', 'x')).toEqual({ title: 'A', material_type: 'file' });
-    expect(editBody('link', 'A', ' https://b.example ')).toEqual({ title: 'A', material_type: 'link', content_url: 'https://b.example' });
+    expect(editBody('link', 'A', ' https://b.example ')).toEqual({
+      title: 'A',
+      material_type: 'link',
+      content_url: 'https://b.example',
+    });
   });
 });

@@ -18,6 +18,8 @@ import { Virtuoso } from 'react-virtuoso';
 import { asText, type JsonMap } from '../../../core/format/json';
 import { useNavigator } from '../../../core/navigation';
 import { entrance, fadeRise } from '../../../core/widgets/motion-styles';
+import { useSnackBottomInset } from '../../../core/widgets/snack';
+import { FAB_CLEARANCE } from '../shared/gradient-header';
 import { GradientHeader } from '../shared/gradient-header';
 import { isRead, rowTime, targetText, unreadCountOf } from './notifications-model';
 import { useInbox } from './use-inbox';
@@ -126,6 +128,8 @@ const NotificationRow = memo(function NotificationRow({
 export function TeacherNotificationsScreen() {
   const nav = useNavigator();
   const { state: s, actions: a } = useInbox();
+  // Snack bars float above the floating button.
+  useSnackBottomInset(FAB_CLEARANCE);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const unread = unreadCountOf(s.list.rows);
   const showFab = unread >= 1 && !s.fabHidden;

@@ -60,7 +60,14 @@ export function TeacherSendNotificationScreen() {
             e.preventDefault();
             void a.submit();
           }}
-          sx={{ p: 2, pb: 10, display: 'flex', flexDirection: 'column', gap: 2, ...entrance(fadeRise(30), 600) }}
+          sx={{
+            p: 2,
+            pb: 10,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+            ...entrance(fadeRise(30), 600),
+          }}
         >
           <AnimatedCard title="محتوى الإشعار" icon={EditNote} color="#4F46E5" delayMs={100}>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>

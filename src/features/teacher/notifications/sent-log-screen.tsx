@@ -19,6 +19,8 @@ import { type ComponentType, memo } from 'react';
 import type { JsonMap } from '../../../core/format/json';
 import { useNavigator } from '../../../core/navigation';
 import { entrance, fadeRise } from '../../../core/widgets/motion-styles';
+import { useSnackBottomInset } from '../../../core/widgets/snack';
+import { FAB_CLEARANCE } from '../shared/gradient-header';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { GradientHeader } from '../shared/gradient-header';
 import { bandColours, pageCount, readBand, readRatio, readSentCard } from './notifications-model';
@@ -167,6 +169,8 @@ const NotificationCard = memo(function NotificationCard({
 export function TeacherSentNotificationsLogScreen() {
   const nav = useNavigator();
   const { state: s, actions: a } = useSentLog();
+  // Snack bars float above the floating button.
+  useSnackBottomInset(FAB_CLEARANCE);
   const pages = pageCount(s.total);
   return (
     <Box

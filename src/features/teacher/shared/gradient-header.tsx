@@ -8,6 +8,9 @@ import type { ReactNode } from 'react';
 
 const ROW = 56;
 
+/** Room under a floating button 20 px above the bottom edge. */
+export const FAB_CLEARANCE = 76;
+
 export const teacherGradient = 'linear-gradient(135deg, #4F46E5 0%, #7C3AED 100%)';
 
 export interface GradientHeaderProps {
