@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, NavigatorState, PageRoute, type RouteSettings } from '../../../core/navigation';
-import { useMemoryPlatform } from '../../../core/platform';
+import { useMemoryPlatform as installMemoryPlatform } from '../../../core/platform';
 import { showSnack } from '../../../core/widgets/snack';
 import { fakeRest, type Handler } from '../../../test/fake-rest';
 import { AddEditMaterialScreen } from './add-edit-material-screen';
@@ -14,7 +14,7 @@ vi.mock('../../../core/widgets/snack', async (original) => ({
 }));
 
 function open(handler: Handler = () => undefined) {
-  const platform = useMemoryPlatform();
+  const platform = installMemoryPlatform();
   const rest = fakeRest(handler);
   const nav = new NavigatorState();
   const factory = (s: RouteSettings) =>

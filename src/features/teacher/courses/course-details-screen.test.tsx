@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/format/json';
 import { NavigatorHost, NavigatorState, PageRoute, type RouteSettings } from '../../../core/navigation';
-import { useMemoryPlatform } from '../../../core/platform';
+import { useMemoryPlatform as installMemoryPlatform } from '../../../core/platform';
 import { showSnack } from '../../../core/widgets/snack';
 import { fakeRest, type Handler } from '../../../test/fake-rest';
 import { CourseDetailsScreen } from './course-details-screen';
@@ -36,7 +36,7 @@ const badLink = {
 };
 
 function open(map: JsonMap, handler: Handler) {
-  const platform = useMemoryPlatform();
+  const platform = installMemoryPlatform();
   const rest = fakeRest(handler);
   const nav = new NavigatorState();
   const factory = (s: RouteSettings) =>
