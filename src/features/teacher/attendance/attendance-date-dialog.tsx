@@ -8,17 +8,7 @@ import type { NavigatorState } from '../../../core/navigation';
 import { ACCENT_BLUE } from './attendance-labels';
 import { datePickerBounds } from './take-attendance-model';
 
-function DatePickerBody({
-  initial,
-  min,
-  max,
-  close,
-}: {
-  initial: Date;
-  min: Date;
-  max: Date;
-  close: (d?: Date) => void;
-}) {
+function DatePickerBody({ initial, min, max, close }: { initial: Date; min: Date; max: Date; close: (d?: Date) => void }) {
   const [value, setValue] = useState<Date>(initial);
   return (
     <Box sx={{ p: 2, '& .Mui-selected': { bgcolor: `${ACCENT_BLUE} !important` } }}>
@@ -45,7 +35,5 @@ function DatePickerBody({
 export function pickAttendanceDate(nav: NavigatorState, selected: Date): Promise<Date | undefined> {
   const now = new Date();
   const { min, max, initial } = datePickerBounds(now, selected);
-  return nav.showDialog<Date>((close) => (
-    <DatePickerBody initial={initial} min={min} max={max} close={close} />
-  ));
+  return nav.showDialog<Date>((close) => <DatePickerBody initial={initial} min={min} max={max} close={close} />);
 }

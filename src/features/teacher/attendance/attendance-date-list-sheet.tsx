@@ -27,25 +27,9 @@ export function DateListSheet({ dates, close }: { dates: Date[]; close: (picked?
             key={d.getTime()}
             data-testid="date-tile"
             onClick={() => close(fullDateWithWeekday(d))}
-            sx={{
-              display: 'flex',
-              gap: 1.5,
-              p: 1.25,
-              borderRadius: '14px',
-              bgcolor: '#F9FAFB',
-              justifyContent: 'flex-start',
-            }}
+            sx={{ display: 'flex', gap: 1.5, p: 1.25, borderRadius: '14px', bgcolor: '#F9FAFB', justifyContent: 'flex-start' }}
           >
-            <Box
-              sx={{
-                width: 44,
-                py: 0.5,
-                borderRadius: '10px',
-                bgcolor: '#EEF2FF',
-                color: ACCENT_BLUE,
-                textAlign: 'center',
-              }}
-            >
+            <Box sx={{ width: 44, py: 0.5, borderRadius: '10px', bgcolor: '#EEF2FF', color: ACCENT_BLUE, textAlign: 'center' }}>
               <Typography sx={{ fontWeight: 800, lineHeight: 1.1 }}>{d.getDate()}</Typography>
               <Typography sx={{ fontSize: 11 }}>{monthAbbr(d)}</Typography>
             </Box>

@@ -13,17 +13,7 @@ const rows = (statuses: (string | undefined)[]) =>
 
 describe('session details', () => {
   it('counts exact statuses; missing and unknown statuses count in none', () => {
-    const many = rows([
-      ...Array(20).fill('present'),
-      'absent',
-      'absent',
-      'absent',
-      'late',
-      'late',
-      'leave',
-      undefined,
-      'excused',
-    ]);
+    const many = rows([...Array(20).fill('present'), 'absent', 'absent', 'absent', 'late', 'late', 'leave', undefined, 'excused']);
     expect(statusCountsOf(many)).toEqual({ present: 20, absent: 3, late: 2, leave: 1 });
     expect(filteredDetailRows(many, new Map(), '', 'present')).toHaveLength(21);
     expect(filteredDetailRows(many, new Map(), '', 'excused')).toHaveLength(1);

@@ -47,18 +47,7 @@ const enter = keyframes`
 function CountCard({ status, count }: { status: 'present' | 'absent' | 'late' | 'leave'; count: number }) {
   const c = STATUS_COLORS[status];
   return (
-    <Box
-      data-testid={`details-count-${status}`}
-      sx={{
-        p: 1.25,
-        borderRadius: '14px',
-        bgcolor: `${c}14`,
-        color: c,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-      }}
-    >
+    <Box data-testid={`details-count-${status}`} sx={{ p: 1.25, borderRadius: '14px', bgcolor: `${c}14`, color: c, display: 'flex', alignItems: 'center', gap: 1 }}>
       <StatusIcon status={status} />
       <Box sx={{ color: readableOnTint(c, 0.08) }}>
         <Typography sx={{ fontSize: 20, fontWeight: 800, lineHeight: 1.1 }}>{count}</Typography>
@@ -131,17 +120,7 @@ export function AttendanceDetailsSheet({
               )}
             </Typography>
           </Box>
-          <Box
-            sx={{
-              width: 40,
-              height: 40,
-              borderRadius: '12px',
-              display: 'grid',
-              placeItems: 'center',
-              bgcolor: '#ECFDF5',
-              color: '#059669',
-            }}
-          >
+          <Box sx={{ width: 40, height: 40, borderRadius: '12px', display: 'grid', placeItems: 'center', bgcolor: '#ECFDF5', color: '#059669' }}>
             <FactCheck />
           </Box>
         </Box>
@@ -188,28 +167,13 @@ export function AttendanceDetailsSheet({
                   variant={d.statusFilter === c.value ? 'filled' : 'outlined'}
                   aria-pressed={d.statusFilter === c.value}
                   onClick={() => d.setStatusFilter(c.value)}
-                  sx={
-                    d.statusFilter === c.value
-                      ? { bgcolor: ACCENT_BLUE, '&:hover': { bgcolor: ACCENT_BLUE } }
-                      : undefined
-                  }
+                  sx={d.statusFilter === c.value ? { bgcolor: ACCENT_BLUE, '&:hover': { bgcolor: ACCENT_BLUE } } : undefined}
                 />
               ))}
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
               <Typography sx={{ fontWeight: 800, flex: 1 }}>قائمة الطلاب</Typography>
-              <Box
-                data-testid="details-listed"
-                sx={{
-                  px: 1.25,
-                  py: 0.25,
-                  borderRadius: '999px',
-                  bgcolor: '#EEF2FF',
-                  color: '#1E40AF',
-                  fontWeight: 700,
-                  fontSize: 13,
-                }}
-              >
+              <Box data-testid="details-listed" sx={{ px: 1.25, py: 0.25, borderRadius: '999px', bgcolor: '#EEF2FF', color: '#1E40AF', fontWeight: 700, fontSize: 13 }}>
                 {`${rows.length} طالب`}
               </Box>
             </Box>
@@ -235,47 +199,18 @@ export function AttendanceDetailsSheet({
                       '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
                     }}
                   >
-                    <Box
-                      sx={{
-                        width: 40,
-                        height: 40,
-                        flexShrink: 0,
-                        borderRadius: '50%',
-                        display: 'grid',
-                        placeItems: 'center',
-                        bgcolor: '#EEF2FF',
-                        color: '#1E40AF',
-                        fontWeight: 800,
-                      }}
-                    >
+                    <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: '#EEF2FF', color: '#1E40AF', fontWeight: 800 }}>
                       {firstLetter(name)}
                     </Box>
                     <Box sx={{ flex: 1, minWidth: 0 }}>
                       <Typography title={name} sx={{ ...clampLines(2), fontWeight: 700 }}>
                         {name}
                       </Typography>
-                      <Typography
-                        sx={{ fontSize: 12, color: '#6B7280' }}
-                      >{`رقم الطالب: ${asText(r.student_id)}`}</Typography>
+                      <Typography sx={{ fontSize: 12, color: '#6B7280' }}>{`رقم الطالب: ${asText(r.student_id)}`}</Typography>
                     </Box>
-                    <Box
-                      data-testid="detail-status"
-                      sx={{
-                        display: 'flex',
-                        flexShrink: 0,
-                        alignItems: 'center',
-                        gap: 0.5,
-                        px: 1,
-                        py: 0.25,
-                        borderRadius: '999px',
-                        color: c,
-                        bgcolor: `${c}1A`,
-                      }}
-                    >
+                    <Box data-testid="detail-status" sx={{ display: 'flex', flexShrink: 0, alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: '999px', color: c, bgcolor: `${c}1A` }}>
                       <StatusIcon status={st} sx={{ fontSize: 16 }} />
-                      <Typography sx={{ fontSize: 12, fontWeight: 700, color: readableOnTint(c, 0.1) }}>
-                        {statusLabel(st)}
-                      </Typography>
+                      <Typography sx={{ fontSize: 12, fontWeight: 700, color: readableOnTint(c, 0.1) }}>{statusLabel(st)}</Typography>
                     </Box>
                   </Box>
                 );

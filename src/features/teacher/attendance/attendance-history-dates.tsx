@@ -19,8 +19,8 @@ export function AttendanceDateListSheetOpener({
     void showDraggableSheet<string>(nav, { initial: 0.75, min: 0.5, max: 0.95 }, (close) => (
       <DateListSheet dates={dates} close={close} />
     )).then((picked) => {
-      if (picked !== undefined) s.setDateText(picked);
-    });
+        if (picked !== undefined) s.setDateText(picked);
+      });
   };
   return <>{children(open)}</>;
 }

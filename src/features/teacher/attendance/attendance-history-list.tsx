@@ -11,14 +11,7 @@ import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import { Virtuoso } from 'react-virtuoso';
 import { asText } from '../../../core/format';
-import {
-  ACCENT_BLUE,
-  STATUS_COLORS,
-  monthAbbr,
-  sessionDateOf,
-  timeAmPm,
-  weekdayAr,
-} from './attendance-labels';
+import { ACCENT_BLUE, STATUS_COLORS, monthAbbr, sessionDateOf, timeAmPm, weekdayAr } from './attendance-labels';
 import {
   BAND_COLORS,
   type Row,
@@ -40,38 +33,14 @@ const enter = keyframes`
   to { opacity: 1; transform: none; }
 `;
 
-function Pill({
-  status,
-  count,
-  caption,
-  color,
-}: {
-  status: string;
-  count: number;
-  caption: string;
-  color: string;
-}) {
+function Pill({ status, count, caption, color }: { status: string; count: number; caption: string; color: string }) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        py: 0.5,
-        borderRadius: '10px',
-        bgcolor: `${color}14`,
-        color,
-        textAlign: 'center',
-      }}
-    >
+    <Box sx={{ flex: 1, minWidth: 0, py: 0.5, borderRadius: '10px', bgcolor: `${color}14`, color, textAlign: 'center' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.25 }}>
         <StatusIcon status={status} sx={{ fontSize: 14 }} />
-        <Typography sx={{ fontSize: 14, fontWeight: 800, color: readableOnTint(color, 0.08) }}>
-          {count}
-        </Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 800, color: readableOnTint(color, 0.08) }}>{count}</Typography>
       </Box>
-      <Typography sx={{ fontSize: 11, fontWeight: 700, color: readableOnTint(color, 0.08) }}>
-        {caption}
-      </Typography>
+      <Typography sx={{ fontSize: 11, fontWeight: 700, color: readableOnTint(color, 0.08) }}>{caption}</Typography>
     </Box>
   );
 }
@@ -114,46 +83,20 @@ function SessionCard({ row, index, onOpen }: { row: Row; index: number; onOpen: 
       </Box>
       <Box sx={{ p: 1.75 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-          <Box
-            sx={{
-              width: 48,
-              py: 0.5,
-              borderRadius: '12px',
-              bgcolor: '#EEF2FF',
-              color: ACCENT_BLUE,
-              textAlign: 'center',
-            }}
-          >
-            <Typography sx={{ fontWeight: 800, fontSize: 18, lineHeight: 1.1 }}>
-              {d ? d.getDate() : ''}
-            </Typography>
-            <Typography sx={{ fontSize: 11, fontWeight: 700 }}>
-              {d ? <Ltr>{monthAbbr(d)}</Ltr> : ''}
-            </Typography>
+          <Box sx={{ width: 48, py: 0.5, borderRadius: '12px', bgcolor: '#EEF2FF', color: ACCENT_BLUE, textAlign: 'center' }}>
+            <Typography sx={{ fontWeight: 800, fontSize: 18, lineHeight: 1.1 }}>{d ? d.getDate() : ''}</Typography>
+            <Typography sx={{ fontSize: 11, fontWeight: 700 }}>{d ? <Ltr>{monthAbbr(d)}</Ltr> : ''}</Typography>
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 800 }}>{d ? weekdayAr(d) : asText(row.date)}</Typography>
-            <Typography sx={{ fontSize: 12, color: '#6B7280' }}>
-              {d ? <Ltr>{timeAmPm(d)}</Ltr> : ''}
-            </Typography>
+            <Typography sx={{ fontSize: 12, color: '#6B7280' }}>{d ? <Ltr>{timeAmPm(d)}</Ltr> : ''}</Typography>
           </Box>
           <Box
             data-testid="session-rate"
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 0.5,
-              px: 1.25,
-              py: 0.5,
-              borderRadius: '999px',
-              color,
-              bgcolor: `${color}1A`,
-            }}
+            sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1.25, py: 0.5, borderRadius: '999px', color, bgcolor: `${color}1A` }}
           >
             <BandIcon sx={{ fontSize: 16 }} />
-            <Typography sx={{ fontWeight: 800, fontSize: 14, color: readableOnTint(color, 0.1) }}>
-              {roundedRateText(rate)}
-            </Typography>
+            <Typography sx={{ fontWeight: 800, fontSize: 14, color: readableOnTint(color, 0.1) }}>{roundedRateText(rate)}</Typography>
           </Box>
         </Box>
         <Box sx={{ mt: 1.25, height: 6, borderRadius: 3, bgcolor: '#F3F4F6', overflow: 'hidden' }}>
@@ -208,32 +151,14 @@ export function AttendanceHistoryList({
   }
   const rows = s.filtered;
   if (rows.length === 0) {
-    const message =
-      s.dateQuery !== '' ? `لا توجد نتائج للبحث "${s.dateQuery}"` : 'لا يوجد سجل حضور لهذه الحصة';
+    const message = s.dateQuery !== '' ? `لا توجد نتائج للبحث "${s.dateQuery}"` : 'لا يوجد سجل حضور لهذه الحصة';
     return <EmptyState icon={EventBusy} title="لا يوجد سجل حضور" hint={message} />;
   }
   return (
-    <Box
-      key={s.fadeKey}
-      sx={{
-        animation: `${enter} 300ms ease-out both`,
-        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-      }}
-    >
+    <Box key={s.fadeKey} sx={{ animation: `${enter} 300ms ease-out both`, '@media (prefers-reduced-motion: reduce)': { animation: 'none' } }}>
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 1.5 }}>
         <Typography sx={{ fontWeight: 800, flex: 1 }}>سجل الحضور</Typography>
-        <Box
-          data-testid="session-count"
-          sx={{
-            px: 1.25,
-            py: 0.25,
-            borderRadius: '999px',
-            bgcolor: '#EEF2FF',
-            color: ACCENT_BLUE,
-            fontWeight: 700,
-            fontSize: 13,
-          }}
-        >
+        <Box data-testid="session-count" sx={{ px: 1.25, py: 0.25, borderRadius: '999px', bgcolor: '#EEF2FF', color: ACCENT_BLUE, fontWeight: 700, fontSize: 13 }}>
           {`${rows.length} جلسة`}
         </Box>
       </Box>

@@ -35,12 +35,7 @@ describe('slot selection', () => {
   });
 
   it.each([
-    [
-      'with an initial class: its subject, no slot unless given',
-      2,
-      null,
-      { subjectId: 8, classId: 2, scheduleId: null },
-    ],
+    ['with an initial class: its subject, no slot unless given', 2, null, { subjectId: 8, classId: 2, scheduleId: null }],
     ['without: the first class', null, 30, { subjectId: 7, classId: 1, scheduleId: 30 }],
     ['an unknown class gives no subject', 99, null, { subjectId: null, classId: 99, scheduleId: null }],
   ])('opens %s', (_n, classId, scheduleId, want) => {
@@ -52,11 +47,7 @@ describe('slot selection', () => {
   });
 
   it('opens with no classes on nothing', () => {
-    expect(initialHistorySelection([], null, null)).toEqual({
-      subjectId: null,
-      classId: null,
-      scheduleId: null,
-    });
+    expect(initialHistorySelection([], null, null)).toEqual({ subjectId: null, classId: null, scheduleId: null });
   });
 
   it('matches slots by id or by trimmed lower-cased name', () => {
@@ -156,14 +147,11 @@ describe('statistics', () => {
     expect(truncatedRateText(st.best.rate)).toBe('75%');
   });
 
-  it.each(['date_desc', 'date_asc', 'attendance_rate'] as const)(
-    'two sessions 80 then 90 rise in order %s',
-    (by) => {
-      const st = historyStats(filteredHistory(withRates(80, 90), '', by))!;
-      expect(st.trend).toBe('rising');
-      expect(st.chart).toEqual([90, 80]);
-    },
-  );
+  it.each(['date_desc', 'date_asc', 'attendance_rate'] as const)('two sessions 80 then 90 rise in order %s', (by) => {
+    const st = historyStats(filteredHistory(withRates(80, 90), '', by))!;
+    expect(st.trend).toBe('rising');
+    expect(st.chart).toEqual([90, 80]);
+  });
 
   it.each([
     [[90, 60, 70], 'falling'],

@@ -58,9 +58,7 @@ export function historyScheduleForClass(
 ): Row[] {
   if (classId === null) return [];
   const nameLc =
-    subjectId === null
-      ? ''
-      : (historySubjects(classes).find((s) => s.id === subjectId)?.name ?? '').trim().toLowerCase();
+    subjectId === null ? '' : (historySubjects(classes).find((s) => s.id === subjectId)?.name ?? '').trim().toLowerCase();
   return schedule.filter((r) => {
     if (idOf(r.class_id) !== classId) return false;
     return (
@@ -125,11 +123,7 @@ export function rateBand(rate: number): RateBand {
   return rate >= 90 ? 'good' : rate >= 70 ? 'middling' : 'poor';
 }
 
-export const BAND_COLORS: Record<RateBand, string> = {
-  good: '#059669',
-  middling: '#F59E0B',
-  poor: '#DC2626',
-};
+export const BAND_COLORS: Record<RateBand, string> = { good: '#059669', middling: '#F59E0B', poor: '#DC2626' };
 
 /** The full date with weekday of a session, lower-cased; "" when its date does not read. */
 export function sessionSearchText(row: Row): string {
@@ -142,8 +136,7 @@ const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** The sessions that match the date filter, in the chosen order; the input stays untouched. */
 export function filteredHistory(history: readonly Row[], dateQuery: string, sortBy: SortBy): Row[] {
-  const rows =
-    dateQuery === '' ? [...history] : history.filter((r) => sessionSearchText(r).includes(dateQuery));
+  const rows = dateQuery === '' ? [...history] : history.filter((r) => sessionSearchText(r).includes(dateQuery));
   switch (sortBy) {
     case 'date_asc':
       return rows.sort((a, b) => byText(dateText(a), dateText(b)));

@@ -14,13 +14,7 @@ import { Dropdown } from './attendance-select';
 import { AttendanceHistoryStats } from './attendance-history-stats';
 import type { AttendanceHistoryState } from './use-attendance-history';
 
-export function AttendanceHistoryPanel({
-  s,
-  onOpenDates,
-}: {
-  s: AttendanceHistoryState;
-  onOpenDates: () => void;
-}) {
+export function AttendanceHistoryPanel({ s, onOpenDates }: { s: AttendanceHistoryState; onOpenDates: () => void }) {
   const subjects = s.subjects.map((x) => ({ value: x.id, text: x.name }));
   const classes = s.classesForSubject.flatMap((r) => {
     const id = idOf(r.id);
@@ -33,32 +27,12 @@ export function AttendanceHistoryPanel({
   const section = s.section;
   const badge =
     section === '' ? null : (
-      <Box
-        sx={{
-          alignSelf: 'flex-end',
-          px: 1.5,
-          py: 0.75,
-          borderRadius: '10px',
-          bgcolor: '#EEF2FF',
-          color: '#1E40AF',
-          fontWeight: 700,
-          fontSize: 13,
-          whiteSpace: 'nowrap',
-        }}
-      >
+      <Box sx={{ alignSelf: 'flex-end', px: 1.5, py: 0.75, borderRadius: '10px', bgcolor: '#EEF2FF', color: '#1E40AF', fontWeight: 700, fontSize: 13, whiteSpace: 'nowrap' }}>
         {`الشعبة: ${section}`}
       </Box>
     );
   return (
-    <Box
-      sx={{
-        bgcolor: '#FFFFFF',
-        borderRadius: '20px',
-        p: 2,
-        boxShadow: '0 6px 24px rgba(15,23,42,0.08)',
-        containerType: 'inline-size',
-      }}
-    >
+    <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '20px', p: 2, boxShadow: '0 6px 24px rgba(15,23,42,0.08)', containerType: 'inline-size' }}>
       <Typography sx={{ fontWeight: 800, mb: 1.5 }}>فلترة وبحث</Typography>
       <Box
         sx={{
@@ -69,25 +43,13 @@ export function AttendanceHistoryPanel({
         }}
       >
         <Dropdown label="المادة" value={s.sel.subjectId} entries={subjects} onChange={s.onSubjectChanged} />
-        <Dropdown
-          label="الصف (والشعبة)"
-          value={s.sel.classId}
-          entries={classes}
-          onChange={s.onClassChanged}
-        />
+        <Dropdown label="الصف (والشعبة)" value={s.sel.classId} entries={classes} onChange={s.onClassChanged} />
         <Box sx={{ display: 'none', '@container (min-width: 820px)': { display: 'block' } }}>{badge}</Box>
-        <Dropdown
-          label="الحصة"
-          value={s.sel.scheduleId}
-          entries={slots}
-          onChange={(v) => void s.onScheduleChanged(v)}
-        />
+        <Dropdown label="الحصة" value={s.sel.scheduleId} entries={slots} onChange={(v) => void s.onScheduleChanged(v)} />
         <Box sx={{ display: 'block', '@container (min-width: 820px)': { display: 'none' } }}>{badge}</Box>
       </Box>
       <Box sx={{ mt: 1.5 }}>
-        <Typography sx={{ fontSize: 13, fontWeight: 700, mb: 0.75, color: '#374151' }}>
-          بحث بالتاريخ
-        </Typography>
+        <Typography sx={{ fontSize: 13, fontWeight: 700, mb: 0.75, color: '#374151' }}>بحث بالتاريخ</Typography>
         <TextField
           fullWidth
           size="small"

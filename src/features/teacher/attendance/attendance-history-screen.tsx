@@ -20,11 +20,7 @@ import { SORT_OPTIONS } from './attendance-history-model';
 import { AttendanceHistoryList } from './attendance-history-list';
 import { AttendanceHistoryPanel } from './attendance-history-panel';
 import { sideMargin } from './attendance-view-parts';
-import {
-  type AttendanceHistoryInputs,
-  type AttendanceHistoryState,
-  useAttendanceHistory,
-} from './use-attendance-history';
+import { type AttendanceHistoryInputs, type AttendanceHistoryState, useAttendanceHistory } from './use-attendance-history';
 
 function SortMenu({ s }: { s: AttendanceHistoryState }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -69,18 +65,10 @@ export function AttendanceHistoryScreen(props: AttendanceHistoryInputs) {
 
   return (
     <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: '#F3F4F6',
-      }}
+      sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F3F4F6' }}
       onPointerDown={(e) => {
         const t = e.target as HTMLElement;
-        if (!t.closest('input, textarea') && document.activeElement instanceof HTMLInputElement)
-          document.activeElement.blur();
+        if (!t.closest('input, textarea') && document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
       }}
     >
       <Box
@@ -94,15 +82,7 @@ export function AttendanceHistoryScreen(props: AttendanceHistoryInputs) {
           borderBottom: '1px solid #E5E7EB',
         }}
       >
-        <Box
-          sx={{
-            height: 56,
-            px: 1,
-            display: 'grid',
-            gridTemplateColumns: '1fr auto 1fr',
-            alignItems: 'center',
-          }}
-        >
+        <Box sx={{ height: 56, px: 1, display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center' }}>
           <Box>
             <IconButton aria-label="رجوع" onClick={() => nav.pop()} sx={{ bgcolor: '#F3F4F6' }}>
               <ArrowForward />
@@ -116,10 +96,7 @@ export function AttendanceHistoryScreen(props: AttendanceHistoryInputs) {
           </Box>
         </Box>
       </Box>
-      <Box
-        ref={setScrollParent}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-      >
+      <Box ref={setScrollParent} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
         <PullToRefresh onRefresh={s.refresh} sx={{ minHeight: 'calc(100% + 1px)' }}>
           <Box sx={{ px: `${margin}px`, pt: 2, pb: 4 }}>
             <AttendanceDateListSheetOpener s={s}>

@@ -38,9 +38,7 @@ function StatCard({
       data-testid={testId}
       sx={{ flex: 1, minWidth: 0, p: 1.25, borderRadius: '14px', bgcolor: `${color}14`, textAlign: 'center' }}
     >
-      <Typography sx={{ fontSize: 20, fontWeight: 800, color: readableOnTint(color, 0.08, '#FFFFFF', 3) }}>
-        {value}
-      </Typography>
+      <Typography sx={{ fontSize: 20, fontWeight: 800, color: readableOnTint(color, 0.08, '#FFFFFF', 3) }}>{value}</Typography>
       <Typography sx={{ fontSize: 12, fontWeight: 700, color: '#374151' }}>{caption}</Typography>
       {line}
     </Box>
@@ -85,13 +83,7 @@ export function AttendanceHistoryStats({ s }: { s: AttendanceHistoryState }) {
               }}
             >
               {rising ? <TrendingUp sx={{ fontSize: 16 }} /> : <TrendingDown sx={{ fontSize: 16 }} />}
-              <Typography
-                sx={{
-                  fontSize: 12,
-                  fontWeight: 700,
-                  color: rising ? readableOn('#00897B', '#E0F2F1') : readableOn('#FFA000', '#FFF8E1'),
-                }}
-              >
+              <Typography sx={{ fontSize: 12, fontWeight: 700, color: rising ? readableOn('#00897B', '#E0F2F1') : readableOn('#FFA000', '#FFF8E1') }}>
                 {rising ? 'اتجاه تصاعدي' : 'اتجاه تنازلي'}
               </Typography>
             </Box>

@@ -5,15 +5,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
-export function Labelled({
-  icon,
-  label,
-  children,
-}: {
-  icon?: ReactNode;
-  label: string;
-  children: ReactNode;
-}) {
+export function Labelled({ icon, label, children }: { icon?: ReactNode; label: string; children: ReactNode }) {
   return (
     <Box sx={{ minWidth: 0, flex: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 0.75, color: '#374151' }}>
@@ -59,11 +51,7 @@ export function Dropdown({
         }}
       >
         {entries.map((e, i) => (
-          <MenuItem
-            key={`${e.value}-${i}`}
-            value={e.value === null ? '' : String(e.value)}
-            sx={{ whiteSpace: 'normal' }}
-          >
+          <MenuItem key={`${e.value}-${i}`} value={e.value === null ? '' : String(e.value)} sx={{ whiteSpace: 'normal' }}>
             <Typography noWrap sx={{ fontSize: 14 }}>
               {e.text}
             </Typography>

@@ -37,12 +37,7 @@ describe('subject keys', () => {
   });
 
   it('merges names that differ in case and blanks, named after the first, and skips rows without a subject', () => {
-    const classes = [
-      { id: 1, subject_name: 'Math' },
-      { id: 2, subject_name: 'math ' },
-      { id: 3 },
-      { id: 4, subject_id: 5, subject_name: 'علوم' },
-    ];
+    const classes = [{ id: 1, subject_name: 'Math' }, { id: 2, subject_name: 'math ' }, { id: 3 }, { id: 4, subject_id: 5, subject_name: 'علوم' }];
     expect(subjectsOf(classes)).toEqual([
       { id: stableIdFromString('math'), name: 'Math' },
       { id: 5, name: 'علوم' },
@@ -61,11 +56,7 @@ describe('subject keys', () => {
 
 describe('slots of the selected class', () => {
   const math = stableIdFromString('math');
-  const classes = [
-    { id: 1, subject_id: 7, subject_name: 'Math' },
-    { id: 1, subject_name: 'Math' },
-    { id: 2, subject_id: 0, subject_name: 'Art' },
-  ];
+  const classes = [{ id: 1, subject_id: 7, subject_name: 'Math' }, { id: 1, subject_name: 'Math' }, { id: 2, subject_id: 0, subject_name: 'Art' }];
   const schedule = [
     { id: 10, class_id: 1, subject_id: 7, subject_name: 'Math' },
     { id: 11, class_id: 1, subject_name: ' MATH ' },
@@ -100,54 +91,22 @@ describe('selection consistency', () => {
   ];
 
   it('starts on the first subject and its first class', () => {
-    expect(initialSelection(classes, { subjectId: null, classId: null, scheduleId: null })).toEqual({
-      subjectId: 7,
-      classId: 1,
-      scheduleId: null,
-    });
-    expect(initialSelection([], { subjectId: null, classId: null, scheduleId: null })).toEqual({
-      subjectId: null,
-      classId: null,
-      scheduleId: null,
-    });
+    expect(initialSelection(classes, { subjectId: null, classId: null, scheduleId: null })).toEqual({ subjectId: 7, classId: 1, scheduleId: null });
+    expect(initialSelection([], { subjectId: null, classId: null, scheduleId: null })).toEqual({ subjectId: null, classId: null, scheduleId: null });
   });
 
   it.each([
-    [
-      'keeps a selection that is still offered',
-      { subjectId: 7, classId: 2, scheduleId: 21 },
-      { subjectId: 7, classId: 2, scheduleId: 21 },
-    ],
-    [
-      'a vanished slot falls to the first slot',
-      { subjectId: 7, classId: 2, scheduleId: 99 },
-      { subjectId: 7, classId: 2, scheduleId: 20 },
-    ],
-    [
-      'a vanished subject falls to the first subject and class',
-      { subjectId: 9, classId: 3, scheduleId: 30 },
-      { subjectId: 7, classId: 1, scheduleId: null },
-    ],
-    [
-      "a class of another subject falls to the subject's first",
-      { subjectId: 8, classId: 1, scheduleId: null },
-      { subjectId: 8, classId: 3, scheduleId: 30 },
-    ],
-    [
-      'no subject stays no subject',
-      { subjectId: null, classId: 3, scheduleId: null },
-      { subjectId: null, classId: 3, scheduleId: 30 },
-    ],
+    ['keeps a selection that is still offered', { subjectId: 7, classId: 2, scheduleId: 21 }, { subjectId: 7, classId: 2, scheduleId: 21 }],
+    ['a vanished slot falls to the first slot', { subjectId: 7, classId: 2, scheduleId: 99 }, { subjectId: 7, classId: 2, scheduleId: 20 }],
+    ['a vanished subject falls to the first subject and class', { subjectId: 9, classId: 3, scheduleId: 30 }, { subjectId: 7, classId: 1, scheduleId: null }],
+    ['a class of another subject falls to the subject\'s first', { subjectId: 8, classId: 1, scheduleId: null }, { subjectId: 8, classId: 3, scheduleId: 30 }],
+    ['no subject stays no subject', { subjectId: null, classId: 3, scheduleId: null }, { subjectId: null, classId: 3, scheduleId: 30 }],
   ])('%s', (_n, sel, want) => {
     expect(healSelection(classes, schedule, sel)).toEqual(want);
   });
 
   it('with no class rows selects nothing', () => {
-    expect(healSelection([], schedule, { subjectId: 7, classId: 1, scheduleId: 20 })).toEqual({
-      subjectId: null,
-      classId: null,
-      scheduleId: null,
-    });
+    expect(healSelection([], schedule, { subjectId: 7, classId: 1, scheduleId: 20 })).toEqual({ subjectId: null, classId: null, scheduleId: null });
   });
 
   it.each([
@@ -168,12 +127,7 @@ describe('statuses', () => {
   ];
 
   it('starts every student present and takes stored rows of loaded students only', () => {
-    const stored = [
-      { student_id: 1, status: 'absent' },
-      { student_id: 3, status: 'excused' },
-      { student_id: 99, status: 'late' },
-      { student_id: 105 },
-    ];
+    const stored = [{ student_id: 1, status: 'absent' }, { student_id: 3, status: 'excused' }, { student_id: 99, status: 'late' }, { student_id: 105 }];
     const m = applyStored(allPresent(students), stored);
     expect([...m]).toEqual([
       [1, 'absent'],
@@ -197,9 +151,7 @@ describe('statuses', () => {
       [2, 'absent'],
       [3, 'excused'],
     ]);
-    expect(['present', 'absent', 'late', 'leave', 'excused'].map((s) => countWhere(m, s))).toEqual([
-      0, 2, 0, 0, 1,
-    ]);
+    expect(['present', 'absent', 'late', 'leave', 'excused'].map((s) => countWhere(m, s))).toEqual([0, 2, 0, 0, 1]);
   });
 
   it('sends one record per loaded student, whatever the filter hides', () => {
@@ -236,24 +188,14 @@ describe('statuses', () => {
       [1, 'absent'],
       [2, 'late'],
     ]);
-    expect(Object.fromEntries(keepMarks([{ id: 1 }, { id: 3 }], marks))).toEqual({
-      1: 'absent',
-      3: 'present',
-    });
+    expect(Object.fromEntries(keepMarks([{ id: 1 }, { id: 3 }], marks))).toEqual({ 1: 'absent', 3: 'present' });
   });
 
   it('leaves students marked by hand when stored rows arrive', () => {
-    const m = applyStored(
-      new Map([
-        [1, 'late'],
-        [2, 'present'],
-      ]),
-      [
-        { student_id: 1, status: 'absent' },
-        { student_id: 2, status: 'absent' },
-      ],
-      new Set([1]),
-    );
+    const m = applyStored(new Map([[1, 'late'], [2, 'present']]), [
+      { student_id: 1, status: 'absent' },
+      { student_id: 2, status: 'absent' },
+    ], new Set([1]));
     expect(Object.fromEntries(m)).toEqual({ 1: 'late', 2: 'absent' });
   });
 
@@ -271,32 +213,9 @@ describe('save and date picker rules', () => {
     [{ saving: false, students: 3, classId: null, scheduleId: 2 }, false],
     [{ saving: false, students: 3, classId: 1, scheduleId: 2, stored: 'loading' as const }, false],
     [{ saving: false, students: 3, classId: 1, scheduleId: 2, stored: 'failed' as const }, false],
-    [
-      { saving: false, students: 3, classId: 1, scheduleId: 2, stored: 'loaded' as const, slotGone: true },
-      false,
-    ],
-    [
-      {
-        saving: false,
-        students: 3,
-        classId: 1,
-        scheduleId: 2,
-        stored: 'loaded' as const,
-        studentsClassId: 4,
-      },
-      false,
-    ],
-    [
-      {
-        saving: false,
-        students: 3,
-        classId: 1,
-        scheduleId: 2,
-        stored: 'loaded' as const,
-        studentsClassId: 1,
-      },
-      true,
-    ],
+    [{ saving: false, students: 3, classId: 1, scheduleId: 2, stored: 'loaded' as const, slotGone: true }, false],
+    [{ saving: false, students: 3, classId: 1, scheduleId: 2, stored: 'loaded' as const, studentsClassId: 4 }, false],
+    [{ saving: false, students: 3, classId: 1, scheduleId: 2, stored: 'loaded' as const, studentsClassId: 1 }, true],
   ])('canSave(%j) is %j', (o, want) => {
     expect(canSave(o)).toBe(want);
   });

@@ -93,10 +93,7 @@ export function healSelection(classes: readonly Row[], schedule: readonly Row[],
   if (classId === null || !offeredClasses.some((r) => idOf(r.id) === classId)) {
     classId = offeredClasses[0] ? idOf(offeredClasses[0].id) : null;
   }
-  const scheduleId = pickSlot(
-    scheduleForSelectedClass(schedule, classes, classId, subjectId),
-    sel.scheduleId,
-  );
+  const scheduleId = pickSlot(scheduleForSelectedClass(schedule, classes, classId, subjectId), sel.scheduleId);
   return { subjectId, classId, scheduleId };
 }
 
@@ -156,11 +153,7 @@ export function countWhere(statuses: StatusMap, status: string): number {
   return n;
 }
 
-export function markAll(
-  students: readonly Row[],
-  statuses: StatusMap,
-  status: AttendanceStatus,
-): Map<number, string> {
+export function markAll(students: readonly Row[], statuses: StatusMap, status: AttendanceStatus): Map<number, string> {
   const m = new Map(statuses);
   for (const s of students) {
     const id = idOf(s.id);
@@ -189,12 +182,7 @@ export function visibleStudents(
 }
 
 /** One record per loaded student, whatever the search and the filter hide. */
-export function buildRecords(
-  students: readonly Row[],
-  statuses: StatusMap,
-  date: string,
-  scheduleId: number,
-): Row[] {
+export function buildRecords(students: readonly Row[], statuses: StatusMap, date: string, scheduleId: number): Row[] {
   return students.map((s) => {
     const id = idOf(s.id);
     return { student_id: id, date, schedule_id: scheduleId, status: statusOf(statuses, id) };

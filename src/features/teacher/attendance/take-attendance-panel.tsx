@@ -64,20 +64,10 @@ function FilterSelector({ s }: { s: TakeAttendanceState }) {
         <ButtonBase
           aria-label="تصفية حسب الحالة"
           onClick={(e) => setAnchor(e.currentTarget)}
-          sx={{
-            width: '100%',
-            height: 40,
-            px: 1.5,
-            gap: 1,
-            border: `1.5px solid ${border}`,
-            borderRadius: '10px',
-            justifyContent: 'flex-start',
-          }}
+          sx={{ width: '100%', height: 40, px: 1.5, gap: 1, border: `1.5px solid ${border}`, borderRadius: '10px', justifyContent: 'flex-start' }}
         >
           <StatusIcon status={current.value} sx={{ color: current.color, fontSize: 20 }} />
-          <Typography sx={{ fontSize: 14, fontWeight: 600, color: readableOn(current.color) }}>
-            {current.label}
-          </Typography>
+          <Typography sx={{ fontSize: 14, fontWeight: 600, color: readableOn(current.color) }}>{current.label}</Typography>
           <CountBadge count={current.count} color={current.color} />
           <Box sx={{ flex: 1 }} />
           <ArrowDropDown />
@@ -95,11 +85,7 @@ function FilterSelector({ s }: { s: TakeAttendanceState }) {
           >
             <StatusIcon status={o.value} sx={{ color: o.color, fontSize: 20 }} />
             <Typography
-              sx={{
-                flex: 1,
-                fontWeight: o.value === current.value ? 800 : 500,
-                color: o.value === current.value ? readableOn(o.color) : 'inherit',
-              }}
+              sx={{ flex: 1, fontWeight: o.value === current.value ? 800 : 500, color: o.value === current.value ? readableOn(o.color) : 'inherit' }}
             >
               {o.label}
             </Typography>
@@ -113,17 +99,7 @@ function FilterSelector({ s }: { s: TakeAttendanceState }) {
 
 function CountBadge({ count, color }: { count: number; color: string }) {
   return (
-    <Box
-      component="span"
-      sx={{
-        px: 1,
-        borderRadius: '10px',
-        fontSize: 12,
-        fontWeight: 700,
-        color: readableOnTint(color, 0.12),
-        bgcolor: alpha(color, 0.12),
-      }}
-    >
+    <Box component="span" sx={{ px: 1, borderRadius: '10px', fontSize: 12, fontWeight: 700, color: readableOnTint(color, 0.12), bgcolor: alpha(color, 0.12) }}>
       {count}
     </Box>
   );
@@ -146,44 +122,11 @@ export function TakeAttendancePanel({
   const visible = visibleStudents(s.students, s.statuses, s.searchQuery, s.statusFilter).length;
   const noStudents = s.students.length === 0;
   return (
-    <Box
-      sx={{
-        bgcolor: '#FFFFFF',
-        borderRadius: '20px',
-        p: 2,
-        boxShadow: '0 6px 24px rgba(15,23,42,0.08)',
-        containerType: 'inline-size',
-      }}
-    >
-      <Box
-        sx={{
-          display: 'grid',
-          gap: 1.5,
-          gridTemplateColumns: '1fr',
-          '@container (min-width: 820px)': { gridTemplateColumns: '1fr 1fr 1fr' },
-        }}
-      >
-        <Dropdown
-          label="اختر المادة"
-          icon={<MenuBook fontSize="small" />}
-          value={s.sel.subjectId}
-          entries={subjects}
-          onChange={(v) => void s.onSubjectChanged(v)}
-        />
-        <Dropdown
-          label="اختر الصف"
-          icon={<ClassOutlined fontSize="small" />}
-          value={s.sel.classId}
-          entries={classes}
-          onChange={(v) => void s.onClassChanged(v)}
-        />
-        <Dropdown
-          label="اختر الحصة"
-          icon={<AccessTime fontSize="small" />}
-          value={s.sel.scheduleId}
-          entries={slots}
-          onChange={(v) => void s.onScheduleChanged(v)}
-        />
+    <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '20px', p: 2, boxShadow: '0 6px 24px rgba(15,23,42,0.08)', containerType: 'inline-size' }}>
+      <Box sx={{ display: 'grid', gap: 1.5, gridTemplateColumns: '1fr', '@container (min-width: 820px)': { gridTemplateColumns: '1fr 1fr 1fr' } }}>
+        <Dropdown label="اختر المادة" icon={<MenuBook fontSize="small" />} value={s.sel.subjectId} entries={subjects} onChange={(v) => void s.onSubjectChanged(v)} />
+        <Dropdown label="اختر الصف" icon={<ClassOutlined fontSize="small" />} value={s.sel.classId} entries={classes} onChange={(v) => void s.onClassChanged(v)} />
+        <Dropdown label="اختر الحصة" icon={<AccessTime fontSize="small" />} value={s.sel.scheduleId} entries={slots} onChange={(v) => void s.onScheduleChanged(v)} />
       </Box>
       <Box
         sx={{
@@ -198,21 +141,10 @@ export function TakeAttendancePanel({
           <ButtonBase
             aria-label="التاريخ"
             onClick={onPickDate}
-            sx={{
-              width: '100%',
-              height: 40,
-              px: 1.5,
-              gap: 1,
-              border: '1.5px solid #E5E7EB',
-              borderRadius: '10px',
-              justifyContent: 'flex-start',
-            }}
+            sx={{ width: '100%', height: 40, px: 1.5, gap: 1, border: '1.5px solid #E5E7EB', borderRadius: '10px', justifyContent: 'flex-start' }}
           >
             <CalendarMonth sx={{ fontSize: 20, color: '#1E40AF' }} />
-            <Typography
-              data-testid="attendance-date"
-              sx={{ fontSize: 14, fontWeight: 600, flex: 1, textAlign: 'start' }}
-            >
+            <Typography data-testid="attendance-date" sx={{ fontSize: 14, fontWeight: 600, flex: 1, textAlign: 'start' }}>
               <Ltr>{shortDate(s.date)}</Ltr>
             </Typography>
             <ArrowDropDown />
@@ -250,34 +182,17 @@ export function TakeAttendancePanel({
             }}
           >
             <StatusIcon status={st} sx={{ fontSize: 18, color: STATUS_COLORS[st] }} />
-            <Typography
-              sx={{ fontSize: 13, fontWeight: 700 }}
-            >{`تحديد الجميع: ${STATUS_LABELS[st]}`}</Typography>
+            <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{`تحديد الجميع: ${STATUS_LABELS[st]}`}</Typography>
           </ButtonBase>
         ))}
       </Box>
       <Divider sx={{ my: 1.5 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Button
-          startIcon={<History />}
-          disabled={s.sel.scheduleId === null}
-          onClick={onOpenHistory}
-          sx={{ fontWeight: 700 }}
-        >
+        <Button startIcon={<History />} disabled={s.sel.scheduleId === null} onClick={onOpenHistory} sx={{ fontWeight: 700 }}>
           عرض سجل الحضور
         </Button>
         <Box sx={{ flex: 1 }} />
-        <Box
-          sx={{
-            px: 1.5,
-            py: 0.5,
-            borderRadius: '999px',
-            bgcolor: '#EEF2FF',
-            color: '#1E40AF',
-            fontSize: 13,
-            fontWeight: 700,
-          }}
-        >
+        <Box sx={{ px: 1.5, py: 0.5, borderRadius: '999px', bgcolor: '#EEF2FF', color: '#1E40AF', fontSize: 13, fontWeight: 700 }}>
           {`عدد النتائج: ${visible}`}
         </Box>
       </Box>

@@ -24,35 +24,14 @@ import { pickAttendanceDate } from './attendance-date-dialog';
 import { countWhere } from './take-attendance-model';
 import { TakeAttendancePanel } from './take-attendance-panel';
 import { TakeAttendanceStudents } from './take-attendance-students';
-import {
-  SLOT_GONE_TEXT,
-  STORED_FAILED_TEXT,
-  type TakeAttendanceState,
-  useTakeAttendance,
-} from './use-take-attendance';
+import { SLOT_GONE_TEXT, STORED_FAILED_TEXT, type TakeAttendanceState, useTakeAttendance } from './use-take-attendance';
 
-function HeaderButton({
-  label,
-  icon,
-  onClick,
-  busy,
-}: {
-  label: string;
-  icon: ReactNode;
-  onClick?: () => void;
-  busy?: boolean;
-}) {
+function HeaderButton({ label, icon, onClick, busy }: { label: string; icon: ReactNode; onClick?: () => void; busy?: boolean }) {
   return (
     <IconButton
       aria-label={label}
       onClick={busy ? undefined : onClick}
-      sx={{
-        width: 42,
-        height: 42,
-        borderRadius: '12px',
-        color: '#FFFFFF',
-        bgcolor: 'rgba(255,255,255,0.16)',
-      }}
+      sx={{ width: 42, height: 42, borderRadius: '12px', color: '#FFFFFF', bgcolor: 'rgba(255,255,255,0.16)' }}
     >
       {busy ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : icon}
     </IconButton>
@@ -63,29 +42,11 @@ function HeaderButton({
 const statCardShade = 0.35;
 const statCardBackdrop = tintOver('#0F172A', statCardShade, '#3B82F6');
 
-function StatCard({
-  color,
-  icon,
-  label,
-  value,
-}: {
-  color: string;
-  icon: ReactNode;
-  label: string;
-  value: number | string;
-}) {
+function StatCard({ color, icon, label, value }: { color: string; icon: ReactNode; label: string; value: number | string }) {
   const text = readableOn(color, statCardBackdrop);
   return (
     <Box
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        p: 1,
-        borderRadius: '14px',
-        bgcolor: `rgba(15,23,42,${statCardShade})`,
-        color,
-        textAlign: 'center',
-      }}
+      sx={{ flex: 1, minWidth: 0, p: 1, borderRadius: '14px', bgcolor: `rgba(15,23,42,${statCardShade})`, color, textAlign: 'center' }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.5 }}>
         {icon}
@@ -124,21 +85,11 @@ function Header({ s, wide, onBack }: { s: TakeAttendanceState; wide: boolean; on
             </Typography>
           </Box>
         </Box>
-        <HeaderButton
-          label="تحديث"
-          icon={<Refresh />}
-          onClick={() => void s.refreshButton()}
-          busy={s.loading || s.refreshing}
-        />
+        <HeaderButton label="تحديث" icon={<Refresh />} onClick={() => void s.refreshButton()} busy={s.loading || s.refreshing} />
         <HeaderButton label="خيارات" icon={<Tune />} />
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
-        <StatCard
-          color="#FFFFFF"
-          icon={<PeopleAlt sx={{ fontSize: 16 }} />}
-          label="الطلاب"
-          value={s.studentsClassId === null ? '—' : s.students.length}
-        />
+        <StatCard color="#FFFFFF" icon={<PeopleAlt sx={{ fontSize: 16 }} />} label="الطلاب" value={s.studentsClassId === null ? '—' : s.students.length} />
         {(['present', 'absent', 'late'] as const).map((st) => (
           <StatCard
             key={st}
@@ -175,22 +126,10 @@ function BottomBar({ s, margin }: { s: TakeAttendanceState; margin: number }) {
           <Box
             key={st}
             data-testid={`mini-${st}`}
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 0.5,
-              px: 1.25,
-              py: 0.5,
-              borderRadius: '999px',
-              flexShrink: 0,
-              color: STATUS_COLORS[st],
-              bgcolor: `${STATUS_COLORS[st]}1A`,
-            }}
+            sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1.25, py: 0.5, borderRadius: '999px', flexShrink: 0, color: STATUS_COLORS[st], bgcolor: `${STATUS_COLORS[st]}1A` }}
           >
             <StatusIcon status={st} sx={{ fontSize: 16 }} />
-            <Typography
-              sx={{ fontSize: 12, fontWeight: 700, color: readableOnTint(STATUS_COLORS[st], 0.1) }}
-            >{`${STATUS_LABELS[st]}: ${countWhere(s.statuses, st)}`}</Typography>
+            <Typography sx={{ fontSize: 12, fontWeight: 700, color: readableOnTint(STATUS_COLORS[st], 0.1) }}>{`${STATUS_LABELS[st]}: ${countWhere(s.statuses, st)}`}</Typography>
           </Box>
         ))}
       </Box>
@@ -201,9 +140,7 @@ function BottomBar({ s, margin }: { s: TakeAttendanceState; margin: number }) {
       ) : (
         s.stored === 'failed' && (
           <Box role="alert" sx={{ pb: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 700, color: '#B91C1C' }}>
-              {STORED_FAILED_TEXT}
-            </Typography>
+            <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 700, color: '#B91C1C' }}>{STORED_FAILED_TEXT}</Typography>
             <Button size="small" color="error" onClick={() => void s.retryStored()} sx={{ fontWeight: 700 }}>
               إعادة المحاولة
             </Button>
@@ -250,34 +187,17 @@ export function TakeAttendanceScreen() {
 
   return (
     <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        position: 'relative',
-        bgcolor: '#F3F4F6',
-      }}
+      sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', bgcolor: '#F3F4F6' }}
       onPointerDown={(e) => {
         const t = e.target as HTMLElement;
-        if (!t.closest('input, textarea') && document.activeElement instanceof HTMLInputElement)
-          document.activeElement.blur();
+        if (!t.closest('input, textarea') && document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
       }}
     >
-      <Box
-        ref={setScrollParent}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-      >
+      <Box ref={setScrollParent} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
         <PullToRefresh onRefresh={s.hardRefresh} sx={{ minHeight: 'calc(100% + 1px)' }}>
           <Header s={s} wide={width >= 600} onBack={() => nav.pop()} />
           <Box sx={{ px: `${margin}px`, mt: -1.5 }}>
-            <TakeAttendancePanel
-              s={s}
-              pageWidth={width}
-              onPickDate={() => void pickDate()}
-              onOpenHistory={openHistory}
-            />
+            <TakeAttendancePanel s={s} pageWidth={width} onPickDate={() => void pickDate()} onOpenHistory={openHistory} />
             <Box sx={{ mt: 2 }}>
               <TakeAttendanceStudents s={s} wide={width >= 600} scrollParent={scrollParent} />
             </Box>

@@ -30,16 +30,11 @@ export function avatarLetter(name: string): string {
 function StudentCard({ s, row, wide }: { s: TakeAttendanceState; row: Row; wide: boolean }) {
   const id = idOf(row.id);
   const name = row.name === undefined || row.name === null ? 'غير محدد' : asText(row.name);
-  const parent =
-    row.parent_name === undefined || row.parent_name === null ? 'غير محدد' : asText(row.parent_name);
+  const parent = row.parent_name === undefined || row.parent_name === null ? 'غير محدد' : asText(row.parent_name);
   const phone = asText(row.parent_phone);
   const current = statusOf(s.statuses, id);
   return (
-    <Box
-      data-testid="student-card"
-      data-student-id={id ?? ''}
-      sx={{ bgcolor: '#FFFFFF', borderRadius: '18px', p: 2, boxShadow: '0 4px 16px rgba(15,23,42,0.06)' }}
-    >
+    <Box data-testid="student-card" data-student-id={id ?? ''} sx={{ bgcolor: '#FFFFFF', borderRadius: '18px', p: 2, boxShadow: '0 4px 16px rgba(15,23,42,0.06)' }}>
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
         <Box
           sx={{
@@ -62,24 +57,10 @@ function StudentCard({ s, row, wide }: { s: TakeAttendanceState; row: Row; wide:
             {name}
           </Typography>
           <Typography sx={{ fontSize: 12, color: '#6B7280' }}>{`رقم الطالب: ${id ?? ''}`}</Typography>
-          <Typography
-            title={parent}
-            sx={{ ...clampLines(2), fontSize: 12, color: '#6B7280' }}
-          >{`ولي الأمر: ${parent}`}</Typography>
+          <Typography title={parent} sx={{ ...clampLines(2), fontSize: 12, color: '#6B7280' }}>{`ولي الأمر: ${parent}`}</Typography>
         </Box>
         {phone !== '' && (
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 0.5,
-              px: 1,
-              py: 0.5,
-              borderRadius: '999px',
-              bgcolor: alpha('#059669', 0.1),
-              color: '#059669',
-            }}
-          >
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, borderRadius: '999px', bgcolor: alpha('#059669', 0.1), color: '#059669' }}>
             <Phone sx={{ fontSize: 14 }} />
             <Typography sx={{ fontSize: 12, fontWeight: 700, color: readableOnTint('#059669', 0.1) }}>
               <Ltr>{phone}</Ltr>
@@ -154,12 +135,7 @@ export function TakeAttendanceStudents({
   }
   if (s.students.length === 0 && (s.loadFailed || s.studentsFailed)) {
     const retry = s.loadFailed ? s.bootstrap : s.loadStudents;
-    return (
-      <LoadFailedPanel
-        text={s.loadFailed ? CONNECTION_TEXT : STUDENTS_FAILED_TEXT}
-        onRetry={() => void retry()}
-      />
-    );
+    return <LoadFailedPanel text={s.loadFailed ? CONNECTION_TEXT : STUDENTS_FAILED_TEXT} onRetry={() => void retry()} />;
   }
   const rows = visibleStudents(s.students, s.statuses, s.searchQuery, s.statusFilter);
   if (rows.length === 0) return <EmptyPanel s={s} />;

@@ -34,10 +34,7 @@ const cache = {
 beforeEach(() => {
   streams.clear();
   gate = null;
-  history = {
-    10: [{ date: '2026-03-07', present_count: 1, total: 2 }],
-    11: [{ date: '2026-03-01', present_count: 2, total: 2 }],
-  };
+  history = { 10: [{ date: '2026-03-07', present_count: 1, total: 2 }], 11: [{ date: '2026-03-01', present_count: 2, total: 2 }] };
   attendance = {};
   vi.spyOn(TeacherCache, 'I', 'get').mockReturnValue(cache as unknown as TeacherCache);
 });
@@ -92,11 +89,7 @@ describe('AttendanceDetailsState', () => {
   it('reads the session as yyyy-MM-dd and follows later saves', async () => {
     attendance['10@2026-03-07'] = [{ student_id: 1, status: 'absent' }];
     const redraw = vi.fn();
-    const d = new AttendanceDetailsState(
-      '2026-03-07T00:00:00Z',
-      () => ({ scheduleId: 10, classId: 1 }),
-      redraw,
-    );
+    const d = new AttendanceDetailsState('2026-03-07T00:00:00Z', () => ({ scheduleId: 10, classId: 1 }), redraw);
     d.open();
     await vi.waitFor(() => expect(d.loading).toBe(false));
     expect(cache.getAttendance).toHaveBeenCalledWith('2026-03-07', 10);
@@ -109,11 +102,7 @@ describe('AttendanceDetailsState', () => {
   });
 
   it('loads nothing without a slot', async () => {
-    const d = new AttendanceDetailsState(
-      '2026-03-07',
-      () => ({ scheduleId: null, classId: 1 }),
-      () => undefined,
-    );
+    const d = new AttendanceDetailsState('2026-03-07', () => ({ scheduleId: null, classId: 1 }), () => undefined);
     cache.getAttendance.mockClear();
     d.open();
     await tick();

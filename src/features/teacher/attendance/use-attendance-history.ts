@@ -48,11 +48,7 @@ export class AttendanceHistoryState {
   ) {
     this.classes = inputs.classes.map((r) => ({ ...r }));
     this.schedule = inputs.schedule.map((r) => ({ ...r }));
-    this.sel = initialHistorySelection(
-      this.classes,
-      inputs.initialClassId ?? null,
-      inputs.initialScheduleId ?? null,
-    );
+    this.sel = initialHistorySelection(this.classes, inputs.initialClassId ?? null, inputs.initialScheduleId ?? null);
   }
 
   get dateQuery(): string {

@@ -9,7 +9,7 @@ vi.mock('../../../core/widgets/snack', () => ({ showSnack: vi.fn() }));
 
 type Rows = Record<string, unknown>[];
 
-const deferred = <T>() => {
+const deferred = <T,>() => {
   let resolve!: (v: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
@@ -46,15 +46,10 @@ function fakeCache() {
     watchScheduleFiltered: () => new Emitter<void>(),
     getScheduleFiltered: vi.fn((classId: number | null) => {
       calls.push(`slots:${classId}`);
-      return answer(
-        'slots',
-        data.slots.filter((s) => s.class_id === classId),
-      );
+      return answer('slots', data.slots.filter((s) => s.class_id === classId));
     }),
     getStudentsByClass: vi.fn((classId: number) => answer('students', data.students[classId] ?? [])),
-    getAttendance: vi.fn((date: string, slot: number) =>
-      answer('stored', data.stored[`${slot}@${date}`] ?? []),
-    ),
+    getAttendance: vi.fn((date: string, slot: number) => answer('stored', data.stored[`${slot}@${date}`] ?? [])),
     postAttendance: vi.fn(async (_records: Rows) => ({ ok: true }) as Record<string, unknown>),
     refreshDashboard: vi.fn(async () => classesStream.emit()),
   };
@@ -163,12 +158,7 @@ describe('TakeAttendanceState', () => {
   it('a failed pull keeps everything and says so', async () => {
     const s = await started();
     s.mark(101, 'leave');
-    for (const read of [
-      'getClasses',
-      'getScheduleFiltered',
-      'getStudentsByClass',
-      'getAttendance',
-    ] as const) {
+    for (const read of ['getClasses', 'getScheduleFiltered', 'getStudentsByClass', 'getAttendance'] as const) {
       fake.cache[read].mockRejectedValueOnce(new Error('offline'));
     }
     await s.hardRefresh();
@@ -181,23 +171,20 @@ describe('TakeAttendanceState', () => {
   it.each<[string, () => Rows | Promise<Rows>]>([
     ['fails', () => standIn([])],
     ['raises', () => Promise.reject(new Error('500'))],
-  ])(
-    'holds the save while the stored attendance %s, and after a retry shows the stored absences',
-    async (_n, fail) => {
-      fake.data.stored['10@2026-03-07'] = [{ student_id: 100, status: 'absent' }];
-      fake.cache.getAttendance.mockImplementationOnce(async () => fail());
-      const s = await started();
-      expect(s.stored).toBe('failed');
-      expect(statuses(s)).toEqual({ 100: 'present', 101: 'present' });
-      await s.submit();
-      expect(fake.cache.postAttendance).not.toHaveBeenCalled();
-      await s.retryStored();
-      expect(s.stored).toBe('loaded');
-      expect(statuses(s)).toEqual({ 100: 'absent', 101: 'present' });
-      await s.submit();
-      expect(fake.cache.postAttendance).toHaveBeenCalledTimes(1);
-    },
-  );
+  ])('holds the save while the stored attendance %s, and after a retry shows the stored absences', async (_n, fail) => {
+    fake.data.stored['10@2026-03-07'] = [{ student_id: 100, status: 'absent' }];
+    fake.cache.getAttendance.mockImplementationOnce(async () => fail());
+    const s = await started();
+    expect(s.stored).toBe('failed');
+    expect(statuses(s)).toEqual({ 100: 'present', 101: 'present' });
+    await s.submit();
+    expect(fake.cache.postAttendance).not.toHaveBeenCalled();
+    await s.retryStored();
+    expect(s.stored).toBe('loaded');
+    expect(statuses(s)).toEqual({ 100: 'absent', 101: 'present' });
+    await s.submit();
+    expect(fake.cache.postAttendance).toHaveBeenCalledTimes(1);
+  });
 
   it('stored rows arriving after a mark leave the marked student as marked', async () => {
     const held = fake.hold('stored');
@@ -212,7 +199,7 @@ describe('TakeAttendanceState', () => {
     expect(statuses(s)).toEqual({ 100: 'late', 101: 'absent' });
   });
 
-  it("a class chosen by hand clears the previous class's students at once", async () => {
+  it('a class chosen by hand clears the previous class\'s students at once', async () => {
     const s = await started();
     const held = fake.hold('students');
     const change = s.onClassChanged(2);
@@ -225,20 +212,17 @@ describe('TakeAttendanceState', () => {
     expect(statuses(s)).toEqual({ 200: 'present' });
   });
 
-  it.each(['slot', 'date'] as const)(
-    "a %s change starts every status present, then takes that one's stored rows",
-    async (what) => {
-      const s = await started();
-      s.markAll('late');
-      fake.data.stored['11@2026-03-07'] = [{ student_id: 100, status: 'absent' }];
-      fake.data.stored['10@2026-03-06'] = [{ student_id: 100, status: 'absent' }];
-      if (what === 'slot') await s.onScheduleChanged(11);
-      else await s.setDate(new Date(2026, 2, 6));
-      expect(statuses(s)).toEqual({ 100: 'absent', 101: 'present' });
-    },
-  );
+  it.each(['slot', 'date'] as const)('a %s change starts every status present, then takes that one\'s stored rows', async (what) => {
+    const s = await started();
+    s.markAll('late');
+    fake.data.stored['11@2026-03-07'] = [{ student_id: 100, status: 'absent' }];
+    fake.data.stored['10@2026-03-06'] = [{ student_id: 100, status: 'absent' }];
+    if (what === 'slot') await s.onScheduleChanged(11);
+    else await s.setDate(new Date(2026, 2, 6));
+    expect(statuses(s)).toEqual({ 100: 'absent', 101: 'present' });
+  });
 
-  it("holds a save while the new date's stored rows load, then sends that date without the previous marks", async () => {
+  it('holds a save while the new date\'s stored rows load, then sends that date without the previous marks', async () => {
     const s = await started();
     s.markAll('absent');
     const held = fake.hold('stored');

@@ -401,9 +401,7 @@ export class TakeAttendanceState {
     const scheduleId = sel.scheduleId;
     const [classes, slots, students, stored] = await Promise.allSettled([
       this.cache.getClasses({ silent: true, fresh: true }),
-      classId !== null
-        ? this.cache.getScheduleFiltered(classId, realSubjectId(sel.subjectId), { fresh: true })
-        : null,
+      classId !== null ? this.cache.getScheduleFiltered(classId, realSubjectId(sel.subjectId), { fresh: true }) : null,
       classId !== null ? this.cache.getStudentsByClass(classId, { silent: true, fresh: true }) : null,
       scheduleId !== null ? this.cache.getAttendance(date, scheduleId, { fresh: true }) : null,
     ]);

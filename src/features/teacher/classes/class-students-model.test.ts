@@ -24,18 +24,9 @@ describe('readRosterArgs', () => {
       { classId: '12', className: 'الأول', section: 'أ', subjectId: 3, subjectName: ' علوم ' },
       { classId: 12, className: 'الأول', section: 'أ', subjectId: 3, subjectName: ' علوم ' },
     ],
-    [
-      { classId: 12.5, subjectId: 7.9 },
-      { classId: 0, className: '', section: '', subjectId: 7, subjectName: null },
-    ],
-    [
-      { classId: 4, subjectId: '9', subjectName: '   ' },
-      { classId: 4, className: '', section: '', subjectId: 9, subjectName: null },
-    ],
-    [
-      { classId: 'x', subjectId: 'y' },
-      { classId: 0, className: '', section: '', subjectId: null, subjectName: null },
-    ],
+    [{ classId: 12.5, subjectId: 7.9 }, { classId: 0, className: '', section: '', subjectId: 7, subjectName: null }],
+    [{ classId: 4, subjectId: '9', subjectName: '   ' }, { classId: 4, className: '', section: '', subjectId: 9, subjectName: null }],
+    [{ classId: 'x', subjectId: 'y' }, { classId: 0, className: '', section: '', subjectId: null, subjectName: null }],
   ])('%j', (arg, want) => {
     expect(readRosterArgs(arg)).toEqual(want);
   });
@@ -69,13 +60,7 @@ describe('filterStudents', () => {
 
 describe('student card', () => {
   it('falls back on "؟" and "—"', () => {
-    expect(studentCardTexts({ id: '7' })).toEqual({
-      id: 7,
-      name: '',
-      initial: '؟',
-      parentName: '—',
-      parentPhone: '—',
-    });
+    expect(studentCardTexts({ id: '7' })).toEqual({ id: 7, name: '', initial: '؟', parentName: '—', parentPhone: '—' });
     expect(studentCardTexts({ id: 3.9, name: 'إيمان', parent_phone: '0770' }).initial).toBe('إ');
   });
 
@@ -90,18 +75,9 @@ describe('student card', () => {
 
 describe('transcriptRequest', () => {
   it.each([
-    [
-      { semester: '2', year: '2025-2026', subjectId: 3, subjectName: 'علوم' },
-      { semester: 2, subjectId: 3, subjectName: 'علوم' },
-    ],
-    [
-      { semester: '1', year: '2025-2026', subjectId: 0, subjectName: '  ' },
-      { semester: 1, subjectId: null, subjectName: null },
-    ],
-    [
-      { semester: '1', year: '2025-2026', subjectId: null, subjectName: null },
-      { semester: 1, subjectId: null, subjectName: null },
-    ],
+    [{ semester: '2', year: '2025-2026', subjectId: 3, subjectName: 'علوم' }, { semester: 2, subjectId: 3, subjectName: 'علوم' }],
+    [{ semester: '1', year: '2025-2026', subjectId: 0, subjectName: '  ' }, { semester: 1, subjectId: null, subjectName: null }],
+    [{ semester: '1', year: '2025-2026', subjectId: null, subjectName: null }, { semester: 1, subjectId: null, subjectName: null }],
   ])('%j', (roster, want) => {
     expect(transcriptRequest(roster, 44)).toEqual({ ...want, studentId: 44, year: '2025-2026' });
   });
@@ -162,16 +138,9 @@ describe('grouping and best mark', () => {
       ['MID', null],
     ]);
     expect(bestMarkLine(tie)).toBe('أعلى درجة: 95.0 (الشهر الثاني)');
-    expect(
-      subjectTiles(tie, '1')
-        .filter((t) => t.best)
-        .map((t) => t.kind),
-    ).toEqual(['M2']);
+    expect(subjectTiles(tie, '1').filter((t) => t.best).map((t) => t.kind)).toEqual(['M2']);
 
-    const odd = new Map<string, number | null>([
-      ['ORAL', 99],
-      ['M1', 80],
-    ]);
+    const odd = new Map<string, number | null>([['ORAL', 99], ['M1', 80]]);
     expect(bestMarkLine(odd)).toBe('أعلى درجة: 99.0 (ORAL)');
     expect(subjectTiles(odd, '1').some((t) => t.best)).toBe(false);
     expect(bestMarkLine(new Map([['M1', null]]))).toBeNull();

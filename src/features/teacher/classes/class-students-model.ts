@@ -16,8 +16,7 @@ const intOfText = (v: unknown) => asInt(asText(v));
 /** The roster's route map; any argument that is not a map counts as an empty one. */
 export function readRosterArgs(arg: unknown): RosterArgs {
   const m = asMap(arg) ?? {};
-  const classId =
-    typeof m.classId === 'number' && Number.isInteger(m.classId) ? m.classId : (intOfText(m.classId) ?? 0);
+  const classId = typeof m.classId === 'number' && Number.isInteger(m.classId) ? m.classId : (intOfText(m.classId) ?? 0);
   const subjectId = typeof m.subjectId === 'number' ? asNumInt(m.subjectId) : intOfText(m.subjectId);
   const name = m.subjectName === undefined || m.subjectName === null ? '' : asText(m.subjectName);
   return {
@@ -179,14 +178,9 @@ export interface ScoreTile {
 /** The tiles of a subject card; MID is left out in semester "2" when the subject has no MID score. */
 export function subjectTiles(kinds: ReadonlyMap<string, number | null>, semester: string): ScoreTile[] {
   const best = bestMark(kinds);
-  return TILE_KINDS.filter(
-    (k) => !(k === 'MID' && semester === '2' && (kinds.get('MID') ?? null) === null),
-  ).map((kind) => ({
-    kind,
-    label: examLabel(kind),
-    score: kinds.get(kind) ?? null,
-    best: best?.kind === kind,
-  }));
+  return TILE_KINDS.filter((k) => !(k === 'MID' && semester === '2' && (kinds.get('MID') ?? null) === null)).map(
+    (kind) => ({ kind, label: examLabel(kind), score: kinds.get(kind) ?? null, best: best?.kind === kind }),
+  );
 }
 
 /** "—" without a score, a whole number without decimals, any other with one. */

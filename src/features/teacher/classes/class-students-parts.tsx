@@ -30,12 +30,7 @@ import { studentCardTexts } from './class-students-model';
 const BLUE = '#0A84FF';
 const card = { bgcolor: '#FFFFFF', borderRadius: '18px', border: '1px solid #EEF0F4' } as const;
 
-export function RosterAppBar(p: {
-  title: string;
-  canPop: boolean;
-  onBack: () => void;
-  onRefresh: () => void;
-}) {
+export function RosterAppBar(p: { title: string; canPop: boolean; onBack: () => void; onRefresh: () => void }) {
   return (
     <Box
       component="header"
@@ -77,15 +72,7 @@ export function RosterAppBar(p: {
   );
 }
 
-function Figure({
-  icon: Icon,
-  label,
-  value,
-}: {
-  icon: ComponentType<SvgIconProps>;
-  label: string;
-  value: string;
-}) {
+function Figure({ icon: Icon, label, value }: { icon: ComponentType<SvgIconProps>; label: string; value: string }) {
   return (
     <Box sx={{ ...card, flex: 1, minWidth: 0, p: 1.75, display: 'flex', alignItems: 'center', gap: 1.25 }}>
       <Box
@@ -153,15 +140,7 @@ export function SearchField({ value, onChange }: { value: string; onChange: (v: 
   );
 }
 
-function Pill({
-  icon: Icon,
-  text,
-  onClick,
-}: {
-  icon: ComponentType<SvgIconProps>;
-  text: ReactNode;
-  onClick?: () => void;
-}) {
+function Pill({ icon: Icon, text, onClick }: { icon: ComponentType<SvgIconProps>; text: ReactNode; onClick?: () => void }) {
   return (
     <ButtonBase
       onClick={onClick}
@@ -198,27 +177,14 @@ export function FiltersPanel(p: {
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {p.subjectName !== null && <Pill icon={Book} text={p.subjectName} />}
-        <Pill
-          icon={CalendarMonth}
-          text={
-            <>
-              السنة <bdi dir="ltr">{p.year}</bdi>
-            </>
-          }
-          onClick={p.onYear}
-        />
+        <Pill icon={CalendarMonth} text={<>السنة <bdi dir="ltr">{p.year}</bdi></>} onClick={p.onYear} />
         <Pill icon={ViewAgenda} text={`الفصل ${p.semester}`} onClick={p.onSemester} />
       </Box>
     </Box>
   );
 }
 
-function InfoChip(p: {
-  icon: ComponentType<SvgIconProps>;
-  text: string;
-  testId?: string;
-  onClick?: (e: MouseEvent) => void;
-}) {
+function InfoChip(p: { icon: ComponentType<SvgIconProps>; text: string; testId?: string; onClick?: (e: MouseEvent) => void }) {
   const { icon: Icon, text, onClick } = p;
   return (
     <ButtonBase
@@ -239,11 +205,7 @@ function InfoChip(p: {
       }}
     >
       <Icon sx={{ fontSize: 14 }} />
-      <Box
-        component="span"
-        dir="auto"
-        sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-      >
+      <Box component="span" dir="auto" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {text}
       </Box>
     </ButtonBase>
@@ -266,14 +228,7 @@ export function StudentCard(p: {
       tabIndex={0}
       onClick={() => p.onOpen(t.id, t.name)}
       onKeyDown={(e) => e.key === 'Enter' && p.onOpen(t.id, t.name)}
-      sx={{
-        ...card,
-        p: p.wide ? 2 : 1.5,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        cursor: 'pointer',
-      }}
+      sx={{ ...card, p: p.wide ? 2 : 1.5, display: 'flex', alignItems: 'center', gap: 1.5, cursor: 'pointer' }}
     >
       <Box
         aria-hidden
@@ -330,18 +285,7 @@ export function EmptyRoster({ search, onClear }: { search: string; onClear: () =
   const searching = search !== '';
   const Icon = searching ? SearchOff : GroupOff;
   return (
-    <Box
-      sx={{
-        ...card,
-        py: 4,
-        px: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1.25,
-        textAlign: 'center',
-      }}
-    >
+    <Box sx={{ ...card, py: 4, px: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.25, textAlign: 'center' }}>
       <Icon sx={{ fontSize: 48, color: '#9AA0A6' }} />
       <Typography sx={{ fontWeight: 700, color: '#475569' }}>
         {searching ? `لا توجد نتائج للبحث "${search}"` : 'لا يوجد طلاب لهذا الصف حالياً'}

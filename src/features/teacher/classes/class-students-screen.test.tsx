@@ -25,10 +25,8 @@ function setup(args?: unknown) {
   return { nav, getStudents };
 }
 
-const roster = () =>
-  within(document.querySelector<HTMLElement>('[data-nav-page="/teacher/class-students"]')!);
-const stat = (label: string) =>
-  document.querySelector(`[data-nav-page="/teacher/class-students"] [data-stat="${label}"]`);
+const roster = () => within(document.querySelector<HTMLElement>('[data-nav-page="/teacher/class-students"]')!);
+const stat = (label: string) => document.querySelector(`[data-nav-page="/teacher/class-students"] [data-stat="${label}"]`);
 
 // jsdom measures nothing; the list only needs the observer to exist.
 class NoResizeObserver {
@@ -65,8 +63,7 @@ describe('ClassStudentsScreen', () => {
     await waitFor(() => expect(stat('إجمالي الطلاب')).toHaveTextContent('3'));
     await userEvent.type(roster().getByRole('textbox', { name: 'البحث في الطلاب...' }), search);
     expect(stat('إجمالي الطلاب')).toHaveTextContent('3');
-    if (count > 0)
-      expect(roster().getByTestId('search-count')).toHaveTextContent(`نتائج البحث: ${count} طالب`);
+    if (count > 0) expect(roster().getByTestId('search-count')).toHaveTextContent(`نتائج البحث: ${count} طالب`);
     else expect(roster().getByText(`لا توجد نتائج للبحث "${search}"`)).toBeInTheDocument();
   });
 
@@ -81,9 +78,7 @@ describe('ClassStudentsScreen', () => {
     expect(within(sheet).getByText(title)).toBeInTheDocument();
     const options = within(sheet).getAllByRole('option');
     expect(options).toHaveLength(pill === 'السنة' ? 3 : 2);
-    const selected = options
-      .filter((o) => o.getAttribute('aria-selected') === 'true')
-      .map((o) => o.textContent);
+    const selected = options.filter((o) => o.getAttribute('aria-selected') === 'true').map((o) => o.textContent);
     expect(selected).toEqual(marked);
   });
 });

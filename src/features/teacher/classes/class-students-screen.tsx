@@ -9,14 +9,7 @@ import { LoadFailedPanel } from '../shared/load-failed-panel';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { useScreenSize } from '../../../core/widgets/use-screen-size';
 import { filterStudents } from './class-students-model';
-import {
-  EmptyRoster,
-  FiltersPanel,
-  RosterAppBar,
-  SearchField,
-  StatsHeader,
-  StudentCard,
-} from './class-students-parts';
+import { EmptyRoster, FiltersPanel, RosterAppBar, SearchField, StatsHeader, StudentCard } from './class-students-parts';
 import { useClassStudents } from './use-class-students';
 
 /** The students of one class, with search, year and semester, and each student's transcript. */
@@ -42,25 +35,14 @@ export function ClassStudentsScreen() {
         onRefresh={() => void actions.refresh()}
       />
       <PullToRefresh onRefresh={actions.refresh} sx={{ minHeight: 'calc(100% - 63px)' }}>
-        <Box
-          sx={{
-            px: `${margin}px`,
-            py: wide ? 3 : 2,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: wide ? 2 : 1.5,
-          }}
-        >
+        <Box sx={{ px: `${margin}px`, py: wide ? 3 : 2, display: 'flex', flexDirection: 'column', gap: wide ? 2 : 1.5 }}>
           <motion.div
             key={`head-${entrance}`}
             initial={{ opacity: 0, y: -8 }}
             animate={{ opacity: 1, y: 0 }}
             transition={{ duration: 0.8 }}
           >
-            <StatsHeader
-              count={state.known ? state.students.length : null}
-              subject={args.subjectName ?? '—'}
-            />
+            <StatsHeader count={state.known ? state.students.length : null} subject={args.subjectName ?? '—'} />
           </motion.div>
           <SearchField value={state.search} onChange={actions.setSearch} />
           <FiltersPanel
@@ -88,10 +70,7 @@ export function ClassStudentsScreen() {
               transition={{ duration: 1 }}
             >
               {state.search !== '' && (
-                <Typography
-                  data-testid="search-count"
-                  sx={{ mb: 1, fontSize: 13, fontWeight: 700, color: '#475569' }}
-                >
+                <Typography data-testid="search-count" sx={{ mb: 1, fontSize: 13, fontWeight: 700, color: '#475569' }}>
                   {`نتائج البحث: ${visible.length} طالب`}
                 </Typography>
               )}

@@ -58,17 +58,7 @@ function ScoreTileView({ tile }: { tile: ScoreTile }) {
   );
 }
 
-function SubjectCard({
-  name,
-  kinds,
-  index,
-  semester,
-}: {
-  name: string;
-  kinds: Map<string, number | null>;
-  index: number;
-  semester: string;
-}) {
+function SubjectCard({ name, kinds, index, semester }: { name: string; kinds: Map<string, number | null>; index: number; semester: string }) {
   const best = bestMarkLine(kinds);
   return (
     <motion.div
@@ -76,20 +66,13 @@ function SubjectCard({
       animate={{ opacity: 1, y: 0 }}
       transition={{ duration: 0.25, delay: Math.min(index, 6) * 0.05 }}
     >
-      <Box
-        data-testid="subject-card"
-        sx={{ p: 2, borderRadius: '16px', bgcolor: '#FFFFFF', border: '1px solid #EEF0F4' }}
-      >
+      <Box data-testid="subject-card" sx={{ p: 2, borderRadius: '16px', bgcolor: '#FFFFFF', border: '1px solid #EEF0F4' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <MenuBook sx={{ color: '#0A84FF' }} />
           <Typography sx={{ fontWeight: 800, fontSize: 16 }}>{name}</Typography>
         </Box>
-        {best !== null && (
-          <Typography sx={{ mt: 0.5, fontSize: 13, color: '#059669', fontWeight: 700 }}>{best}</Typography>
-        )}
-        <Typography sx={{ mt: 1.25, mb: 0.75, fontSize: 12, color: '#6B7280', fontWeight: 700 }}>
-          الدرجات
-        </Typography>
+        {best !== null && <Typography sx={{ mt: 0.5, fontSize: 13, color: '#059669', fontWeight: 700 }}>{best}</Typography>}
+        <Typography sx={{ mt: 1.25, mb: 0.75, fontSize: 12, color: '#6B7280', fontWeight: 700 }}>الدرجات</Typography>
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1 }}>
           {subjectTiles(kinds, semester).map((t) => (
             <ScoreTileView key={t.kind} tile={t} />
@@ -114,16 +97,10 @@ function TranscriptSheet({ studentId, studentName, filters }: SheetProps) {
     const read = async () => {
       const id = seq.next();
       try {
-        const answer = await TeacherCache.I.getStudentTranscript(
-          r.semester,
-          r.studentId,
-          r.subjectId,
-          r.year,
-          {
-            silent: true,
-            subjectName: r.subjectName,
-          },
-        );
+        const answer = await TeacherCache.I.getStudentTranscript(r.semester, r.studentId, r.subjectId, r.year, {
+          silent: true,
+          subjectName: r.subjectName,
+        });
         if (!open || !seq.isLatest(id)) return;
         if (isStandIn(answer)) {
           setPhase((p) => (p === 'ready' ? p : 'failed'));
@@ -136,13 +113,9 @@ function TranscriptSheet({ studentId, studentName, filters }: SheetProps) {
         if (open && seq.isLatest(id)) setPhase((p) => (p === 'ready' ? p : 'failed'));
       }
     };
-    const off = TeacherCache.I.watchStudentTranscript(
-      r.semester,
-      r.studentId,
-      r.subjectId,
-      r.subjectName,
-      r.year,
-    ).subscribe(() => void read());
+    const off = TeacherCache.I.watchStudentTranscript(r.semester, r.studentId, r.subjectId, r.subjectName, r.year).subscribe(
+      () => void read(),
+    );
     void read();
     return () => {
       open = false;
@@ -193,21 +166,10 @@ function TranscriptSheet({ studentId, studentName, filters }: SheetProps) {
           }}
         />
       ) : grouped.size === 0 ? (
-        <Box
-          sx={{
-            py: 4,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 1,
-            textAlign: 'center',
-          }}
-        >
+        <Box sx={{ py: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}>
           <Inbox sx={{ fontSize: 48, color: '#9AA0A6' }} />
           <Typography sx={{ fontWeight: 800 }}>لا توجد درجات مسجلة</Typography>
-          <Typography sx={{ fontSize: 13, color: '#6B7280' }}>
-            درجات هذا الطالب غير متوفرة للفترة المحددة
-          </Typography>
+          <Typography sx={{ fontSize: 13, color: '#6B7280' }}>درجات هذا الطالب غير متوفرة للفترة المحددة</Typography>
         </Box>
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -222,9 +184,7 @@ function TranscriptSheet({ studentId, studentName, filters }: SheetProps) {
 
 /** Opens one student's marks over the roster; settles when the sheet closes. */
 export async function openTranscriptSheet(nav: NavigatorState, props: SheetProps): Promise<void> {
-  await showDraggableSheet(
-    nav,
-    { initial: 0.72, min: 0.5, max: 0.92, testId: 'transcript-sheet', surface: '#F5F7FB' },
-    () => <TranscriptSheet {...props} />,
-  );
+  await showDraggableSheet(nav, { initial: 0.72, min: 0.5, max: 0.92, testId: 'transcript-sheet', surface: '#F5F7FB' }, () => (
+    <TranscriptSheet {...props} />
+  ));
 }

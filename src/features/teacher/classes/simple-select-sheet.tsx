@@ -16,12 +16,7 @@ interface SimpleSelectSheetProps {
   selected: string | null;
 }
 
-function SimpleSelectSheet({
-  title,
-  options,
-  selected,
-  close,
-}: SimpleSelectSheetProps & { close: (v?: string) => void }) {
+function SimpleSelectSheet({ title, options, selected, close }: SimpleSelectSheetProps & { close: (v?: string) => void }) {
   return (
     <Box data-testid="select-sheet" sx={{ pb: 2 }}>
       <Box sx={{ py: 1.25, display: 'flex', justifyContent: 'center' }}>
@@ -49,9 +44,7 @@ function SimpleSelectSheet({
               bgcolor: on ? 'rgba(10,132,255,0.08)' : 'transparent',
             }}
           >
-            <Typography sx={{ fontWeight: on ? 800 : 600, color: on ? '#0A84FF' : 'inherit' }}>
-              {o.label}
-            </Typography>
+            <Typography sx={{ fontWeight: on ? 800 : 600, color: on ? '#0A84FF' : 'inherit' }}>{o.label}</Typography>
             {on && <Check sx={{ color: '#0A84FF' }} />}
           </ButtonBase>
         );
@@ -61,9 +54,6 @@ function SimpleSelectSheet({
 }
 
 /** The chosen value, or undefined when the sheet closed without a choice. */
-export function openSelectSheet(
-  nav: NavigatorState,
-  props: SimpleSelectSheetProps,
-): Promise<string | undefined> {
+export function openSelectSheet(nav: NavigatorState, props: SimpleSelectSheetProps): Promise<string | undefined> {
   return nav.showBottomSheet<string>((close) => <SimpleSelectSheet {...props} close={close} />);
 }

@@ -116,9 +116,7 @@ describe('useClassStudents failures', () => {
     vi.spyOn(cache, 'getStudentsByClass').mockResolvedValue(standIn([]));
     vi.spyOn(cache, 'watchClassStudents').mockReturnValue(new Emitter<void>() as never);
     const wrapper = ({ children }: { children: ReactNode }) => (
-      <RouteSettingsContext.Provider value={{ name: '/teacher/class-students', arguments: args }}>
-        {children}
-      </RouteSettingsContext.Provider>
+      <RouteSettingsContext.Provider value={{ name: '/teacher/class-students', arguments: args }}>{children}</RouteSettingsContext.Provider>
     );
     const { result } = renderHook(() => useClassStudents(), { wrapper });
     await waitFor(() => expect(result.current.state.failed).toBe(true));

@@ -13,13 +13,7 @@ import { RequestSeq } from '../../../core/util/request-seq';
 import { openTranscriptSheet } from './class-transcript-sheet';
 import { openSelectSheet } from './simple-select-sheet';
 import { academicYearChoices } from '../../../core/format/academic-year';
-import {
-  type RosterArgs,
-  canCopyPhone,
-  dedupeStudents,
-  readRosterArgs,
-  transcriptRequest,
-} from './class-students-model';
+import { type RosterArgs, canCopyPhone, dedupeStudents, readRosterArgs, transcriptRequest } from './class-students-model';
 
 export interface RosterState {
   students: readonly JsonMap[];
@@ -88,8 +82,7 @@ export function useClassStudents() {
           try {
             const answer = await cache.getStudentsByClass(args.classId, { silent: true });
             // a stand-in keeps what is shown
-            if (!isStandIn(answer))
-              patch({ students: dedupeStudents(answer ?? []), known: true, failed: false });
+            if (!isStandIn(answer)) patch({ students: dedupeStudents(answer ?? []), known: true, failed: false });
           } catch (e) {
             debugLog('⚠️ roster: silent re-read failed', e);
           }

@@ -37,11 +37,7 @@ interface HeaderProps {
   onProfile: () => void;
 }
 
-const round = {
-  color: '#FFFFFF',
-  bgcolor: 'rgba(255,255,255,0.16)',
-  '&:hover': { bgcolor: 'rgba(255,255,255,0.26)' },
-};
+const round = { color: '#FFFFFF', bgcolor: 'rgba(255,255,255,0.16)', '&:hover': { bgcolor: 'rgba(255,255,255,0.26)' } };
 
 /** One turn when loading begins, back again when it ends. */
 function RefreshButton({ loading, onClick }: { loading: boolean; onClick: () => void }) {
@@ -50,11 +46,7 @@ function RefreshButton({ loading, onClick }: { loading: boolean; onClick: () => 
   return (
     <Tooltip title="تحديث">
       <IconButton aria-label="تحديث" onClick={onClick} sx={round}>
-        <motion.span
-          style={{ display: 'flex' }}
-          animate={{ rotate: turns * 360 }}
-          transition={{ duration: 0.4 }}
-        >
+        <motion.span style={{ display: 'flex' }} animate={{ rotate: turns * 360 }} transition={{ duration: 0.4 }}>
           <Refresh />
         </motion.span>
       </IconButton>
@@ -86,10 +78,7 @@ function ChipStat(props: {
     >
       <Icon sx={{ fontSize: compact ? 16 : 18, opacity: 0.9 }} />
       <Typography sx={{ fontSize: compact ? 12 : 13 }}>{label}</Typography>
-      <Typography
-        data-stat={label}
-        sx={{ fontSize: compact ? 13 : 15, fontWeight: 800, color: readableOn(color, chipBackdrop) }}
-      >
+      <Typography data-stat={label} sx={{ fontSize: compact ? 13 : 15, fontWeight: 800, color: readableOn(color, chipBackdrop) }}>
         {value}
       </Typography>
     </Box>
@@ -135,12 +124,7 @@ export function TeacherDashboardHeader(p: HeaderProps) {
           {p.name === null ? (
             <ShimmerBox height={18} width="60%" radius={8} />
           ) : (
-            <Typography
-              data-testid="teacher-name"
-              noWrap
-              title={p.name}
-              sx={{ fontSize: 18, fontWeight: 800 }}
-            >
+            <Typography data-testid="teacher-name" noWrap title={p.name} sx={{ fontSize: 18, fontWeight: 800 }}>
               {p.name}
             </Typography>
           )}
@@ -155,11 +139,7 @@ export function TeacherDashboardHeader(p: HeaderProps) {
         </Box>
         <RefreshButton loading={p.loading} onClick={p.onRefresh} />
         <Tooltip title="الإشعارات">
-          <IconButton
-            aria-label="الإشعارات"
-            onClick={p.onNotifications}
-            sx={{ ...round, position: 'relative' }}
-          >
+          <IconButton aria-label="الإشعارات" onClick={p.onNotifications} sx={{ ...round, position: 'relative' }}>
             <NotificationsNone />
             {badge !== null && (
               <Box
@@ -192,23 +172,11 @@ export function TeacherDashboardHeader(p: HeaderProps) {
           </IconButton>
         </Tooltip>
       </Box>
-      <Typography sx={{ mt: 1.5, fontSize: 14, fontWeight: 700, opacity: 0.95 }}>
-        لوحة تحكم الاستاذ
-      </Typography>
+      <Typography sx={{ mt: 1.5, fontSize: 14, fontWeight: 700, opacity: 0.95 }}>لوحة تحكم الاستاذ</Typography>
       {/* The figures wrap onto a second line rather than run off the edge. */}
       <Box sx={{ mt: 1.25, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        <ChipStat
-          icon={Class}
-          label="صفوفي"
-          value={p.classCount === null ? '—' : String(p.classCount)}
-          compact={p.compact}
-        />
-        <ChipStat
-          icon={CalendarMonth}
-          label="حصص اليوم"
-          value={p.todayCount === null ? '—' : String(p.todayCount)}
-          compact={p.compact}
-        />
+        <ChipStat icon={Class} label="صفوفي" value={p.classCount === null ? '—' : String(p.classCount)} compact={p.compact} />
+        <ChipStat icon={CalendarMonth} label="حصص اليوم" value={p.todayCount === null ? '—' : String(p.todayCount)} compact={p.compact} />
         <ChipStat icon={Today} label="اليوم" value={todayLabel()} compact={p.compact} color="#FFE08A" />
       </Box>
     </Box>

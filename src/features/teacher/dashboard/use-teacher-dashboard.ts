@@ -76,8 +76,7 @@ export function useTeacherDashboard() {
       const classes = await TeacherCache.I.getClasses();
       const schedule = await TeacherCache.I.getSchedule();
       ok = !isStandIn(classes) && !isStandIn(schedule);
-      if (listsSeq.isLatest(id) && alive.current)
-        setState((s) => withLists(s, classes ?? [], schedule ?? []));
+      if (listsSeq.isLatest(id) && alive.current) setState((s) => withLists(s, classes ?? [], schedule ?? []));
       if (!ok && alive.current) showSnack(LOAD_FAILED_TEXT, { durationMs: 4000 });
     } catch (e) {
       debugLog('⚠️ teacher home: load failed', e);

@@ -30,24 +30,10 @@ export interface GradebookCardProps {
   onCopyPhone: (phone: string) => void;
 }
 
-function MarkBox({
-  icon,
-  label,
-  value,
-  pass,
-  children,
-}: {
-  icon: ReactNode;
-  label: string;
-  value: number | null;
-  pass: boolean;
-  children?: ReactNode;
-}) {
+function MarkBox({ icon, label, value, pass, children }: { icon: ReactNode; label: string; value: number | null; pass: boolean; children?: ReactNode }) {
   const color = pass ? PASS_COLOR : FAIL_COLOR;
   return (
-    <Box
-      sx={{ flex: 1, minWidth: 0, p: 1, borderRadius: '12px', bgcolor: pass ? '#ECFDF5' : '#FEF2F2', color }}
-    >
+    <Box sx={{ flex: 1, minWidth: 0, p: 1, borderRadius: '12px', bgcolor: pass ? '#ECFDF5' : '#FEF2F2', color }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
         {icon}
         <Typography noWrap sx={{ fontSize: 12, fontWeight: 700 }} title={label}>
@@ -67,29 +53,11 @@ function CardImpl(p: GradebookCardProps) {
   const stripe = finalPass ? PASS_COLOR : FAIL_COLOR;
   const first = p.name.trim() ? Array.from(p.name.trim())[0]!.toUpperCase() : '؟';
   const buttons = (
-    <Box
-      sx={{
-        display: 'flex',
-        gap: 1,
-        justifyContent: 'flex-end',
-        width: p.compact ? 'auto' : 172,
-        flexShrink: 0,
-      }}
-    >
-      <Button
-        size="small"
-        variant="outlined"
-        onClick={() => p.onDetails(p.id)}
-        sx={{ borderRadius: '10px', fontWeight: 700 }}
-      >
+    <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end', width: p.compact ? 'auto' : 172, flexShrink: 0 }}>
+      <Button size="small" variant="outlined" onClick={() => p.onDetails(p.id)} sx={{ borderRadius: '10px', fontWeight: 700 }}>
         تفاصيل
       </Button>
-      <Button
-        size="small"
-        variant="contained"
-        onClick={() => p.onManage(p.id)}
-        sx={{ borderRadius: '10px', fontWeight: 700, bgcolor: '#1E40AF' }}
-      >
+      <Button size="small" variant="contained" onClick={() => p.onManage(p.id)} sx={{ borderRadius: '10px', fontWeight: 700, bgcolor: '#1E40AF' }}>
         إدارة
       </Button>
     </Box>
@@ -98,51 +66,15 @@ function CardImpl(p: GradebookCardProps) {
     <Box
       data-testid="grade-card"
       data-student-id={p.id}
-      sx={{
-        position: 'relative',
-        bgcolor: '#FFFFFF',
-        borderRadius: '16px',
-        boxShadow: '0 2px 10px rgba(15,23,42,0.06)',
-        overflow: 'hidden',
-        p: 1.5,
-        ps: 2,
-      }}
+      sx={{ position: 'relative', bgcolor: '#FFFFFF', borderRadius: '16px', boxShadow: '0 2px 10px rgba(15,23,42,0.06)', overflow: 'hidden', p: 1.5, ps: 2 }}
     >
       <Box sx={{ position: 'absolute', insetInlineStart: 0, top: 0, bottom: 0, width: 5, bgcolor: stripe }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
         <Box sx={{ position: 'relative', flexShrink: 0 }}>
-          <Box
-            sx={{
-              width: 44,
-              height: 44,
-              borderRadius: '50%',
-              bgcolor: '#DBEAFE',
-              color: '#1E3A8A',
-              display: 'grid',
-              placeItems: 'center',
-              fontWeight: 800,
-              fontSize: 18,
-            }}
-          >
+          <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: '#DBEAFE', color: '#1E3A8A', display: 'grid', placeItems: 'center', fontWeight: 800, fontSize: 18 }}>
             {first}
           </Box>
-          <Box
-            sx={{
-              position: 'absolute',
-              bottom: -4,
-              insetInlineEnd: -4,
-              minWidth: 20,
-              height: 20,
-              px: 0.5,
-              borderRadius: '10px',
-              bgcolor: '#1E40AF',
-              color: '#FFFFFF',
-              fontSize: 11,
-              fontWeight: 800,
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
+          <Box sx={{ position: 'absolute', bottom: -4, insetInlineEnd: -4, minWidth: 20, height: 20, px: 0.5, borderRadius: '10px', bgcolor: '#1E40AF', color: '#FFFFFF', fontSize: 11, fontWeight: 800, display: 'grid', placeItems: 'center' }}>
             {p.position}
           </Box>
         </Box>
@@ -153,11 +85,7 @@ function CardImpl(p: GradebookCardProps) {
           {p.parentName && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: '#4B5563' }}>
               <Person sx={{ fontSize: 14 }} />
-              <Typography
-                noWrap
-                title={p.parentName}
-                sx={{ fontSize: 12 }}
-              >{`ولي الأمر: ${p.parentName}`}</Typography>
+              <Typography noWrap title={p.parentName} sx={{ fontSize: 12 }}>{`ولي الأمر: ${p.parentName}`}</Typography>
             </Box>
           )}
           {p.parentPhone && (
@@ -165,17 +93,7 @@ function CardImpl(p: GradebookCardProps) {
               component="button"
               type="button"
               onClick={() => p.onCopyPhone(p.parentPhone)}
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 0.5,
-                border: 0,
-                bgcolor: 'transparent',
-                p: 0,
-                color: '#1D4ED8',
-                cursor: 'pointer',
-                font: 'inherit',
-              }}
+              sx={{ display: 'flex', alignItems: 'center', gap: 0.5, border: 0, bgcolor: 'transparent', p: 0, color: '#1D4ED8', cursor: 'pointer', font: 'inherit' }}
             >
               <Phone sx={{ fontSize: 14 }} />
               <Typography sx={{ fontSize: 12, textDecoration: 'underline' }}>
@@ -188,12 +106,7 @@ function CardImpl(p: GradebookCardProps) {
       <Box sx={{ height: '1px', bgcolor: '#E5E7EB', my: 1.25 }} />
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'stretch', flexWrap: p.compact ? 'wrap' : 'nowrap' }}>
         <Box data-testid="exam-mark" sx={{ display: 'flex', flex: 1, minWidth: 0 }}>
-          <MarkBox
-            icon={<Quiz sx={{ fontSize: 16 }} />}
-            label={p.examLabel}
-            value={p.examMark}
-            pass={isPass(p.examMark)}
-          />
+          <MarkBox icon={<Quiz sx={{ fontSize: 16 }} />} label={p.examLabel} value={p.examMark} pass={isPass(p.examMark)} />
         </Box>
         <Box data-testid="final-mark" sx={{ display: 'flex', flex: 1, minWidth: 0 }}>
           <MarkBox
@@ -205,26 +118,13 @@ function CardImpl(p: GradebookCardProps) {
             <Box
               data-testid="verdict"
               component="span"
-              sx={{
-                display: 'inline-block',
-                mt: 0.25,
-                px: 1,
-                borderRadius: '999px',
-                fontSize: 11,
-                fontWeight: 800,
-                color: '#FFFFFF',
-                bgcolor: finalPass ? PASS_COLOR : FAIL_COLOR,
-              }}
+              sx={{ display: 'inline-block', mt: 0.25, px: 1, borderRadius: '999px', fontSize: 11, fontWeight: 800, color: '#FFFFFF', bgcolor: finalPass ? PASS_COLOR : FAIL_COLOR }}
             >
               {p.verdict}
             </Box>
           </MarkBox>
         </Box>
-        {p.compact ? (
-          <Box sx={{ flexBasis: '100%', display: 'flex', justifyContent: 'flex-end' }}>{buttons}</Box>
-        ) : (
-          buttons
-        )}
+        {p.compact ? <Box sx={{ flexBasis: '100%', display: 'flex', justifyContent: 'flex-end' }}>{buttons}</Box> : buttons}
       </Box>
     </Box>
   );

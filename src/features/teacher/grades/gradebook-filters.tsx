@@ -26,10 +26,7 @@ const BLUE = '#1E40AF';
 
 export function Card({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
-    <Box
-      data-testid={testId}
-      sx={{ bgcolor: '#FFFFFF', borderRadius: '18px', p: 2, boxShadow: '0 2px 12px rgba(15,23,42,0.06)' }}
-    >
+    <Box data-testid={testId} sx={{ bgcolor: '#FFFFFF', borderRadius: '18px', p: 2, boxShadow: '0 2px 12px rgba(15,23,42,0.06)' }}>
       {children}
     </Box>
   );
@@ -49,19 +46,7 @@ interface Entry {
   text: string;
 }
 
-function Select({
-  label,
-  icon,
-  value,
-  entries,
-  onChange,
-}: {
-  label: string;
-  icon: ReactNode;
-  value: string;
-  entries: Entry[];
-  onChange: (v: string) => void;
-}) {
+function Select({ label, icon, value, entries, onChange }: { label: string; icon: ReactNode; value: string; entries: Entry[]; onChange: (v: string) => void }) {
   const shown = entries.some((e) => e.value === value) ? value : '';
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -72,10 +57,7 @@ function Select({
         size="small"
         value={shown}
         onChange={(e) => onChange(e.target.value)}
-        slotProps={{
-          htmlInput: { 'aria-label': label },
-          select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } } },
-        }}
+        slotProps={{ htmlInput: { 'aria-label': label }, select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } } } }}
       >
         {entries.map((e, i) => (
           <MenuItem key={`${e.value}-${i}`} value={e.value}>
@@ -89,30 +71,14 @@ function Select({
   );
 }
 
-function Toggle({
-  on,
-  label,
-  onClick,
-  testId,
-}: {
-  on: boolean;
-  label: string;
-  onClick: () => void;
-  testId?: string;
-}) {
+function Toggle({ on, label, onClick, testId }: { on: boolean; label: string; onClick: () => void; testId?: string }) {
   return (
     <Button
       data-testid={testId}
       aria-pressed={on}
       onClick={onClick}
       variant={on ? 'contained' : 'outlined'}
-      sx={{
-        flexShrink: 0,
-        borderRadius: '12px',
-        fontWeight: 700,
-        whiteSpace: 'nowrap',
-        ...(on ? { bgcolor: BLUE } : { color: BLUE, borderColor: '#BFDBFE' }),
-      }}
+      sx={{ flexShrink: 0, borderRadius: '12px', fontWeight: 700, whiteSpace: 'nowrap', ...(on ? { bgcolor: BLUE } : { color: BLUE, borderColor: '#BFDBFE' }) }}
     >
       {label}
     </Button>
@@ -122,10 +88,7 @@ function Toggle({
 export function FiltersCard({ s, pageWidth }: { s: GradebookState; pageWidth: number }) {
   const side = pageWidth >= 800;
   const searchSide = pageWidth >= 600;
-  const classes = s.classes.map((c) => ({
-    value: String(c.id),
-    text: c.section ? `${c.name} - ${c.section}` : c.name,
-  }));
+  const classes = s.classes.map((c) => ({ value: String(c.id), text: c.section ? `${c.name} - ${c.section}` : c.name }));
   const subjects = s.subjects.flatMap((r) => {
     const id = subjectIdOf(r);
     return id === null ? [] : [{ value: String(id), text: asText(r.name) }];
@@ -135,35 +98,13 @@ export function FiltersCard({ s, pageWidth }: { s: GradebookState; pageWidth: nu
     <Card testId="gradebook-filters">
       <Typography sx={{ fontWeight: 800, fontSize: 16, mb: 1.5 }}>إعدادات الفلاتر والبحث</Typography>
       <Box sx={{ display: 'flex', flexDirection: side ? 'row' : 'column', gap: 1.5 }}>
-        <Select
-          label="الصف الدراسي"
-          icon={<Class sx={{ fontSize: 18 }} />}
-          value={String(s.classId ?? '')}
-          entries={classes}
-          onChange={(v) => void s.chooseClass(Number(v))}
-        />
-        <Select
-          label="المادة الدراسية"
-          icon={<MenuBook sx={{ fontSize: 18 }} />}
-          value={String(s.subjectId ?? '')}
-          entries={subjects}
-          onChange={(v) => void s.chooseSubject(Number(v))}
-        />
-        <Select
-          label="السنة الأكاديمية"
-          icon={<CalendarMonth sx={{ fontSize: 18 }} />}
-          value={s.year}
-          entries={years}
-          onChange={(v) => void s.chooseYear(v)}
-        />
+        <Select label="الصف الدراسي" icon={<Class sx={{ fontSize: 18 }} />} value={String(s.classId ?? '')} entries={classes} onChange={(v) => void s.chooseClass(Number(v))} />
+        <Select label="المادة الدراسية" icon={<MenuBook sx={{ fontSize: 18 }} />} value={String(s.subjectId ?? '')} entries={subjects} onChange={(v) => void s.chooseSubject(Number(v))} />
+        <Select label="السنة الأكاديمية" icon={<CalendarMonth sx={{ fontSize: 18 }} />} value={s.year} entries={years} onChange={(v) => void s.chooseYear(v)} />
       </Box>
       <Box sx={{ mt: 2 }}>
         <Caption text="الفصل الدراسي" />
-        <Box
-          role="group"
-          aria-label="الفصل الدراسي"
-          sx={{ display: 'flex', p: 0.5, borderRadius: '12px', bgcolor: '#EEF2FF' }}
-        >
+        <Box role="group" aria-label="الفصل الدراسي" sx={{ display: 'flex', p: 0.5, borderRadius: '12px', bgcolor: '#EEF2FF' }}>
           {[
             ['1', 'الأول'],
             ['2', 'الثاني'],
@@ -172,14 +113,7 @@ export function FiltersCard({ s, pageWidth }: { s: GradebookState; pageWidth: nu
               key={v}
               aria-pressed={s.semester === v}
               onClick={() => void s.chooseSemester(v!)}
-              sx={{
-                flex: 1,
-                borderRadius: '10px',
-                fontWeight: 800,
-                color: s.semester === v ? '#FFFFFF' : BLUE,
-                bgcolor: s.semester === v ? BLUE : 'transparent',
-                '&:hover': { bgcolor: s.semester === v ? BLUE : '#E0E7FF' },
-              }}
+              sx={{ flex: 1, borderRadius: '10px', fontWeight: 800, color: s.semester === v ? '#FFFFFF' : BLUE, bgcolor: s.semester === v ? BLUE : 'transparent', '&:hover': { bgcolor: s.semester === v ? BLUE : '#E0E7FF' } }}
             >
               {label}
             </Button>
@@ -193,22 +127,12 @@ export function FiltersCard({ s, pageWidth }: { s: GradebookState; pageWidth: nu
       </Box>
       <Box role="group" aria-label="الامتحان" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
         {examButtons(s.semester).map((b) => (
-          <Toggle
-            key={b.key}
-            on={isExamButtonOn(b.key, s.examKey)}
-            label={b.label}
-            onClick={() => s.tapExam(b.key)}
-          />
+          <Toggle key={b.key} on={isExamButtonOn(b.key, s.examKey)} label={b.label} onClick={() => s.tapExam(b.key)} />
         ))}
       </Box>
       {s.showFinalAttempts && (
-        <Box
-          data-testid="final-attempts"
-          sx={{ mt: 1.5, p: 1.5, borderRadius: '14px', bgcolor: '#F5F3FF', border: '1px solid #DDD6FE' }}
-        >
-          <Typography sx={{ fontSize: 13, fontWeight: 800, color: '#5B21B6', mb: 1 }}>
-            أدوار الامتحان النهائي
-          </Typography>
+        <Box data-testid="final-attempts" sx={{ mt: 1.5, p: 1.5, borderRadius: '14px', bgcolor: '#F5F3FF', border: '1px solid #DDD6FE' }}>
+          <Typography sx={{ fontSize: 13, fontWeight: 800, color: '#5B21B6', mb: 1 }}>أدوار الامتحان النهائي</Typography>
           <Box sx={{ display: 'flex', gap: 1 }}>
             {(
               [
@@ -259,11 +183,7 @@ export function FiltersCard({ s, pageWidth }: { s: GradebookState; pageWidth: nu
             onClick={() => s.setFailsOnly(!s.failsOnly)}
             label={`الراسبون في ${examLabel(s.examKey)} فقط`}
             variant={s.failsOnly ? 'filled' : 'outlined'}
-            sx={{
-              maxWidth: '100%',
-              fontWeight: 700,
-              ...(s.failsOnly ? { bgcolor: '#FEE2E2', color: '#991B1B', border: '1px solid #DC2626' } : {}),
-            }}
+            sx={{ maxWidth: '100%', fontWeight: 700, ...(s.failsOnly ? { bgcolor: '#FEE2E2', color: '#991B1B', border: '1px solid #DC2626' } : {}) }}
           />
         </Box>
       </Box>
@@ -271,40 +191,18 @@ export function FiltersCard({ s, pageWidth }: { s: GradebookState; pageWidth: nu
   );
 }
 
-export function ActionsBar({
-  s,
-  pageWidth,
-  onDecision,
-}: {
-  s: GradebookState;
-  pageWidth: number;
-  onDecision: () => void;
-}) {
+export function ActionsBar({ s, pageWidth, onDecision }: { s: GradebookState; pageWidth: number; onDecision: () => void }) {
   const row = pageWidth >= 520;
   const enabled = s.actionsEnabled;
   return (
     <Card testId="gradebook-actions">
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: row ? 'row' : 'column',
-          gap: 1.5,
-          alignItems: row ? 'center' : 'stretch',
-        }}
-      >
+      <Box sx={{ display: 'flex', flexDirection: row ? 'row' : 'column', gap: 1.5, alignItems: row ? 'center' : 'stretch' }}>
         <Box sx={{ flex: 3, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 800, fontSize: 15 }}>الإجراءات السريعة</Typography>
           <Typography sx={{ fontSize: 12, color: '#4B5563' }}>إدارة القرار وتحديث البيانات</Typography>
         </Box>
         <Box sx={{ flex: 4, display: 'flex', gap: 1, opacity: enabled ? 1 : 0.6 }}>
-          <Button
-            fullWidth
-            variant="contained"
-            disabled={!enabled}
-            onClick={onDecision}
-            startIcon={<Gavel />}
-            sx={{ borderRadius: '12px', fontWeight: 800, bgcolor: '#7C3AED' }}
-          >
+          <Button fullWidth variant="contained" disabled={!enabled} onClick={onDecision} startIcon={<Gavel />} sx={{ borderRadius: '12px', fontWeight: 800, bgcolor: '#7C3AED' }}>
             درجة القرار للسنة
           </Button>
           <Button

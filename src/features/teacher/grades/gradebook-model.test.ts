@@ -27,35 +27,13 @@ import {
 
 // The worked student: semester 1 monthly 40, 50, none; semester 2 monthly 60, 70, 80; MID 55; finals 40 and 48.
 const s1 = { id: 1, name: 'Ali', M1: 40, M2: 50, M3: null, MID: 55 };
-const s2 = {
-  id: 1,
-  name: 'Ali',
-  M1: 60,
-  M2: 70,
-  M3: 80,
-  FINAL_1: 40,
-  FINAL_2: 48,
-  FINAL_3: null,
-  dec_applied: false,
-};
+const s2 = { id: 1, name: 'Ali', M1: 60, M2: 70, M3: 80, FINAL_1: 40, FINAL_2: 48, FINAL_3: null, dec_applied: false };
 const student = mergeGradebook([s1], [s2])[0]!;
-const decided = mergeGradebook(
-  [s1],
-  [{ ...s2, dec_applied: 1, dec_final_before: 45, dec_final_after: 50 }],
-)[0]!;
+const decided = mergeGradebook([s1], [{ ...s2, dec_applied: 1, dec_final_before: 45, dec_final_after: 50 }])[0]!;
 
 describe('mergeGradebook', () => {
   it('copies each semester under its own keys and keeps the semester-1 monthly marks as the row own', () => {
-    expect(student).toMatchObject({
-      S1_M1: 40,
-      S1_M2: 50,
-      S2_M1: 60,
-      S2_M2: 70,
-      S2_M3: 80,
-      M1: 40,
-      MID: 55,
-      FINAL_2: 48,
-    });
+    expect(student).toMatchObject({ S1_M1: 40, S1_M2: 50, S2_M1: 60, S2_M2: 70, S2_M3: 80, M1: 40, MID: 55, FINAL_2: 48 });
     expect('S1_M3' in student).toBe(false);
     expect('FINAL_3' in student).toBe(false);
   });
@@ -124,12 +102,7 @@ describe('marks and averages', () => {
   });
 
   it.each([
-    [
-      'average 30, by decision',
-      { S1_M1: 20, FINAL_1: 40, dec_applied: true, dec_final_after: 50 },
-      50,
-      'ناجح بقرار',
-    ],
+    ['average 30, by decision', { S1_M1: 20, FINAL_1: 40, dec_applied: true, dec_final_after: 50 }, 50, 'ناجح بقرار'],
     ['no final exam', { S1_M1: 80 }, null, 'راسب'],
     ['no average, by decision', { FINAL_1: 45, dec_applied: true, dec_final_after: 50 }, 50, 'ناجح بقرار'],
     ['failing average', { S1_M1: 30, FINAL_1: 40 }, 35, 'راسب'],
@@ -142,11 +115,7 @@ describe('marks and averages', () => {
     ['applied as true', { dec_applied: true, FINAL_1: 45, dec_final_after: 50 }, true],
     ['applied as the text 1', { dec_applied: '1', FINAL_1: 45, dec_final_after: 50 }, false],
     ['applied as false', { dec_applied: false, FINAL_1: 45, dec_final_after: 50 }, false],
-    [
-      'before taken from the latest attempt',
-      { dec_applied: 1, FINAL_1: 60, FINAL_2: 45, dec_final_after: 50 },
-      true,
-    ],
+    ['before taken from the latest attempt', { dec_applied: 1, FINAL_1: 60, FINAL_2: 45, dec_final_after: 50 }, true],
     ['before already a pass', { dec_applied: 1, dec_final_before: 50, dec_final_after: 55 }, false],
     ['after still failing', { dec_applied: 1, dec_final_before: 40, dec_final_after: 49 }, false],
   ])('pass by decision, %s: %s', (_n, row, expected) => {
@@ -225,10 +194,7 @@ describe('visible rows and order', () => {
 
 describe('filters', () => {
   it.each([
-    [
-      { initialClassId: '12', initialSubjectId: 7, initialYear: '2024-2025', initialSemester: '2' },
-      [12, 7, '2024-2025', '2'],
-    ],
+    [{ initialClassId: '12', initialSubjectId: 7, initialYear: '2024-2025', initialSemester: '2' }, [12, 7, '2024-2025', '2']],
     [{ initialClassId: 12.5, initialSubjectId: 'x', initialYear: '' }, [null, null, '', null]],
     ['not a map', [null, null, null, null]],
     [undefined, [null, null, null, null]],
@@ -252,11 +218,7 @@ describe('filters', () => {
     ]);
   });
 
-  const sel = (
-    examKey: ExamSelection['examKey'],
-    semester = '2',
-    showFinalAttempts = false,
-  ): ExamSelection => ({
+  const sel = (examKey: ExamSelection['examKey'], semester = '2', showFinalAttempts = false): ExamSelection => ({
     semester,
     examKey,
     showFinalAttempts,

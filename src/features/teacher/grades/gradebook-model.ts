@@ -108,9 +108,7 @@ export function finalExam(row: GradebookRow, semester: string): number | null {
 }
 
 export function rowAverage(row: GradebookRow, semester: string): number | null {
-  const parts = [semesterMonthlyAvg(row, 1), semesterMonthlyAvg(row, 2), toNum(row.MID)].filter(
-    (v) => v !== null,
-  );
+  const parts = [semesterMonthlyAvg(row, 1), semesterMonthlyAvg(row, 2), toNum(row.MID)].filter((v) => v !== null);
   const exam = finalExam(row, semester);
   if (parts.length === 0 || exam === null) return null;
   return (mean(parts) + exam) / 2;
@@ -165,8 +163,7 @@ export interface RowFilter {
 export function visibleRows(rows: readonly GradebookRow[], f: RowFilter): GradebookRow[] {
   const q = f.query.toLowerCase();
   return rows.filter((r) => {
-    if (q && !['name', 'parent_name', 'parent_phone'].some((k) => asText(r[k]).toLowerCase().includes(q)))
-      return false;
+    if (q && !['name', 'parent_name', 'parent_phone'].some((k) => asText(r[k]).toLowerCase().includes(q))) return false;
     if (f.failsOnly) {
       const m = examMark(r, f.semester, f.examKey);
       if (m === null || m >= PASS_MARK) return false;
@@ -257,8 +254,7 @@ export interface ExamSelection {
 }
 
 export function onSemesterChosen(s: ExamSelection, semester: string): ExamSelection {
-  if (semester === '1' && s.examKey.startsWith('FINAL'))
-    return { semester, examKey: 'MID', showFinalAttempts: false };
+  if (semester === '1' && s.examKey.startsWith('FINAL')) return { semester, examKey: 'MID', showFinalAttempts: false };
   if (semester === '2' && s.examKey === 'MID') return { ...s, semester, examKey: 'FINAL_1' };
   return { ...s, semester };
 }
@@ -273,16 +269,8 @@ export function onExamTapped(s: ExamSelection, key: ExamKey | 'FINAL'): ExamSele
 
 /** The exam buttons of a semester: three monthly, then the mid-year or the final. */
 export function examButtons(semester: string): { key: ExamKey | 'FINAL'; label: string }[] {
-  const last =
-    semester === '1'
-      ? { key: 'MID' as const, label: 'نصف السنة' }
-      : { key: 'FINAL' as const, label: 'النهائي' };
-  return [
-    { key: 'M1', label: 'شهري أول' },
-    { key: 'M2', label: 'شهري ثاني' },
-    { key: 'M3', label: 'شهري ثالث' },
-    last,
-  ];
+  const last = semester === '1' ? { key: 'MID' as const, label: 'نصف السنة' } : { key: 'FINAL' as const, label: 'النهائي' };
+  return [{ key: 'M1', label: 'شهري أول' }, { key: 'M2', label: 'شهري ثاني' }, { key: 'M3', label: 'شهري ثالث' }, last];
 }
 
 export function isExamButtonOn(key: ExamKey | 'FINAL', examKey: string): boolean {

@@ -26,16 +26,7 @@ const sideMargin = (w: number) => (w >= 1200 ? 32 : w >= 800 ? 24 : 16);
 
 function Chip({ text }: { text: string }) {
   return (
-    <Box
-      sx={{
-        flexShrink: 0,
-        px: 1.25,
-        py: 0.5,
-        borderRadius: '999px',
-        bgcolor: 'rgba(255,255,255,0.18)',
-        maxWidth: 220,
-      }}
-    >
+    <Box sx={{ flexShrink: 0, px: 1.25, py: 0.5, borderRadius: '999px', bgcolor: 'rgba(255,255,255,0.18)', maxWidth: 220 }}>
       <Typography noWrap title={text} sx={{ fontSize: 12, fontWeight: 700 }}>
         {text}
       </Typography>
@@ -60,11 +51,7 @@ function Header({ s, wide, onBack }: { s: GradebookState; wide: boolean; onBack:
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <IconButton
-          aria-label="رجوع"
-          onClick={onBack}
-          sx={{ color: '#FFFFFF', bgcolor: 'rgba(255,255,255,0.16)', borderRadius: '12px' }}
-        >
+        <IconButton aria-label="رجوع" onClick={onBack} sx={{ color: '#FFFFFF', bgcolor: 'rgba(255,255,255,0.16)', borderRadius: '12px' }}>
           <ArrowForward />
         </IconButton>
         <Typography component="h1" sx={{ flex: 1, fontWeight: 800, fontSize: wide ? 28 : 24 }}>
@@ -74,12 +61,7 @@ function Header({ s, wide, onBack }: { s: GradebookState; wide: boolean; onBack:
           aria-label="تحديث"
           disabled={s.bootstrapping}
           onClick={() => void s.refreshAll().catch(() => undefined)}
-          sx={{
-            color: '#FFFFFF',
-            bgcolor: 'rgba(255,255,255,0.16)',
-            borderRadius: '12px',
-            '&.Mui-disabled': { color: '#FFFFFF' },
-          }}
+          sx={{ color: '#FFFFFF', bgcolor: 'rgba(255,255,255,0.16)', borderRadius: '12px', '&.Mui-disabled': { color: '#FFFFFF' } }}
         >
           {s.bootstrapping ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : <Refresh />}
         </IconButton>
@@ -99,9 +81,7 @@ function EmptyPanel() {
       <Box sx={{ textAlign: 'center', py: 3, color: '#374151' }}>
         <TableChart sx={{ fontSize: 48, color: '#93C5FD' }} />
         <Typography sx={{ fontWeight: 800, mt: 1 }}>اختر الصف والمادة لعرض دفتر الدرجات</Typography>
-        <Typography sx={{ fontSize: 13, color: '#4B5563', mt: 0.5 }}>
-          سيتم تحميل البيانات تلقائياً عند اختيار الفلاتر المطلوبة
-        </Typography>
+        <Typography sx={{ fontSize: 13, color: '#4B5563', mt: 0.5 }}>سيتم تحميل البيانات تلقائياً عند اختيار الفلاتر المطلوبة</Typography>
       </Box>
     </Card>
   );
@@ -113,15 +93,8 @@ function ErrorPanel({ onRetry }: { onRetry: () => void }) {
       <Box sx={{ textAlign: 'center', py: 3 }}>
         <ErrorOutline sx={{ fontSize: 48, color: '#DC2626' }} />
         <Typography sx={{ fontWeight: 800, mt: 1 }}>خطأ في تحميل البيانات</Typography>
-        <Typography sx={{ fontSize: 13, color: '#4B5563', mt: 0.5 }}>
-          تعذر الوصول إلى الخادم. تحقق من الاتصال ثم أعد المحاولة.
-        </Typography>
-        <Button
-          variant="contained"
-          startIcon={<Refresh />}
-          onClick={onRetry}
-          sx={{ mt: 2, borderRadius: '12px', fontWeight: 800 }}
-        >
+        <Typography sx={{ fontSize: 13, color: '#4B5563', mt: 0.5 }}>تعذر الوصول إلى الخادم. تحقق من الاتصال ثم أعد المحاولة.</Typography>
+        <Button variant="contained" startIcon={<Refresh />} onClick={onRetry} sx={{ mt: 2, borderRadius: '12px', fontWeight: 800 }}>
           إعادة المحاولة
         </Button>
       </Box>
@@ -155,20 +128,14 @@ function StudentList({ s, compactCards }: { s: GradebookState; compactCards: boo
   const byId = useRef(new Map<string, (typeof s.rows)[number]>());
   const visible = s.visibleRows;
   byId.current = new Map(visible.map((r) => [asText(r.id), r]));
-  const onDetails = useCallback(
-    (id: string) => {
-      const row = byId.current.get(id);
-      if (row) s.openStudentDetails(row);
-    },
-    [s],
-  );
-  const onManage = useCallback(
-    (id: string) => {
-      const row = byId.current.get(id);
-      if (row) void s.openManageGrades(row);
-    },
-    [s],
-  );
+  const onDetails = useCallback((id: string) => {
+    const row = byId.current.get(id);
+    if (row) s.openStudentDetails(row);
+  }, [s]);
+  const onManage = useCallback((id: string) => {
+    const row = byId.current.get(id);
+    if (row) void s.openManageGrades(row);
+  }, [s]);
   const onCopy = useCallback((phone: string) => void s.copyPhone(phone), [s]);
 
   if (s.bootstrapping && s.rows.length === 0) return <Shimmers />;
@@ -229,28 +196,11 @@ export function GradebookScreen() {
   const pageWidth = width - 2 * margin;
 
   return (
-    <Box
-      data-testid="gradebook"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehaviorY: 'contain',
-        bgcolor: '#F3F4F6',
-      }}
-    >
-      <PullToRefresh
-        onRefresh={() => s.bootstrap(true).catch(() => undefined)}
-        sx={{ minHeight: 'calc(100% + 1px)' }}
-      >
+    <Box data-testid="gradebook" sx={{ flex: 1, minHeight: 0, height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', bgcolor: '#F3F4F6' }}>
+      <PullToRefresh onRefresh={() => s.bootstrap(true).catch(() => undefined)} sx={{ minHeight: 'calc(100% + 1px)' }}>
         <Header s={s} wide={width >= 700} onBack={() => nav.pop()} />
         <Box sx={{ px: `${margin}px`, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          {s.bootstrapping && s.classes.length === 0 ? (
-            <FiltersShimmer pageWidth={pageWidth} />
-          ) : (
-            <FiltersCard s={s} pageWidth={pageWidth} />
-          )}
+          {s.bootstrapping && s.classes.length === 0 ? <FiltersShimmer pageWidth={pageWidth} /> : <FiltersCard s={s} pageWidth={pageWidth} />}
           {s.bootstrapping && s.classes.length === 0 ? (
             <ActionsShimmer />
           ) : (

@@ -16,9 +16,7 @@ import { failureText, saveFailureText } from './grade-failures';
 
 describe('route map', () => {
   it('reads every key, with defaults for the absent ones', () => {
-    expect(
-      readManageArgs({ studentId: 5, classId: 2, subjectId: 7, year: '2024-2025', semester: '2' }),
-    ).toEqual({
+    expect(readManageArgs({ studentId: 5, classId: 2, subjectId: 7, year: '2024-2025', semester: '2' })).toEqual({
       ...noManageArgs,
       studentId: 5,
       classId: 2,
@@ -120,35 +118,12 @@ describe('stored mark', () => {
 });
 
 describe('grade record', () => {
-  const ctx = {
-    classId: 2,
-    studentId: 5,
-    subjectId: 7,
-    year: '2024-2025',
-    semester: '2',
-    examKind: 'FINAL_1',
-  };
+  const ctx = { classId: 2, studentId: 5, subjectId: 7, year: '2024-2025', semester: '2', examKind: 'FINAL_1' };
 
   it('sends the keys in order with the score as a number', () => {
     const rec = gradeRecord(ctx, '85.0');
-    expect(rec).toEqual({
-      class_id: 2,
-      student_id: 5,
-      subject_id: 7,
-      academic_year: '2024-2025',
-      semester: 2,
-      exam_kind: 'FINAL_1',
-      score: 85,
-    });
-    expect(Object.keys(rec!)).toEqual([
-      'class_id',
-      'student_id',
-      'subject_id',
-      'academic_year',
-      'semester',
-      'exam_kind',
-      'score',
-    ]);
+    expect(rec).toEqual({ class_id: 2, student_id: 5, subject_id: 7, academic_year: '2024-2025', semester: 2, exam_kind: 'FINAL_1', score: 85 });
+    expect(Object.keys(rec!)).toEqual(['class_id', 'student_id', 'subject_id', 'academic_year', 'semester', 'exam_kind', 'score']);
     expect(gradeRecord(ctx, '1,5')?.score).toBe(1.5);
     expect(gradeRecord({ ...ctx, semester: 'x' }, '1')?.semester).toBe(1);
   });
@@ -170,9 +145,7 @@ describe('save failure text', () => {
       'ERR_BAD_RESPONSE',
       undefined,
       undefined,
-      status === undefined
-        ? undefined
-        : { status, statusText: '', headers: {}, config: { headers: new AxiosHeaders() }, data: {} },
+      status === undefined ? undefined : { status, statusText: '', headers: {}, config: { headers: new AxiosHeaders() }, data: {} },
     );
 
   it.each([
@@ -186,18 +159,10 @@ describe('save failure text', () => {
   });
 
   it.each([
-    [
-      'a refused write',
-      new WriteRefusedError('ليس لديك صلاحية لتطبيق القرار', 403),
-      'ليس لديك صلاحية لتطبيق القرار',
-    ],
+    ['a refused write', new WriteRefusedError('ليس لديك صلاحية لتطبيق القرار', 403), 'ليس لديك صلاحية لتطبيق القرار'],
     ['a reply of 502', axiosFailure(502), 'خطأ في الخادم'],
     ['no connection', axiosFailure(), 'لم يتم الاتصال بالخادم. تحقق من اتصال الإنترنت'],
-    [
-      'a malformed reply',
-      new Error('decision-points reply is not an object'),
-      'استجابة غير متوقعة من الخادم',
-    ],
+    ['a malformed reply', new Error('decision-points reply is not an object'), 'استجابة غير متوقعة من الخادم'],
   ])('the cache text of %s is %s', (_n, e, text) => {
     expect(failureText(e)).toBe(text);
   });

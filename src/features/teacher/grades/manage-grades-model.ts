@@ -1,13 +1,5 @@
 // Grade entry's rules: the route map, exam kinds, the score and maximum fields, the record sent.
-import {
-  asInt,
-  asMap,
-  asNum,
-  asNumInt,
-  asText,
-  type JsonMap,
-  shortestDecimal,
-} from '../../../core/format/json';
+import { asInt, asMap, asNum, asNumInt, asText, type JsonMap, shortestDecimal } from '../../../core/format/json';
 import { typedNumber } from './grade-number';
 
 export interface ManageGradesArgs {
@@ -116,8 +108,7 @@ export interface GradeContext {
 /** The record POST "/teacher/grades" sends, or null when the ids or the year are missing or the score does not read. */
 export function gradeRecord(c: GradeContext, scoreText: string): JsonMap | null {
   const score = typedNumber(scoreText);
-  if (c.classId === null || c.studentId === null || c.subjectId === null || c.year === '' || score === null)
-    return null;
+  if (c.classId === null || c.studentId === null || c.subjectId === null || c.year === '' || score === null) return null;
   return {
     class_id: c.classId,
     student_id: c.studentId,

@@ -28,16 +28,7 @@ const BLUE = '#1E40AF';
 
 function Block({ children, index, testId }: { children: ReactNode; index: number; testId?: string }) {
   return (
-    <Box
-      data-testid={testId}
-      sx={{
-        bgcolor: '#FFFFFF',
-        borderRadius: '18px',
-        p: 2,
-        boxShadow: '0 2px 12px rgba(15,23,42,0.06)',
-        ...entrance(fadeRise(20), 600, index * 200),
-      }}
-    >
+    <Box data-testid={testId} sx={{ bgcolor: '#FFFFFF', borderRadius: '18px', p: 2, boxShadow: '0 2px 12px rgba(15,23,42,0.06)', ...entrance(fadeRise(20), 600, index * 200) }}>
       {children}
     </Box>
   );
@@ -47,9 +38,7 @@ function InfoRow({ icon, label, value }: { icon: ReactNode; label: string; value
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: '#374151', mt: 0.5 }}>
       {icon}
-      <Typography
-        sx={{ fontSize: 13, minWidth: 0, overflowWrap: 'anywhere' }}
-      >{`${label}: ${value}`}</Typography>
+      <Typography sx={{ fontSize: 13, minWidth: 0, overflowWrap: 'anywhere' }}>{`${label}: ${value}`}</Typography>
     </Box>
   );
 }
@@ -60,41 +49,12 @@ function StudentInfoCard({ s }: { s: ManageGradesState }) {
   return (
     <Block index={0} testId="entry-student">
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-        <Box
-          sx={{
-            width: 52,
-            height: 52,
-            borderRadius: '14px',
-            bgcolor: '#DBEAFE',
-            color: '#1E3A8A',
-            display: 'grid',
-            placeItems: 'center',
-            fontWeight: 800,
-            fontSize: 22,
-            flexShrink: 0,
-          }}
-        >
-          {first}
-        </Box>
+        <Box sx={{ width: 52, height: 52, borderRadius: '14px', bgcolor: '#DBEAFE', color: '#1E3A8A', display: 'grid', placeItems: 'center', fontWeight: 800, fontSize: 22, flexShrink: 0 }}>{first}</Box>
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 800, fontSize: 16, overflowWrap: 'anywhere' }}>
-            {name || '—'}
-          </Typography>
-          <InfoRow
-            icon={<Class sx={{ fontSize: 16 }} />}
-            label="الصف"
-            value={s.args.className ?? 'غير محدد'}
-          />
-          <InfoRow
-            icon={<MenuBook sx={{ fontSize: 16 }} />}
-            label="المادة"
-            value={s.args.subjectName ?? 'غير محدد'}
-          />
-          <InfoRow
-            icon={<CalendarMonth sx={{ fontSize: 16 }} />}
-            label="السنة"
-            value={`${s.args.year} • فصل ${s.semester}`}
-          />
+          <Typography sx={{ fontWeight: 800, fontSize: 16, overflowWrap: 'anywhere' }}>{name || '—'}</Typography>
+          <InfoRow icon={<Class sx={{ fontSize: 16 }} />} label="الصف" value={s.args.className ?? 'غير محدد'} />
+          <InfoRow icon={<MenuBook sx={{ fontSize: 16 }} />} label="المادة" value={s.args.subjectName ?? 'غير محدد'} />
+          <InfoRow icon={<CalendarMonth sx={{ fontSize: 16 }} />} label="السنة" value={`${s.args.year} • فصل ${s.semester}`} />
         </Box>
       </Box>
     </Block>
@@ -105,14 +65,8 @@ function ExamSettingsCard({ s }: { s: ManageGradesState }) {
   return (
     <Block index={1} testId="entry-settings">
       <Typography sx={{ fontWeight: 800, mb: 1.5 }}>إعدادات الامتحان</Typography>
-      <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#374151', mb: 0.75 }}>
-        الفصل الدراسي
-      </Typography>
-      <Box
-        role="group"
-        aria-label="الفصل الدراسي"
-        sx={{ display: 'flex', p: 0.5, borderRadius: '12px', bgcolor: '#EEF2FF' }}
-      >
+      <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#374151', mb: 0.75 }}>الفصل الدراسي</Typography>
+      <Box role="group" aria-label="الفصل الدراسي" sx={{ display: 'flex', p: 0.5, borderRadius: '12px', bgcolor: '#EEF2FF' }}>
         {[
           ['1', 'الأول'],
           ['2', 'الثاني'],
@@ -121,23 +75,13 @@ function ExamSettingsCard({ s }: { s: ManageGradesState }) {
             key={v}
             aria-pressed={s.semester === v}
             onClick={() => s.onSemesterChanged(v!)}
-            sx={{
-              flex: 1,
-              borderRadius: '10px',
-              fontWeight: 800,
-              transition: 'all 300ms',
-              color: s.semester === v ? '#FFFFFF' : BLUE,
-              bgcolor: s.semester === v ? BLUE : 'transparent',
-              '&:hover': { bgcolor: s.semester === v ? BLUE : '#E0E7FF' },
-            }}
+            sx={{ flex: 1, borderRadius: '10px', fontWeight: 800, transition: 'all 300ms', color: s.semester === v ? '#FFFFFF' : BLUE, bgcolor: s.semester === v ? BLUE : 'transparent', '&:hover': { bgcolor: s.semester === v ? BLUE : '#E0E7FF' } }}
           >
             {label}
           </Button>
         ))}
       </Box>
-      <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#374151', mt: 2, mb: 0.75 }}>
-        نوع الامتحان
-      </Typography>
+      <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#374151', mt: 2, mb: 0.75 }}>نوع الامتحان</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <TextField
           select
@@ -176,23 +120,10 @@ function GradeInputCard({ s }: { s: ManageGradesState }) {
           <Typography data-testid="entry-title" sx={{ fontWeight: 800 }}>
             {editing ? 'تعديل الدرجة' : 'إضافة درجة جديدة'}
           </Typography>
-          <Typography
-            sx={{ fontSize: 13, color: '#4B5563' }}
-          >{`امتحان: ${entryExamLabel(s.examKind)}`}</Typography>
+          <Typography sx={{ fontSize: 13, color: '#4B5563' }}>{`امتحان: ${entryExamLabel(s.examKind)}`}</Typography>
         </Box>
         {editing && (
-          <Box
-            data-testid="entry-badge"
-            sx={{
-              px: 1,
-              py: 0.25,
-              borderRadius: '999px',
-              bgcolor: '#FEF3C7',
-              color: '#92400E',
-              fontWeight: 800,
-              fontSize: 12,
-            }}
-          >
+          <Box data-testid="entry-badge" sx={{ px: 1, py: 0.25, borderRadius: '999px', bgcolor: '#FEF3C7', color: '#92400E', fontWeight: 800, fontSize: 12 }}>
             تعديل
           </Box>
         )}
@@ -218,33 +149,12 @@ function GradeInputCard({ s }: { s: ManageGradesState }) {
       </Box>
       <Box sx={{ mt: 1.5, minHeight: 8 }}>
         {s.loadingCurrentGrade ? (
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1,
-              p: 1.25,
-              borderRadius: '12px',
-              bgcolor: '#F3F4F6',
-            }}
-          >
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.25, borderRadius: '12px', bgcolor: '#F3F4F6' }}>
             <CircularProgress size={16} />
             <Typography sx={{ fontSize: 13 }}>جارٍ جلب الدرجة الحالية...</Typography>
           </Box>
         ) : s.currentScore !== null ? (
-          <Box
-            data-testid="entry-current"
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1,
-              p: 1.25,
-              borderRadius: '12px',
-              bgcolor: '#FFFBEB',
-              color: '#92400E',
-              border: '1px solid #FDE68A',
-            }}
-          >
+          <Box data-testid="entry-current" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.25, borderRadius: '12px', bgcolor: '#FFFBEB', color: '#92400E', border: '1px solid #FDE68A' }}>
             <Info fontSize="small" />
             <Typography sx={{ fontSize: 13, fontWeight: 700 }}>الدرجة الحالية</Typography>
             <Typography sx={{ fontSize: 13, fontWeight: 800, ms: 'auto' }}>
@@ -268,28 +178,14 @@ function SaveButton({ s }: { s: ManageGradesState }) {
         onClick={() => void s.save()}
         startIcon={
           s.saving ? (
-            <CircularProgress
-              size={18}
-              sx={{
-                color: '#FFFFFF',
-                animation: 'gradePulse 1s ease-in-out infinite',
-                '@keyframes gradePulse': { '0%, 100%': { scale: '0.8' }, '50%': { scale: '1.2' } },
-              }}
-            />
+            <CircularProgress size={18} sx={{ color: '#FFFFFF', animation: 'gradePulse 1s ease-in-out infinite', '@keyframes gradePulse': { '0%, 100%': { scale: '0.8' }, '50%': { scale: '1.2' } } }} />
           ) : s.hasExistingGrade ? (
             <Update />
           ) : (
             <Save />
           )
         }
-        sx={{
-          height: 52,
-          borderRadius: '14px',
-          fontWeight: 800,
-          fontSize: 16,
-          bgcolor: BLUE,
-          '&.Mui-disabled': { bgcolor: '#93A5CF', color: '#FFFFFF' },
-        }}
+        sx={{ height: 52, borderRadius: '14px', fontWeight: 800, fontSize: 16, bgcolor: BLUE, '&.Mui-disabled': { bgcolor: '#93A5CF', color: '#FFFFFF' } }}
       >
         {s.saving ? 'جارٍ الحفظ...' : s.hasExistingGrade ? 'تحديث الدرجة' : 'حفظ الدرجة'}
       </Button>
@@ -316,44 +212,17 @@ export function ManageGradesScreen() {
   return (
     <Box
       data-testid="manage-grades"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehaviorY: 'contain',
-        bgcolor: '#F3F4F6',
-      }}
+      sx={{ flex: 1, minHeight: 0, height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', bgcolor: '#F3F4F6' }}
       onPointerDown={(e) => {
         const t = e.target as HTMLElement;
-        if (!t.closest('input, textarea') && document.activeElement instanceof HTMLInputElement)
-          document.activeElement.blur();
+        if (!t.closest('input, textarea') && document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
       }}
     >
-      <Box
-        sx={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 2,
-          background: 'linear-gradient(135deg, #1E3A8A, #2563EB)',
-          color: '#FFFFFF',
-          px: 1.5,
-          pt: 'calc(env(safe-area-inset-top, 0px) + 10px)',
-          pb: 1.25,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-        }}
-      >
+      <Box sx={{ position: 'sticky', top: 0, zIndex: 2, background: 'linear-gradient(135deg, #1E3A8A, #2563EB)', color: '#FFFFFF', px: 1.5, pt: 'calc(env(safe-area-inset-top, 0px) + 10px)', pb: 1.25, display: 'flex', alignItems: 'center', gap: 1 }}>
         <IconButton aria-label="رجوع" onClick={() => nav.pop()} sx={{ color: '#FFFFFF' }}>
           <ArrowForward />
         </IconButton>
-        <Typography
-          component="h1"
-          noWrap
-          title={name}
-          sx={{ flex: 1, textAlign: 'center', fontWeight: 800, fontSize: 18, pe: 5 }}
-        >
+        <Typography component="h1" noWrap title={name} sx={{ flex: 1, textAlign: 'center', fontWeight: 800, fontSize: 18, pe: 5 }}>
           {`إدارة درجات: ${name || '—'}`}
         </Typography>
       </Box>

@@ -48,15 +48,7 @@ describe('semester tables', () => {
   });
 
   it('kinds of the other semester are skipped', () => {
-    expect(
-      semesterTable(
-        [
-          { exam_kind: 'MID', score: 50 },
-          { exam_kind: 'final 1', score: 40 },
-        ],
-        S2_KINDS,
-      ),
-    ).toMatchObject({
+    expect(semesterTable([{ exam_kind: 'MID', score: 50 }, { exam_kind: 'final 1', score: 40 }], S2_KINDS)).toMatchObject({
       FINAL_1: 40,
     });
     expect(semesterTable([{ exam_kind: 'MID', score: 50 }], S2_KINDS)).not.toHaveProperty('MID');
@@ -65,21 +57,8 @@ describe('semester tables', () => {
 });
 
 describe('grade rules', () => {
-  const s1 = semesterTable(
-    [
-      { exam_kind: 'M1', score: 80 },
-      { exam_kind: 'M2', score: 70 },
-      { exam_kind: 'MID', score: 65 },
-    ],
-    S1_KINDS,
-  );
-  const s2 = semesterTable(
-    [
-      { exam_kind: 'FINAL_1', score: 40 },
-      { exam_kind: 'FINAL_2', score: 60 },
-    ],
-    S2_KINDS,
-  );
+  const s1 = semesterTable([{ exam_kind: 'M1', score: 80 }, { exam_kind: 'M2', score: 70 }, { exam_kind: 'MID', score: 65 }], S1_KINDS);
+  const s2 = semesterTable([{ exam_kind: 'FINAL_1', score: 40 }, { exam_kind: 'FINAL_2', score: 60 }], S2_KINDS);
   const none1 = semesterTable([], S1_KINDS);
   const none2 = semesterTable([], S2_KINDS);
 
@@ -102,12 +81,12 @@ describe('grade rules', () => {
   });
 
   it('no marks at all: every value is missing and the verdict is a fail', () => {
-    expect([
-      semesterAverage(none1),
-      finalEffort(none1, none2),
-      finalExamScore(none2),
-      finalGrade(none1, none2),
-    ]).toEqual([null, null, null, null]);
+    expect([semesterAverage(none1), finalEffort(none1, none2), finalExamScore(none2), finalGrade(none1, none2)]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
     expect(detailsVerdict(shownFinalGrade({}, none1, none2))).toBe('راسب');
     expect(markText(null)).toBe('—');
     expect(markText(65)).toBe('65.0');
@@ -148,19 +127,13 @@ describe('records around the marks', () => {
 
   it('parent fields from the first transcript record, else the roster', () => {
     const info = { parent_name: 'Roster', parent_phone: '—' };
-    expect(parentFields({ parent_name: 'T', parent_phone: '0770' }, info)).toEqual({
-      parent_name: 'T',
-      parent_phone: '0770',
-    });
+    expect(parentFields({ parent_name: 'T', parent_phone: '0770' }, info)).toEqual({ parent_name: 'T', parent_phone: '0770' });
     expect(parentFields({ score: 1 }, info)).toEqual({ parent_name: 'Roster', parent_phone: '—' });
     expect(parentFields(undefined, info)).toEqual({});
   });
 
   it('decision grades of the student', () => {
-    expect(decisionGrades([{ id: 4, dec_final_before: 45, dec_final_after: '50' }], 4)).toEqual({
-      dec_before: 45,
-      dec_after: 50,
-    });
+    expect(decisionGrades([{ id: 4, dec_final_before: 45, dec_final_after: '50' }], 4)).toEqual({ dec_before: 45, dec_after: 50 });
     expect(decisionGrades([{ id: 4 }], 5)).toEqual({});
   });
 });

@@ -33,8 +33,7 @@ export function semesterTable(records: readonly JsonMap[], kinds: readonly strin
 }
 
 const mean = (xs: readonly number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
-const presentOf = (xs: readonly (number | null | undefined)[]) =>
-  xs.filter((x): x is number => x !== null && x !== undefined);
+const presentOf = (xs: readonly (number | null | undefined)[]) => xs.filter((x): x is number => x !== null && x !== undefined);
 
 export function semesterAverage(t: MarkTable): number | null {
   const marks = presentOf([t.M1, t.M2, t.M3]);

@@ -20,62 +20,24 @@ const GREEN = '#047857';
 const RED = '#B91C1C';
 const GREY = '#6B7280';
 
-const toneOf = (x: number | null | undefined) =>
-  x === null || x === undefined ? GREY : x >= 50 ? GREEN : RED;
+const toneOf = (x: number | null | undefined) => (x === null || x === undefined ? GREY : x >= 50 ? GREEN : RED);
 
-export function DetailsCard({
-  children,
-  testId,
-  tint,
-}: {
-  children: ReactNode;
-  testId?: string;
-  tint?: string;
-}) {
+export function DetailsCard({ children, testId, tint }: { children: ReactNode; testId?: string; tint?: string }) {
   return (
-    <Box
-      data-testid={testId}
-      sx={{
-        bgcolor: tint ?? '#FFFFFF',
-        borderRadius: '18px',
-        p: 2,
-        boxShadow: '0 2px 12px rgba(15,23,42,0.06)',
-      }}
-    >
+    <Box data-testid={testId} sx={{ bgcolor: tint ?? '#FFFFFF', borderRadius: '18px', p: 2, boxShadow: '0 2px 12px rgba(15,23,42,0.06)' }}>
       {children}
     </Box>
   );
 }
 
-export function StudentCard({
-  name,
-  info,
-  onCopy,
-}: {
-  name: string;
-  info: JsonLike;
-  onCopy: (phone: string) => void;
-}) {
+export function StudentCard({ name, info, onCopy }: { name: string; info: JsonLike; onCopy: (phone: string) => void }) {
   const parent = asText(info.parent_name) || '—';
   const phone = asText(info.parent_phone) || '—';
   const first = name.trim() ? Array.from(name.trim())[0]!.toUpperCase() : '؟';
   return (
     <DetailsCard testId="details-student">
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-        <Box
-          sx={{
-            width: 52,
-            height: 52,
-            borderRadius: '14px',
-            bgcolor: '#DBEAFE',
-            color: '#1E3A8A',
-            display: 'grid',
-            placeItems: 'center',
-            fontWeight: 800,
-            fontSize: 22,
-            flexShrink: 0,
-          }}
-        >
+        <Box sx={{ width: 52, height: 52, borderRadius: '14px', bgcolor: '#DBEAFE', color: '#1E3A8A', display: 'grid', placeItems: 'center', fontWeight: 800, fontSize: 22, flexShrink: 0 }}>
           {first}
         </Box>
         <Box sx={{ minWidth: 0, flex: 1 }}>
@@ -91,21 +53,7 @@ export function StudentCard({
             {phone === '—' ? (
               <Typography sx={{ fontSize: 13 }}>—</Typography>
             ) : (
-              <Box
-                component="button"
-                type="button"
-                onClick={() => onCopy(phone)}
-                sx={{
-                  border: 0,
-                  p: 0,
-                  bgcolor: 'transparent',
-                  color: '#1D4ED8',
-                  textDecoration: 'underline',
-                  cursor: 'pointer',
-                  font: 'inherit',
-                  fontSize: 13,
-                }}
-              >
+              <Box component="button" type="button" onClick={() => onCopy(phone)} sx={{ border: 0, p: 0, bgcolor: 'transparent', color: '#1D4ED8', textDecoration: 'underline', cursor: 'pointer', font: 'inherit', fontSize: 13 }}>
                 <Ltr>{phone}</Ltr>
               </Box>
             )}
@@ -130,40 +78,13 @@ export function NoGradesCard() {
   );
 }
 
-function GradeTile({
-  kind,
-  mark,
-  optional,
-}: {
-  kind: string;
-  mark: number | null | undefined;
-  optional?: boolean;
-}) {
+function GradeTile({ kind, mark, optional }: { kind: string; mark: number | null | undefined; optional?: boolean }) {
   const color = toneOf(mark);
   return (
-    <Box
-      data-testid={`tile-${kind}`}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        p: 1,
-        borderRadius: '12px',
-        border: `1px solid ${color}33`,
-        bgcolor: `${color}0F`,
-      }}
-    >
+    <Box data-testid={`tile-${kind}`} sx={{ flex: 1, minWidth: 0, p: 1, borderRadius: '12px', border: `1px solid ${color}33`, bgcolor: `${color}0F` }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexWrap: 'wrap' }}>
-        <Typography sx={{ fontSize: 12, fontWeight: 700, color: '#374151' }}>
-          {entryExamLabel(kind)}
-        </Typography>
-        {optional && (
-          <Box
-            component="span"
-            sx={{ fontSize: 10, px: 0.75, borderRadius: '999px', bgcolor: '#E5E7EB', color: '#374151' }}
-          >
-            اختياري
-          </Box>
-        )}
+        <Typography sx={{ fontSize: 12, fontWeight: 700, color: '#374151' }}>{entryExamLabel(kind)}</Typography>
+        {optional && <Box component="span" sx={{ fontSize: 10, px: 0.75, borderRadius: '999px', bgcolor: '#E5E7EB', color: '#374151' }}>اختياري</Box>}
       </Box>
       <Typography data-testid="tile-mark" sx={{ fontSize: 18, fontWeight: 800, color }}>
         {markText(mark)}
@@ -181,34 +102,10 @@ export function SemesterCard({ title, table, number }: { title: string; table: M
   return (
     <DetailsCard testId={`details-semester-${number}`}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
-        <Box
-          sx={{
-            width: 32,
-            height: 32,
-            borderRadius: '10px',
-            bgcolor: '#1E40AF',
-            color: '#FFFFFF',
-            display: 'grid',
-            placeItems: 'center',
-            fontWeight: 800,
-          }}
-        >
-          {number}
-        </Box>
+        <Box sx={{ width: 32, height: 32, borderRadius: '10px', bgcolor: '#1E40AF', color: '#FFFFFF', display: 'grid', placeItems: 'center', fontWeight: 800 }}>{number}</Box>
         <Typography sx={{ flex: 1, fontWeight: 800 }}>{title}</Typography>
         {avg !== null && (
-          <Box
-            data-testid="semester-average"
-            sx={{
-              px: 1,
-              py: 0.25,
-              borderRadius: '999px',
-              color: '#FFFFFF',
-              bgcolor: toneOf(avg),
-              fontSize: 12,
-              fontWeight: 800,
-            }}
-          >
+          <Box data-testid="semester-average" sx={{ px: 1, py: 0.25, borderRadius: '999px', color: '#FFFFFF', bgcolor: toneOf(avg), fontSize: 12, fontWeight: 800 }}>
             {`المعدل: ${markText(avg)}`}
           </Box>
         )}
@@ -269,18 +166,7 @@ export function FinalSummaryCard({ v }: { v: SummaryValues }) {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
           <EmojiEvents />
           <Typography sx={{ flex: 1, fontWeight: 800 }}>الملخص النهائي</Typography>
-          <Box
-            data-testid="details-verdict"
-            sx={{
-              px: 1.25,
-              py: 0.25,
-              borderRadius: '999px',
-              bgcolor: color,
-              color: '#FFFFFF',
-              fontWeight: 800,
-              fontSize: 13,
-            }}
-          >
+          <Box data-testid="details-verdict" sx={{ px: 1.25, py: 0.25, borderRadius: '999px', bgcolor: color, color: '#FFFFFF', fontWeight: 800, fontSize: 13 }}>
             {v.verdict}
           </Box>
         </Box>
@@ -305,29 +191,9 @@ export function FinalSummaryCard({ v }: { v: SummaryValues }) {
   );
 }
 
-export function DetailsError({
-  message,
-  onBack,
-  onRetry,
-}: {
-  message: string;
-  onBack: () => void;
-  onRetry: () => void;
-}) {
+export function DetailsError({ message, onBack, onRetry }: { message: string; onBack: () => void; onRetry: () => void }) {
   return (
-    <Box
-      data-testid="details-error"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        textAlign: 'center',
-        minHeight: '100%',
-      }}
-    >
+    <Box data-testid="details-error" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center', minHeight: '100%' }}>
       <ErrorOutline sx={{ fontSize: 56, color: '#DC2626' }} />
       <Typography sx={{ fontWeight: 800, fontSize: 18, mt: 1 }}>فشل في تحميل البيانات</Typography>
       <Typography sx={{ color: '#4B5563', mt: 0.5 }}>{message}</Typography>

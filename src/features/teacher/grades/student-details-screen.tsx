@@ -16,14 +16,7 @@ import { entrance, fadeRise } from '../../../core/widgets/motion-styles';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { showSnack } from '../../../core/widgets/snack';
 import { useAlive } from '../../../core/util/use-alive';
-import {
-  DetailsError,
-  DetailsShimmer,
-  FinalSummaryCard,
-  NoGradesCard,
-  SemesterCard,
-  StudentCard,
-} from './student-details-parts';
+import { DetailsError, DetailsShimmer, FinalSummaryCard, NoGradesCard, SemesterCard, StudentCard } from './student-details-parts';
 import {
   detailsVerdict,
   finalEffort,
@@ -37,19 +30,7 @@ const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : n
 
 function HeaderChip({ icon, text }: { icon: ReactNode; text: string }) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 0.5,
-        flexShrink: 0,
-        px: 1.25,
-        py: 0.5,
-        borderRadius: '999px',
-        bgcolor: 'rgba(255,255,255,0.18)',
-        maxWidth: 240,
-      }}
-    >
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0, px: 1.25, py: 0.5, borderRadius: '999px', bgcolor: 'rgba(255,255,255,0.18)', maxWidth: 240 }}>
       {icon}
       <Typography noWrap title={text} sx={{ fontSize: 12, fontWeight: 700 }}>
         {text}
@@ -60,27 +41,10 @@ function HeaderChip({ icon, text }: { icon: ReactNode; text: string }) {
 
 function Header({ s, loading, onBack }: { s: StudentDetailsState; loading: boolean; onBack: () => void }) {
   return (
-    <Box
-      sx={{
-        position: 'sticky',
-        top: 0,
-        zIndex: 2,
-        background: 'linear-gradient(135deg, #1E3A8A, #1E40AF 55%, #2563EB)',
-        color: '#FFFFFF',
-        px: 2,
-        pt: 'calc(env(safe-area-inset-top, 0px) + 10px)',
-        pb: 1.5,
-        borderBottomLeftRadius: 24,
-        borderBottomRightRadius: 24,
-      }}
-    >
+    <Box sx={{ position: 'sticky', top: 0, zIndex: 2, background: 'linear-gradient(135deg, #1E3A8A, #1E40AF 55%, #2563EB)', color: '#FFFFFF', px: 2, pt: 'calc(env(safe-area-inset-top, 0px) + 10px)', pb: 1.5, borderBottomLeftRadius: 24, borderBottomRightRadius: 24 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Tooltip title="رجوع">
-          <IconButton
-            aria-label="رجوع"
-            onClick={onBack}
-            sx={{ color: '#FFFFFF', bgcolor: 'rgba(255,255,255,0.16)', borderRadius: '12px' }}
-          >
+          <IconButton aria-label="رجوع" onClick={onBack} sx={{ color: '#FFFFFF', bgcolor: 'rgba(255,255,255,0.16)', borderRadius: '12px' }}>
             <ArrowForward />
           </IconButton>
         </Tooltip>
@@ -103,11 +67,7 @@ function Header({ s, loading, onBack }: { s: StudentDetailsState; loading: boole
         </Box>
         {!loading && (
           <Tooltip title="تحديث">
-            <IconButton
-              aria-label="تحديث"
-              onClick={() => void s.hardRefresh()}
-              sx={{ color: '#FFFFFF', bgcolor: 'rgba(255,255,255,0.16)', borderRadius: '12px' }}
-            >
+            <IconButton aria-label="تحديث" onClick={() => void s.hardRefresh()} sx={{ color: '#FFFFFF', bgcolor: 'rgba(255,255,255,0.16)', borderRadius: '12px' }}>
               <Refresh />
             </IconButton>
           </Tooltip>
@@ -152,14 +112,7 @@ export function StudentDetailsScreen(props: StudentDetailsProps) {
     if (s.loading) return <DetailsShimmer />;
     const showMarks = props.classId !== null && s.subjectId !== null;
     const final = shownFinalGrade(s.studentInfo, s.semester1, s.semester2);
-    const cards: ReactNode[] = [
-      <StudentCard
-        key="student"
-        name={props.studentName}
-        info={s.studentInfo}
-        onCopy={(p) => void copy(p)}
-      />,
-    ];
+    const cards: ReactNode[] = [<StudentCard key="student" name={props.studentName} info={s.studentInfo} onCopy={(p) => void copy(p)} />];
     if (!showMarks) cards.push(<NoGradesCard key="none" />);
     else {
       cards.push(
@@ -195,37 +148,14 @@ export function StudentDetailsScreen(props: StudentDetailsProps) {
 
   if (!s.loading && s.hasError) {
     return (
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          height: '100%',
-          bgcolor: '#F3F4F6',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <DetailsError
-          message={s.errorMessage}
-          onBack={() => nav.pop()}
-          onRetry={() => void s.loadStudentDetails()}
-        />
+      <Box sx={{ flex: 1, minHeight: 0, height: '100%', bgcolor: '#F3F4F6', display: 'flex', flexDirection: 'column' }}>
+        <DetailsError message={s.errorMessage} onBack={() => nav.pop()} onRetry={() => void s.loadStudentDetails()} />
       </Box>
     );
   }
 
   return (
-    <Box
-      data-testid="student-details"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-        overflowY: 'auto',
-        bgcolor: '#F3F4F6',
-        overscrollBehaviorY: 'contain',
-      }}
-    >
+    <Box data-testid="student-details" sx={{ flex: 1, minHeight: 0, height: '100%', overflowY: 'auto', bgcolor: '#F3F4F6', overscrollBehaviorY: 'contain' }}>
       <Header s={s} loading={s.loading} onBack={() => nav.pop()} />
       <Box sx={{ px: 2, py: 2 }}>{body()}</Box>
     </Box>

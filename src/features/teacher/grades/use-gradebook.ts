@@ -29,8 +29,7 @@ import {
 type Unsubscribe = () => void;
 
 /** What a load was asked for; an answer for filters that changed since is dropped. */
-const tagOf = (classId: number | null, subjectId: number | null, year: string) =>
-  `${classId}|${subjectId}|${year}`;
+const tagOf = (classId: number | null, subjectId: number | null, year: string) => `${classId}|${subjectId}|${year}`;
 
 export interface DecisionDialogHandle {
   isOpen(): boolean;
@@ -51,13 +50,7 @@ export interface GradeEntryArgs {
 
 export interface GradebookDoors {
   pushManageGrades(args: GradeEntryArgs): Promise<unknown>;
-  pushStudentDetails(args: {
-    studentId: number;
-    studentName: string;
-    classId: number | null;
-    subjectId: number | null;
-    year: string;
-  }): void;
+  pushStudentDetails(args: { studentId: number; studentName: string; classId: number | null; subjectId: number | null; year: string }): void;
 }
 
 export class GradebookState {
@@ -100,12 +93,7 @@ export class GradebookState {
     return this.loadsRunning > 0;
   }
   get filter(): RowFilter {
-    return {
-      query: this.searchQuery,
-      failsOnly: this.failsOnly,
-      semester: this.semester,
-      examKey: this.examKey,
-    };
+    return { query: this.searchQuery, failsOnly: this.failsOnly, semester: this.semester, examKey: this.examKey };
   }
   get visibleRows(): GradebookRow[] {
     return visibleRows(this.rows, this.filter);
@@ -154,8 +142,7 @@ export class GradebookState {
         this.classId = a.classId;
         await this.loadSubjectsForClass(a.classId, fresh);
       }
-      if (a.subjectId !== null && this.subjects.some((s) => asNumInt(s.id) === a.subjectId))
-        this.subjectId = a.subjectId;
+      if (a.subjectId !== null && this.subjects.some((s) => asNumInt(s.id) === a.subjectId)) this.subjectId = a.subjectId;
       if (a.year) this.year = a.year;
       if (a.semester) this.semester = a.semester;
       this.classesSub?.();
@@ -287,9 +274,7 @@ export class GradebookState {
   private bindGradebook(classId: number, subjectId: number, year: string) {
     this.unbindGradebook();
     const reload = () => void this.loadGradebook({ fromWatcher: true });
-    this.gradebookSubs = [1, 2].map((s) =>
-      this.cache.watchGradebook(classId, s, subjectId, year).subscribe(reload),
-    );
+    this.gradebookSubs = [1, 2].map((s) => this.cache.watchGradebook(classId, s, subjectId, year).subscribe(reload));
   }
 
   private unbindGradebook() {
@@ -393,8 +378,7 @@ export class GradebookState {
       }
       if (!this.alive) return;
       await this.loadGradebook();
-      if (this.alive)
-        showSnack('تم تطبيق درجة القرار على الطلاب وفق الحاجة', { tone: 'success', durationMs: 4000 });
+      if (this.alive) showSnack('تم تطبيق درجة القرار على الطلاب وفق الحاجة', { tone: 'success', durationMs: 4000 });
     } catch (e) {
       debugLog('⚠️ gradebook: decision points failed', e);
       if (this.alive) showSnack('تعذر تطبيق القرار: ' + failureText(e), { error: true, durationMs: 4000 });

@@ -80,26 +80,19 @@ export class StudentDetailsState {
   private wireCacheWatchers(): void {
     const { classId, studentId } = this.props;
     const on = (stream: { subscribe(fn: () => void): Unsubscribe }, run: () => Promise<void>) => {
-      this.subs.push(
-        stream.subscribe(() => {
-          if (this.alive) void run().then(() => this.draw());
-        }),
-      );
+      this.subs.push(stream.subscribe(() => {
+        if (this.alive) void run().then(() => this.draw());
+      }));
     };
     if (classId !== null) {
       on(this.cache.watchClassStudents(classId), () => this.loadStudentBasicInfo());
       on(this.cache.watchSubjectsForClass(classId), () => this.loadClassAndSubjectInfo());
     }
     for (const semester of [1, 2]) {
-      on(
-        this.cache.watchStudentTranscript(semester, studentId, this.subjectId, null, this.academicYear),
-        () => this.loadStudentGrades(),
-      );
+      on(this.cache.watchStudentTranscript(semester, studentId, this.subjectId, null, this.academicYear), () => this.loadStudentGrades());
     }
     if (classId !== null && this.subjectId !== null) {
-      on(this.cache.watchGradebook(classId, 2, this.subjectId, this.academicYear), () =>
-        this.loadStudentGrades(),
-      );
+      on(this.cache.watchGradebook(classId, 2, this.subjectId, this.academicYear), () => this.loadStudentGrades());
     }
   }
 
@@ -180,10 +173,7 @@ export class StudentDetailsState {
       this.semester1 = semesterTable(first, S1_KINDS);
       this.semester2 = semesterTable(second, S2_KINDS);
       this.marksShown = !isStandIn(first) && !isStandIn(second);
-      const extra = {
-        ...parentFields(first[0] ?? second[0], this.studentInfo),
-        ...decisionGrades(gradebook, studentId),
-      };
+      const extra = { ...parentFields(first[0] ?? second[0], this.studentInfo), ...decisionGrades(gradebook, studentId) };
       if (Object.keys(extra).length > 0) this.studentInfo = { ...this.studentInfo, ...extra };
       this.draw();
     } catch (e) {
@@ -200,12 +190,9 @@ export class StudentDetailsState {
     try {
       const { classId, studentId } = this.props;
       const reads: Promise<unknown>[] = [];
-      if (classId !== null)
-        reads.push(this.cache.getStudentsByClass(classId), this.cache.getSubjectsForClass(classId));
-      for (const semester of [1, 2])
-        reads.push(this.cache.getStudentTranscript(semester, studentId, this.subjectId, this.academicYear));
-      if (classId !== null && this.subjectId !== null)
-        reads.push(this.cache.getGradebook(classId, 2, this.subjectId, this.academicYear));
+      if (classId !== null) reads.push(this.cache.getStudentsByClass(classId), this.cache.getSubjectsForClass(classId));
+      for (const semester of [1, 2]) reads.push(this.cache.getStudentTranscript(semester, studentId, this.subjectId, this.academicYear));
+      if (classId !== null && this.subjectId !== null) reads.push(this.cache.getGradebook(classId, 2, this.subjectId, this.academicYear));
       await Promise.allSettled(reads);
       await this.loadStudentDetails();
     } finally {

@@ -45,22 +45,12 @@ export function TimelineView({ lessons, day }: { lessons: readonly JsonMap[]; da
             {h.label}
           </Typography>
           <Box
-            sx={{
-              position: 'absolute',
-              top: h.y,
-              height: '1px',
-              insetInlineStart: SIDE + 8,
-              insetInlineEnd: 8,
-              bgcolor: '#EEF0F4',
-            }}
+            sx={{ position: 'absolute', top: h.y, height: '1px', insetInlineStart: SIDE + 8, insetInlineEnd: 8, bgcolor: '#EEF0F4' }}
           />
         </Box>
       ))}
       {g.nowY !== null && (
-        <Box
-          data-testid="timeline-now"
-          sx={{ position: 'absolute', top: g.nowY - 1, insetInlineStart: SIDE + 8, insetInlineEnd: 8 }}
-        >
+        <Box data-testid="timeline-now" sx={{ position: 'absolute', top: g.nowY - 1, insetInlineStart: SIDE + 8, insetInlineEnd: 8 }}>
           <Box sx={{ height: 2, bgcolor: NOW_GREEN }} />
           <motion.div
             style={{
@@ -103,15 +93,9 @@ export function TimelineView({ lessons, day }: { lessons: readonly JsonMap[]; da
               <Typography noWrap title={t.subject} sx={{ flex: 1, fontWeight: 800, fontSize: 13 }}>
                 {t.subject}
               </Typography>
-              <Typography
-                sx={{ fontSize: 11, fontWeight: 700, color: readableOnTint(color, 0.12), flexShrink: 0 }}
-              >
-                {t.range}
-              </Typography>
+              <Typography sx={{ fontSize: 11, fontWeight: 700, color: readableOnTint(color, 0.12), flexShrink: 0 }}>{t.range}</Typography>
             </Box>
-            <Box
-              sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, minWidth: 0, color: '#6B7280' }}
-            >
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, minWidth: 0, color: '#6B7280' }}>
               <MeetingRoom sx={{ fontSize: 14 }} />
               <Typography noWrap title={t.place} sx={{ fontSize: 12 }}>
                 {t.place}
@@ -125,10 +109,7 @@ export function TimelineView({ lessons, day }: { lessons: readonly JsonMap[]; da
 }
 
 /** The day's lessons as cards; a tap opens the lesson sheet. */
-export function ListView(p: {
-  lessons: readonly JsonMap[];
-  onTap: (lesson: JsonMap, color: string) => void;
-}) {
+export function ListView(p: { lessons: readonly JsonMap[]; onTap: (lesson: JsonMap, color: string) => void }) {
   return (
     <Box data-testid="schedule-list" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
       {p.lessons.map((l, i) => {

@@ -39,12 +39,7 @@ function HeaderButton(p: { icon: ComponentType<SvgIconProps>; tooltip: string; o
   );
 }
 
-export function ScheduleTopBar(p: {
-  canPop: boolean;
-  onBack: () => void;
-  onToday: () => void;
-  onPick: () => void;
-}) {
+export function ScheduleTopBar(p: { canPop: boolean; onBack: () => void; onToday: () => void; onPick: () => void }) {
   return (
     <Box
       component="header"
@@ -72,23 +67,14 @@ export function ScheduleTopBar(p: {
   );
 }
 
-function ViewButton(p: {
-  icon: ComponentType<SvgIconProps>;
-  label: string;
-  current: boolean;
-  onClick: () => void;
-}) {
+function ViewButton(p: { icon: ComponentType<SvgIconProps>; label: string; current: boolean; onClick: () => void }) {
   const Icon = p.icon;
   return (
     <IconButton
       aria-label={p.label}
       aria-pressed={p.current}
       onClick={p.onClick}
-      sx={{
-        borderRadius: '10px',
-        color: p.current ? '#FFFFFF' : '#6B7280',
-        bgcolor: p.current ? BLUE : 'transparent',
-      }}
+      sx={{ borderRadius: '10px', color: p.current ? '#FFFFFF' : '#6B7280', bgcolor: p.current ? BLUE : 'transparent' }}
     >
       <Icon fontSize="small" />
     </IconButton>
@@ -107,18 +93,8 @@ export function ScheduleHeaderCard(p: { day: Date; view: ScheduleView; onView: (
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', gap: 0.5, p: 0.5, borderRadius: '12px', bgcolor: '#F2F4F7' }}>
-        <ViewButton
-          icon={ViewTimeline}
-          label="الخط الزمني"
-          current={p.view === 'timeline'}
-          onClick={() => p.onView('timeline')}
-        />
-        <ViewButton
-          icon={ViewList}
-          label="القائمة"
-          current={p.view === 'list'}
-          onClick={() => p.onView('list')}
-        />
+        <ViewButton icon={ViewTimeline} label="الخط الزمني" current={p.view === 'timeline'} onClick={() => p.onView('timeline')} />
+        <ViewButton icon={ViewList} label="القائمة" current={p.view === 'list'} onClick={() => p.onView('list')} />
       </Box>
     </Box>
   );
@@ -160,12 +136,7 @@ function revealSelected(strip: HTMLElement, smooth: boolean) {
   if (delta !== 0) strip.scrollBy({ left: delta, behavior: smooth ? 'smooth' : 'auto' });
 }
 
-export function WeekStrip(p: {
-  chips: DayChipModel[];
-  onPrev: () => void;
-  onNext: () => void;
-  onTap: (d: Date) => void;
-}) {
+export function WeekStrip(p: { chips: DayChipModel[]; onPrev: () => void; onNext: () => void; onTap: (d: Date) => void }) {
   const stripRef = useRef<HTMLDivElement>(null);
   const shown = useRef(false);
   const selected = p.chips.find((c) => c.selected)?.date.getTime() ?? null;
@@ -179,11 +150,7 @@ export function WeekStrip(p: {
   return (
     <Box sx={{ ...card, p: 1, display: 'flex', alignItems: 'center', gap: 0.5 }}>
       <HeaderButton icon={ChevronRight} tooltip="الأسبوع السابق" onClick={p.onPrev} />
-      <Box
-        ref={stripRef}
-        data-testid="week-strip"
-        sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 0.75, overflowX: 'auto', scrollbarWidth: 'none' }}
-      >
+      <Box ref={stripRef} data-testid="week-strip" sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 0.75, overflowX: 'auto', scrollbarWidth: 'none' }}>
         {p.chips.map((c) => (
           <DayChip key={c.date.getTime()} chip={c} onTap={() => p.onTap(c.date)} />
         ))}
@@ -197,15 +164,7 @@ export function ErrorPanel({ text }: { text: string }) {
   return (
     <Box
       data-testid="schedule-error"
-      sx={{
-        ...card,
-        p: 2,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        color: '#D32F2F',
-        bgcolor: '#FDECEC',
-      }}
+      sx={{ ...card, p: 2, display: 'flex', alignItems: 'center', gap: 1, color: '#D32F2F', bgcolor: '#FDECEC' }}
     >
       <ReportProblem />
       <Typography sx={{ fontWeight: 700 }}>{text}</Typography>
@@ -219,44 +178,19 @@ export function UpNextCard({ lesson, minutes }: { lesson: JsonMap; minutes: numb
   return (
     <Box
       data-testid="up-next"
-      sx={{
-        ...card,
-        p: 2,
-        borderInlineStart: `5px solid ${color}`,
-        bgcolor: alpha(color, 0.06),
-        display: 'flex',
-        gap: 1.5,
-      }}
+      sx={{ ...card, p: 2, borderInlineStart: `5px solid ${color}`, bgcolor: alpha(color, 0.06), display: 'flex', gap: 1.5 }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, fontWeight: 800, color: readableOnTint(color, 0.06, PAGE) }}>
-          الحصة القادمة
-        </Typography>
+        <Typography sx={{ fontSize: 12, fontWeight: 800, color: readableOnTint(color, 0.06, PAGE) }}>الحصة القادمة</Typography>
         <Typography noWrap title={t.subject} sx={{ fontSize: 17, fontWeight: 800 }}>
           {t.subject}
         </Typography>
-        <Typography
-          noWrap
-          title={t.place}
-          sx={{ fontSize: 13, color: readableOn('#6B7280', tintOver(color, 0.06, PAGE)) }}
-        >
+        <Typography noWrap title={t.place} sx={{ fontSize: 13, color: readableOn('#6B7280', tintOver(color, 0.06, PAGE)) }}>
           {t.place}
         </Typography>
       </Box>
-      <Box
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.75, flexShrink: 0 }}
-      >
-        <Box
-          sx={{
-            px: 1,
-            py: 0.5,
-            borderRadius: '10px',
-            bgcolor: color,
-            color: textOnFill(color),
-            fontSize: 13,
-            fontWeight: 800,
-          }}
-        >
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.75, flexShrink: 0 }}>
+        <Box sx={{ px: 1, py: 0.5, borderRadius: '10px', bgcolor: color, color: textOnFill(color), fontSize: 13, fontWeight: 800 }}>
           {t.start}
         </Box>
         <Typography data-testid="up-next-minutes" sx={{ fontSize: 13, fontWeight: 700 }}>
@@ -269,17 +203,7 @@ export function UpNextCard({ lesson, minutes }: { lesson: JsonMap; minutes: numb
 
 export function EmptyDay() {
   return (
-    <Box
-      sx={{
-        ...card,
-        py: 4,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1,
-        color: '#9AA0A6',
-      }}
-    >
+    <Box sx={{ ...card, py: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, color: '#9AA0A6' }}>
       <EventBusy sx={{ fontSize: 44 }} />
       <Typography sx={{ color: '#6B7280', fontWeight: 700 }}>لا توجد حصص في هذا اليوم</Typography>
     </Box>

@@ -22,8 +22,7 @@ import {
 // 2025-03-12 is a Wednesday.
 const WED = new Date(2025, 2, 12, 0, 0);
 const SAT = new Date(2025, 2, 15, 0, 0);
-const at = (h: number, m = 0, base = WED) =>
-  new Date(base.getFullYear(), base.getMonth(), base.getDate(), h, m);
+const at = (h: number, m = 0, base = WED) => new Date(base.getFullYear(), base.getMonth(), base.getDate(), h, m);
 
 describe('parseDow', () => {
   it.each([
@@ -191,30 +190,14 @@ describe('week strip', () => {
 
 describe('lesson texts', () => {
   it('formats the sent 12-hour start and falls back on the subject id and "-"', () => {
-    const t = lessonTexts({
-      subject_id: 4,
-      start_time_12: '01:30 PM',
-      start_time: '08:00',
-      end_time: '14:15',
-    });
+    const t = lessonTexts({ subject_id: 4, start_time_12: '01:30 PM', start_time: '08:00', end_time: '14:15' });
     expect(t).toMatchObject({ subject: '4', start: '1:30 م', end: '2:15 م', place: 'قاعة - • صف -' });
   });
 
   it('keeps a present but empty 12-hour start in the views, not in the sheet', () => {
-    const l = {
-      subject_name: 'علوم',
-      start_time_12: '',
-      start_time: '09:00',
-      end_time: '09:45',
-      room: '101',
-    };
+    const l = { subject_name: 'علوم', start_time_12: '', start_time: '09:00', end_time: '09:45', room: '101' };
     expect(lessonTexts(l).range).toBe(' - 9:45 ص');
-    expect(sheetTexts(l)).toEqual({
-      subject: 'علوم',
-      time: '9:00 ص - 9:45 ص',
-      room: 'قاعة 101',
-      classLine: null,
-    });
+    expect(sheetTexts(l)).toEqual({ subject: 'علوم', time: '9:00 ص - 9:45 ص', room: 'قاعة 101', classLine: null });
   });
 
   it('adds the section to the place line and the sheet', () => {
@@ -226,10 +209,7 @@ describe('lesson texts', () => {
 });
 
 describe('timelineGeometry', () => {
-  const lesson = (start: string | undefined, end: string | undefined) => ({
-    start_time: start,
-    end_time: end,
-  });
+  const lesson = (start: string | undefined, end: string | undefined) => ({ start_time: start, end_time: end });
 
   it('lays out a single lesson from 08:00 to 08:45', () => {
     const g = timelineGeometry([lesson('08:00', '08:45')], WED, at(20, 0, SAT));

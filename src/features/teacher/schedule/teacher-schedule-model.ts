@@ -40,11 +40,7 @@ export function todaySessions(lessons: readonly JsonMap[], selectedDay: Date): J
 }
 
 /** The first of the sessions starting strictly after now, on the selected day when it is today; else null. */
-export function nextSessionFromNow(
-  sessions: readonly JsonMap[],
-  selectedDay: Date,
-  now: Date,
-): JsonMap | null {
+export function nextSessionFromNow(sessions: readonly JsonMap[], selectedDay: Date, now: Date): JsonMap | null {
   if (!sameDate(selectedDay, now)) return null;
   return sessions.find((s) => combine(selectedDay, asText(s.start_time)).getTime() > now.getTime()) ?? null;
 }
@@ -58,12 +54,7 @@ export function minutesUntil(lesson: JsonMap, selectedDay: Date, now: Date): num
 export const ROW_EXTENT = 96;
 
 /** Scroll offset towards the next lesson: index of the first later start (0 when none) × 96, clamped. */
-export function jumpOffset(
-  sessions: readonly JsonMap[],
-  selectedDay: Date,
-  now: Date,
-  maxOffset: number,
-): number | null {
+export function jumpOffset(sessions: readonly JsonMap[], selectedDay: Date, now: Date, maxOffset: number): number | null {
   if (sessions.length === 0) return null;
   const i = sessions.findIndex((s) => combine(selectedDay, asText(s.start_time)).getTime() > now.getTime());
   return Math.min(Math.max(0, maxOffset), Math.max(0, (i < 0 ? 0 : i) * ROW_EXTENT));
@@ -71,10 +62,7 @@ export function jumpOffset(
 
 const DIGITS = String.raw`(\d{1,2})`;
 const H24 = [new RegExp(`^${DIGITS}:${DIGITS}:${DIGITS}$`), new RegExp(`^${DIGITS}:${DIGITS}$`)];
-const H12 = [
-  new RegExp(`^${DIGITS}:${DIGITS}:${DIGITS}\\s*(AM|PM)$`),
-  new RegExp(`^${DIGITS}:${DIGITS}\\s*(AM|PM)$`),
-];
+const H12 = [new RegExp(`^${DIGITS}:${DIGITS}:${DIGITS}\\s*(AM|PM)$`), new RegExp(`^${DIGITS}:${DIGITS}\\s*(AM|PM)$`)];
 
 function strictTime(t: string): number | null {
   for (const re of H24) {
@@ -109,17 +97,7 @@ function hslToHex(h: number, s: number, l: number): string {
   const hp = h / 60;
   const x = c * (1 - Math.abs((hp % 2) - 1));
   const [r1, g1, b1] =
-    hp < 1
-      ? [c, x, 0]
-      : hp < 2
-        ? [x, c, 0]
-        : hp < 3
-          ? [0, c, x]
-          : hp < 4
-            ? [0, x, c]
-            : hp < 5
-              ? [x, 0, c]
-              : [c, 0, x];
+    hp < 1 ? [c, x, 0] : hp < 2 ? [x, c, 0] : hp < 3 ? [0, c, x] : hp < 4 ? [0, x, c] : hp < 5 ? [x, 0, c] : [c, 0, x];
   const m = l - c / 2;
   const hex = (v: number) =>
     Math.round((v + m) * 255)
@@ -130,8 +108,7 @@ function hslToHex(h: number, s: number, l: number): string {
 
 /** A subject's colour: hue from the id (or a hash of its text), saturation 0.58, lightness 0.56. */
 export function subjectColor(value: unknown): string {
-  const n =
-    typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : stringHash(asText(value));
+  const n = typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : stringHash(asText(value));
   return hslToHex(Math.abs(n) % 360, 0.58, 0.56);
 }
 
@@ -147,15 +124,7 @@ export function weekStart(day: Date): Date {
   return addDays(midnight, -(isoWeekday(day) - 1));
 }
 
-export const CHIP_DAY_NAMES = [
-  'الإثنين',
-  'الثلاثاء',
-  'الأربعاء',
-  'الخميس',
-  'الجمعة',
-  'السبت',
-  'الأحد',
-] as const;
+export const CHIP_DAY_NAMES = ['الإثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'] as const;
 
 export interface DayChipModel {
   date: Date;
@@ -170,13 +139,7 @@ export function weekStrip(selectedDay: Date, now: Date): DayChipModel[] {
   const start = weekStart(selectedDay);
   return CHIP_DAY_NAMES.map((label, i) => {
     const date = addDays(start, i);
-    return {
-      date,
-      label,
-      dayOfMonth: date.getDate(),
-      selected: sameDate(date, selectedDay),
-      today: sameDate(date, now),
-    };
+    return { date, label, dayOfMonth: date.getDate(), selected: sameDate(date, selectedDay), today: sameDate(date, now) };
   });
 }
 
@@ -219,8 +182,7 @@ export function lessonTexts(l: JsonMap): LessonTexts {
   const room = firstText(l, ['room'], '-');
   const cls = firstText(l, ['class_name', 'class_id'], '-');
   const section = firstText(l, ['section', 'section_id', 'class_section'], '').trim();
-  const time = (t12: string, t24: string) =>
-    safeFormat(l[t12] !== undefined && l[t12] !== null ? asText(l[t12]) : asText(l[t24]));
+  const time = (t12: string, t24: string) => safeFormat(l[t12] !== undefined && l[t12] !== null ? asText(l[t12]) : asText(l[t24]));
   const start = time('start_time_12', 'start_time');
   const end = time('end_time_12', 'end_time');
   return {

@@ -50,10 +50,7 @@ export function TeacherScheduleScreen() {
   }
 
   return (
-    <Box
-      data-testid="teacher-schedule"
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#F5F7FB' }}
-    >
+    <Box data-testid="teacher-schedule" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#F5F7FB' }}>
       <ScheduleTopBar
         canPop={nav.canPop()}
         onBack={() => nav.pop()}
@@ -62,15 +59,7 @@ export function TeacherScheduleScreen() {
       />
       <Box ref={actions.listRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <PullToRefresh onRefresh={actions.pullToRefresh} sx={{ minHeight: 'calc(100% + 1px)' }}>
-          <Box
-            sx={{
-              px: width >= 600 ? '24px' : '18px',
-              py: 2,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 1.5,
-            }}
-          >
+          <Box sx={{ px: width >= 600 ? '24px' : '18px', py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             <ScheduleHeaderCard day={day} view={state.view} onView={actions.setView} />
             <WeekStrip
               chips={weekStrip(day, now)}

@@ -65,12 +65,7 @@ export function useTeacherSchedule() {
       const el = listRef.current;
       const s = latest.current;
       if (!el) return;
-      const target = jumpOffset(
-        todaySessions(s.lessons, s.selectedDay),
-        s.selectedDay,
-        new Date(),
-        el.scrollHeight - el.clientHeight,
-      );
+      const target = jumpOffset(todaySessions(s.lessons, s.selectedDay), s.selectedDay, new Date(), el.scrollHeight - el.clientHeight);
       if (target === null) return;
       anim = animate(el.scrollTop, target, {
         duration: 0.28,
