@@ -6,6 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
+import { ltr } from '../../../core/format/bidi';
 import type { NavigatorState } from '../../../core/navigation';
 import type { DecisionDialogHandle, GradebookState } from './use-gradebook';
 
@@ -45,7 +46,7 @@ function DecisionDialog({ s, year, close }: { s: GradebookState; year: string; c
         درجة القرار للسنة الأكاديمية
       </Typography>
       <Typography sx={{ fontSize: 14, color: '#374151', mb: 2 }}>
-        {`سيتم تطبيق القرار على الامتحان النهائي (${year}) لكل طلاب الصف/المادة وفق الحاجة والضوابط.`}
+        {`سيتم تطبيق القرار على الامتحان النهائي (${ltr(year)}) لكل طلاب الصف/المادة وفق الحاجة والضوابط.`}
       </Typography>
       <TextField
         fullWidth

@@ -146,9 +146,10 @@ export function shownExamMark(row: GradebookRow, semester: string, examKey: stri
 
 export const isPass = (x: number | null): boolean => x !== null && x >= PASS_MARK;
 
-/** 47 for a whole number, else one decimal (52.3 for 52.333...). */
+/** 47 for a whole number, else one decimal (52.3 for 52.333...); averages off a whole number by rounding noise are whole. */
 export function formatNumber(x: number): string {
-  if (Number.isInteger(x)) return String(x);
+  const whole = Math.round(x);
+  if (Math.abs(x - whole) < 1e-9) return String(whole + 0);
   return x.toFixed(1);
 }
 

@@ -1,14 +1,13 @@
 // The teacher's gradebook of one class and subject for a year and semester.
 import ArrowForward from '@mui/icons-material/ArrowForward';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import TableChart from '@mui/icons-material/TableChart';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useCallback, useMemo, useRef } from 'react';
+import { ltr } from '../../../core/format/bidi';
 import { asText } from '../../../core/format/json';
 import { useNavigator, useRouteSettings } from '../../../core/navigation';
 import { fadeRise, entrance } from '../../../core/widgets/motion-styles';
@@ -19,6 +18,7 @@ import { openDecisionDialog } from './decision-dialog';
 import { GradebookCard } from './gradebook-card';
 import { ActionsBar, ActionsShimmer, Card, FiltersCard, FiltersShimmer } from './gradebook-filters';
 import { examLabel, finalGradeForDisplay, finalVerdict, shownExamMark } from './gradebook-model';
+import { LoadFailedPanel } from '../shared/load-failed-panel';
 import { StudentDetailsScreen } from './student-details-screen';
 import { type GradebookDoors, type GradebookState, useGradebook } from './use-gradebook';
 
@@ -69,7 +69,7 @@ function Header({ s, wide, onBack }: { s: GradebookState; wide: boolean; onBack:
       <Box data-testid="gradebook-chips" sx={{ display: 'flex', gap: 1, mt: 1.25, overflowX: 'auto' }}>
         <Chip text={s.classId === null ? 'اختر الصف' : (s.className ?? 'اختر الصف')} />
         <Chip text={s.subjectId === null ? 'اختر المادة' : (s.subjectName ?? 'اختر المادة')} />
-        <Chip text={`${s.year} • فـ${s.semester}`} />
+        <Chip text={`${ltr(s.year)} • فـ${s.semester}`} />
       </Box>
     </Box>
   );
@@ -82,21 +82,6 @@ function EmptyPanel() {
         <TableChart sx={{ fontSize: 48, color: '#93C5FD' }} />
         <Typography sx={{ fontWeight: 800, mt: 1 }}>اختر الصف والمادة لعرض دفتر الدرجات</Typography>
         <Typography sx={{ fontSize: 13, color: '#4B5563', mt: 0.5 }}>سيتم تحميل البيانات تلقائياً عند اختيار الفلاتر المطلوبة</Typography>
-      </Box>
-    </Card>
-  );
-}
-
-function ErrorPanel({ onRetry }: { onRetry: () => void }) {
-  return (
-    <Card testId="gradebook-error">
-      <Box sx={{ textAlign: 'center', py: 3 }}>
-        <ErrorOutline sx={{ fontSize: 48, color: '#DC2626' }} />
-        <Typography sx={{ fontWeight: 800, mt: 1 }}>خطأ في تحميل البيانات</Typography>
-        <Typography sx={{ fontSize: 13, color: '#4B5563', mt: 0.5 }}>تعذر الوصول إلى الخادم. تحقق من الاتصال ثم أعد المحاولة.</Typography>
-        <Button variant="contained" startIcon={<Refresh />} onClick={onRetry} sx={{ mt: 2, borderRadius: '12px', fontWeight: 800 }}>
-          إعادة المحاولة
-        </Button>
       </Box>
     </Card>
   );
@@ -141,7 +126,7 @@ function StudentList({ s, compactCards }: { s: GradebookState; compactCards: boo
   if (s.bootstrapping && s.rows.length === 0) return <Shimmers />;
   if (s.loadingGradebook) return <Shimmers />;
   if (visible.length === 0) {
-    return s.loadFailed ? <ErrorPanel onRetry={() => void s.retry()} /> : <EmptyPanel />;
+    return s.loadFailed ? <LoadFailedPanel text="خطأ في تحميل البيانات" onRetry={() => void s.retry()} /> : <EmptyPanel />;
   }
   return (
     <Box data-testid="grade-cards" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
