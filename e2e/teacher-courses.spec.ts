@@ -1,9 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { pushNamed } from './support/navigator';
+import { expectReadable } from './support/readable';
 import { api, apiLogin, signInAsTeacher } from './support/sign-in';
-
-const shots = 'artifacts/screens';
-const settle = (page: Page) => page.waitForTimeout(700);
 
 type Course = { id: number; name: string; materials_count: number };
 type Material = { id: number; title: string; material_type: string; content_url: string };
@@ -53,8 +51,7 @@ test('the quick action opens the courses page with the number of courses', async
   await expect(courses.getByRole('heading', { name: 'محاضراتي التعليمية' })).toBeVisible();
   await expect(courses.getByTestId('courses-count')).toHaveText(`${count} محاضرة`);
   await expect(courses.getByText('الميزة قيد التطوير')).toBeVisible();
-  await settle(page);
-  await page.screenshot({ path: `${shots}/teacher-courses.png` });
+  await expectReadable(page, 'teacher-courses', 'teacher-courses');
 });
 
 test('a course shows its information and one card per kind; open hands the link to the launcher; a video opens its sheet', async ({
@@ -72,8 +69,7 @@ test('a course shows its information and one card per kind; open hands the link 
   await expect(d.getByTestId('materials-count')).toHaveText(`${materials.length} مادة تعليمية`);
   for (const label of ['ملف', 'رابط', 'فيديو'])
     await expect(d.getByTestId('material-card').filter({ hasText: label }).first()).toBeVisible();
-  await settle(page);
-  await page.screenshot({ path: `${shots}/teacher-course-details.png`, fullPage: true });
+  await expectReadable(page, 'teacher-course-details', 'teacher-course-details');
 
   const link = materials.find((m) => m.material_type === 'link' && !m.content_url.includes('youtube'))!;
   await d
@@ -88,8 +84,7 @@ test('a course shows its information and one card per kind; open hands the link 
   await video.click();
   const sheet = page.getByTestId('video-sheet');
   await expect(sheet.getByRole('button', { name: 'تشغيل الفيديو' })).toBeVisible();
-  await settle(page);
-  await page.screenshot({ path: `${shots}/teacher-course-video-sheet.png` });
+  await expectReadable(page, 'teacher-course-video-sheet', 'teacher-course-video-sheet');
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   expect(await launched(page)).toHaveLength(1);
@@ -123,8 +118,7 @@ test('an edited title and a deleted material hold after reopening; the edit shee
   await sheet.getByLabel('الرابط *').fill('javascript:alert(1)');
   await sheet.getByRole('button', { name: 'حفظ' }).click();
   await expect(sheet.getByText('الرجاء إدخال رابط صحيح')).toBeVisible();
-  await settle(page);
-  await page.screenshot({ path: `${shots}/teacher-course-edit-sheet.png` });
+  await expectReadable(page, 'teacher-course-edit-sheet', 'teacher-course-edit-sheet');
   await sheet.getByLabel('الرابط *').fill(link.content_url);
   await sheet.getByLabel('العنوان *').fill('عنوان معدّل للاختبار');
   await sheet.getByRole('button', { name: 'حفظ' }).click();
@@ -139,7 +133,7 @@ test('an edited title and a deleted material hold after reopening; the edit shee
     .click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('هل أنت متأكد من حذف هذه المادة؟ لا يمكن التراجع.');
-  await page.screenshot({ path: `${shots}/teacher-course-delete-dialog.png` });
+  await expectReadable(page, 'teacher-course-delete-dialog', 'teacher-course-delete-dialog');
   await dialog.getByRole('button', { name: 'حذف' }).click();
   await expect(page.locator('.app-snack', { hasText: 'تم حذف المادة' })).toBeVisible();
   await expect(d.getByTestId('material-card')).toHaveCount(before.length - 1);
@@ -177,8 +171,7 @@ test('adding a link and a small PDF each end on the course with the new card; ba
   await expect(add.getByText('الرجاء إدخال رابط صحيح')).toBeVisible();
   await add.getByLabel('رابط المادة أو الفيديو *').fill('https://www.youtube.com/watch?v=test-video');
   await expect(add.getByTestId('video-preview')).toBeVisible();
-  await settle(page);
-  await page.screenshot({ path: `${shots}/teacher-add-material-link.png` });
+  await expectReadable(page, 'teacher-add-material-link', 'teacher-add-material-link');
   await add.getByLabel('رابط المادة أو الفيديو *').fill('https://example.com/added-page');
   await add.getByRole('button', { name: 'حفظ المادة' }).click();
   await expect(page.locator('.app-snack-success', { hasText: 'تم إضافة المادة بنجاح' })).toBeVisible();
@@ -202,7 +195,7 @@ test('adding a link and a small PDF each end on the course with the new card; ba
   await expect(add.getByTestId('add-error')).toHaveText('حجم الملف يتجاوز 20 ميغابايت', { timeout: 30_000 });
   await expect(add.getByLabel('عنوان المادة *')).toHaveValue('ملف كبير');
   await expect(add.getByTestId('picked-file')).toContainText('big.pdf');
-  await page.screenshot({ path: `${shots}/teacher-add-material-refused.png` });
+  await expectReadable(page, 'teacher-add-material-refused', 'teacher-add-material-refused');
 
   // A small PDF goes through.
   const small = page.waitForEvent('filechooser');
@@ -237,7 +230,7 @@ test('a malformed course reply shows the error panel; retrying brings the course
   const d = details(page);
   await expect(d.getByRole('heading', { name: 'حدث خطأ في التحميل' })).toBeVisible({ timeout: 15_000 });
   await expect(d.getByTestId('course-info')).toHaveCount(0);
-  await page.screenshot({ path: `${shots}/teacher-course-error.png` });
+  await expectReadable(page, 'teacher-course-error', 'teacher-course-error');
   await d.getByRole('button', { name: 'إعادة المحاولة' }).click();
   await expect(d.getByTestId('course-info')).toBeVisible();
 

@@ -1,12 +1,10 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { pushNamed } from './support/navigator';
+import { expectReadable } from './support/readable';
 import { api, apiLogin, signInAsTeacher } from './support/sign-in';
 
 // One demo teacher's log and inbox: the roads run in order (sends lead the log, mark-all-read comes last).
 test.describe.configure({ mode: 'serial' });
-
-const shots = 'artifacts/screens';
-const settle = (page: Page) => page.waitForTimeout(700);
 
 type Sent = { id: number; title: string; recipients_count: number; read_count: number };
 
@@ -64,8 +62,7 @@ test('a bulk send to one class’s parents leads the log', async ({ page, reques
   await fillMessage(page, 'اجتماع أولياء أمور الصف', 'نلتقي يوم الخميس الساعة العاشرة.');
   await composer(page).getByRole('radio', { name: 'أولياء الأمور' }).click();
   await pickClass(page, `${cls.name} - الشعبة ${cls.section}`);
-  await settle(page);
-  await page.screenshot({ path: `${shots}/teacher-send-bulk.png`, fullPage: true });
+  await expectReadable(page, 'teacher-send-bulk', 'teacher-send-bulk');
   await composer(page).getByRole('button', { name: 'إرسال الإشعار الآن' }).click();
   await expect(page.locator('.app-snack-success', { hasText: 'تم الإرسال بنجاح! 🎉' })).toBeVisible();
   const first = log(page).getByTestId('sent-card').first();
@@ -101,8 +98,7 @@ test('a single send after a search; a double tap makes one request', async ({ pa
   await expect(composer(page).getByTestId('selected-user')).toHaveText(
     `سيتم الإرسال إلى: ${found[0]!.full_name}`,
   );
-  await settle(page);
-  await page.screenshot({ path: `${shots}/teacher-send-single.png`, fullPage: true });
+  await expectReadable(page, 'teacher-send-single', 'teacher-send-single');
 
   const posts: string[] = [];
   page.on('request', (r) => {
@@ -139,7 +135,8 @@ test('a refused send shows the reply’s message and keeps the text; offline it 
     'نص يبقى بعد الرفض',
   );
 
-  // The snack bar goes before the next tap.
+  // The snack bar goes before the next tap (it waits while the pointer rests on it).
+  await page.mouse.move(5, 5);
   await expect(page.locator('.app-snack-error')).toHaveCount(0, { timeout: 10_000 });
   await context.setOffline(true);
   await composer(page).getByRole('button', { name: 'إرسال الإشعار الآن' }).click();
@@ -162,8 +159,7 @@ test('the log pages to its last page; a card opens its recipients; a send to mor
   await expect(log(page).getByTestId('page-text')).toHaveText(`صفحة 1 من ${pages}`, { timeout: 15_000 });
   await expect(log(page).getByTestId('sent-card')).toHaveCount(20);
   await expect(log(page).getByRole('button', { name: 'الصفحة السابقة' })).toBeDisabled();
-  await settle(page);
-  await page.screenshot({ path: `${shots}/teacher-sent-log.png` });
+  await expectReadable(page, 'teacher-sent-log', 'teacher-sent-log');
   for (let p = 2; p <= pages; p++) {
     await log(page).getByRole('button', { name: 'الصفحة التالية' }).click();
     await expect(log(page).getByTestId('page-text')).toHaveText(`صفحة ${p} من ${pages}`);
@@ -192,8 +188,7 @@ test('the log pages to its last page; a card opens its recipients; a send to mor
   await expect(d.getByTestId('recipient').first()).toBeVisible({ timeout: 15_000 });
   await expect(d.locator('[data-testid="recipient"][data-read="true"]').first()).toContainText('مقروء');
   await expect(d.locator('[data-testid="recipient"][data-read="false"]').first()).toContainText('غير مقروء');
-  await settle(page);
-  await page.screenshot({ path: `${shots}/teacher-sent-details.png` });
+  await expectReadable(page, 'teacher-sent-details', 'teacher-sent-details');
 
   // The send to more than 100 recipients: heading and statistics count every page of recipients.
   let big: Sent | undefined;
@@ -259,8 +254,7 @@ test('the inbox loads both pages; an opened row reads “مقروء”; mark all
     timeout: 15_000,
   });
   await expect(inbox(page).getByTestId('inbox-spinner')).toHaveCount(0);
-  await settle(page);
-  await page.screenshot({ path: `${shots}/teacher-inbox.png` });
+  await expectReadable(page, 'teacher-inbox', 'teacher-inbox');
 
   const row = inbox(page).locator('[data-testid="inbox-row"][data-read="false"]').first();
   const id = await row.getAttribute('data-id');
@@ -268,8 +262,7 @@ test('the inbox loads both pages; an opened row reads “مقروء”; mark all
   const details = page.locator('[data-nav-page="/teacher/notifications/details"]');
   await expect(details.getByRole('heading', { name: 'تفاصيل الإشعار' })).toBeVisible();
   await expect(details.getByTestId('target-chip')).toBeVisible();
-  await settle(page);
-  await page.screenshot({ path: `${shots}/teacher-notification-details.png` });
+  await expectReadable(page, 'teacher-notification-details', 'teacher-notification-details');
   await details.getByRole('button', { name: 'رجوع' }).click();
   await expect(inbox(page).locator(`[data-testid="inbox-row"][data-id="${id}"]`)).toHaveAttribute(
     'data-read',

@@ -83,7 +83,7 @@ function CourseInfoCard({ course }: { course: CourseView }) {
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {course.className !== '' && <InfoChip icon={Class} text={course.className} color="#4F46E5" />}
         {course.subjectName !== '' && <InfoChip icon={Book} text={course.subjectName} color="#047857" />}
-        <InfoChip icon={Folder} text={`${course.materials.length} مادة`} color="#B45309" />
+        <InfoChip icon={Folder} text={`${course.materials.length} مادة`} color="#92400E" />
       </Box>
     </Box>
   );

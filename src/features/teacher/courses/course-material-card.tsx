@@ -184,7 +184,7 @@ export const MaterialCard = memo(function MaterialCard({
           <ActionBtn color={style.text} icon={OpenInNew} label="فتح" onTap={() => actions.open(m.link)} />
         )}
         <ActionBtn color="#4B5563" icon={Edit} label="تعديل" onTap={() => actions.edit(m)} />
-        <ActionBtn color="#DC2626" icon={Delete} label="حذف" onTap={() => actions.remove(m)} />
+        <ActionBtn color="#B91C1C" icon={Delete} label="حذف" onTap={() => actions.remove(m)} />
       </Box>
     </Box>
   );

@@ -52,21 +52,29 @@ function SheetHeader({ icon, title, gradient }: { icon: ReactNode; title: string
 
 /** A video link in a sheet: the card plays nothing. */
 export function openVideoSheet(nav: NavigatorState, title: string, link: string) {
-  return showDraggableSheet(nav, { initial: 0.7, min: 0.5, max: 0.95, testId: 'video-sheet' }, () => (
-    <Box sx={{ pb: 3 }}>
-      <SheetHeader icon={<PlayCircle />} title={title} gradient="linear-gradient(135deg, #EF4444, #F59E0B)" />
-      <Box sx={{ px: 2.5 }}>
-        <VideoPlayerWidget link={link} onTap={() => undefined} />
+  return showDraggableSheet(
+    nav,
+    { initial: 0.7, min: 0.5, max: 0.95, testId: 'video-sheet', label: title || 'فيديو' },
+    () => (
+      <Box sx={{ pb: 3 }}>
+        <SheetHeader
+          icon={<PlayCircle />}
+          title={title}
+          gradient="linear-gradient(135deg, #EF4444, #F59E0B)"
+        />
+        <Box sx={{ px: 2.5 }}>
+          <VideoPlayerWidget link={link} onTap={() => undefined} />
+        </Box>
       </Box>
-    </Box>
-  ));
+    ),
+  );
 }
 
 /** Settles with true once the edit is saved. */
 export function openEditSheet(nav: NavigatorState, courseId: number, m: MaterialView) {
   return showDraggableSheet<boolean>(
     nav,
-    { initial: 0.65, min: 0.5, max: 0.9, testId: 'edit-sheet' },
+    { initial: 0.65, min: 0.5, max: 0.9, testId: 'edit-sheet', label: 'تعديل المادة' },
     (close) => <EditSheet courseId={courseId} material={m} close={close} />,
   );
 }

@@ -178,10 +178,14 @@ export function TeacherNotificationsScreen() {
                 role="tab"
                 aria-selected={s.unreadOnly === on}
                 label={label}
-                color={s.unreadOnly === on ? 'primary' : 'default'}
                 variant={s.unreadOnly === on ? 'filled' : 'outlined'}
                 onClick={() => a.setUnreadOnly(on)}
-                sx={{ fontWeight: 700 }}
+                sx={{
+                  fontWeight: 700,
+                  ...(s.unreadOnly === on
+                    ? { bgcolor: '#4F46E5', color: '#FFFFFF', '&:hover': { bgcolor: '#4338CA' } }
+                    : {}),
+                }}
               />
             ))}
           </Box>
