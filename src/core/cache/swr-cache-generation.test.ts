@@ -154,6 +154,7 @@ describe.each([
     const old = deferredFetcher<unknown[]>();
     const first = await cache.get(listRead('k', old.fn));
     await change();
+    await flush();
     const next = deferredFetcher<unknown[]>();
     const second = await cache.get(listRead('k', next.fn));
     expect(next.fn).toHaveBeenCalledTimes(1);
@@ -165,4 +166,17 @@ describe.each([
     expect(old.fn).toHaveBeenCalledTimes(1);
     expect(storedRecord(box, 'k')?.j).toBe('["new session"]');
   });
+});
+
+it('saving the session it already has again keeps the fetches of that session', async () => {
+  await TokenStore.save('same', { id: 1 });
+  const { cache, box } = await initCache();
+  const d = deferredFetcher<unknown[]>();
+  const r = await cache.get(listRead('k', d.fn));
+  await TokenStore.save('same', { id: 1, full_name: 'refreshed' });
+  await flush();
+  d.resolve(['kept']);
+  await r.future;
+  await flush();
+  expect(storedRecord(box, 'k')?.j).toBe('["kept"]');
 });

@@ -115,13 +115,16 @@ export class SWRCache {
   private fetchCount = 0;
   private readonly storedFetch = new Map<string, number>();
   // A fetch sent for one session is neither joined nor stored once another session starts or the session ends.
-  private readonly unsubscribeSession = TokenStore.changes.subscribe(() => this.sessionChanged());
+  private readonly unsubscribeSession = TokenStore.changes.subscribe((kind) => void this.onSessionEvent(kind));
+  /** The session token last seen; undefined until read (saving the same token again changes nothing). */
+  private sessionToken: string | null | undefined = undefined;
 
   init(): Promise<void> {
     if (this.initialized) return Promise.resolve();
     this.initializing ??= (async () => {
       try {
         this.box = await Platform.openCacheBox(BOX_NAME);
+        this.sessionToken ??= await TokenStore.readToken();
         this.initialized = true;
         this.startPurgeTimer();
       } finally {
@@ -418,6 +421,13 @@ export class SWRCache {
     this.generationAll += 1;
     this.stopTimers();
     this.unsubscribeSession();
+  }
+
+  private async onSessionEvent(kind: 'saved' | 'cleared'): Promise<void> {
+    const token = kind === 'cleared' ? null : await TokenStore.readToken();
+    if (this.sessionToken !== undefined && token === this.sessionToken) return;
+    this.sessionToken = token;
+    this.sessionChanged();
   }
 
   private sessionChanged(): void {
