@@ -170,6 +170,14 @@ function seedChildCourses(db: Db, now: Date): void {
   });
 }
 
+/** One of the demo parent's personal notifications has no body. */
+function seedBodylessNotification(db: Db): void {
+  const user = db.users.find((u) => u.username === 'noor.parent');
+  const mine = new Set(db.recipients.filter((r) => r.user_id === user?.id).map((r) => r.notification_id));
+  const personal = db.notifications.filter((n) => mine.has(n.id) && n.target_type === 'user').sort((a, b) => a.id - b.id)[0];
+  if (personal) personal.body = '';
+}
+
 export function seedParentArea(db: Db, now: Date): void {
   seedPhones(db);
   seedChangeTimes(db, now);
@@ -177,4 +185,5 @@ export function seedParentArea(db: Db, now: Date): void {
   seedDecisionAndFail(db);
   seedSingleChildAccount(db);
   seedChildCourses(db, now);
+  seedBodylessNotification(db);
 }
