@@ -18,6 +18,8 @@ export const AppConfig = {
   supportPhone: env.VITE_SUPPORT_PHONE ?? '+9647700000000',
   supportEmail: env.VITE_SUPPORT_EMAIL ?? 'support@school-platform.example',
   supportWebsite: env.VITE_SUPPORT_WEBSITE ?? 'https://school-platform.example',
+  /** Prefix of a chat link; the phone number's digits follow it. */
+  chatBase: env.VITE_CHAT_BASE ?? 'https://chat.school-platform.example/',
   firebase: {
     apiKey: env.VITE_FIREBASE_API_KEY ?? '',
     appId: env.VITE_FIREBASE_APP_ID ?? '',
