@@ -7,12 +7,14 @@ import { Hono } from 'hono';
 import { createAuth, type DemoEnv } from './auth';
 import type { DemoContext } from './context';
 import { academicYearOf } from './data/dates';
+import { indexesOf } from './data/indexes';
 import { reseedDb, seedDb } from './data/seed';
 import type { Db } from './data/types';
 import { FaultStore, parseFaultSpec, sleep } from './faults';
 import { API_PREFIX, fail, readJsonObject, textField } from './http';
 import { registerRoutes } from './routes';
 import { serveBuiltApp } from './static';
+import { bodyLimits, textRules } from './validation';
 
 export interface DemoAppOptions {
   /** Enables the /__test endpoints and per-path faults. */
@@ -39,6 +41,7 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
   const scale = Math.max(1, Math.floor(opts.scale ?? 1));
   const now = (): Date => (opts.now ? new Date(opts.now.getTime()) : new Date());
   const db = seedDb({ scale, now: now() });
+  indexesOf(db).warm();
   const auth = createAuth(() => db, now);
   const ctx: DemoContext = {
     db,
@@ -67,7 +70,9 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
       return c.json({ ok: true });
     });
     app.delete('/__test/faults', (c) => {
-      faults.clear();
+      const client = c.req.query('client');
+      faults.clear(client);
+      if (client !== undefined) return c.json({ ok: true });
       faults.releaseStalled();
       return c.json({ ok: true });
     });
@@ -79,6 +84,8 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
     });
     app.post('/__test/reset', (c) => {
       reseedDb(db, { scale, now: now() });
+      auth.signIns.clear();
+      indexesOf(db).warm();
       faults.clear();
       faults.releaseStalled();
       return c.json({ ok: true });
@@ -86,6 +93,7 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
     app.use(`${API_PREFIX}/*`, faults.middleware());
   }
 
+  app.use(`${API_PREFIX}/*`, bodyLimits, textRules);
   const api = new Hono<DemoEnv>();
   registerRoutes(api, ctx);
   api.all('*', (c) => fail(c, 404, 'NOT_FOUND', 'المسار غير موجود'));

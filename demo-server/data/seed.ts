@@ -3,9 +3,11 @@ import { createAttendanceStore } from './attendance';
 import { academicStartYear, addDays, isoDate, startOfDay } from './dates';
 import { emptyIds } from './db';
 import { Prng } from './prng';
+import { seedGradebookSteps } from './seed-gradebook';
 import { SINGLE_CHILD_PARENT, seedParentArea } from './seed-parent';
 import { seedCourses, seedFees, seedGrades, seedNotifications } from './seed-records';
 import { seedSchool, type SchoolPlan } from './seed-school';
+import { seedTeacherDemo } from './seed-teacher-demo';
 import type { Db, Role } from './types';
 
 export const DEFAULT_DEMO_PASSWORD = 'Demo@12345';
@@ -122,6 +124,8 @@ export function seedDb(opts: SeedOptions): Db {
     seedCourses(db, rng, school, now);
   });
   seedParentArea(db, now);
+  seedGradebookSteps(db, now);
+  for (const school of db.schools) seedTeacherDemo(db, school, now, scale);
   // Attendance from the first school day (or at least the last five weeks) up to yesterday.
   const today = startOfDay(now);
   const from = [isoDate(yearStart), isoDate(addDays(today, -35))].sort()[0] ?? isoDate(yearStart);

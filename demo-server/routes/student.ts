@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import type { DemoEnv } from '../auth';
 import type { DemoApi, DemoContext } from '../context';
+import { indexesOf } from '../data/indexes';
 import type { Db, GradeRow, Student } from '../data/types';
 import { fail } from '../http';
 import { classLessons, lessonFields, monthAttendance, schoolCard, unreadCount } from './role-reads';
@@ -20,7 +21,9 @@ export function transcriptRows(db: Db, st: Student, year: string): Record<string
     (a, b) => a - b,
   );
   return subjectIds.map((subjectId) => {
-    const grades = db.grades.filter((g) => g.student_id === st.id && g.subject_id === subjectId && g.academic_year === year);
+    const grades = indexesOf(db)
+      .gradesOf(st.id)
+      .filter((g) => g.subject_id === subjectId && g.academic_year === year);
     const mark = (sem: '1' | '2', kind: GradeRow['exam_kind']) =>
       grades.find((g) => g.semester === sem && g.exam_kind === kind)?.score;
     const dec = decisionFields(db, st.id, subjectId, year, grades);
@@ -30,7 +33,7 @@ export function transcriptRows(db: Db, st: Student, year: string): Record<string
     const changed = grades.map((g) => g.updated_at).sort().at(-1);
     return {
       subject_id: subjectId,
-      subject_name: db.subjects.find((s) => s.id === subjectId)?.name ?? '',
+      subject_name: indexesOf(db).subject(subjectId)?.name ?? '',
       academic_year: year,
       S1_M1: mark('1', 'M1') ?? null,
       S1_M2: mark('1', 'M2') ?? null,

@@ -3,9 +3,11 @@ import type { DemoEnv } from '../auth';
 import type { DemoApi, DemoContext } from '../context';
 import { nextId } from '../data/db';
 import { isoDateTime, parseIsoDate } from '../data/dates';
+import { indexesOf } from '../data/indexes';
 import type { AttendanceStatus, Db, ExamKind, GradeRow, Student, Teacher, TimetableSlot } from '../data/types';
 import { fail, intField, isRecord, readJsonObject, textField } from '../http';
 import { schoolCard, unreadCount } from './role-reads';
+import { attendanceBatchProblem, inSchoolYear } from '../validation';
 
 type C = Context<DemoEnv>;
 
@@ -210,6 +212,11 @@ export function registerTeacherRoutes(api: DemoApi, ctx: DemoContext): void {
     const body = await readJsonObject(c);
     const records = body?.records;
     if (!Array.isArray(records)) return fail(c, 400, 'VALIDATION_ERROR', 'records مطلوبة');
+    const batch = attendanceBatchProblem(records, (slotId) => {
+      const slot = ctx.db.timetable.find((s) => s.id === slotId);
+      return slot ? ctx.db.students.filter((s) => s.class_id === slot.class_id).length : 0;
+    });
+    if (batch) return fail(c, 400, 'VALIDATION_ERROR', batch);
     const rows = [];
     for (const r of records) {
       if (!isRecord(r)) return fail(c, 400, 'VALIDATION_ERROR', 'سجل غير صالح');
@@ -219,7 +226,9 @@ export function registerTeacherRoutes(api: DemoApi, ctx: DemoContext): void {
       const student = ctx.db.students.find((s) => s.id === studentId && s.class_id === slot.class_id);
       if (!student) return fail(c, 404, 'NOT_FOUND', 'الطالب ليس في صف هذه الحصة');
       const date = textField(r, 'date');
-      if (!parseIsoDate(date)) return fail(c, 400, 'VALIDATION_ERROR', 'التاريخ غير صالح');
+      const day = parseIsoDate(date);
+      if (!day) return fail(c, 400, 'VALIDATION_ERROR', 'التاريخ غير صالح');
+      if (!inSchoolYear(day, ctx.now())) return fail(c, 400, 'VALIDATION_ERROR', 'التاريخ خارج العام الدراسي الحالي');
       const status = textField(r, 'status') as AttendanceStatus;
       if (!STATUSES.includes(status)) return fail(c, 400, 'VALIDATION_ERROR', 'حالة الحضور غير صالحة');
       rows.push({ student_id: student.id, timetable_slot_id: slot.id, date, status, note: textField(r, 'note'), recorded_by: t.id });
@@ -259,8 +268,9 @@ export function registerTeacherRoutes(api: DemoApi, ctx: DemoContext): void {
     const taught = new Set(assignmentsOf(t).filter((a) => a.class_id === student.class_id).map((a) => a.subject_id));
     const parent = parentOf(ctx.db, student);
     const order = [...S1_KINDS, ...S2_KINDS];
-    const rows: Record<string, unknown>[] = ctx.db.grades
-      .filter((g) => g.student_id === student.id && g.academic_year === year && taught.has(g.subject_id))
+    const rows: Record<string, unknown>[] = indexesOf(ctx.db)
+      .gradesOf(student.id)
+      .filter((g) => g.academic_year === year && taught.has(g.subject_id))
       .filter((g) => semester === null || g.semester === String(semester))
       .filter((g) => subjectId === null || g.subject_id === subjectId)
       .filter((g) => !subjectText || subjectName(g.subject_id) === subjectText)
@@ -292,10 +302,11 @@ export function registerTeacherRoutes(api: DemoApi, ctx: DemoContext): void {
     const year = c.req.query('academic_year') || ctx.academicYear();
     const semester = intField(c.req.query('semester')) === 2 ? '2' : '1';
     const kinds = semester === '1' ? S1_KINDS : S2_KINDS;
-    const rows = ctx.db.students
-      .filter((s) => s.class_id === cls.id)
+    const ix = indexesOf(ctx.db);
+    const rows = ix
+      .studentsOfClass(cls.id)
       .map((s) => {
-        const grades = ctx.db.grades.filter((g) => g.student_id === s.id && g.subject_id === subjectId && g.academic_year === year);
+        const grades = ix.gradesOf(s.id).filter((g) => g.subject_id === subjectId && g.academic_year === year);
         const row: Record<string, unknown> = { ...studentRecord(ctx.db, s), semester: Number(semester) };
         for (const k of kinds) row[k] = grades.find((g) => g.semester === semester && g.exam_kind === k)?.score ?? null;
         if (semester === '2') Object.assign(row, decisionFields(ctx.db, s.id, subjectId, year, grades));
@@ -330,9 +341,8 @@ export function registerTeacherRoutes(api: DemoApi, ctx: DemoContext): void {
     let row = ctx.db.grades.find(
       (g) => g.student_id === student.id && g.subject_id === subjectId && g.academic_year === year && g.semester === sem && g.exam_kind === kind,
     );
-    const rounded = Math.round(score * 10) / 10;
     if (row) {
-      row.score = rounded;
+      row.score = score;
       row.teacher_id = t.id;
       row.updated_at = now;
     } else {
@@ -346,7 +356,7 @@ export function registerTeacherRoutes(api: DemoApi, ctx: DemoContext): void {
         academic_year: year,
         semester: sem,
         exam_kind: kind,
-        score: rounded,
+        score,
         updated_at: now,
       };
       ctx.db.grades.push(row);

@@ -22,10 +22,11 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ComponentType, MouseEvent, ReactNode } from 'react';
-import type { JsonMap } from '../../../core/format/json';
+import { type ComponentType, memo, type MouseEvent, type ReactNode } from 'react';
 import { nameColour } from '../../../core/format/name-colour';
-import { studentCardTexts } from './class-students-model';
+import { readableOnTint } from '../../../core/theme/contrast';
+import { Ltr } from '../../../core/widgets/ltr';
+import type { StudentCardTexts } from './class-students-model';
 
 const BLUE = '#0A84FF';
 const card = { bgcolor: '#FFFFFF', borderRadius: '18px', border: '1px solid #EEF0F4' } as const;
@@ -59,7 +60,7 @@ export function RosterAppBar(p: { title: string; canPop: boolean; onBack: () => 
         <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800, lineHeight: 1.3 }}>
           طلاب الصف
         </Typography>
-        <Typography data-testid="roster-subtitle" noWrap sx={{ fontSize: 12, color: '#6B7280' }}>
+        <Typography data-testid="roster-subtitle" noWrap title={p.title} sx={{ fontSize: 12, color: '#6B7280' }}>
           {p.title}
         </Typography>
       </Box>
@@ -92,7 +93,7 @@ function Figure({ icon: Icon, label, value }: { icon: ComponentType<SvgIconProps
       </Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 12, color: '#6B7280' }}>{label}</Typography>
-        <Typography data-stat={label} noWrap sx={{ fontSize: 17, fontWeight: 800 }}>
+        <Typography data-stat={label} noWrap title={value} sx={{ fontSize: 17, fontWeight: 800 }}>
           {value}
         </Typography>
       </Box>
@@ -151,12 +152,12 @@ function Pill({ icon: Icon, text, onClick }: { icon: ComponentType<SvgIconProps>
         gap: 0.75,
         borderRadius: '999px',
         bgcolor: alpha(BLUE, 0.08),
-        color: BLUE,
+        color: readableOnTint(BLUE, 0.08),
         fontWeight: 700,
         fontSize: 13,
       }}
     >
-      <Icon sx={{ fontSize: 16 }} />
+      <Icon sx={{ fontSize: 16, color: BLUE }} />
       <span>{text}</span>
     </ButtonBase>
   );
@@ -177,7 +178,11 @@ export function FiltersPanel(p: {
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {p.subjectName !== null && <Pill icon={Book} text={p.subjectName} />}
-        <Pill icon={CalendarMonth} text={<>السنة <bdi dir="ltr">{p.year}</bdi></>} onClick={p.onYear} />
+        <Pill icon={CalendarMonth} text={
+            <>
+              السنة <Ltr>{p.year}</Ltr>
+            </>
+          } onClick={p.onYear} />
         <Pill icon={ViewAgenda} text={`الفصل ${p.semester}`} onClick={p.onSemester} />
       </Box>
     </Box>
@@ -205,20 +210,22 @@ function InfoChip(p: { icon: ComponentType<SvgIconProps>; text: string; testId?:
       }}
     >
       <Icon sx={{ fontSize: 14 }} />
-      <Box component="span" dir="auto" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <Box component="span" dir="auto" title={text} sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {text}
       </Box>
     </ButtonBase>
   );
 }
 
-export function StudentCard(p: {
-  student: JsonMap;
+interface StudentCardProps extends StudentCardTexts {
   wide: boolean;
   onOpen: (id: number, name: string) => void;
   onCopy: (phone: string) => void;
-}) {
-  const t = studentCardTexts(p.student);
+}
+
+/** One student of the roster; it takes its own values (see studentCardTexts) and redraws only when they change. */
+export const StudentCard = memo(function StudentCard(p: StudentCardProps) {
+  const t = p;
   const size = p.wide ? 56 : 48;
   const colour = nameColour<string>(t.name);
   return (
@@ -249,7 +256,7 @@ export function StudentCard(p: {
         {t.initial}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 800, fontSize: 15 }}>
+        <Typography noWrap title={t.name} sx={{ fontWeight: 800, fontSize: 15 }}>
           {t.name}
         </Typography>
         <Box sx={{ mt: 0.5, display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
@@ -279,7 +286,7 @@ export function StudentCard(p: {
       </Tooltip>
     </Box>
   );
-}
+});
 
 export function EmptyRoster({ search, onClear }: { search: string; onClear: () => void }) {
   const searching = search !== '';
