@@ -1,11 +1,10 @@
 // Administration screens (one chunk, loaded on first use).
-import type { JsonMap } from './core/format/json';
 import { placeholderScreen } from './routes-placeholder';
 
 export { AdminDashboardScreen } from './features/admin/dashboard/admin-dashboard-screen';
 export const StudentFeesReportScreen = placeholderScreen('StudentFeesReportScreen');
 export { UsersListScreen } from './features/admin/user-management/users-list-screen';
-export const UserDetailsScreen = placeholderScreen<{ user: JsonMap }>('UserDetailsScreen');
+export { UserDetailsScreen } from './features/admin/user-management/user-details-screen';
 export { ClassesListScreen } from './features/admin/class-management/classes-list-screen';
 export { ClassDetailsScreen } from './features/admin/class-management/class-details-screen';
 export const StudentAbsenceWarningsScreen = placeholderScreen('StudentAbsenceWarningsScreen');
