@@ -6,14 +6,10 @@ import {
   arabicNameOfEnglishDay,
   compareArabicDays,
   dayKeyOf,
-  isoToSaturdayFirst,
   isoWeekday,
   isoWeekdayOfKey,
   type IsoWeekday,
   readIsoWeekday,
-  saturdayFirstDay,
-  saturdayFirstDayName,
-  saturdayFirstToIso,
   WEEKDAY_KEYS,
   weekdayKey,
   weekdayKeyOf,
@@ -24,24 +20,20 @@ const week = [4, 5, 6, 7, 8, 9, 10].map((d) => new Date(2024, 2, d, 12));
 
 describe('numberings of a local date', () => {
   it.each([
-    // date index, ISO weekday, key, Saturday-first number, Arabic name
-    [0, 1, 'mon', 3, 'الاثنين'],
-    [1, 2, 'tue', 4, 'الثلاثاء'],
-    [2, 3, 'wed', 5, 'الأربعاء'],
-    [3, 4, 'thu', 6, 'الخميس'],
-    [4, 5, 'fri', 7, 'الجمعة'],
-    [5, 6, 'sat', 1, 'السبت'],
-    [6, 7, 'sun', 2, 'الأحد'],
-  ] as const)('day %i of the week', (i, iso, key, satFirst, name) => {
+    // date index, ISO weekday, key, Arabic name
+    [0, 1, 'mon', 'الاثنين'],
+    [1, 2, 'tue', 'الثلاثاء'],
+    [2, 3, 'wed', 'الأربعاء'],
+    [3, 4, 'thu', 'الخميس'],
+    [4, 5, 'fri', 'الجمعة'],
+    [5, 6, 'sat', 'السبت'],
+    [6, 7, 'sun', 'الأحد'],
+  ] as const)('day %i of the week', (i, iso, key, name) => {
     const date = week[i]!;
     expect(isoWeekday(date)).toBe(iso);
     expect(weekdayKeyOf(date)).toBe(key);
     expect(weekdayKey(iso)).toBe(key);
     expect(isoWeekdayOfKey(key)).toBe(iso);
-    expect(saturdayFirstDay(date)).toBe(satFirst);
-    expect(isoToSaturdayFirst(iso)).toBe(satFirst);
-    expect(saturdayFirstToIso(satFirst)).toBe(iso);
-    expect(saturdayFirstDayName(satFirst)).toBe(name);
     expect(arabicDayName(iso)).toBe(name);
   });
 
@@ -53,8 +45,6 @@ describe('numberings of a local date', () => {
   it.each([0, 8, 1.5, -1])('gives nothing outside 1..7 (%d)', (n) => {
     expect(weekdayKey(n)).toBe('');
     expect(arabicDayName(n)).toBe('');
-    expect(saturdayFirstToIso(n)).toBeNull();
-    expect(saturdayFirstDayName(n)).toBeNull();
   });
 
   it('lists Monday-first keys and Sunday-first Arabic names', () => {

@@ -114,30 +114,6 @@ export function arabicDayName(iso: number): string {
   return isIsoWeekday(iso) ? ARABIC_BY_ISO[iso] : '';
 }
 
-// Saturday-first numbering (teacher attendance screens): 1 = Saturday .. 7 = Friday.
-
-/** 1 = Saturday .. 7 = Friday of a local date. */
-export function saturdayFirstDay(date: Date): number {
-  return ((date.getDay() + 1) % 7) + 1;
-}
-
-/** A Saturday-first day number (1 = Saturday) as 1 = Monday .. 7 = Sunday; null outside 1..7. */
-export function saturdayFirstToIso(n: number): IsoWeekday | null {
-  if (!isIsoWeekday(n)) return null;
-  return (((n + 4) % 7) + 1) as IsoWeekday;
-}
-
-/** A weekday numbered 1 = Monday as 1 = Saturday .. 7 = Friday. */
-export function isoToSaturdayFirst(iso: IsoWeekday): number {
-  return ((iso + 1) % 7) + 1;
-}
-
-/** The Arabic name of a Saturday-first day number: 1 "السبت" .. 7 "الجمعة"; null outside 1..7. */
-export function saturdayFirstDayName(n: number): string | null {
-  const iso = saturdayFirstToIso(n);
-  return iso === null ? null : ARABIC_BY_ISO[iso];
-}
-
 /** The English day name (any case, trimmed) as its Arabic name; null for any other text. */
 export function arabicNameOfEnglishDay(text: string): string | null {
   const iso = ENGLISH[text.trim().toLowerCase()];

@@ -6,7 +6,15 @@ export { OverlayHost } from './overlay-host';
 export { PullToRefresh, type PullToRefreshProps } from './pull-to-refresh';
 export { ResponsiveBreakpoints, type ResponsiveBreakpointsProps } from './responsive-breakpoints';
 export { ShimmerBox, ShimmerList, type ShimmerBoxProps, type ShimmerListProps } from './shimmer';
-export { hideSnack, showSnack, snackColors, SnackHost, type SnackOptions, type SnackTone } from './snack';
+export {
+  hideSnack,
+  showSnack,
+  snackColors,
+  SnackHost,
+  useSnackBottomInset,
+  type SnackOptions,
+  type SnackTone,
+} from './snack';
 export { useScreenSize, type ScreenSize } from './use-screen-size';
 export { VideoPlayerWidget, type VideoPlayerWidgetProps } from './video-player-widget';
 export { entrance, fadeIn, fadeRise, growIn, overshoot } from './motion-styles';

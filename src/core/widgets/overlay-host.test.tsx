@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it } from 'vitest';
 import { LoadingDialog, type LoadingDialogHandle } from './loading-dialog';
 import { OverlayHost } from './overlay-host';
-import { hideSnack, showSnack } from './snack';
+import { hideSnack, showSnack, useSnackBottomInset } from './snack';
 
 const opened: LoadingDialogHandle[] = [];
 function showLoading(): LoadingDialogHandle {
@@ -112,5 +112,62 @@ describe('showSnack', () => {
     act(() => showSnack('قصيرة', { durationMs: 30 }));
     expect(screen.getByText('قصيرة')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByText('قصيرة')).not.toBeInTheDocument(), { timeout: 2000 });
+  });
+});
+
+describe('useSnackBottomInset', () => {
+  function Bar({ px }: { px: number }) {
+    useSnackBottomInset(px);
+    return null;
+  }
+  const snackBottom = () => {
+    const root = screen.getByText('رسالة').closest('.MuiSnackbar-root') as HTMLElement;
+    return getComputedStyle(root).bottom;
+  };
+
+  it.each([
+    { bars: [], bottom: '16px' },
+    { bars: [76], bottom: '92px' },
+    { bars: [56, 120, 76], bottom: '136px' },
+    { bars: [0, -5, Number.NaN], bottom: '16px' },
+  ])('floats 16 px above the highest of $bars', ({ bars, bottom }) => {
+    render(
+      <>
+        <OverlayHost />
+        {bars.map((px, i) => (
+          <Bar key={i} px={px} />
+        ))}
+      </>,
+    );
+    act(() => showSnack('رسالة'));
+    expect(snackBottom()).toBe(bottom);
+  });
+
+  it('drops a bar when its screen closes and follows a bar that grows', () => {
+    const view = render(
+      <>
+        <OverlayHost />
+        <Bar px={120} />
+        <Bar px={60} />
+      </>,
+    );
+    act(() => showSnack('رسالة'));
+    expect(snackBottom()).toBe('136px');
+    view.rerender(
+      <>
+        <OverlayHost />
+        <Bar px={60} />
+      </>,
+    );
+    expect(snackBottom()).toBe('76px');
+    view.rerender(
+      <>
+        <OverlayHost />
+        <Bar px={90} />
+      </>,
+    );
+    expect(snackBottom()).toBe('106px');
+    view.rerender(<OverlayHost />);
+    expect(snackBottom()).toBe('16px');
   });
 });

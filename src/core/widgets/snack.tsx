@@ -3,6 +3,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import InfoIcon from '@mui/icons-material/Info';
 import WarningIcon from '@mui/icons-material/Warning';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
+import { useEffect } from 'react';
 import { OverlayStore, useOverlayStore } from './overlay-store';
 
 /** plain: dark; error: red with an error icon; success: green with a check; warning: amber; info: blue. */
@@ -45,6 +46,34 @@ interface SnackState {
 const store = new OverlayStore<SnackState | null>(null);
 let nextId = 1;
 
+/** Gap between the snack bar and the screen's bottom edge, or the bar it floats above. */
+const snackGap = 16;
+const insets = new Map<number, number>();
+const insetStore = new OverlayStore<number>(0);
+let nextInsetId = 1;
+
+function publishInset(): void {
+  let max = 0;
+  for (const px of insets.values()) if (px > max) max = px;
+  insetStore.set(max);
+}
+
+/**
+ * A screen with a bottom bar calls this while it is mounted, with the bar's height in px:
+ * snack bars then float above the highest bar registered, never over its buttons.
+ */
+export function useSnackBottomInset(px: number): void {
+  useEffect(() => {
+    const id = nextInsetId++;
+    insets.set(id, Number.isFinite(px) && px > 0 ? px : 0);
+    publishInset();
+    return () => {
+      insets.delete(id);
+      publishInset();
+    };
+  }, [px]);
+}
+
 /** Shows a floating snack bar in place of the current one. Needs <SnackHost /> (or <OverlayHost />) mounted. */
 export function showSnack(message: string, options: SnackOptions = {}): void {
   store.set({
@@ -73,6 +102,7 @@ function ToneIcon({ tone }: { tone: SnackTone }) {
 /** Mount once in the shell. */
 export function SnackHost() {
   const snack = useOverlayStore(store);
+  const inset = useOverlayStore(insetStore);
   if (!snack) return null;
 
   const onClose = (_e: unknown, reason?: SnackbarCloseReason) => {
@@ -98,7 +128,7 @@ export function SnackHost() {
           <span>{snack.message}</span>
         </span>
       }
-      sx={{ left: 16, right: 16, bottom: 16 }}
+      sx={{ left: 16, right: 16, bottom: inset + snackGap, '@media (min-width: 600px)': { bottom: inset + snackGap } }}
       slotProps={{
         transition: { onExited },
         content: {

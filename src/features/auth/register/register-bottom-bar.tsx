@@ -2,7 +2,12 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { AppColors } from '../../../core/theme/colors';
+import { useSnackBottomInset } from '../../../core/widgets/snack';
+
+/** Two large buttons with 16 px padding and the top border; measured once drawn. */
+const barHeight = 75;
 
 interface BottomNavBarProps {
   step: number;
@@ -11,8 +16,25 @@ interface BottomNavBarProps {
 }
 
 export function BottomNavBar({ step, onBack, onNext }: BottomNavBarProps) {
+  const ref = useRef<HTMLElement>(null);
+  const [height, setHeight] = useState(barHeight);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      const h = Math.ceil(el.getBoundingClientRect().height);
+      if (h > 0) setHeight(h);
+    };
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  useSnackBottomInset(height);
+
   return (
     <Box
+      ref={ref}
       component="footer"
       sx={{ display: 'flex', gap: 1.5, p: 2, bgcolor: AppColors.surface, borderTop: `1px solid ${AppColors.border}` }}
     >

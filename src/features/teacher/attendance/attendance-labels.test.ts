@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { arabicDayName, readIsoWeekday } from '../../../core/format';
 import {
   classLabel,
   dayNameAr,
@@ -12,20 +13,25 @@ import {
   weekdayAr,
 } from './attendance-labels';
 
-describe('dayNameAr (1 = Saturday .. 7 = Friday)', () => {
+describe('dayNameAr (1 = Monday .. 7 = Sunday, as the timetables)', () => {
   it.each<[unknown, string]>([
-    [1, 'السبت'],
-    [2, 'الأحد'],
-    [3, 'الاثنين'],
-    [7, 'الجمعة'],
-    [3.9, 'الاثنين'],
+    [1, 'الاثنين'],
+    [2, 'الثلاثاء'],
+    [3, 'الأربعاء'],
+    [4, 'الخميس'],
+    [5, 'الجمعة'],
+    [6, 'السبت'],
+    [7, 'الأحد'],
+    [1.9, 'الاثنين'],
     [9, '9'],
     [0, '0'],
-    ['1', 'السبت'],
-    [' 6 ', 'الخميس'],
+    [-1, '-1'],
+    ['1', 'الاثنين'],
+    [' 6 ', 'السبت'],
     ['8', '8'],
     ['Monday', 'الاثنين'],
-    ['FRIDAY', 'الجمعة'],
+    ['SATURDAY', 'السبت'],
+    [' sunday ', 'الأحد'],
     ['الأحد', 'الأحد'],
     ['Mon', 'Mon'],
     [null, ''],
@@ -35,13 +41,18 @@ describe('dayNameAr (1 = Saturday .. 7 = Friday)', () => {
   });
 
   it.each<[unknown, string]>([
-    [1, 'السبت'],
+    [1, 'الاثنين'],
+    [6, 'السبت'],
     [9, '9'],
     ['1', '1'],
     ['Monday', 'الاثنين'],
     ['الخميس', 'الخميس'],
   ])('in the history %j gives %j (a day number sent as text shows as it came)', (v, want) => {
     expect(dayNameAr(v, { numberText: false })).toBe(want);
+  });
+
+  it('names every number as the timetable reader does', () => {
+    for (let n = 1; n <= 7; n++) expect(dayNameAr(n)).toBe(arabicDayName(readIsoWeekday(n)!));
   });
 });
 
@@ -64,7 +75,8 @@ describe('formatSlotTime12', () => {
 
 describe('row labels', () => {
   it.each([
-    [{ day_of_week: 1, start_time: '08:00', end_time: '08:45' }, 'السبت • 8:00 ص - 8:45 ص'],
+    [{ day_of_week: 1, start_time: '08:00', end_time: '08:45' }, 'الاثنين • 8:00 ص - 8:45 ص'],
+    [{ day_of_week: 6, start_time: '08:00', end_time: '08:45' }, 'السبت • 8:00 ص - 8:45 ص'],
     [{ day_of_week: 'Monday', start_time: '13:05' }, 'الاثنين • 1:05 م - '],
     [{ day_of_week: 9, start_time: '08:00', end_time: '08:45' }, '9 • 8:00 ص - 8:45 ص'],
   ])('slot %j reads %j', (row, want) => {

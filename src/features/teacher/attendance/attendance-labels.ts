@@ -1,5 +1,14 @@
-// Labels and readers shared by the attendance screens: statuses, day names (1 = Saturday), 12-hour times, dates.
-import { asInt, asNumInt, asText, formatTime12, hour12Of, localDateTimeOf, readDateTimeText } from '../../../core/format';
+// Labels and readers shared by the attendance screens: statuses, day names (1 = Monday), 12-hour times, dates.
+import {
+  arabicDayName,
+  asInt,
+  asNumInt,
+  asText,
+  formatTime12,
+  hour12Of,
+  localDateTimeOf,
+  readDateTimeText,
+} from '../../../core/format';
 import { fullDateEn, longDateEn, monthEn } from '../shared/english-dates';
 
 export type AttendanceStatus = 'present' | 'absent' | 'late' | 'leave';
@@ -36,18 +45,17 @@ export function statusColor(s: string): string {
   return isKnownStatus(s) ? STATUS_COLORS[s] : OTHER_STATUS_COLOR;
 }
 
-// 1 = Saturday .. 7 = Friday on these screens.
-const DAY_NAMES_SAT_FIRST = ['السبت', 'الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة'];
-const ENGLISH_DAYS = ['saturday', 'sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday'];
+// Full English names only, Monday first like the day numbers.
+const ENGLISH_DAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 
 function nameOfNumber(n: number, asWritten: string): string {
-  return n >= 1 && n <= 7 ? DAY_NAMES_SAT_FIRST[n - 1]! : asWritten;
+  return arabicDayName(n) || asWritten;
 }
 
 /**
- * A slot's "day_of_week": a number (its whole part) as 1 = Saturday .. 7 = Friday, other numbers as written;
- * a whole-number text likewise unless `numberText` is false (the history shows such a text as it came);
- * English names in any case; any other text as it came; no value as "".
+ * A slot's "day_of_week": a number (its whole part) as 1 = Monday .. 7 = Sunday, as every timetable reads it,
+ * other numbers as written; a whole-number text likewise unless `numberText` is false (the history shows such
+ * a text as it came); English names in any case; any other text as it came; no value as "".
  */
 export function dayNameAr(value: unknown, { numberText = true }: { numberText?: boolean } = {}): string {
   if (value === null || value === undefined) return '';
@@ -60,7 +68,7 @@ export function dayNameAr(value: unknown, { numberText = true }: { numberText?: 
   const n = numberText ? asInt(lower.trim()) : null;
   if (n !== null) return nameOfNumber(n, text);
   const i = ENGLISH_DAYS.indexOf(lower.trim());
-  return i >= 0 ? DAY_NAMES_SAT_FIRST[i]! : text;
+  return i >= 0 ? arabicDayName(i + 1) : text;
 }
 
 /**
