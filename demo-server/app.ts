@@ -67,8 +67,10 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
       return c.json({ ok: true });
     });
     app.delete('/__test/faults', (c) => {
-      faults.clear();
-      faults.releaseStalled();
+      const scope = c.req.query('scope');
+      faults.clear(scope);
+      // Stalled replies of a scoped test end when its page closes.
+      if (!scope) faults.releaseStalled();
       return c.json({ ok: true });
     });
     app.post('/__test/expire-token', async (c) => {

@@ -16,7 +16,12 @@ export interface FaultSpec {
   stall?: boolean;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
+  /** Applies only to requests whose "X-Fault-Scope" header has this value (one test's page). */
+  scope?: string;
 }
+
+/** Header that ties a request to the faults of one test. */
+export const FAULT_SCOPE_HEADER = 'x-fault-scope';
 
 export function parseFaultSpec(body: Record<string, unknown>): FaultSpec | string {
   const path = body.path;
@@ -34,6 +39,7 @@ export function parseFaultSpec(body: Record<string, unknown>): FaultSpec | strin
   if (times !== null) spec.times = times;
   if (body.malformed === true) spec.malformed = true;
   if (body.stall === true) spec.stall = true;
+  if (typeof body.scope === 'string' && body.scope.trim()) spec.scope = body.scope.trim();
   return spec;
 }
 
@@ -45,8 +51,9 @@ export class FaultStore {
     this.faults.push({ ...spec });
   }
 
-  clear(): void {
-    this.faults = [];
+  /** Removes every fault, or only those of one scope. */
+  clear(scope?: string): void {
+    this.faults = scope ? this.faults.filter((f) => f.scope !== scope) : [];
   }
 
   /** Releases every stalled request (their replies go nowhere once the connection is closed). */
@@ -56,10 +63,10 @@ export class FaultStore {
   }
 
   /** The newest matching fault, with one use consumed. */
-  take(path: string, method: string): FaultSpec | undefined {
+  take(path: string, method: string, scope?: string): FaultSpec | undefined {
     for (let i = this.faults.length - 1; i >= 0; i--) {
       const f = this.faults[i];
-      if (!f || !matches(f, path, method)) continue;
+      if (!f || !matches(f, path, method) || (f.scope !== undefined && f.scope !== scope)) continue;
       if (f.times !== undefined) {
         f.times -= 1;
         if (f.times <= 0) this.faults.splice(i, 1);
@@ -72,7 +79,7 @@ export class FaultStore {
   middleware(): MiddlewareHandler {
     return async (c, next) => {
       const path = c.req.path.slice(API_PREFIX.length) || '/';
-      const fault = this.take(path, c.req.method);
+      const fault = this.take(path, c.req.method, c.req.header(FAULT_SCOPE_HEADER));
       if (!fault) return next();
       if (fault.latencyMs) await sleep(fault.latencyMs);
       if (fault.stall) return this.stall(c);
