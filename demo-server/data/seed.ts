@@ -5,6 +5,7 @@ import { emptyIds } from './db';
 import { Prng } from './prng';
 import { seedCourses, seedFees, seedGrades, seedNotifications } from './seed-records';
 import { seedSchool, type SchoolPlan } from './seed-school';
+import { seedTranscriptExtras } from './seed-transcripts';
 import type { Db, Role } from './types';
 
 export const DEFAULT_DEMO_PASSWORD = 'Demo@12345';
@@ -117,6 +118,7 @@ export function seedDb(opts: SeedOptions): Db {
     seedNotifications(db, rng, school, now);
     seedCourses(db, rng, school, now);
   });
+  seedTranscriptExtras(db, now);
   // Attendance from the first school day (or at least the last five weeks) up to yesterday.
   const today = startOfDay(now);
   const from = [isoDate(yearStart), isoDate(addDays(today, -35))].sort()[0] ?? isoDate(yearStart);
