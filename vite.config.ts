@@ -1,8 +1,15 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './scripts/precompress.ts';
+import { preloadFirstScreens } from './scripts/preload-first-screens.ts';
+
+// One copy of stylis: emotion's own, which the right-to-left plugin's imports also work with.
+const stylis = fileURLToPath(new URL('./node_modules/@emotion/cache/node_modules/stylis', import.meta.url));
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadFirstScreens(/features\/auth\/(splash|login)\/[^/]+-screen\.tsx$/), precompress()],
+  resolve: { alias: [{ find: /^stylis$/, replacement: stylis }] },
   server: {
     host: '127.0.0.1',
     proxy: { '/api': `http://127.0.0.1:${process.env.API_PORT ?? '8080'}` },

@@ -33,7 +33,7 @@ function count(v: unknown): number {
 
 const idOf = (row: unknown, field = 'id') => asInt(asMap(row)?.[field]) ?? 0;
 
-class Table {
+export class Table {
   readonly lines: Line[] = [];
   /** Reads that answered nothing where the seed holds data. */
   readonly empty: Note[] = [];
@@ -213,16 +213,11 @@ function printNotes(title: string, notes: Note[]): void {
   for (const n of notes) console.log(`  ${n.account.padEnd(18)} ${n.key}  (${n.why})`);
 }
 
-export default async function run(): Promise<void> {
-  const external = process.env.DEMO_URL?.trim();
-  const server: DemoServer | null = external ? null : await startDemoServer({ port: 0 });
-  const origin = external || (server as DemoServer).url;
+/** Every account's reads against `origin`, each account on a fresh device; answers the table. */
+export async function readEveryAccount(origin: string): Promise<Table> {
   const year = currentAcademicYear();
   const t = new Table();
   try {
-    console.log(
-      `every role-cache read of each demo account against ${origin}${external ? ' (DEMO_URL)' : ''}, nothing stored`,
-    );
     for (const account of DEMO_ACCOUNTS) {
       t.account = account.username;
       await freshDevice(origin, CACHES);
@@ -247,14 +242,28 @@ export default async function run(): Promise<void> {
       }
       await READS[account.role]?.(t, year);
     }
+  } finally {
+    SWRCache.resetForTests();
+    for (const c of CACHES) c.resetForTests();
+  }
+  return t;
+}
+
+export default async function run(): Promise<void> {
+  const external = process.env.DEMO_URL?.trim();
+  const server: DemoServer | null = external ? null : await startDemoServer({ port: 0 });
+  const origin = external || (server as DemoServer).url;
+  try {
+    console.log(
+      `every role-cache read of each demo account against ${origin}${external ? ' (DEMO_URL)' : ''}, nothing stored`,
+    );
+    const t = await readEveryAccount(origin);
     if (t.lines.length > 0) console.table(t.lines);
     printNotes('⚠ reads that answered no rows', t.empty);
     printNotes('⚠ failed', t.failed);
     printNotes('empty by the school policy (no finance in a government school)', t.denied);
     if (t.failed.length > 0) throw new Error(`${t.failed.length} sign-ins or reads failed`);
   } finally {
-    SWRCache.resetForTests();
-    for (const c of CACHES) c.resetForTests();
     await server?.close();
   }
 }

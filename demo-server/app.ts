@@ -3,7 +3,6 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { createAuth, type DemoEnv } from './auth';
 import type { DemoContext } from './context';
@@ -13,6 +12,7 @@ import type { Db } from './data/types';
 import { FaultStore, parseFaultSpec, sleep } from './faults';
 import { API_PREFIX, fail, readJsonObject, textField } from './http';
 import { registerRoutes } from './routes';
+import { serveBuiltApp } from './static';
 
 export interface DemoAppOptions {
   /** Enables the /__test endpoints and per-path faults. */
@@ -93,11 +93,7 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
   api.all('*', (c) => fail(c, 404, 'NOT_FOUND', 'المسار غير موجود'));
   app.route(API_PREFIX, api);
 
-  if (opts.distDir) {
-    const root = opts.distDir;
-    app.use('*', serveStatic({ root }));
-    app.get('*', serveStatic({ root, rewriteRequestPath: (p) => (/\.[^/]*$/.test(p) ? p : '/index.html') }));
-  }
+  if (opts.distDir) serveBuiltApp(app, opts.distDir);
 
   return { app, db, ctx, dispose: () => faults.releaseStalled() };
 }

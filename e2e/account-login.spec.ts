@@ -1,15 +1,17 @@
 import { expect, type Page, test } from '@playwright/test';
 import { demoPassword as password, endsWith, fillAndSubmit, openLogin as landOnLogin } from './support/sign-in';
 
+// A parent without a chosen child lands on its home with the children selector above it.
 const accounts: Array<[username: string, home: string]> = [
   ['noor.admin', '/admin/dashboard'],
   ['noor.teacher', '/teacher/dashboard'],
   ['noor.student', '/student/home'],
-  ['noor.parent', '/parent/home'],
+  ['noor.parent', '/parent/children/select'],
   ['rafidain.admin', '/admin/dashboard'],
   ['rafidain.teacher', '/teacher/dashboard'],
   ['rafidain.student', '/student/home'],
-  ['rafidain.parent', '/parent/home'],
+  ['rafidain.parent', '/parent/children/select'],
+  ['noor.parent.one', '/parent/children/select'],
 ];
 
 /** Counts the sign-in requests the page sends. */

@@ -1,14 +1,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { ar } from 'date-fns/locale/ar';
 import { useEffect } from 'react';
 import { onLifecycle } from './core/init-core';
 import { exposeNavigatorToWebdriver, Navigator, NavigatorHost } from './core/navigation';
 import { useLifecycleObserver } from './core/services/lifecycle-observer';
 import { ThemeShell } from './core/theme';
+import { LazyDateLocalization } from './core/widgets/date-localization-lazy';
 import { LoadingDialog } from './core/widgets/loading-dialog';
 import { OverlayHost } from './core/widgets/overlay-host';
 import { AppRoutes } from './routes';
@@ -25,10 +23,10 @@ export function MyApp() {
   }, []);
   return (
     <ThemeShell>
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ar}>
+      <LazyDateLocalization>
         <NavigatorHost onGenerateRoute={AppRoutes.onGenerateRoute} initialRoute="/" />
         <OverlayHost />
-      </LocalizationProvider>
+      </LazyDateLocalization>
     </ThemeShell>
   );
 }

@@ -3,8 +3,8 @@ import type { JsonMap } from './core/format/json';
 import type { ParentChildFeesArgs, ParentFeeDetailsArgs } from './routes-args';
 import { placeholderScreen } from './routes-placeholder';
 
-export const ParentHomeScreen = placeholderScreen('ParentHomeScreen');
-export const ParentChildrenSelector = placeholderScreen('ParentChildrenSelector');
+export { ParentHomeScreen } from './features/parent/home/parent-home-screen';
+export { ParentChildrenSelector } from './features/parent/children/parent-children-selector';
 export const ParentCourseDetailsScreen = placeholderScreen<{ course: JsonMap; childId: number }>(
   'ParentCourseDetailsScreen',
 );

@@ -4,19 +4,12 @@ import { placeholderScreen } from './routes-placeholder';
 
 export { TeacherDashboardScreen } from './features/teacher/dashboard/teacher-dashboard-screen';
 export { ClassStudentsScreen } from './features/teacher/classes/class-students-screen';
-export const TakeAttendanceScreen = placeholderScreen('TakeAttendanceScreen');
 export { TeacherScheduleScreen } from './features/teacher/schedule/teacher-schedule-screen';
-export const AttendanceHistoryScreen = placeholderScreen<{
-  classes: JsonMap[];
-  schedule: JsonMap[];
-  initialClassId?: number | null;
-  initialScheduleId?: number | null;
-}>('AttendanceHistoryScreen');
 export const MyCoursesScreen = placeholderScreen('MyCoursesScreen');
 export const CourseDetailsScreen = placeholderScreen<{ course: JsonMap }>('CourseDetailsScreen');
 export const AddEditMaterialScreen = placeholderScreen<{ courseId: number }>('AddEditMaterialScreen');
-export const ManageGradesScreen = placeholderScreen('ManageGradesScreen');
-export const GradebookScreen = placeholderScreen('GradebookScreen');
+export { ManageGradesScreen } from './features/teacher/grades/manage-grades-screen';
+export { GradebookScreen } from './features/teacher/grades/gradebook-screen';
 export const TeacherNotificationsScreen = placeholderScreen('TeacherNotificationsScreen');
 export const TeacherNotificationDetailsScreen = placeholderScreen<{ notificationId: number }>(
   'TeacherNotificationDetailsScreen',

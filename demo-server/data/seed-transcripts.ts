@@ -1,6 +1,7 @@
-// Seed steps for the transcripts of the demo families: the date of each subject's last change, last year's
-// marks, an applied decision and the demo students' phones. Each step draws from a generator of its own.
-import { academicStartYear, addDays, isoDateTime } from './dates';
+// Seed steps for the students' transcripts, after the parent area's: the date of each subject's last change,
+// a retaken final last year, an applied decision and the demo students' phones. Steps that draw have a
+// generator of their own.
+import { addDays, isoDateTime } from './dates';
 import { nextId } from './db';
 import { Prng } from './prng';
 import type { Db, ExamKind, GradeRow, Student } from './types';
@@ -12,8 +13,6 @@ export function stepRng(name: string): Prng {
   return new Prng(h >>> 0);
 }
 
-const clampScore = (n: number) => Math.max(0, Math.min(100, Math.round(n)));
-
 /** Phones of the demo students (set, not drawn). */
 export const DEMO_STUDENT_PHONES: Record<string, string> = {
   'noor.student': '07701112233',
@@ -23,6 +22,9 @@ export const DEMO_STUDENT_PHONES: Record<string, string> = {
 /** The marks of the demo student's decided subject: effort 54, first attempt 44 (final 49), six points after. */
 export const DECIDED = { monthly: [52, 54, 56], mid: 54, s2: [52, 56, 54], exam: 44, budget: 10, spent: 6 } as const;
 
+/** Last year's retaken final of the demo students' first subject. */
+export const RETAKE = { first: 42, second: 58 } as const;
+
 function demoStudents(db: Db): { student: Student; username: string }[] {
   const out: { student: Student; username: string }[] = [];
   for (const user of db.users) {
@@ -31,12 +33,6 @@ function demoStudents(db: Db): { student: Student; username: string }[] {
     if (student) out.push({ student, username: user.username });
   }
   return out;
-}
-
-/** The demo parents' children (each demo student and the sibling). */
-function demoChildren(db: Db): Student[] {
-  const parents = new Set(demoStudents(db).map((d) => d.student.parent_id));
-  return db.students.filter((s) => parents.has(s.parent_id));
 }
 
 function classSubjects(db: Db, st: Student): number[] {
@@ -66,42 +62,18 @@ function dateLastChanges(db: Db, now: Date): void {
   }
 }
 
-/** Last academic year's marks of the demo families: both semesters and finals with retakes. */
-function previousYear(db: Db, now: Date): void {
-  const rng = stepRng('transcript previous year');
-  const start = academicStartYear(now) - 1;
+/** Last year's first subject of each demo student needed a second attempt (last year's marks are the parent seed's). */
+function lastYearRetake(db: Db): void {
+  const start = Number(db.academicYear.slice(0, 4)) - 1;
   const year = `${start}-${start + 1}`;
-  const teacherOf = new Map(db.assignments.map((a) => [`${a.class_id}|${a.subject_id}`, a.teacher_id]));
-  for (const st of demoChildren(db)) {
-    const ability = 45 + rng.next() * 45;
-    classSubjects(db, st).forEach((subjectId, k) => {
-      const updated = isoDateTime(new Date(start + 1, 5, 10 + k, 11, 0, 0));
-      const add = (semester: '1' | '2', kind: ExamKind, score: number) =>
-        db.grades.push({
-          id: nextId(db, 'grades'),
-          school_id: st.school_id,
-          student_id: st.id,
-          class_id: st.class_id,
-          subject_id: subjectId,
-          teacher_id: teacherOf.get(`${st.class_id}|${subjectId}`) ?? 0,
-          academic_year: year,
-          semester,
-          exam_kind: kind,
-          score,
-          updated_at: updated,
-        });
-      const mark = () => clampScore(ability + (rng.next() - 0.5) * 30);
-      for (const kind of ['M1', 'M2', 'M3', 'MID'] as const) add('1', kind, mark());
-      for (const kind of ['M1', 'M2', 'M3'] as const) add('2', kind, mark());
-      // The first subject always needed a second attempt.
-      let final = k === 0 ? 42 : mark();
-      add('2', 'FINAL_1', final);
-      for (const retry of ['FINAL_2', 'FINAL_3'] as const) {
-        if (final >= 50) break;
-        final = k === 0 ? 58 : clampScore(final + rng.int(0, 20));
-        add('2', retry, final);
-      }
-    });
+  for (const { student: st } of demoStudents(db)) {
+    const subjectId = classSubjects(db, st)[0];
+    const first = db.grades.find(
+      (g) => g.student_id === st.id && g.subject_id === subjectId && g.academic_year === year && g.exam_kind === 'FINAL_1',
+    );
+    if (!first || db.grades.some((g) => g.student_id === st.id && g.subject_id === subjectId && g.academic_year === year && g.exam_kind === 'FINAL_2')) continue;
+    first.score = RETAKE.first;
+    db.grades.push({ ...first, id: nextId(db, 'grades'), exam_kind: 'FINAL_2', score: RETAKE.second });
   }
 }
 
@@ -148,11 +120,32 @@ function appliedDecision(db: Db, now: Date): void {
   }
 }
 
-/** A phone on each demo student's profile. */
+/** Semester marks of a failed final exam's subject (set): the final grade fails as the exam did. */
+export const FAILED_EFFORT = 40;
+
+/**
+ * A final grade averages effort and exam: in the demo families, a subject whose final exam failed without a
+ * decision gets semester marks of 40, so that the subject fails.
+ */
+function failedExamsFail(db: Db): void {
+  const year = db.academicYear;
+  const families = new Set(demoStudents(db).map((d) => d.student.parent_id));
+  for (const st of db.students.filter((s) => families.has(s.parent_id))) {
+    for (const subjectId of classSubjects(db, st)) {
+      const grades = db.grades.filter((g) => g.student_id === st.id && g.subject_id === subjectId && g.academic_year === year);
+      const exam = ['FINAL_3', 'FINAL_2', 'FINAL_1'].map((k) => grades.find((g) => g.exam_kind === k)).find((g) => g !== undefined);
+      const decided = db.decisions.some((d) => d.student_id === st.id && d.subject_id === subjectId && d.academic_year === year);
+      if (!exam || exam.score >= 50 || decided) continue;
+      for (const g of grades) if (!g.exam_kind.startsWith('FINAL')) g.score = FAILED_EFFORT;
+    }
+  }
+}
+
+/** A phone on each demo student's profile that has none. */
 function demoPhones(db: Db): void {
   for (const { student, username } of demoStudents(db)) {
     const phone = DEMO_STUDENT_PHONES[username];
-    if (!phone) continue;
+    if (!phone || student.phone !== '') continue;
     student.phone = phone;
     const user = db.users.find((u) => u.id === student.user_id);
     if (user) user.phone = phone;
@@ -162,7 +155,8 @@ function demoPhones(db: Db): void {
 /** The transcript seed steps, run once after the marks of every school are seeded. */
 export function seedTranscriptExtras(db: Db, now: Date): void {
   dateLastChanges(db, now);
-  previousYear(db, now);
+  lastYearRetake(db);
   appliedDecision(db, now);
+  failedExamsFail(db);
   demoPhones(db);
 }

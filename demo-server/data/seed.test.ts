@@ -83,6 +83,7 @@ describe('seed', () => {
     expect(DEMO_ACCOUNTS.map((a) => a.username)).toEqual([
       'noor.admin', 'noor.teacher', 'noor.student', 'noor.parent',
       'rafidain.admin', 'rafidain.teacher', 'rafidain.student', 'rafidain.parent',
+      'noor.parent.one',
     ]);
     for (const a of DEMO_ACCOUNTS) {
       const u = userNamed(db, a.username);

@@ -3,6 +3,7 @@ import { createAttendanceStore } from './attendance';
 import { academicStartYear, addDays, isoDate, startOfDay } from './dates';
 import { emptyIds } from './db';
 import { Prng } from './prng';
+import { SINGLE_CHILD_PARENT, seedParentArea } from './seed-parent';
 import { seedCourses, seedFees, seedGrades, seedNotifications } from './seed-records';
 import { seedSchool, type SchoolPlan } from './seed-school';
 import { seedTranscriptExtras } from './seed-transcripts';
@@ -57,14 +58,17 @@ export interface DemoAccount {
   schoolCode: string;
 }
 
-export const DEMO_ACCOUNTS: DemoAccount[] = PLANS.flatMap((p) =>
-  (['school_admin', 'teacher', 'student', 'parent'] as const).map((role) => ({
-    username: `${p.prefix}.${role === 'school_admin' ? 'admin' : role}`,
-    role,
-    schoolName: p.name,
-    schoolCode: p.code,
-  })),
-);
+export const DEMO_ACCOUNTS: DemoAccount[] = [
+  ...PLANS.flatMap((p) =>
+    (['school_admin', 'teacher', 'student', 'parent'] as const).map((role) => ({
+      username: `${p.prefix}.${role === 'school_admin' ? 'admin' : role}`,
+      role,
+      schoolName: p.name,
+      schoolCode: p.code,
+    })),
+  ),
+  { username: SINGLE_CHILD_PARENT, role: 'parent', schoolName: PLANS[0]!.name, schoolCode: PLANS[0]!.code },
+];
 
 export interface SeedOptions {
   scale?: number;
@@ -118,6 +122,7 @@ export function seedDb(opts: SeedOptions): Db {
     seedNotifications(db, rng, school, now);
     seedCourses(db, rng, school, now);
   });
+  seedParentArea(db, now);
   seedTranscriptExtras(db, now);
   // Attendance from the first school day (or at least the last five weeks) up to yesterday.
   const today = startOfDay(now);

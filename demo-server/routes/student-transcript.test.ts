@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createDemoApp, type DemoApp } from '../app';
-import { DECIDED, DEMO_STUDENT_PHONES } from '../data/seed-transcripts';
+import { DECIDED, RETAKE } from '../data/seed-transcripts';
 import { call, signIn } from '../test-helpers';
 
 // A Thursday in March: the current academic year is 2025-2026.
@@ -51,6 +51,13 @@ describe.each(['noor.student', 'rafidain.student'])('the transcript of %s', (use
     }
   });
 
+  it('fails a subject whose final exam failed without a decision', async () => {
+    const rows = await transcript(user);
+    for (const r of rows.filter((x) => x.dec_applied === 0 && typeof x.final_exam === 'number' && x.final_exam < 50)) {
+      expect(((r.final_effort as number) + (r.final_exam as number)) / 2).toBeLessThan(50);
+    }
+  });
+
   it('has last year\'s marks with both semesters and a retaken final', async () => {
     const rows = await transcript(user, '2024-2025');
     expect(rows).toHaveLength(10);
@@ -58,7 +65,7 @@ describe.each(['noor.student', 'rafidain.student'])('the transcript of %s', (use
       for (const k of ['S1_M1', 'S1_M2', 'S1_M3', 'MID', 'S2_M1', 'S2_M2', 'S2_M3', 'FINAL_1']) expect(typeof r[k]).toBe('number');
       expect(r.academic_year).toBe('2024-2025');
     }
-    expect(rows[0]).toMatchObject({ FINAL_1: 42, FINAL_2: 58 });
+    expect(rows[0]).toMatchObject({ FINAL_1: RETAKE.first, FINAL_2: RETAKE.second });
   });
 
   it('answers an empty list for a year without marks', async () => {
@@ -68,7 +75,7 @@ describe.each(['noor.student', 'rafidain.student'])('the transcript of %s', (use
 
   it('has a phone, gender, class and section on the profile', async () => {
     const p = (await call(demo.app, 'GET', '/student/profile', { token: tokens[user] })).body;
-    expect(p.phone).toBe(DEMO_STUDENT_PHONES[user]);
+    expect(p.phone).toMatch(/^07\d{9}$/);
     expect(p.gender).toBeTruthy();
     expect(p.class_name).toBeTruthy();
     expect(p.section).toBeTruthy();

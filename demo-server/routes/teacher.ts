@@ -60,7 +60,7 @@ export function decisionFields(db: Db, studentId: number, subjectId: number, yea
     dec_spent: dec ? dec.spent : null,
     dec_remaining: dec ? Math.max(0, dec.budget - dec.spent) : null,
     dec_need_current: current === null ? null : Math.max(0, Math.round((50 - current) * 10) / 10),
-    dec_applied: dec !== undefined && dec.spent > 0,
+    dec_applied: dec !== undefined && dec.spent > 0 ? 1 : 0,
   };
 }
 

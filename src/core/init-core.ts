@@ -23,7 +23,7 @@ export function onLifecycle(state: AppLifecycleState): void {
 /** The start-up sequence; each step waits for the one before. */
 export async function initCore(): Promise<void> {
   // 1. Platform binding: the web or device services.
-  installDefaultPlatform();
+  await installDefaultPlatform();
 
   // 2. The cloud app that push messaging needs.
   await initializeCloudMessaging();

@@ -249,6 +249,39 @@ describe('401 replies', () => {
     expect(clearAll).toHaveBeenCalledTimes(clears ? 1 : 0);
   });
 
+  type Session = string | null;
+  it.each(
+    (['TOKEN_EXPIRED', 'INVALID_TOKEN'] as const).flatMap((code) =>
+      (
+        [
+          ['the stored token', 'tok', 'tok', true],
+          ['no token, a sign-in meanwhile', null, 'new', false],
+          ['no token, still signed out', null, null, false],
+          ['an older token, a new sign-in meanwhile', 'old', 'new', false],
+          ['an older token, signed out meanwhile', 'old', null, false],
+        ] as [string, Session, Session, boolean][]
+      ).map(([sent, atSend, atReply, clears]) => ({ code, sent, atSend, atReply, clears })),
+    ),
+  )('$code to a request sent with $sent → cleared: $clears', async ({ code, atSend, atReply, clears }) => {
+    if (atSend) await TokenStore.save(atSend, { id: 1 });
+    script('/x', (res) => {
+      void (async () => {
+        if (atReply !== atSend) {
+          if (atReply) await TokenStore.save(atReply, { id: 2 });
+          else await TokenStore.clear();
+        }
+        reply(401, { ok: false, code })(res);
+      })();
+    });
+
+    const res = await DioClient.get('/x');
+
+    expect(res.status).toBe(401);
+    expect(hitsOn('/x')[0]?.authorization).toBe(atSend ? `Bearer ${atSend}` : undefined);
+    expect(await TokenStore.readToken()).toBe(clears ? null : atReply);
+    expect(clearAll).toHaveBeenCalledTimes(clears ? 1 : 0);
+  });
+
   it('removes the session before the cache, and the reply reaches the caller unchanged', async () => {
     await TokenStore.save('tok', { id: 1 });
     let tokenWhenCacheCleared: string | null | undefined;

@@ -17,6 +17,9 @@ const defaultTimeoutMs = 20_000;
 
 const invalidTokenCodes = new Set(['TOKEN_EXPIRED', 'INVALID_TOKEN']);
 
+/** The token each request went out with (null: none); kept off the config so that no log line can carry it. */
+const sentTokens = new WeakMap<object, string | null>();
+
 function createClient(): AxiosInstance {
   return axios.create({
     timeout: defaultTimeoutMs,
@@ -37,7 +40,14 @@ async function authorize(config: InternalAxiosRequestConfig): Promise<InternalAx
   const token = await TokenStore.readToken();
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
   else config.headers.delete('Authorization');
+  sentTokens.set(config, token || null);
   return config;
+}
+
+/** True when the reply answers a request that carried the token that is stored now. */
+async function sentWithStoredToken(response: AxiosResponse): Promise<boolean> {
+  const sent = response.config ? sentTokens.get(response.config) : undefined;
+  return !!sent && sent === (await TokenStore.readToken());
 }
 
 async function checkReply(response: AxiosResponse): Promise<AxiosResponse> {
@@ -49,8 +59,14 @@ async function checkReply(response: AxiosResponse): Promise<AxiosResponse> {
     const code =
       typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>).code : undefined;
     if (typeof code === 'string' && invalidTokenCodes.has(code)) {
-      debugLog(`🔒 session ended by the server (${code})`);
-      await clearSession();
+      // Only the session the request was sent with ends: a late reply to a request sent without a token, or
+      // with the token of an earlier session, leaves the current one alone.
+      if (await sentWithStoredToken(response)) {
+        debugLog(`🔒 session ended by the server (${code})`);
+        await clearSession();
+      } else {
+        debugLog(`🔒 ${code} for a request of another session: ignored`);
+      }
     }
   }
   return response;
@@ -126,6 +142,11 @@ export class DioClient {
   static async post(path: string, data?: Record<string, unknown>, config?: AxiosRequestConfig): Promise<AxiosResponse> {
     const client = await DioClient.init({ context: DioClient.context });
     return client.post(path, data, config);
+  }
+
+  /** Whether a reply belongs to the stored session (its request carried the stored token). */
+  static sentWithStoredToken(response: AxiosResponse): Promise<boolean> {
+    return sentWithStoredToken(response);
   }
 
   /** Ends the session locally; sends nothing to the server. */

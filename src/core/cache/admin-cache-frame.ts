@@ -4,8 +4,8 @@ import { debugLog } from '../log';
 import { Platform } from '../platform';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import { backgroundTier, deliveryDelayMs, isRecord, type Rec } from './admin-cache-model';
-import { isNetworkFailure, ReplyStatusError, settleWithin, TimeoutError, withTimeout } from './role-cache-util';
-import { SWRCache } from './swr-cache';
+import { isNetworkFailure, ReplyStatusError, settleWithin, standInFor, TimeoutError, withTimeout } from './role-cache-util';
+import { SWRCache, type SWRGetOptions } from './swr-cache';
 
 export type AnswerShape = 'list' | 'map';
 
@@ -17,6 +17,7 @@ export interface GetOptions<T> {
   maxAge: number;
   /** Seconds. */
   staleTime: number;
+  /** Fetch first (a pull): the read fails when the fetch fails, and the stored answer stays. */
   force?: boolean;
   maxRetries?: number;
   onUpdate?: (value: T) => void;
@@ -35,6 +36,9 @@ interface ReadState {
   generation: number;
 }
 
+/** How the fetch behind a stand-in ended: its answer (which onUpdate also receives), or a failure. */
+export type StandInOutcome<T> = { ok: true; value: T } | { ok: false };
+
 const firstWaitMs = 5000;
 const earlyRunMs = 2000;
 
@@ -48,10 +52,6 @@ function fitsShape(v: unknown, shape: AnswerShape): boolean {
   return shape === 'list' ? Array.isArray(v) : isRecord(v);
 }
 
-function emptyOf<T>(shape: AnswerShape): T {
-  return (shape === 'list' ? [] : {}) as T;
-}
-
 /** Read wrapper, memory map, connectivity and lifecycle refreshes of the administration cache. */
 export abstract class AdminCacheFrame {
   private client: AxiosInstance | null = null;
@@ -63,6 +63,7 @@ export abstract class AdminCacheFrame {
   protected readonly memory = new Map<string, unknown>();
   private generation = 0;
   private readonly retryWaits = new Map<ReturnType<typeof setTimeout>, () => void>();
+  private readonly outcomes = new WeakMap<object, Promise<StandInOutcome<unknown>>>();
   /** Delivery retry timing; tests replace them. */
   random: () => number = Math.random;
   waitForRetry: (ms: number) => Promise<void> = (ms) => this.sleepForRetry(ms);
@@ -189,16 +190,18 @@ export abstract class AdminCacheFrame {
   /** The read wrapper: stored answer at once, else the fresh one within 5 s, else an empty default. */
   protected async _get<T>(o: GetOptions<T>): Promise<T> {
     const state: ReadState = { networkError: false, generation: this.generation };
+    const request = {
+      key: o.key,
+      fetcher: () => this.progressiveFetch(o, state),
+      maxAge: o.maxAge * 1000,
+      staleTime: o.staleTime * 1000,
+      shape: o.shape,
+    };
+    if (o.force) return this.forcedGet(o, request, state);
+    let future: Promise<T> | null = null;
     try {
-      if (o.force) await SWRCache.I.invalidate(o.key);
-      const res = await SWRCache.I.get<T>({
-        key: o.key,
-        fetcher: () => this.progressiveFetch(o, state),
-        maxAge: o.maxAge * 1000,
-        staleTime: o.staleTime * 1000,
-        shape: o.shape,
-      });
-      const future = res.future;
+      const res = await SWRCache.I.get<T>(request);
+      future = res.future;
       if (o.afterFetchFailure) {
         const after = o.afterFetchFailure;
         future.catch((e: unknown) => after(e)).catch(() => undefined);
@@ -208,7 +211,7 @@ export abstract class AdminCacheFrame {
         void this._revalidateWithRetry(o.key, o.maxRetries ?? 2, o.onUpdate, future, state, o.skipRetryForOffline ?? true);
       }
       if (res.data != null) return res.data;
-      const value = await withTimeout(future, firstWaitMs).catch((e: unknown) => {
+      const value = await withTimeout(res.future, firstWaitMs).catch((e: unknown) => {
         throw e instanceof TimeoutError ? new Error('Request timed out') : e;
       });
       if (value != null && this.isCurrent(state)) this.memory.set(o.key, value);
@@ -216,7 +219,57 @@ export abstract class AdminCacheFrame {
     } catch (e) {
       if (o.absentWhen?.(e)) return null as T;
       debugLog(`⚠️ AdminCache[${o.key}]: empty answer`, e instanceof Error ? e.message : e);
-      return emptyOf<T>(o.shape);
+      return this.standInAwaiting<T>(o.shape, future);
+    }
+  }
+
+  private standInAwaiting<T>(shape: AnswerShape, fetching: Promise<T> | null): T {
+    const value = standInFor<T>(shape);
+    const outcome: Promise<StandInOutcome<unknown>> = fetching
+      ? fetching.then(
+          (v) => ({ ok: true, value: v }),
+          () => ({ ok: false }),
+        )
+      : Promise.resolve({ ok: false });
+    this.outcomes.set(value as object, outcome);
+    return value;
+  }
+
+  /**
+   * For a stand-in this cache answered: settles when the fetch behind it ends (at once when it had already
+   * failed). Null for any other value.
+   */
+  outcomeOf<T>(value: T): Promise<StandInOutcome<T>> | null {
+    if (typeof value !== 'object' || value === null) return null;
+    return (this.outcomes.get(value) as Promise<StandInOutcome<T>> | undefined) ?? null;
+  }
+
+  /**
+   * Fetch-first: the fresh answer within 5 s; else (failed or late) the stand-in, or null where absentWhen holds.
+   * What is stored stays until a fetch succeeds; a late success still reaches onUpdate.
+   */
+  private async forcedGet<T>(o: GetOptions<T>, request: SWRGetOptions<T>, state: ReadState): Promise<T> {
+    const refreshing = SWRCache.I.refresh<T>(request);
+    refreshing.then(
+      (value) => {
+        if (!this.isCurrent(state)) return;
+        this.memory.set(o.key, value);
+        try {
+          o.onUpdate?.(value);
+        } catch {
+          // the read's value carries the answer too
+        }
+      },
+      (e: unknown) => {
+        if (o.afterFetchFailure) o.afterFetchFailure(e).catch(() => undefined);
+      },
+    );
+    try {
+      return await withTimeout(refreshing, firstWaitMs);
+    } catch (e) {
+      if (o.absentWhen?.(e)) return null as T;
+      debugLog(`⚠️ AdminCache[${o.key}]: forced read answered empty`, e instanceof Error ? e.message : e);
+      return this.standInAwaiting<T>(o.shape, refreshing);
     }
   }
 

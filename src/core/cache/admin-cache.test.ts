@@ -6,6 +6,7 @@ import { AdminCache } from './admin-cache';
 import { fakeApi } from './admin-cache-test-api';
 import { ReplyStatusError, UnusableAnswerError } from './role-cache-util';
 import { SWRCache } from './swr-cache';
+import { isStandIn } from './stand-in';
 
 let api: ReturnType<typeof fakeApi>;
 let platform: Awaited<ReturnType<typeof freshClient>>;
@@ -257,21 +258,25 @@ describe('delivery retry', () => {
   });
 
   const networkDown = () => new AxiosError('down', 'ECONNREFUSED');
-  it.each([
-    ['403: no retry', { status: 403, data: {} }, true, 0],
-    ['404: no retry', { status: 404, data: {} }, true, 0],
-    ['a network failure: no retry', networkDown(), true, 0],
-    ['a network failure with offline retries on: 3 retries', networkDown(), false, 3],
-    ['a server error: 3 retries', { status: 500, data: {} }, true, 3],
-  ])('delivery after %s', async (_n, reply, skipOffline, waitsExpected) => {
+  type Getter = 'roster' | 'schedules' | 'withTeachers';
+  it.each<[string, { status: number; data: unknown } | Error, Getter, number]>([
+    ['403: no retry', { status: 403, data: {} }, 'roster', 0],
+    // the roster takes a 404 as no students; the timetable read has no such rule
+    ['404: no retry', { status: 404, data: {} }, 'schedules', 0],
+    ['a network failure: no retry', networkDown(), 'roster', 0],
+    ['a network failure with offline retries on: 3 retries', networkDown(), 'withTeachers', 3],
+    ['a server error: 3 retries', { status: 500, data: {} }, 'roster', 3],
+  ])('delivery after %s', async (_n, reply, getter, waitsExpected) => {
     const waits: number[] = [];
     AdminCache.I.waitForRetry = async (ms) => void waits.push(ms);
     const handler = () => (reply instanceof Error ? networkDown() : reply);
     api.routes.set('/admin/classes/1/students', handler);
+    api.routes.set('/admin/schedules', handler);
     api.routes.set('/admin/subjects/with-teachers', handler);
     api.routes.set('/admin/subjects', handler);
     const onUpdate = vi.fn();
-    if (skipOffline) await AdminCache.I.getClassStudents(1, onUpdate);
+    if (getter === 'roster') await AdminCache.I.getClassStudents(1, onUpdate);
+    else if (getter === 'schedules') await AdminCache.I.getSchedules(false, onUpdate);
     else await AdminCache.I.getSubjectsWithTeachers(false, onUpdate);
     await flush();
     await new Promise((r) => setTimeout(r, 20));
@@ -459,5 +464,47 @@ describe('raw reads and clearing', () => {
     api.routes.set('/admin/classes', () => ({ status: 200, data: [{ id: 1 }] }));
     expect(await AdminCache.I.getClasses()).toEqual([]);
     expect(api.log).toEqual([]);
+  });
+});
+
+describe('class roster and stand-in outcomes', () => {
+  it('takes a 404 roster as no students, stored like any answer', async () => {
+    api.routes.set('/admin/classes/77/students', () => ({ status: 404, data: { ok: false } }));
+    const rows = await AdminCache.I.getClassStudents(77);
+    expect(rows).toEqual([]);
+    expect(isStandIn(rows)).toBe(false);
+    expect(AdminCache.I.outcomeOf(rows)).toBeNull();
+    expect(await SWRCache.I.getRaw('admin/classes/77/students', 'list', null)).toEqual([]);
+  });
+
+  it.each([
+    ['a server error', { status: 500, data: {} }],
+    ['a 403 reply', { status: 403, data: {} }],
+  ])('%s on the roster is a stand-in whose fetch failed', async (_name, reply) => {
+    api.routes.set('/admin/classes/3/students', () => reply);
+    const rows = await AdminCache.I.getClassStudents(3);
+    expect(isStandIn(rows)).toBe(true);
+    expect(await AdminCache.I.outcomeOf(rows)).toEqual({ ok: false });
+  });
+
+  it('a read still running after the wait answers a stand-in that settles with the late answer', async () => {
+    vi.useFakeTimers();
+    api.routes.set('/admin/schedules', () => ({ status: 200, data: [{ day_of_week: 'الأحد' }], delayMs: 8000 }));
+    const reading = AdminCache.I.getSchedules();
+    await vi.advanceTimersByTimeAsync(5000);
+    const rows = await reading;
+    expect(isStandIn(rows)).toBe(true);
+    const outcome = AdminCache.I.outcomeOf(rows)!;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await outcome).toEqual({ ok: true, value: [{ day_of_week: 'الأحد' }] });
+  });
+
+  it('a failed forced read keeps the stored rows and answers a failed stand-in', async () => {
+    await SWRCache.I.mutate('admin/schedules', [{ id: 1 }]);
+    api.routes.set('/admin/schedules', () => ({ status: 500, data: {} }));
+    const rows = await AdminCache.I.getSchedules(true);
+    expect(isStandIn(rows)).toBe(true);
+    expect(await AdminCache.I.outcomeOf(rows)).toEqual({ ok: false });
+    expect(await SWRCache.I.getRaw('admin/schedules', 'list', null)).toEqual([{ id: 1 }]);
   });
 });

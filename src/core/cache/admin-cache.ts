@@ -20,6 +20,7 @@ import {
   studentFinanceRows,
 } from './admin-cache-model';
 import { isOk, lenientRecordList, ReplyStatusError, strictRecordList, UnusableAnswerError } from './role-cache-util';
+import { isStandIn, standIn } from './stand-in';
 import { SWRCache } from './swr-cache';
 
 type OnUpdate<T> = ((value: T) => void) | undefined;
@@ -187,7 +188,14 @@ export class AdminCache extends AdminCacheFrame {
   async getClassStudents(classId: number, onUpdate?: (v: Rec[]) => void): Promise<Rec[]> {
     return this._get<Rec[]>({
       key: AdminKeys.classStudents(classId),
-      fetch: () => this._getList(`/admin/classes/${classId}/students`, { timeoutMs: 10_000 }),
+      fetch: async () => {
+        const path = `/admin/classes/${classId}/students`;
+        const res = await this._client.get(path, { timeout: 10_000 });
+        // a class the server does not know has no students
+        if (res.status === 404) return [];
+        if (!isOk(res.status)) throw new ReplyStatusError(res.status, path);
+        return requireShape(copiedRecordsOrNull(res.data), path);
+      },
       shape: 'list',
       maxAge: 86400,
       staleTime: 60,
@@ -277,7 +285,8 @@ export class AdminCache extends AdminCacheFrame {
         }
       : undefined;
     const list = await this.getSubjectsWithTeachers(force, relay, { targetSubjectId: subjectId });
-    return assignmentsOf(list, subjectId);
+    const assignments = assignmentsOf(list, subjectId);
+    return isStandIn(list) ? standIn(assignments) : assignments;
   }
 
   async getSchedules(force = false, onUpdate?: (v: Rec[]) => void): Promise<Rec[]> {

@@ -89,6 +89,8 @@ describe('school type of a profile', () => {
     [{ school_type: 'other', schoolType: 'private' }, 'private'],
     [{ school: { school_type: 'government', type: 'private' } }, 'government'],
     [{ school: { type: 'PRIVATE' } }, 'private'],
+    [{ school: { schoolType: 'private' } }, 'private'],
+    [{ school: 'مدرسة خاصة', schoolType: undefined }, 'government'],
     [{ school_type: '' }, 'government'],
     [{}, 'government'],
   ])('%j is %s', (profile, type) => {

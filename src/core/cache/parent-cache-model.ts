@@ -114,7 +114,7 @@ export function feeDetailsIsEmpty(v: Rec | null): boolean {
 /** "private" or "government" from the profile (or its school); "government" when none says. */
 export function schoolTypeOfProfile(profile: Rec): string {
   const school = isRecord(profile.school) ? profile.school : {};
-  for (const candidate of [profile.school_type, profile.schoolType, school.school_type, school.type]) {
+  for (const candidate of [profile.school_type, profile.schoolType, school.school_type, school.type, school.schoolType]) {
     if (candidate == null) continue;
     const t = asText(candidate).trim().toLowerCase();
     if (t === 'private' || t === 'government') return t;

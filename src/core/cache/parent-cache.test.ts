@@ -5,6 +5,7 @@ import { TokenStore } from '../api/token-store';
 import { fakeApi } from './admin-cache-test-api';
 import { ParentCache } from './parent-cache';
 import { ParentKeys } from './parent-cache-model';
+import { isStandIn } from './stand-in';
 import { SWRCache } from './swr-cache';
 
 let api: ReturnType<typeof fakeApi>;
@@ -58,6 +59,15 @@ describe('reads', () => {
     expect(await cache().getChildSchedule(5, { ensureFreshIfEmpty: true, silent: true })).toBeNull();
     expect(await SWRCache.I.getRaw(ParentKeys.childSchedule(5), 'list', null)).toBeNull();
     expect((await TokenStore.readToken()) === null).toBe(cleared);
+  });
+
+  it('a 401 to a request of an earlier session leaves the new session alone', async () => {
+    api.routes.set('/parent/children/5/schedule', async () => {
+      await TokenStore.save('t2', { id: 2, role: 'parent' });
+      return { status: 401, data: { ok: false, code: 'UNAUTHORIZED' } };
+    });
+    expect(await cache().getChildSchedule(5, { ensureFreshIfEmpty: true, silent: true })).toBeNull();
+    expect(await TokenStore.readToken()).toBe('t2');
   });
 
   it('a transcript past its expiry is not answered; ensureFreshIfEmpty waits for the new one', async () => {
@@ -124,14 +134,41 @@ describe('finance gates', () => {
   const zero = { total_due: 0, total_paid: 0, total_remaining: 0 };
 
   it.each([
-    ['no stored children', undefined, zero, false],
-    ['a child without a stored profile', null, zero, false],
+    ['children that cannot be read', undefined, 'stand-in', false],
+    ['a child whose profile cannot be read', null, 'stand-in', false],
     ['a government school', { school_type: 'government' }, zero, false],
     ['a profile without a type', { name: 'x' }, zero, false],
     ['a private school', { school: { type: 'private' } }, summary, true],
+    ['a private school named under schoolType', { school: { schoolType: 'Private' } }, summary, true],
   ])('fees summary with %s', async (_n, profile, expected, fetched) => {
     if (profile !== undefined) await storeChild(profile);
-    expect(await cache().getFeesSummary({ ensureFreshIfEmpty: true })).toEqual(expected);
+    const answer = await cache().getFeesSummary({ ensureFreshIfEmpty: true });
+    if (expected === 'stand-in') expect(isStandIn(answer)).toBe(true);
+    else expect(answer).toEqual(expected);
+    expect(api.log.includes('GET /parent/fees/summary')).toBe(fetched);
+  });
+
+  it('a family without children gets the zero summary', async () => {
+    api.routes.set('/parent/my-children', () => ({ status: 200, data: [] }));
+    expect(await cache().getFeesSummary({ ensureFreshIfEmpty: true })).toEqual(zero);
+    expect(api.log).not.toContain('GET /parent/fees/summary');
+  });
+
+  it('a profile not stored yet is fetched before the gate decides', async () => {
+    await storeChild(null);
+    api.routes.set('/parent/children/5/profile', () => ({ status: 200, data: { school_type: 'private' } }));
+    expect(await cache().getFeesSummary({ ensureFreshIfEmpty: true })).toEqual(summary);
+  });
+
+  it.each([
+    ['a government family sends no request', { school_type: 'government' }, zero, false],
+    ['an unreadable profile answers a stand-in', null, 'stand-in', false],
+    ['a private family fetches', { school_type: 'private' }, summary, true],
+  ])('fresh summary: %s', async (_n, profile, expected, fetched) => {
+    await storeChild(profile);
+    const answer = await cache().getFeesSummaryFresh();
+    if (expected === 'stand-in') expect(isStandIn(answer)).toBe(true);
+    else expect(answer).toEqual(expected);
     expect(api.log.includes('GET /parent/fees/summary')).toBe(fetched);
   });
 
@@ -143,17 +180,19 @@ describe('finance gates', () => {
   });
 
   it.each([
-    ['without stored children it reads ungated', undefined, 10],
+    ['a family without children reads ungated', 'none', 10],
     ['a government child gets the empty shape', { school_type: 'government' }, undefined],
     ['a private child reads the fee', { school_type: 'private' }, 10],
   ])('fee details: %s', async (_n, profile, amountDue) => {
-    if (profile !== undefined) await storeChild(profile);
+    if (profile === 'none') api.routes.set('/parent/my-children', () => ({ status: 200, data: [] }));
+    else if (typeof profile === 'object') await storeChild(profile);
     const details = await cache().getFeeDetails(9, { ensureFreshIfEmpty: true });
     if (amountDue === undefined) expect(details).toEqual({ fee: {}, payments: [] });
     else expect(details?.fee).toMatchObject({ id: 9, amount_due: amountDue, paid: 0, status: 'unpaid' });
   });
 
   it('a failed fee-details fetch stores nothing', async () => {
+    await storeChild({ school_type: 'private' });
     api.routes.set('/parent/fees/9', () => ({ status: 404, data: { ok: false } }));
     expect(await cache().getFeeDetails(9, { ensureFreshIfEmpty: true, silent: true })).toBeNull();
     expect(await SWRCache.I.getRaw(ParentKeys.feeDetails(9), 'map', null)).toBeNull();
@@ -161,6 +200,11 @@ describe('finance gates', () => {
 });
 
 describe('getFeesSummaryFresh', () => {
+  beforeEach(async () => {
+    await SWRCache.I.mutate(ParentKeys.myChildren, [{ id: 5 }]);
+    await SWRCache.I.mutate(ParentKeys.childProfile(5), { school_type: 'private' });
+  });
+
   it('replaces the stored summary after a successful fetch and announces it', async () => {
     await SWRCache.I.mutate(ParentKeys.feesSummary, { total_due: 1 });
     api.routes.set('/parent/fees/summary', () => ({ status: 200, data: { total_due: 2 } }));
@@ -181,4 +225,9 @@ describe('getFeesSummaryFresh', () => {
     expect(await cache().getFeesSummaryFresh()).toEqual(expected);
     expect(await SWRCache.I.getRaw(ParentKeys.feesSummary, 'map', null)).toEqual(stored);
   });
+});
+
+it('the children read can wait for its first answer', async () => {
+  api.routes.set('/parent/my-children', () => ({ status: 200, data: [{ id: 5 }] }));
+  expect(await cache().getMyChildren({ ensureFreshIfEmpty: true })).toEqual([{ id: 5 }]);
 });

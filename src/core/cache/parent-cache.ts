@@ -1,4 +1,4 @@
-import { isCancel } from 'axios';
+import { type AxiosResponse, isCancel } from 'axios';
 import { DioClient } from '../api/dio-client';
 import { TokenStore } from '../api/token-store';
 import { debugLog } from '../log';
@@ -22,8 +22,10 @@ import {
   type Rec,
   ReplyStatusError,
   strictRecordList,
+  standInFor,
   UnusableAnswerError,
 } from './role-cache-util';
+import { standIn } from './stand-in';
 import { type SWRChangeStream, SWRCache, type SWRGetOptions } from './swr-cache';
 
 const S = 1000;
@@ -31,6 +33,8 @@ const S = 1000;
 interface ReadOptions {
   ensureFreshIfEmpty?: boolean;
   silent?: boolean;
+  /** Fetch first (a pull): the read fails when the fetch fails, and the stored answer stays. */
+  fresh?: boolean;
 }
 
 type Params = Record<string, unknown>;
@@ -42,16 +46,16 @@ function isEmptyValue(v: unknown): boolean {
   return false;
 }
 
-/** No usable list (or object) in a 401 reply: the session is gone. */
-async function failReply(status: number, path: string, usable: boolean): Promise<never> {
-  if (status === 401 && !usable) await TokenStore.clear();
-  throw new ReplyStatusError(status, path);
+/** No usable list (or object) in a 401 reply to the stored session: that session is gone. */
+async function failReply(res: AxiosResponse, path: string, usable: boolean): Promise<never> {
+  if (res.status === 401 && !usable && (await DioClient.sentWithStoredToken(res))) await TokenStore.clear();
+  throw new ReplyStatusError(res.status, path);
 }
 
 async function fetchList(path: string, params?: Params): Promise<Rec[]> {
   const res = await DioClient.get(path, params ? { params } : undefined);
   const list = extractList(res.data);
-  if (!isOk(res.status)) return failReply(res.status, path, list !== null);
+  if (!isOk(res.status)) return failReply(res, path, list !== null);
   if (!list) throw new UnusableAnswerError(`no list in the reply of ${path}`);
   return strictRecordList(list);
 }
@@ -61,7 +65,7 @@ async function fetchMap(path: string): Promise<Rec> {
   const body: unknown = res.data;
   const emptyList = Array.isArray(body) && body.length === 0;
   const map = emptyList ? {} : extractMap(body);
-  if (!isOk(res.status)) return failReply(res.status, path, map !== null);
+  if (!isOk(res.status)) return failReply(res, path, map !== null);
   if (!map) throw new UnusableAnswerError(`no object in the reply of ${path}`);
   return map;
 }
@@ -99,7 +103,12 @@ export class ParentCache {
     o: Omit<SWRGetOptions<T>, 'maxAge' | 'staleTime'> & { maxAge: number; staleTime: number },
     opts: ReadOptions & { isEmpty?: (v: T | null) => boolean; onFresh?: (v: T) => T },
   ): Promise<T | null> {
-    const res = await SWRCache.I.get<T>({ ...o, maxAge: o.maxAge * S, staleTime: o.staleTime * S });
+    const request = { ...o, maxAge: o.maxAge * S, staleTime: o.staleTime * S };
+    if (opts.fresh) {
+      const fresh = await SWRCache.I.refresh<T>(request);
+      return opts.onFresh ? opts.onFresh(fresh) : fresh;
+    }
+    const res = await SWRCache.I.get<T>(request);
     const isEmpty = opts.isEmpty ?? isEmptyValue;
     if (opts.ensureFreshIfEmpty && isEmpty(res.data)) {
       try {
@@ -138,29 +147,37 @@ export class ParentCache {
     );
   }
 
-  /** Starts the children, the fees summary and the unread count; answers stored values. */
+  /** Starts the children, the fees summary and the unread count; waits only for stored values. */
   async preloadDashboard(): Promise<void> {
     try {
-      await Promise.all([this.getMyChildren({ silent: true }), this.getFeesSummary({ silent: true }), this.getUnreadCount()]);
+      // The summary's gate may wait for the network: it is not awaited.
+      void this.getFeesSummary({ silent: true }).catch(() => undefined);
+      await Promise.all([this.getMyChildren({ silent: true }), this.getUnreadCount()]);
     } catch (e) {
       debugLog('⚠️ ParentCache: preload failed', e instanceof Error ? e.message : e);
     }
   }
 
-  getMyChildren(o?: { silent?: boolean }): Promise<Rec[] | null> {
-    return this.readList(ParentKeys.myChildren, '/parent/my-children', [172800, 600], { silent: o?.silent });
+  getMyChildren(o?: ReadOptions): Promise<Rec[] | null> {
+    return this.readList(ParentKeys.myChildren, '/parent/my-children', [172800, 600], o ?? {});
   }
 
   getChildProfile(id: number, o?: ReadOptions): Promise<Rec | null> {
     return this.readMap(ParentKeys.childProfile(id), `/parent/children/${id}/profile`, [259200, 600], o ?? {});
   }
 
-  getChildAttendance(o: { studentId: number; month: number; year: number; silent: boolean }): Promise<Rec[] | null> {
+  getChildAttendance(o: {
+    studentId: number;
+    month: number;
+    year: number;
+    silent: boolean;
+    fresh?: boolean;
+  }): Promise<Rec[] | null> {
     return this.readList(
       ParentKeys.childAttendance(o.studentId, o.month, o.year),
       `/parent/children/${o.studentId}/attendance`,
       [86400, 120],
-      { silent: o.silent },
+      { silent: o.silent, fresh: o.fresh },
       { dedupingInterval: 5 * S, staleIfErrorExtend: 600 * S },
       { month: o.month, year: o.year },
     );
@@ -181,52 +198,63 @@ export class ParentCache {
     );
   }
 
-  /** Finance for a child: only a private school's child, and only once its profile is stored. */
-  private async _canAccessFinance(id: number | null | undefined): Promise<boolean> {
-    if (id == null) return false;
-    try {
-      const profile = await this.getChildProfile(id, { silent: true });
-      if (!profile || Object.keys(profile).length === 0) return false;
-      return SchoolPolicy.fromTypeString(schoolTypeOfProfile(profile)).canAccessFinance('parent');
-    } catch (e) {
-      debugLog('⚠️ ParentCache: finance check failed', e instanceof Error ? e.message : e);
-      return false;
-    }
+  /**
+   * Finance for a child's school, or 'unknown' when the child's profile cannot be read
+   * (nothing stored and the fetch failed). A profile not stored yet is fetched first.
+   */
+  private async _canAccessFinance(id: number): Promise<boolean | 'unknown'> {
+    const profile = await this.getChildProfile(id, { silent: true, ensureFreshIfEmpty: true });
+    if (!profile || Object.keys(profile).length === 0) return 'unknown';
+    return SchoolPolicy.fromTypeString(schoolTypeOfProfile(profile)).canAccessFinance('parent');
   }
 
-  /** The family's finance gate: the first stored child's school decides. */
-  private async _firstChildAllowed(): Promise<boolean | 'no-children'> {
-    const children = await this.getMyChildren({ silent: true });
-    if (!children || children.length === 0) return 'no-children';
+  /** The family's finance gate: the first child's school decides. */
+  private async _firstChildAllowed(): Promise<boolean | 'no-children' | 'unknown'> {
+    const children = await this.getMyChildren({ silent: true, ensureFreshIfEmpty: true });
+    if (!children) return 'unknown';
+    if (children.length === 0) return 'no-children';
     const id = children[0]?.id;
-    if (id != null && !(typeof id === 'number' && Number.isInteger(id))) throw new TypeError('child id is not an integer');
+    if (!(typeof id === 'number' && Number.isInteger(id))) throw new TypeError('child id is not an integer');
     return this._canAccessFinance(id);
   }
 
   async getChildFees(id: number, o?: ReadOptions): Promise<Rec[] | null> {
-    if (!(await this._canAccessFinance(id))) return [];
+    let access: boolean | 'unknown';
+    try {
+      access = await this._canAccessFinance(id);
+    } catch (e) {
+      debugLog('⚠️ ParentCache: finance check failed', e instanceof Error ? e.message : e);
+      return [];
+    }
+    if (access !== true) return access === false ? [] : standInFor<Rec[]>('list');
     return this.readList(ParentKeys.childFees(id), `/parent/children/${id}/fees`, [86400, 300], o ?? {});
   }
 
-  async getFeesSummary(o?: ReadOptions): Promise<Rec | null> {
+  /** The gate of the family reads: 'open', 'closed' (zero answer) or 'unknown' (no answer). */
+  private async familyGate(what: string, noChildren: 'open' | 'closed'): Promise<'open' | 'closed' | 'unknown'> {
     try {
       const allowed = await this._firstChildAllowed();
-      if (allowed !== true) return zeroFeesSummary();
+      if (allowed === 'unknown') return 'unknown';
+      if (allowed === 'no-children') return noChildren;
+      return allowed ? 'open' : 'closed';
     } catch (e) {
-      debugLog('⚠️ ParentCache: fees summary check failed', e instanceof Error ? e.message : e);
-      return zeroFeesSummary();
+      debugLog(`⚠️ ParentCache: ${what} check failed`, e instanceof Error ? e.message : e);
+      return 'closed';
     }
+  }
+
+  /** The summary behind the family gate: a stand-in when the gate cannot be decided. */
+  async getFeesSummary(o?: ReadOptions): Promise<Rec | null> {
+    const gate = await this.familyGate('fees summary', 'closed');
+    if (gate === 'unknown') return standIn(zeroFeesSummary());
+    if (gate === 'closed') return zeroFeesSummary();
     return this.readMap(ParentKeys.feesSummary, '/parent/fees/summary', [43200, 300], o ?? {});
   }
 
   async getFeeDetails(feeId: number, o?: ReadOptions): Promise<Rec | null> {
-    try {
-      const allowed = await this._firstChildAllowed();
-      if (allowed === false) return emptyFeeDetails();
-    } catch (e) {
-      debugLog('⚠️ ParentCache: fee details check failed', e instanceof Error ? e.message : e);
-      return emptyFeeDetails();
-    }
+    const gate = await this.familyGate('fee details', 'open');
+    if (gate === 'unknown') return null;
+    if (gate === 'closed') return emptyFeeDetails();
     const path = `/parent/fees/${feeId}`;
     const value = await this.read<Rec>(
       {
@@ -249,25 +277,47 @@ export class ParentCache {
     return value == null ? null : completeFeeDetails(value);
   }
 
-  /** Fetches the summary now; the stored one is replaced only by a successful fetch. */
+  /**
+   * Fetches the summary now behind the family gate; the stored one is replaced only by a successful fetch.
+   * A stand-in when the gate cannot be decided.
+   */
   async getFeesSummaryFresh(): Promise<Rec> {
     const key = ParentKeys.feesSummary;
+    const gate = await this.familyGate('fresh fees summary', 'closed');
+    if (gate === 'unknown') return standInFor<Rec>('map');
+    if (gate === 'closed') return zeroFeesSummary();
     try {
-      const answer = await fetchMap('/parent/fees/summary');
-      await SWRCache.I.mutate(key, answer, { staleDuration: 120 * S, maxAge: 21600 * S });
-      return answer;
+      return await SWRCache.I.refresh<Rec>({
+        key,
+        fetcher: () => fetchMap('/parent/fees/summary'),
+        maxAge: 21600 * S,
+        staleTime: 120 * S,
+        shape: 'map',
+        fromJson: fromJsonMap,
+      });
     } catch (e) {
       debugLog('⚠️ ParentCache: fresh fees summary failed', e instanceof Error ? e.message : e);
       try {
-        return (await SWRCache.I.getRaw<Rec>(key, 'map', null)) ?? {};
+        return (await SWRCache.I.getRaw<Rec>(key, 'map', null)) ?? standInFor<Rec>('map');
       } catch {
-        return {};
+        return standInFor<Rec>('map');
       }
     }
   }
 
-  async getUnreadCount(): Promise<number | null> {
+  async getUnreadCount(o?: { fresh?: boolean }): Promise<number | null> {
     const key = ParentKeys.unreadCount;
+    if (o?.fresh) {
+      const fresh = await SWRCache.I.refresh<Rec>({
+        key,
+        fetcher: () => fetchMap('/parent/notifications/unread-count'),
+        maxAge: 180 * S,
+        staleTime: 20 * S,
+        shape: 'map',
+        fromJson: fromJsonMap,
+      });
+      return unreadOf(fresh);
+    }
     const res = await SWRCache.I.get<Rec>({
       key,
       fetcher: () => fetchMap('/parent/notifications/unread-count'),

@@ -3,6 +3,7 @@ import { isAxiosError } from 'axios';
 import { asMap, asMapList } from '../format';
 import { debugLog } from '../log';
 import { Platform } from '../platform';
+import { standIn } from './stand-in';
 
 export type Rec = Record<string, unknown>;
 
@@ -22,6 +23,11 @@ export function paramsKey(params: Record<string, unknown> | undefined | null): s
 export function cacheKey(path: string, params?: Record<string, unknown> | null): string {
   const p = paramsKey(params);
   return p ? `${path}?${p}` : path;
+}
+
+/** The empty answer of a read that got none (nothing stored, the fetch failed or still runs), marked as a stand-in. */
+export function standInFor<T>(shape: 'list' | 'map'): T {
+  return standIn(shape === 'list' ? [] : {}) as T;
 }
 
 export function isRecord(value: unknown): value is Rec {

@@ -1,10 +1,9 @@
 // Keeps the student dashboard warm: preload, reconnect and dashboard refreshes, lifecycle tiers, sign-out flag.
 import { debugLog } from '../log';
 import type { AppLifecycleState } from '../platform/lifecycle';
-import { settleWithin, withTimeout } from './role-cache-util';
-import { SWRCache } from './swr-cache';
+import { settleWithin } from './role-cache-util';
 import type { StudentCache } from './student-cache';
-import { StudentKeys as K, awayTier } from './student-cache-model';
+import { awayTier } from './student-cache-model';
 
 const S = 1000;
 const awayStates: ReadonlySet<AppLifecycleState> = new Set(['paused', 'detached', 'inactive']);
@@ -56,19 +55,14 @@ export class StudentRefresh {
     await settleWithin(second, 8 * S);
   }
 
+  /** Fetch-first reads of the dashboard's keys; a failed one keeps its stored answer. */
   async refreshDashboard(): Promise<void> {
     if (this.loggingOut) return;
     try {
       const { month, year } = currentMonth();
-      const keys = [K.unreadCount, K.profile, K.schedule, K.transcript(), K.attendance(month, year)];
-      try {
-        await withTimeout(Promise.all(keys.map((k) => SWRCache.I.invalidate(k))), 5 * S);
-      } catch (e) {
-        debugLog('⚠️ StudentCache: invalidation before refresh did not finish', e);
-      }
-      const high = [this.cache.getUnreadCount({ force: true }), this.cache.getProfile({ force: true })];
-      const medium = [this.cache.getSchedule({ force: true }), this.cache.getTranscript({ force: true })];
-      void settleWithin([this.cache.getAttendance(month, year, { force: true })], 20 * S);
+      const high = [this.cache.getUnreadCount({ fresh: true }), this.cache.getProfile({ fresh: true })];
+      const medium = [this.cache.getSchedule({ fresh: true }), this.cache.getTranscript({ fresh: true })];
+      void settleWithin([this.cache.getAttendance(month, year, { fresh: true })], 20 * S);
       await settleWithin(high, 10 * S);
       await settleWithin(medium, 15 * S);
     } catch (e) {
@@ -99,13 +93,12 @@ export class StudentRefresh {
       switch (awayTier(awayMs)) {
         case 'full':
           await this.refreshDashboard();
-          await this.cache.invalidateUnreadCount();
-          void quiet(this.cache.getUnreadCount());
+          void quiet(this.cache.getUnreadCount({ fresh: true }));
           break;
         case 'core':
-          void quiet(this.cache.getProfile({ force: true }));
-          void quiet(this.cache.getSchedule({ force: true }));
-          void quiet(this.cache.getTranscript({ force: true }));
+          void quiet(this.cache.getProfile({ fresh: true }));
+          void quiet(this.cache.getSchedule({ fresh: true }));
+          void quiet(this.cache.getTranscript({ fresh: true }));
           void quiet(this.cache.getUnreadCount());
           break;
         case 'unread':

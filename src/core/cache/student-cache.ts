@@ -4,7 +4,7 @@ import { TokenStore } from '../api/token-store';
 import { debugLog } from '../log';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import { SchoolPolicy } from '../policy/school-policy';
-import { ConnectivityWatch, type Rec, UnusableAnswerError, isNetworkFailure, withTimeout } from './role-cache-util';
+import { ConnectivityWatch, type Rec, UnusableAnswerError, isNetworkFailure, standInFor, withTimeout } from './role-cache-util';
 import { SWRCache, type ValueShape } from './swr-cache';
 import { studentFetchList, studentFetchMap, studentFetchProfile } from './student-cache-fetch';
 import {
@@ -12,7 +12,6 @@ import {
   StudentKeys as K,
   asRecord,
   asRecordList,
-  defaultFor,
   keepQuickWhenFullEmpty,
   schoolTypeOf,
   studentValidators,
@@ -21,10 +20,13 @@ import {
   zeroSummary,
 } from './student-cache-model';
 import { StudentRefresh } from './student-cache-refresh';
+import { isStandIn, standIn } from './stand-in';
 
 const S = 1000;
 
-type ReadFlags = { force?: boolean; silent?: boolean };
+/** `fresh` (or `force`): fetch first; the read fails when the fetch fails and the stored answer stays. */
+export type StudentReadFlags = { force?: boolean; fresh?: boolean; silent?: boolean };
+type ReadFlags = StudentReadFlags;
 
 type ReadOptions<T> = {
   key: string;
@@ -84,27 +86,32 @@ export class StudentCache {
   // ---- read path
 
   private async read<T>(o: ReadOptions<T>): Promise<T> {
-    const empty = defaultFor(o.shape) as T;
+    const empty = standInFor<T>(o.shape);
     const convert = (o.shape === 'list' ? asRecordList : asRecord) as (v: unknown) => T;
     const gen = this.generation;
     const remember = (v: T) => {
       if (gen === this.generation) this.memory.set(o.key, v);
     };
+    const request = {
+      key: o.key,
+      maxAge: o.maxAge * S,
+      staleTime: o.staleTime * S,
+      shape: o.shape,
+      fromJson: convert,
+      toJson: (v: T) => v,
+    };
+    if (o.force) {
+      const fresh = await SWRCache.I.refresh<T>({ ...request, fetcher: () => this.wrappedFetch(o, false) });
+      remember(fresh);
+      o.onUpdate?.(fresh);
+      return fresh;
+    }
     try {
-      if (o.force) await SWRCache.I.invalidate(o.key);
-      else if (this.memory.has(o.key)) {
+      if (this.memory.has(o.key)) {
         if (o.onUpdate) void this.revalidateWithRetry(o);
         return this.memory.get(o.key) as T;
       }
-      const res = await SWRCache.I.get<T>({
-        key: o.key,
-        fetcher: () => this.wrappedFetch(o),
-        maxAge: o.maxAge * S,
-        staleTime: o.staleTime * S,
-        shape: o.shape,
-        fromJson: convert,
-        toJson: (v: T) => v,
-      });
+      const res = await SWRCache.I.get<T>({ ...request, fetcher: () => this.wrappedFetch(o, true) });
       res.future.catch(() => undefined);
       if (res.data !== null && res.data !== undefined) remember(res.data);
       if (o.onUpdate) {
@@ -132,7 +139,7 @@ export class StudentCache {
   }
 
   /** What the response cache runs; a failed or rejected fetch throws, so the stored answer stays. */
-  private async wrappedFetch<T>(o: ReadOptions<T>): Promise<T> {
+  private async wrappedFetch<T>(o: ReadOptions<T>, storedWhenOffline: boolean): Promise<T> {
     let quick: T | undefined;
     if (o.merge) {
       try {
@@ -150,7 +157,7 @@ export class StudentCache {
     try {
       full = await o.fetch();
     } catch (e) {
-      if (isNetworkFailure(e) && !this.network.online) {
+      if (storedWhenOffline && isNetworkFailure(e) && !this.network.online) {
         const stored = await SWRCache.I.getRaw<unknown>(o.key, o.shape, null);
         if (stored !== null) return (o.shape === 'list' ? asRecordList(stored) : asRecord(stored)) as T;
       }
@@ -210,7 +217,7 @@ export class StudentCache {
       key: K.profile,
       fetch: studentFetchProfile,
       shape: 'map',
-      force: o.force ?? false,
+      force: (o.fresh ?? false) || (o.force ?? false),
       onUpdate: o.silent ? undefined : this.logUpdate(K.profile),
       maxAge: 172800,
       staleTime: 600,
@@ -224,7 +231,7 @@ export class StudentCache {
       key: K.schedule,
       fetch: () => studentFetchList('/student/schedule'),
       shape: 'list',
-      force: o.force ?? false,
+      force: (o.fresh ?? false) || (o.force ?? false),
       onUpdate: o.silent ? undefined : this.logUpdate(K.schedule),
       maxAge: 604800,
       staleTime: 180,
@@ -239,7 +246,7 @@ export class StudentCache {
       key,
       fetch: () => studentFetchList('/student/transcript', o.year ? { year: o.year } : undefined),
       shape: 'list',
-      force: o.force ?? false,
+      force: (o.fresh ?? false) || (o.force ?? false),
       onUpdate: o.silent ? undefined : this.logUpdate(key),
       maxAge: 86400,
       staleTime: 180,
@@ -255,7 +262,7 @@ export class StudentCache {
       key,
       fetch: () => studentFetchList('/student/attendance', { month, year }),
       shape: 'list',
-      force: o.force ?? false,
+      force: (o.fresh ?? false) || (o.force ?? false),
       onUpdate: o.silent ? undefined : this.logUpdate(key),
       maxAge: 86400,
       staleTime: 120,
@@ -263,14 +270,15 @@ export class StudentCache {
     });
   }
 
-  async getFinance(ay: string | null | undefined, o: { silent?: boolean } = {}): Promise<Rec[]> {
-    if (!(await this.canAccessFinance())) return [];
+  async getFinance(ay: string | null | undefined, o: ReadFlags = {}): Promise<Rec[]> {
+    const access = await this.financeAccess();
+    if (access !== true) return access === false ? [] : standInFor<Rec[]>('list');
     const key = K.finance(ay);
     return this.read<Rec[]>({
       key,
       fetch: () => studentFetchList('/student/finance', ay ? { ay } : undefined),
       shape: 'list',
-      force: false,
+      force: (o.fresh ?? false) || (o.force ?? false),
       onUpdate: o.silent ? undefined : this.logUpdate(key),
       maxAge: 604800,
       staleTime: 180,
@@ -280,21 +288,24 @@ export class StudentCache {
     });
   }
 
-  async getFinanceSummary(ay: string | null | undefined): Promise<FinanceSummary> {
+  /** Zero figures when finance is not granted; marked as a stand-in when the fees could not be read. */
+  async getFinanceSummary(ay: string | null | undefined, o: ReadFlags = {}): Promise<FinanceSummary> {
+    let fees: Rec[];
     try {
-      if (!(await this.canAccessFinance())) return zeroSummary();
-      return summarise(await this.getFinance(ay));
-    } catch {
-      return zeroSummary();
+      fees = await this.getFinance(ay, o);
+    } catch (e) {
+      if (o.fresh || o.force) throw e;
+      return standIn(zeroSummary());
     }
+    return isStandIn(fees) ? standIn(zeroSummary()) : summarise(fees);
   }
 
-  async getUnreadCount(o: { force?: boolean } = {}): Promise<number> {
+  async getUnreadCount(o: ReadFlags = {}): Promise<number> {
     const map = await this.read<Rec>({
       key: K.unreadCount,
       fetch: () => studentFetchMap('/student/notifications/unread-count'),
       shape: 'map',
-      force: o.force ?? false,
+      force: (o.fresh ?? false) || (o.force ?? false),
       onUpdate: this.logUpdate(K.unreadCount),
       maxAge: 300,
       staleTime: 30,
@@ -305,12 +316,18 @@ export class StudentCache {
 
   /** Finance only where the school policy grants it to students (private schools). */
   async canAccessFinance(): Promise<boolean> {
+    return (await this.financeAccess()) === true;
+  }
+
+  /** 'unknown' while the profile could not be read. */
+  private async financeAccess(): Promise<boolean | 'unknown'> {
     try {
       const profile = await this.getProfile({ silent: true });
+      if (isStandIn(profile)) return 'unknown';
       if (Object.keys(profile).length === 0) return false;
       return SchoolPolicy.fromTypeString(schoolTypeOf(profile)).canAccessFinance('student');
     } catch {
-      return false;
+      return 'unknown';
     }
   }
 

@@ -62,6 +62,14 @@ interface InFlight {
   gen: Generation;
 }
 
+/** A refresh whose session ended (clearAll) or whose key was dropped twice while it ran. */
+export class RefreshSupersededError extends Error {
+  constructor(key: string) {
+    super(`refresh of ${key} was superseded`);
+    this.name = 'RefreshSupersededError';
+  }
+}
+
 interface ReadContext<T> {
   o: SWRGetOptions<T>;
   now: number;
@@ -102,6 +110,9 @@ export class SWRCache {
   private readonly streams = new Map<string, Emitter<void>>();
   private generationAll = 0;
   private readonly generationByKey = new Map<string, number>();
+  /** Fetch order: an answer never replaces one from a fetch that started later. */
+  private fetchCount = 0;
+  private readonly storedFetch = new Map<string, number>();
 
   init(): Promise<void> {
     if (this.initialized) return Promise.resolve();
@@ -196,11 +207,12 @@ export class SWRCache {
 
     const gen = this.generation(key);
     this.lastFetch.set(key, Date.now());
+    const seq = ++this.fetchCount;
     const flight: InFlight = { promise: startFetch(o.fetcher), gen };
     this.inFlight.set(key, flight);
     try {
       const value = (await flight.promise) as T;
-      await this.store(key, value, o, gen);
+      await this.store(key, value, o, gen, seq);
       this.dropInFlight(key, flight);
       return value;
     } catch (error) {
@@ -213,8 +225,41 @@ export class SWRCache {
     }
   }
 
-  private async store<T>(key: string, value: T, o: SWRGetOptions<T>, gen: Generation): Promise<void> {
+  /**
+   * Fetch-first: fetches now (no dedupe, no stored answer first). On success the answer is stored, remembered and
+   * announced, and returned; on failure the stored answer stays as it was and the call fails. Reads during it join
+   * this fetch. When the key is invalidated meanwhile, it fetches once more for the new generation; after clearAll
+   * it fails with RefreshSupersededError.
+   */
+  async refresh<T>(o: SWRGetOptions<T>): Promise<T> {
+    const key = o.key;
+    for (let round = 0; round < 2; round++) {
+      const gen = this.generation(key);
+      this.lastFetch.set(key, Date.now());
+      const seq = ++this.fetchCount;
+      const flight: InFlight = { promise: startFetch(o.fetcher), gen };
+      this.inFlight.set(key, flight);
+      let value: T;
+      try {
+        value = (await flight.promise) as T;
+      } finally {
+        this.dropInFlight(key, flight);
+      }
+      if (!fitsShape(value, o.shape)) throw new TypeError(`fresh answer of ${key} is not a ${o.shape}`);
+      if (gen.all !== this.generationAll) break;
+      if (!this.isCurrent(key, gen)) continue;
+      await this.store(key, value, o, gen, seq);
+      if (gen.all !== this.generationAll) break;
+      if (!this.isCurrent(key, gen)) continue;
+      return value;
+    }
+    throw new RefreshSupersededError(key);
+  }
+
+  private async store<T>(key: string, value: T, o: SWRGetOptions<T>, gen: Generation, seq: number): Promise<void> {
     if (!this.isCurrent(key, gen)) return;
+    if (seq < (this.storedFetch.get(key) ?? 0)) return;
+    this.storedFetch.set(key, seq);
     const t = Date.now();
     const j = encodeJson(o.toJson ? o.toJson(value) : value);
     const s = t + jitter(o.staleTime);

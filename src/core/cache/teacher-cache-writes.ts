@@ -193,16 +193,18 @@ async function applyDecisionPointsBulk(cache: TeacherCache, body: Rec): Promise<
   }
 }
 
+/** Fetch-first reads of the dashboard's keys; fails with the first failure once all have settled. */
 async function refreshDashboard(cache: TeacherCache): Promise<void> {
-  try {
-    await invalidateRelated([
-      { key: K.classes, refetch: () => cache.getClasses() },
-      { key: K.classesForNotifications, refetch: () => cache.getClassesForNotifications() },
-      { key: K.schedule, refetch: () => cache.getSchedule() },
-      { key: K.unreadCount, refetch: () => cache.getUnreadCount() },
-    ]);
-  } catch (e) {
-    debugLog('Error refreshing dashboard: ', e);
+  const results = await Promise.allSettled([
+    cache.getClasses({ fresh: true }),
+    cache.getClassesForNotifications({ fresh: true }),
+    cache.getSchedule({ fresh: true }),
+    cache.getUnreadCount({ fresh: true }),
+  ]);
+  const failed = results.find((r) => r.status === 'rejected');
+  if (failed) {
+    debugLog('Error refreshing dashboard: ', failed.reason);
+    throw failed.reason;
   }
 }
 

@@ -2,7 +2,7 @@
 import { DioClient } from '../api/dio-client';
 import { asMap, asMapList } from '../format';
 import { debugLog } from '../log';
-import { ConnectivityWatch, type Rec, isNetworkFailure, settleWithin, withTimeout } from './role-cache-util';
+import { ConnectivityWatch, type Rec, isNetworkFailure, settleWithin, standInFor, withTimeout } from './role-cache-util';
 import { SWRCache } from './swr-cache';
 import {
   checkedScheduleRows,
@@ -19,6 +19,9 @@ const S = 1000;
 
 type Shape = 'list' | 'map';
 
+/** `fresh`: fetch first (a pull); the read fails when the fetch fails and the stored answer stays. */
+export type TeacherReadFlags = { silent?: boolean; fresh?: boolean };
+
 type ReadOptions<T> = {
   key: string;
   fetch: () => Promise<T>;
@@ -26,6 +29,7 @@ type ReadOptions<T> = {
   staleTime: number;
   shape: Shape;
   progressive?: boolean;
+  fresh?: boolean;
   /** Answer for any failed fetch while offline (before the network-failure fallback). */
   offlineFallback?: () => Promise<T | null>;
 };
@@ -40,10 +44,6 @@ function toRecord(v: unknown): Rec {
   const map = asMap(v);
   if (!map) throw new Error('stored value is not an object');
   return map;
-}
-
-function emptyOf<T>(shape: Shape): T {
-  return (shape === 'list' ? [] : {}) as T;
 }
 
 /** The second answer, unless it is an empty list and the first a non-empty one. */
@@ -93,17 +93,30 @@ export class TeacherCache {
 
   private async read<T>(o: ReadOptions<T>): Promise<T> {
     const convert = (o.shape === 'list' ? toListOfRecords : toRecord) as (v: unknown) => T;
+    const fetchNow = async (): Promise<T> => {
+      if (!o.progressive) return await o.fetch();
+      let first: T | null;
+      try {
+        first = await withTimeout(o.fetch(), 2 * S);
+      } catch {
+        first = null;
+      }
+      const second = await o.fetch();
+      return mergeProgressive(first, second);
+    };
+    const request = {
+      key: o.key,
+      maxAge: o.maxAge * S,
+      staleTime: o.staleTime * S,
+      shape: o.shape,
+      fromJson: convert,
+      toJson: (v: T) => v,
+    };
+    // a pull must not pass the stored copy off as a fresh answer
+    if (o.fresh) return SWRCache.I.refresh<T>({ ...request, fetcher: fetchNow });
     const fetcher = async (): Promise<T> => {
       try {
-        if (!o.progressive) return await o.fetch();
-        let first: T | null = null;
-        try {
-          first = await withTimeout(o.fetch(), 2 * S);
-        } catch {
-          first = null;
-        }
-        const second = await o.fetch();
-        return mergeProgressive(first, second);
+        return await fetchNow();
       } catch (e) {
         if (!this.network.online) {
           const fallback =
@@ -115,21 +128,13 @@ export class TeacherCache {
       }
     };
     try {
-      const res = await SWRCache.I.get<T>({
-        key: o.key,
-        fetcher,
-        maxAge: o.maxAge * S,
-        staleTime: o.staleTime * S,
-        shape: o.shape,
-        fromJson: convert,
-        toJson: (v: T) => v,
-      });
+      const res = await SWRCache.I.get<T>({ ...request, fetcher });
       res.future.catch(() => undefined);
       if (res.data !== null && res.data !== undefined) return res.data;
       return await withTimeout(res.future, 5 * S);
     } catch (e) {
       debugLog(`⚠️ TeacherCache: ${o.key} answered empty`, e instanceof Error ? e.message : e);
-      return emptyOf<T>(o.shape);
+      return standInFor<T>(o.shape);
     }
   }
 
@@ -145,8 +150,9 @@ export class TeacherCache {
 
   // ---- reads (`silent` changes nothing: retries are the response cache's)
 
-  getClasses(_o?: { silent?: boolean }): Promise<Rec[]> {
+  getClasses(o?: TeacherReadFlags): Promise<Rec[]> {
     return this.read({
+      fresh: o?.fresh,
       key: K.classes,
       fetch: () => teacherFetchList('/teacher/classes'),
       maxAge: 172800,
@@ -155,8 +161,9 @@ export class TeacherCache {
     });
   }
 
-  getClassesForNotifications(): Promise<Rec[]> {
+  getClassesForNotifications(o?: TeacherReadFlags): Promise<Rec[]> {
     return this.read({
+      fresh: o?.fresh,
       key: K.classesForNotifications,
       fetch: () => teacherFetchList('/teacher/classes-for-notifications'),
       maxAge: 86400,
@@ -165,8 +172,9 @@ export class TeacherCache {
     });
   }
 
-  getSubjects(): Promise<Rec[]> {
+  getSubjects(o?: TeacherReadFlags): Promise<Rec[]> {
     return this.read({
+      fresh: o?.fresh,
       key: K.subjects,
       fetch: () => teacherFetchList('/teacher/subjects'),
       maxAge: 86400,
@@ -175,8 +183,9 @@ export class TeacherCache {
     });
   }
 
-  getSubjectsForClass(classId: number): Promise<Rec[]> {
+  getSubjectsForClass(classId: number, o?: TeacherReadFlags): Promise<Rec[]> {
     return this.read({
+      fresh: o?.fresh,
       key: K.subjectsForClass(classId),
       fetch: () => teacherFetchList(`/teacher/classes/${classId}/subjects`),
       maxAge: 86400,
@@ -185,8 +194,9 @@ export class TeacherCache {
     });
   }
 
-  getStudentsByClass(classId: number, _o?: { silent?: boolean }): Promise<Rec[]> {
+  getStudentsByClass(classId: number, o?: TeacherReadFlags): Promise<Rec[]> {
     return this.read({
+      fresh: o?.fresh,
       key: K.classStudents(classId),
       fetch: async () => dedupeById(await teacherFetchList(`/teacher/classes/${classId}/students`)),
       maxAge: 86400,
@@ -195,8 +205,9 @@ export class TeacherCache {
     });
   }
 
-  getSchedule(_o?: { silent?: boolean }): Promise<Rec[]> {
+  getSchedule(o?: TeacherReadFlags): Promise<Rec[]> {
     return this.read({
+      fresh: o?.fresh,
       key: K.schedule,
       fetch: async () => checkedScheduleRows(await teacherFetchList('/teacher/schedule')),
       maxAge: 21600,
@@ -210,11 +221,16 @@ export class TeacherCache {
     });
   }
 
-  getScheduleFiltered(classId: number | null | undefined, subjectId: number | null | undefined): Promise<Rec[]> {
+  getScheduleFiltered(
+    classId: number | null | undefined,
+    subjectId: number | null | undefined,
+    o?: TeacherReadFlags,
+  ): Promise<Rec[]> {
     const query: Record<string, unknown> = {};
     if (subjectId !== null && subjectId !== undefined) query.subject_id = subjectId;
     if (classId !== null && classId !== undefined) query.class_id = classId;
     return this.read({
+      fresh: o?.fresh,
       key: K.scheduleFiltered(classId, subjectId),
       fetch: () => teacherFetchList('/teacher/schedule', query),
       maxAge: 21600,
@@ -224,8 +240,15 @@ export class TeacherCache {
     });
   }
 
-  getGradebook(classId: number, semester: number, subjectId: number, academicYear: string): Promise<Rec[]> {
+  getGradebook(
+    classId: number,
+    semester: number,
+    subjectId: number,
+    academicYear: string,
+    o?: TeacherReadFlags,
+  ): Promise<Rec[]> {
     return this.read({
+      fresh: o?.fresh,
       key: K.gradebook(classId, semester, subjectId, academicYear),
       fetch: () =>
         teacherFetchList('/teacher/gradebook', {
@@ -241,8 +264,9 @@ export class TeacherCache {
     });
   }
 
-  getAttendance(date: string, scheduleId: number, _o?: { silent?: boolean }): Promise<Rec[]> {
+  getAttendance(date: string, scheduleId: number, o?: TeacherReadFlags): Promise<Rec[]> {
     return this.read({
+      fresh: o?.fresh,
       key: K.attendance(scheduleId, date),
       fetch: () => teacherFetchList('/teacher/attendance', { scheduleId, date }),
       maxAge: 86400,
@@ -251,8 +275,9 @@ export class TeacherCache {
     });
   }
 
-  getAttendanceHistory(scheduleId: number, _o?: { silent?: boolean }): Promise<Rec[]> {
+  getAttendanceHistory(scheduleId: number, o?: TeacherReadFlags): Promise<Rec[]> {
     return this.read({
+      fresh: o?.fresh,
       key: K.attendanceHistory(scheduleId),
       fetch: () => teacherFetchList('/teacher/attendance/history', { scheduleId, limit: 120 }),
       maxAge: 86400,
@@ -266,10 +291,11 @@ export class TeacherCache {
     studentId: number,
     subjectId: number | null | undefined,
     year: string,
-    o?: { silent?: boolean; subjectName?: string | null },
+    o?: TeacherReadFlags & { subjectName?: string | null },
   ): Promise<Rec[]> {
     const p = { year, semester, subject_id: subjectId, subject_name: o?.subjectName };
     return this.read({
+      fresh: o?.fresh,
       key: K.transcript(studentId, p),
       fetch: () => teacherFetchList(`/teacher/students/${studentId}/transcript`, transcriptQuery(p)),
       maxAge: 43200,
@@ -278,12 +304,20 @@ export class TeacherCache {
     });
   }
 
-  getMyProfile(_o: { silent: boolean }): Promise<Rec> {
-    return this.read({ key: K.profile, fetch: teacherFetchProfile, maxAge: 172800, staleTime: 600, shape: 'map' });
+  getMyProfile(o: TeacherReadFlags): Promise<Rec> {
+    return this.read({
+      fresh: o.fresh,
+      key: K.profile,
+      fetch: teacherFetchProfile,
+      maxAge: 172800,
+      staleTime: 600,
+      shape: 'map',
+    });
   }
 
-  async getUnreadCount(): Promise<number> {
+  async getUnreadCount(o?: TeacherReadFlags): Promise<number> {
     const map = await this.read({
+      fresh: o?.fresh,
       key: K.unreadCount,
       fetch: () => teacherFetchMap('/teacher/notifications/unread-count'),
       maxAge: 120,

@@ -165,12 +165,14 @@ describe('WebPush', () => {
     ['granted', 'granted'],
     ['denied', 'denied'],
     ['default', 'prompt'],
-  ])('maps Notification permission %s to %s and never has a token', async (result, ours) => {
-    vi.stubGlobal('Notification', { requestPermission: vi.fn(async () => result) });
+  ])('answers the permission %s as %s without asking the browser, and never has a token', async (result, ours) => {
+    const ask = vi.fn(async () => 'granted');
+    vi.stubGlobal('Notification', { permission: result, requestPermission: ask });
     try {
       const push = new WebPush();
       await expect(push.requestPermission()).resolves.toBe(ours);
       await expect(push.getToken()).resolves.toBeNull();
+      expect(ask).not.toHaveBeenCalled();
     } finally {
       vi.unstubAllGlobals();
     }

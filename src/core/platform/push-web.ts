@@ -1,8 +1,8 @@
 import type { PushMessage, PushPermission, PushProjectSettings, PushService } from './push';
 
 /**
- * The browser build runs without a cloud push service: permission comes from the Notification API,
- * there is no device token and no message ever arrives.
+ * The browser build has no cloud push service to register with: it never asks the browser for a
+ * permission it could not use, answers the permission it already has, and has no device token.
  */
 export class WebPush implements PushService {
   settings: PushProjectSettings | null = null;
@@ -13,8 +13,8 @@ export class WebPush implements PushService {
 
   async requestPermission(): Promise<PushPermission> {
     if (typeof Notification === 'undefined') return 'denied';
-    const result = await Notification.requestPermission();
-    return result === 'default' ? 'prompt' : result;
+    const current = Notification.permission;
+    return current === 'default' ? 'prompt' : current;
   }
 
   async getToken() {

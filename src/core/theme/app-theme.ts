@@ -1,6 +1,10 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import { arEG } from '@mui/material/locale';
 import { AppColors, appFontFamily } from './colors';
+import { readableOn } from './contrast';
+
+// The primary blue is too light for text on white; text and outlined buttons write it darker.
+const primaryText = readableOn(AppColors.primary);
 
 function light(): Theme {
   return createTheme(
@@ -58,6 +62,8 @@ function light(): Theme {
         },
         MuiButton: {
           variants: [
+            { props: { variant: 'text', color: 'primary' }, style: { color: primaryText } },
+            { props: { variant: 'outlined', color: 'primary' }, style: { color: primaryText } },
             {
               props: { variant: 'contained', color: 'primary' },
               style: {

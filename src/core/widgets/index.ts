@@ -11,6 +11,7 @@ export {
   showSnack,
   snackColors,
   SnackHost,
+  useSnackBottomBar,
   useSnackBottomInset,
   type SnackOptions,
   type SnackTone,
@@ -20,3 +21,4 @@ export { VideoPlayerWidget, type VideoPlayerWidgetProps } from './video-player-w
 export { entrance, fadeIn, fadeRise, growIn, overshoot } from './motion-styles';
 export { SearchField, type SearchFieldProps } from './search-field';
 export { DraggableSheet, showDraggableSheet, type DraggableSheetProps, type SheetSizes } from './draggable-sheet';
+export { clampLines } from './clamp-lines';

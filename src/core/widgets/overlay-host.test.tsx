@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it } from 'vitest';
 import { LoadingDialog, type LoadingDialogHandle } from './loading-dialog';
 import { OverlayHost } from './overlay-host';
-import { hideSnack, showSnack, useSnackBottomInset } from './snack';
+import { hideSnack, showSnack, useSnackBottomBar, useSnackBottomInset } from './snack';
 
 const opened: LoadingDialogHandle[] = [];
 function showLoading(): LoadingDialogHandle {
@@ -167,6 +167,23 @@ describe('useSnackBottomInset', () => {
       </>,
     );
     expect(snackBottom()).toBe('106px');
+    view.rerender(<OverlayHost />);
+    expect(snackBottom()).toBe('16px');
+  });
+
+  it('takes a measured bar at its fallback height where nothing measures', () => {
+    function MeasuredBar() {
+      const ref = useSnackBottomBar<HTMLDivElement>(75);
+      return <div ref={ref} />;
+    }
+    const view = render(
+      <>
+        <OverlayHost />
+        <MeasuredBar />
+      </>,
+    );
+    act(() => showSnack('رسالة'));
+    expect(snackBottom()).toBe('91px');
     view.rerender(<OverlayHost />);
     expect(snackBottom()).toBe('16px');
   });

@@ -3,7 +3,8 @@ import ErrorIcon from '@mui/icons-material/Error';
 import InfoIcon from '@mui/icons-material/Info';
 import WarningIcon from '@mui/icons-material/Warning';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
-import { useEffect } from 'react';
+import { type RefCallback, useCallback, useEffect, useState } from 'react';
+import { isolateLatin } from '../format/bidi';
 import { OverlayStore, useOverlayStore } from './overlay-store';
 
 /** plain: dark; error: red with an error icon; success: green with a check; warning: amber; info: blue. */
@@ -74,6 +75,28 @@ export function useSnackBottomInset(px: number): void {
   }, [px]);
 }
 
+/**
+ * useSnackBottomInset with the height of the bar the returned ref is set on, measured as it is drawn
+ * and again whenever it changes; `fallbackPx` until the first measure (and where nothing can measure).
+ */
+export function useSnackBottomBar<T extends HTMLElement>(fallbackPx: number): RefCallback<T> {
+  const [el, setEl] = useState<T | null>(null);
+  const [height, setHeight] = useState(fallbackPx);
+  useEffect(() => {
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      const h = Math.ceil(el.getBoundingClientRect().height);
+      if (h > 0) setHeight(h);
+    };
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [el]);
+  useSnackBottomInset(height);
+  return useCallback((node: T | null) => setEl(node), []);
+}
+
 /** Shows a floating snack bar in place of the current one. Needs <SnackHost /> (or <OverlayHost />) mounted. */
 export function showSnack(message: string, options: SnackOptions = {}): void {
   store.set({
@@ -125,7 +148,7 @@ export function SnackHost() {
       message={
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: 10 }}>
           <ToneIcon tone={snack.tone} />
-          <span>{snack.message}</span>
+          <span>{isolateLatin(snack.message)}</span>
         </span>
       }
       sx={{ left: 16, right: 16, bottom: inset + snackGap, '@media (min-width: 600px)': { bottom: inset + snackGap } }}

@@ -12,11 +12,11 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useRef } from 'react';
 import { useNavigator } from '../../../core/navigation';
 import { entrance, fadeIn, fadeRise } from '../../../core/widgets/motion-styles';
+import { OutlinedField } from '../../../core/widgets/outlined-field';
 import { LoginBackground, LoginLogo } from './login-decor';
 import { loginTexts } from './login-model';
 import { showLoginSuccess } from './login-success-dialog';
@@ -80,24 +80,19 @@ export function LoginScreen() {
             </Typography>
           </Box>
 
-          <TextField
-            fullWidth
+          <OutlinedField
             label="اسم المستخدم"
             value={s.username}
-            onChange={(e) => s.setUsername(e.target.value)}
+            onChange={s.setUsername}
             error={s.fieldErrors.username !== null}
             helperText={s.fieldErrors.username ?? ' '}
             autoComplete="username"
-            slotProps={{
-              htmlInput: { enterKeyHint: 'next', dir: 'auto' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <PersonOutlineIcon />
-                  </InputAdornment>
-                ),
-              },
-            }}
+            htmlInput={{ enterKeyHint: 'next', dir: 'auto' }}
+            startAdornment={
+              <InputAdornment position="start">
+                <PersonOutlineIcon />
+              </InputAdornment>
+            }
             onKeyDown={(e) => {
               if (e.key === 'Enter') {
                 e.preventDefault();
@@ -105,38 +100,33 @@ export function LoginScreen() {
               }
             }}
           />
-          <TextField
-            fullWidth
+          <OutlinedField
             sx={{ mt: 1 }}
             label="كلمة المرور"
             type={s.passwordHidden ? 'password' : 'text'}
             value={s.password}
-            onChange={(e) => s.setPassword(e.target.value)}
+            onChange={s.setPassword}
             error={s.fieldErrors.password !== null}
             helperText={s.fieldErrors.password ?? ' '}
             autoComplete="current-password"
             inputRef={passwordRef}
-            slotProps={{
-              htmlInput: { enterKeyHint: 'done', dir: 'auto' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <LockOutlinedIcon />
-                  </InputAdornment>
-                ),
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton
-                      edge="end"
-                      aria-label={s.passwordHidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
-                      onClick={s.togglePasswordHidden}
-                    >
-                      {s.passwordHidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
+            htmlInput={{ enterKeyHint: 'done', dir: 'auto' }}
+            startAdornment={
+              <InputAdornment position="start">
+                <LockOutlinedIcon />
+              </InputAdornment>
+            }
+            endAdornment={
+              <InputAdornment position="end">
+                <IconButton
+                  edge="end"
+                  aria-label={s.passwordHidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
+                  onClick={s.togglePasswordHidden}
+                >
+                  {s.passwordHidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                </IconButton>
+              </InputAdornment>
+            }
           />
 
           {s.error !== null && (

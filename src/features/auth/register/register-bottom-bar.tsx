@@ -2,11 +2,10 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useLayoutEffect, useRef, useState } from 'react';
 import { AppColors } from '../../../core/theme/colors';
-import { useSnackBottomInset } from '../../../core/widgets/snack';
+import { useSnackBottomBar } from '../../../core/widgets/snack';
 
-/** Two large buttons with 16 px padding and the top border; measured once drawn. */
+/** Two large buttons with 16 px padding and the top border, until measured. */
 const barHeight = 75;
 
 interface BottomNavBarProps {
@@ -16,21 +15,7 @@ interface BottomNavBarProps {
 }
 
 export function BottomNavBar({ step, onBack, onNext }: BottomNavBarProps) {
-  const ref = useRef<HTMLElement>(null);
-  const [height, setHeight] = useState(barHeight);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const measure = () => {
-      const h = Math.ceil(el.getBoundingClientRect().height);
-      if (h > 0) setHeight(h);
-    };
-    measure();
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  useSnackBottomInset(height);
+  const ref = useSnackBottomBar<HTMLElement>(barHeight);
 
   return (
     <Box

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { useState } from 'react';
 import type { NavigatorState } from '../../../core/navigation';
+import { DateLocalization } from '../../../core/widgets/date-localization';
 
 const firstDay = new Date(1970, 0, 1);
 
@@ -20,17 +21,19 @@ function DobSheet({ start, close }: { start: Date; close: (d?: Date) => void }) 
         <Button onClick={() => close(picked)}>تم</Button>
       </Box>
       <Divider />
-      <DateCalendar
-        value={picked}
-        onChange={(d: Date | null) => {
-          if (d) setPicked(d);
-        }}
-        views={['year', 'month', 'day']}
-        openTo="year"
-        minDate={firstDay}
-        maxDate={today}
-        yearsOrder="desc"
-      />
+      <DateLocalization>
+        <DateCalendar
+          value={picked}
+          onChange={(d: Date | null) => {
+            if (d) setPicked(d);
+          }}
+          views={['year', 'month', 'day']}
+          openTo="year"
+          minDate={firstDay}
+          maxDate={today}
+          yearsOrder="desc"
+        />
+      </DateLocalization>
     </Box>
   );
 }

@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import { Fragment, type Ref, useImperativeHandle, useState } from 'react';
 import { asText } from '../../../core/format/json';
 import { debugLog } from '../../../core/log';
+import { Ltr } from '../../../core/widgets/ltr';
 import { showSnack } from '../../../core/widgets/snack';
 import { ParentAccountFields, usePasswordMasks } from './register-account-fields';
 import type { ParentStepHandle } from './register-wizard-controller';
@@ -138,7 +139,8 @@ export function StepParent({ data, searchParentByPhone, checkUsernameRemote, ref
                       <Box>
                         <Typography sx={{ fontWeight: 600 }}>{r.full_name == null ? 'بدون اسم' : asText(r.full_name)}</Typography>
                         <Typography dir="rtl" sx={{ fontSize: 13, color: 'text.secondary' }}>
-                          {'هاتف: ' + subtitle}
+                          {'هاتف: '}
+                          <Ltr>{subtitle}</Ltr>
                         </Typography>
                       </Box>
                     }

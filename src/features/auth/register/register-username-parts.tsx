@@ -2,7 +2,10 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { isolateLatin } from '../../../core/format/bidi';
 import { AppColors } from '../../../core/theme/colors';
+import { readableOn } from '../../../core/theme/contrast';
+import { Ltr } from '../../../core/widgets/ltr';
 import { statusColours } from './register-widgets';
 import type { UsernameCheckView } from './use-username-check';
 
@@ -21,14 +24,14 @@ export function UsernameStatusLine({ view, example }: { view: UsernameCheckView;
       {view.status !== null && (
         <Typography
           data-testid="username-status"
-          sx={{ fontSize: 12, mt: 0.5, px: 1, color: statusColours[view.colour] }}
+          sx={{ fontSize: 12, mt: 0.5, px: 1, color: readableOn(statusColours[view.colour]) }}
         >
-          {view.status}
+          {isolateLatin(view.status)}
         </Typography>
       )}
       {example && (
-        <Typography sx={{ fontSize: 11, mt: 0.25, px: 1, color: AppColors.hint }}>
-          مثال: ahmed.ali أو zainab_moh — تذكّر أن يكون سهلًا
+        <Typography sx={{ fontSize: 11, mt: 0.25, px: 1, color: readableOn(AppColors.hint) }}>
+          مثال: <Ltr>ahmed.ali</Ltr> أو <Ltr>zainab_moh</Ltr> — تذكّر أن يكون سهلًا
         </Typography>
       )}
     </>

@@ -12,6 +12,7 @@ import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useId, useState } from 'react';
+import { isolateLatin } from '../../../core/format/bidi';
 import { AppColors } from '../../../core/theme/colors';
 import { showSnack } from '../../../core/widgets/snack';
 import type { StatusColour } from './register-wizard-model';
@@ -59,7 +60,7 @@ export function CustomTextField(p: CustomTextFieldProps) {
       minRows={lines > 1 ? lines : undefined}
       maxRows={lines > 1 ? lines : undefined}
       error={Boolean(p.error)}
-      helperText={p.error ?? undefined}
+      helperText={p.error ? isolateLatin(p.error) : undefined}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       onChange={(e) => {

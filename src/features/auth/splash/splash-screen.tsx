@@ -5,12 +5,12 @@ import WavingHandIcon from '@mui/icons-material/WavingHand';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { animate, motion, type AnimationPlaybackControls, useMotionValue, useTransform } from 'motion/react';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { animationsEnabled } from '../../../core/navigation';
+import { AnimValue, tween, type Tween, useAnimStyle } from '../../../core/util/anim-value';
 import { entrance, fadeIn } from '../../../core/widgets/motion-styles';
 import { AppLogo } from '../shared/app-logo';
-import { easeOut, elasticOut } from '../shared/easing';
+import { easeInOut, easeOut, elasticOut } from '../shared/easing';
 import { exposeProfileToWebdriver } from '../../profile/open-user-profile';
 import { ShimmerText, SplashBackground, SplashProgress, violet } from './splash-decor';
 import { useSplash } from './use-splash';
@@ -34,20 +34,11 @@ const ringBreath = keyframes`
 /** The animated start-up screen; it restores the session and replaces itself with the next route. */
 export function SplashScreen() {
   const { status, error, welcome, leavingTo, onFadedOut } = useSplash();
-  const logo = useMotionValue(0);
-  const pulse = useMotionValue(1);
-  const text = useMotionValue(0);
-  const card = useMotionValue(0);
-  const [progress, setProgress] = useState(0);
-  const logoScale = useTransform(() => elasticOut(logo.get()) * pulse.get());
-  const logoOpacity = useTransform(() => easeOut(logo.get()));
-  const textOpacity = useTransform(() => easeOut(text.get()));
-  const subtitleOpacity = useTransform(() => easeOut(text.get()) * 0.9);
-  const cubic = (v: number) => 1 - Math.pow(1 - v, 3);
-  const titleY = useTransform(() => 30 * (1 - cubic(text.get())));
-  const subtitleY = useTransform(() => 18 * (1 - cubic(text.get())));
-  const cardY = useTransform(() => 40 * (1 - cubic(card.get())));
-  const cardOpacity = useTransform(() => easeOut(card.get()));
+  const [logo] = useState(() => new AnimValue(0));
+  const [pulse] = useState(() => new AnimValue(1));
+  const [text] = useState(() => new AnimValue(0));
+  const [card] = useState(() => new AnimValue(0));
+  const [progress] = useState(() => new AnimValue(0));
 
   // Entrance: logo, then title and subtitle, then the welcome card, then the progress bar and the pulse.
   useEffect(() => {
@@ -57,27 +48,27 @@ export function SplashScreen() {
       card.set(1);
       return;
     }
-    const running: AnimationPlaybackControls[] = [];
+    const running: Tween[] = [];
     let live = true;
-    const run = (c: AnimationPlaybackControls) => {
-      running.push(c);
-      return c.finished;
+    const run = (t: Tween) => {
+      running.push(t);
+      return t.finished;
     };
     void (async () => {
-      await run(animate(logo, 1, { duration: 1.8, ease: 'linear' }));
+      await run(tween(logo, 1, 1800));
       if (!live) return;
-      await run(animate(text, 1, { duration: 1.4, ease: 'linear' }));
+      await run(tween(text, 1, 1400));
       if (!live) return;
-      await run(animate(card, 1, { duration: 1.6, ease: 'linear' }));
+      await run(tween(card, 1, 1600));
       if (!live) return;
-      run(animate(0, 1, { duration: 4.5, ease: 'linear', onUpdate: (v) => live && setProgress(v) }));
-      run(animate(pulse, 1.06, { duration: 3, ease: 'easeInOut', repeat: Infinity, repeatType: 'reverse' }));
+      run(tween(progress, 1, 4500));
+      run(tween(pulse, 1.06, 3000, { ease: easeInOut, repeatReverse: true }));
     })();
     return () => {
       live = false;
       for (const c of running) c.stop();
     };
-  }, [logo, text, card, pulse]);
+  }, [logo, text, card, pulse, progress]);
 
   // Leaving: the logo runs back from where it stands to 0, then the route is replaced.
   useEffect(() => {
@@ -86,7 +77,7 @@ export function SplashScreen() {
       onFadedOut();
       return;
     }
-    const c = animate(logo, 0, { duration: 1.8 * logo.get(), ease: 'linear' });
+    const c = tween(logo, 0, 1800 * logo.get());
     let live = true;
     void c.finished.then(() => live && onFadedOut());
     return () => {
@@ -110,7 +101,10 @@ export function SplashScreen() {
           pb: 5,
         }}
       >
-        <motion.div style={{ scale: logoScale, opacity: logoOpacity }}>
+        <Animated
+          values={[logo, pulse]}
+          style={() => ({ transform: `scale(${elasticOut(logo.get()) * pulse.get()})`, opacity: String(easeOut(logo.get())) })}
+        >
           <Box sx={{ position: 'relative', width: 190, height: 190, display: 'grid', placeItems: 'center' }}>
             {[0, 1, 2].map((i) => (
               <Box
@@ -140,18 +134,18 @@ export function SplashScreen() {
               <AppLogo size={130} />
             </Box>
           </Box>
-        </motion.div>
+        </Animated>
 
-        <motion.div style={{ opacity: textOpacity, y: titleY, marginTop: 32 }}>
+        <Animated values={[text]} style={() => rise(text.get(), 30, 1)} marginTop={32}>
           <ShimmerText fontSize={28}>منصة توبريل الذكية</ShimmerText>
-        </motion.div>
-        <motion.div style={{ opacity: subtitleOpacity, y: subtitleY, marginTop: 8 }}>
+        </Animated>
+        <Animated values={[text]} style={() => rise(text.get(), 18, 0.9)} marginTop={8}>
           <Typography sx={{ fontSize: 15, color: '#4B5563', textAlign: 'center' }}>
             إدارة شاملة ومتطورة للعملية التعليمية
           </Typography>
-        </motion.div>
+        </Animated>
 
-        <motion.div style={{ opacity: cardOpacity, y: cardY, marginTop: 28 }}>
+        <Animated values={[card]} style={() => rise(card.get(), 40, 1)} marginTop={28}>
           <Box
             sx={{
               display: 'flex',
@@ -167,11 +161,11 @@ export function SplashScreen() {
             <WavingHandIcon sx={{ color: '#F59E0B' }} />
             <Typography sx={{ fontWeight: 700, color: '#1F2937' }}>أهلاً وسهلاً بك في منصتنا</Typography>
           </Box>
-        </motion.div>
+        </Animated>
 
         <Box sx={{ flex: 1, minHeight: 32 }} />
 
-        <SplashProgress value={progress} />
+        <FollowedProgress value={progress} />
 
         <Box
           key={status}
@@ -217,4 +211,39 @@ export function SplashScreen() {
       </Box>
     </Box>
   );
+}
+
+const cubic = (v: number) => 1 - Math.pow(1 - v, 3);
+
+/** Rises from `distance` px below and fades in up to `opacity`. */
+const rise = (v: number, distance: number, opacity: number) => ({
+  transform: `translateY(${distance * (1 - cubic(v))}px)`,
+  opacity: String(easeOut(v) * opacity),
+});
+
+interface AnimatedProps {
+  values: AnimValue[];
+  style: () => Partial<Record<'opacity' | 'transform', string>>;
+  marginTop?: number;
+  children: ReactNode;
+}
+
+/** A block whose transform and opacity follow animated values, without re-rendering. */
+function Animated({ values, style, marginTop, children }: AnimatedProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useAnimStyle(ref, values, style);
+  return (
+    <div ref={ref} style={{ marginTop }}>
+      {children}
+    </div>
+  );
+}
+
+/** The progress bar, re-drawn alone on each step. */
+function FollowedProgress({ value }: { value: AnimValue }) {
+  const v = useSyncExternalStore(
+    (l) => value.subscribe(l),
+    () => value.get(),
+  );
+  return <SplashProgress value={v} />;
 }

@@ -2,9 +2,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { useState } from 'react';
 import type { NavigatorState } from '../../../core/navigation';
 import { ACCENT_BLUE } from './attendance-labels';
@@ -13,25 +11,23 @@ import { datePickerBounds } from './take-attendance-model';
 function DatePickerBody({ initial, min, max, close }: { initial: Date; min: Date; max: Date; close: (d?: Date) => void }) {
   const [value, setValue] = useState<Date>(initial);
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns}>
-      <Box sx={{ p: 2, '& .Mui-selected': { bgcolor: `${ACCENT_BLUE} !important` } }}>
-        <Typography sx={{ fontSize: 13, color: '#6B7280', fontWeight: 700 }}>اختر التاريخ</Typography>
-        <DateCalendar
-          value={value}
-          minDate={min}
-          maxDate={max}
-          onChange={(d: Date | null) => d && setValue(new Date(d.getFullYear(), d.getMonth(), d.getDate()))}
-        />
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-          <Button onClick={() => close()} sx={{ color: ACCENT_BLUE }}>
-            إلغاء
-          </Button>
-          <Button onClick={() => close(value)} sx={{ color: ACCENT_BLUE, fontWeight: 800 }}>
-            موافق
-          </Button>
-        </Box>
+    <Box sx={{ p: 2, '& .Mui-selected': { bgcolor: `${ACCENT_BLUE} !important` } }}>
+      <Typography sx={{ fontSize: 13, color: '#6B7280', fontWeight: 700 }}>اختر التاريخ</Typography>
+      <DateCalendar
+        value={value}
+        minDate={min}
+        maxDate={max}
+        onChange={(d: Date | null) => d && setValue(new Date(d.getFullYear(), d.getMonth(), d.getDate()))}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+        <Button onClick={() => close()} sx={{ color: ACCENT_BLUE }}>
+          إلغاء
+        </Button>
+        <Button onClick={() => close(value)} sx={{ color: ACCENT_BLUE, fontWeight: 800 }}>
+          موافق
+        </Button>
       </Box>
-    </LocalizationProvider>
+    </Box>
   );
 }
 

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { Ltr } from '../../../core/widgets/ltr';
 import { SearchField } from '../../../core/widgets/search-field';
 import { ACCENT_BLUE, fullDate, fullDateWithWeekday, monthAbbr, weekdayAr } from './attendance-labels';
 import { searchDates } from './attendance-history-model';
@@ -34,7 +35,9 @@ export function DateListSheet({ dates, close }: { dates: Date[]; close: (picked?
             </Box>
             <Box sx={{ flex: 1, textAlign: 'start' }}>
               <Typography sx={{ fontWeight: 700 }}>{weekdayAr(d)}</Typography>
-              <Typography sx={{ fontSize: 12, color: '#6B7280' }}>{fullDate(d)}</Typography>
+              <Typography sx={{ fontSize: 12, color: '#6B7280' }}>
+                <Ltr>{fullDate(d)}</Ltr>
+              </Typography>
             </Box>
             <ChevronLeft sx={{ color: '#9CA3AF' }} />
           </ButtonBase>

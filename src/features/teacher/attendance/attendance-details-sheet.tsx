@@ -9,8 +9,12 @@ import { keyframes } from '@mui/material/styles';
 import { PieChart } from '@mui/x-charts/PieChart';
 import { asText } from '../../../core/format';
 import type { NavigatorState } from '../../../core/navigation';
+import { readableOnTint } from '../../../core/theme/contrast';
+import { clampLines } from '../../../core/widgets/clamp-lines';
 import { showDraggableSheet } from '../../../core/widgets/draggable-sheet';
+import { Ltr } from '../../../core/widgets/ltr';
 import {
+  ACCENT_BLUE,
   ATTENDANCE_STATUSES,
   STATUS_COLORS,
   STATUS_LABELS,
@@ -30,6 +34,7 @@ import {
   statusCountsOf,
 } from './attendance-details-model';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
+import { LoadFailedPanel } from '../shared/load-failed-panel';
 import { SearchField } from '../../../core/widgets/search-field';
 import { StatusIcon } from './attendance-view-parts';
 import { useAttendanceDetails } from './use-attendance-details';
@@ -44,7 +49,7 @@ function CountCard({ status, count }: { status: 'present' | 'absent' | 'late' | 
   return (
     <Box data-testid={`details-count-${status}`} sx={{ p: 1.25, borderRadius: '14px', bgcolor: `${c}14`, color: c, display: 'flex', alignItems: 'center', gap: 1 }}>
       <StatusIcon status={status} />
-      <Box>
+      <Box sx={{ color: readableOnTint(c, 0.08) }}>
         <Typography sx={{ fontSize: 20, fontWeight: 800, lineHeight: 1.1 }}>{count}</Typography>
         <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{STATUS_LABELS[status]}</Typography>
       </Box>
@@ -105,7 +110,14 @@ export function AttendanceDetailsSheet({
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 800, fontSize: 18 }}>تفاصيل الحضور</Typography>
             <Typography noWrap sx={{ fontSize: 13, color: '#6B7280' }}>
-              {when ? `${weekdayAr(when)}، ${fullDate(when)}` : date}
+              {when ? (
+                <>
+                  {`${weekdayAr(when)}، `}
+                  <Ltr>{fullDate(when)}</Ltr>
+                </>
+              ) : (
+                <Ltr>{date}</Ltr>
+              )}
             </Typography>
           </Box>
           <Box sx={{ width: 40, height: 40, borderRadius: '12px', display: 'grid', placeItems: 'center', bgcolor: '#ECFDF5', color: '#059669' }}>
@@ -114,7 +126,9 @@ export function AttendanceDetailsSheet({
         </Box>
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3, pt: 1.5 }}>
-        {d.loading ? (
+        {d.failed ? (
+          <LoadFailedPanel text="تعذر تحميل التفاصيل" onRetry={() => void d.retry()} />
+        ) : d.loading ? (
           <Box sx={{ display: 'grid', gap: 1.5 }}>
             <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
               {[0, 1, 2, 3].map((i) => (
@@ -153,6 +167,7 @@ export function AttendanceDetailsSheet({
                   variant={d.statusFilter === c.value ? 'filled' : 'outlined'}
                   aria-pressed={d.statusFilter === c.value}
                   onClick={() => d.setStatusFilter(c.value)}
+                  sx={d.statusFilter === c.value ? { bgcolor: ACCENT_BLUE, '&:hover': { bgcolor: ACCENT_BLUE } } : undefined}
                 />
               ))}
             </Box>
@@ -162,7 +177,7 @@ export function AttendanceDetailsSheet({
                 {`${rows.length} طالب`}
               </Box>
             </Box>
-            <Box sx={{ display: 'grid', gap: 1.5 }}>
+            <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1.5 }}>
               {rows.map((r, i) => {
                 const name = detailName(r, d.names);
                 const st = detailStatus(r);
@@ -184,18 +199,18 @@ export function AttendanceDetailsSheet({
                       '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
                     }}
                   >
-                    <Box sx={{ width: 40, height: 40, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: '#EEF2FF', color: '#1E40AF', fontWeight: 800 }}>
+                    <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: '#EEF2FF', color: '#1E40AF', fontWeight: 800 }}>
                       {firstLetter(name)}
                     </Box>
                     <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Typography noWrap sx={{ fontWeight: 700 }}>
+                      <Typography title={name} sx={{ ...clampLines(2), fontWeight: 700 }}>
                         {name}
                       </Typography>
                       <Typography sx={{ fontSize: 12, color: '#6B7280' }}>{`رقم الطالب: ${asText(r.student_id)}`}</Typography>
                     </Box>
-                    <Box data-testid="detail-status" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: '999px', color: c, bgcolor: `${c}1A` }}>
+                    <Box data-testid="detail-status" sx={{ display: 'flex', flexShrink: 0, alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: '999px', color: c, bgcolor: `${c}1A` }}>
                       <StatusIcon status={st} sx={{ fontSize: 16 }} />
-                      <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{statusLabel(st)}</Typography>
+                      <Typography sx={{ fontSize: 12, fontWeight: 700, color: readableOnTint(c, 0.1) }}>{statusLabel(st)}</Typography>
                     </Box>
                   </Box>
                 );

@@ -20,7 +20,10 @@ import {
   rateBand,
   roundedRateText,
 } from './attendance-history-model';
+import { readableOnTint } from '../../../core/theme/contrast';
 import { EmptyState } from '../../../core/widgets/empty-state';
+import { Ltr } from '../../../core/widgets/ltr';
+import { LoadFailedPanel } from '../shared/load-failed-panel';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { StatusIcon } from './attendance-view-parts';
 import type { AttendanceHistoryState } from './use-attendance-history';
@@ -35,9 +38,9 @@ function Pill({ status, count, caption, color }: { status: string; count: number
     <Box sx={{ flex: 1, minWidth: 0, py: 0.5, borderRadius: '10px', bgcolor: `${color}14`, color, textAlign: 'center' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.25 }}>
         <StatusIcon status={status} sx={{ fontSize: 14 }} />
-        <Typography sx={{ fontSize: 14, fontWeight: 800 }}>{count}</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 800, color: readableOnTint(color, 0.08) }}>{count}</Typography>
       </Box>
-      <Typography sx={{ fontSize: 11, fontWeight: 700 }}>{caption}</Typography>
+      <Typography sx={{ fontSize: 11, fontWeight: 700, color: readableOnTint(color, 0.08) }}>{caption}</Typography>
     </Box>
   );
 }
@@ -82,20 +85,18 @@ function SessionCard({ row, index, onOpen }: { row: Row; index: number; onOpen: 
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
           <Box sx={{ width: 48, py: 0.5, borderRadius: '12px', bgcolor: '#EEF2FF', color: ACCENT_BLUE, textAlign: 'center' }}>
             <Typography sx={{ fontWeight: 800, fontSize: 18, lineHeight: 1.1 }}>{d ? d.getDate() : ''}</Typography>
-            <Typography sx={{ fontSize: 11, fontWeight: 700 }}>{d ? monthAbbr(d) : ''}</Typography>
+            <Typography sx={{ fontSize: 11, fontWeight: 700 }}>{d ? <Ltr>{monthAbbr(d)}</Ltr> : ''}</Typography>
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 800 }}>{d ? weekdayAr(d) : asText(row.date)}</Typography>
-            <Typography dir="ltr" sx={{ fontSize: 12, color: '#6B7280', textAlign: 'end' }}>
-              {d ? timeAmPm(d) : ''}
-            </Typography>
+            <Typography sx={{ fontSize: 12, color: '#6B7280' }}>{d ? <Ltr>{timeAmPm(d)}</Ltr> : ''}</Typography>
           </Box>
           <Box
             data-testid="session-rate"
             sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1.25, py: 0.5, borderRadius: '999px', color, bgcolor: `${color}1A` }}
           >
             <BandIcon sx={{ fontSize: 16 }} />
-            <Typography sx={{ fontWeight: 800, fontSize: 14 }}>{roundedRateText(rate)}</Typography>
+            <Typography sx={{ fontWeight: 800, fontSize: 14, color: readableOnTint(color, 0.1) }}>{roundedRateText(rate)}</Typography>
           </Box>
         </Box>
         <Box sx={{ mt: 1.25, height: 6, borderRadius: 3, bgcolor: '#F3F4F6', overflow: 'hidden' }}>
@@ -121,7 +122,10 @@ export function AttendanceHistoryList({
   scrollParent: HTMLElement | null;
   onOpen: (date: string) => void;
 }) {
-  if (s.loading) {
+  if (s.sel.scheduleId !== null && !s.known && s.failed) {
+    return <LoadFailedPanel text="تعذر تحميل سجل الحضور" onRetry={() => void s.loadHistory()} />;
+  }
+  if (s.loading && !s.known) {
     return (
       <Box sx={{ display: 'grid', gap: 2 }}>
         <ShimmerBox height={40} radius={16} cycleMs={1500} />

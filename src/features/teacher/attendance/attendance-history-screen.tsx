@@ -97,7 +97,7 @@ export function AttendanceHistoryScreen(props: AttendanceHistoryInputs) {
         </Box>
       </Box>
       <Box ref={setScrollParent} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-        <PullToRefresh onRefresh={s.loadHistory} sx={{ minHeight: 'calc(100% + 1px)' }}>
+        <PullToRefresh onRefresh={s.refresh} sx={{ minHeight: 'calc(100% + 1px)' }}>
           <Box sx={{ px: `${margin}px`, pt: 2, pb: 4 }}>
             <AttendanceDateListSheetOpener s={s}>
               {(openDates) => <AttendanceHistoryPanel s={s} onOpenDates={openDates} />}

@@ -9,6 +9,8 @@ import Typography from '@mui/material/Typography';
 import { lineClasses } from '@mui/x-charts/LineChart';
 import { SparkLineChart } from '@mui/x-charts/SparkLineChart';
 import { type ReactNode, useId } from 'react';
+import { readableOn, readableOnTint, tintOver } from '../../../core/theme/contrast';
+import { Ltr } from '../../../core/widgets/ltr';
 import { ACCENT_BLUE, monthAbbr, sessionDateOf } from './attendance-labels';
 import { averageText, historyStats, truncatedRateText, type Row } from './attendance-history-model';
 import type { AttendanceHistoryState } from './use-attendance-history';
@@ -36,7 +38,7 @@ function StatCard({
       data-testid={testId}
       sx={{ flex: 1, minWidth: 0, p: 1.25, borderRadius: '14px', bgcolor: `${color}14`, textAlign: 'center' }}
     >
-      <Typography sx={{ fontSize: 20, fontWeight: 800, color }}>{value}</Typography>
+      <Typography sx={{ fontSize: 20, fontWeight: 800, color: readableOnTint(color, 0.08, '#FFFFFF', 3) }}>{value}</Typography>
       <Typography sx={{ fontSize: 12, fontWeight: 700, color: '#374151' }}>{caption}</Typography>
       {line}
     </Box>
@@ -81,7 +83,7 @@ export function AttendanceHistoryStats({ s }: { s: AttendanceHistoryState }) {
               }}
             >
               {rising ? <TrendingUp sx={{ fontSize: 16 }} /> : <TrendingDown sx={{ fontSize: 16 }} />}
-              <Typography sx={{ fontSize: 12, fontWeight: 700 }}>
+              <Typography sx={{ fontSize: 12, fontWeight: 700, color: rising ? readableOn('#00897B', '#E0F2F1') : readableOn('#FFA000', '#FFF8E1') }}>
                 {rising ? 'اتجاه تصاعدي' : 'اتجاه تنازلي'}
               </Typography>
             </Box>
@@ -119,14 +121,14 @@ export function AttendanceHistoryStats({ s }: { s: AttendanceHistoryState }) {
           value={truncatedRateText(st.lowest.rate)}
           caption="أقل حضور"
           color="#EF5350"
-          line={<SessionDate icon={ArrowDownward} text={dayMonth(st.lowest.row)} />}
+          line={<SessionDate icon={ArrowDownward} text={dayMonth(st.lowest.row)} card="#EF5350" />}
         />
         <StatCard
           testId="history-best"
           value={truncatedRateText(st.best.rate)}
           caption="أفضل حضور"
           color="#66BB6A"
-          line={<SessionDate icon={Star} text={dayMonth(st.best.row)} />}
+          line={<SessionDate icon={Star} text={dayMonth(st.best.row)} card="#66BB6A" />}
         />
         <StatCard testId="history-count" value={String(st.n)} caption="عدد الجلسات" color="#64B5F6" />
       </Box>
@@ -135,13 +137,15 @@ export function AttendanceHistoryStats({ s }: { s: AttendanceHistoryState }) {
 }
 
 /** The date line under the lowest and best cards. */
-function SessionDate({ icon: Icon, text }: { icon: typeof Star; text: string }) {
+function SessionDate({ icon: Icon, text, card }: { icon: typeof Star; text: string; card: string }) {
   return (
     <Box
       sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.25, color: '#6B7280' }}
     >
       <Icon sx={{ fontSize: 12 }} />
-      <Typography sx={{ fontSize: 11 }}>{text}</Typography>
+      <Typography sx={{ fontSize: 11, color: readableOn('#6B7280', tintOver(card, 0.08)) }}>
+        <Ltr>{text}</Ltr>
+      </Typography>
     </Box>
   );
 }

@@ -8,6 +8,7 @@ import {
   datePickerBounds,
   healSelection,
   initialSelection,
+  keepMarks,
   markAll,
   pickSlot,
   realSubjectId,
@@ -182,6 +183,22 @@ describe('statuses', () => {
     expect(visibleStudents(students, m, q, filter).map((r) => r.id)).toEqual(want);
   });
 
+  it('keeps the marks of students still loaded, starts new ones present, and drops the gone', () => {
+    const marks = new Map([
+      [1, 'absent'],
+      [2, 'late'],
+    ]);
+    expect(Object.fromEntries(keepMarks([{ id: 1 }, { id: 3 }], marks))).toEqual({ 1: 'absent', 3: 'present' });
+  });
+
+  it('leaves students marked by hand when stored rows arrive', () => {
+    const m = applyStored(new Map([[1, 'late'], [2, 'present']]), [
+      { student_id: 1, status: 'absent' },
+      { student_id: 2, status: 'absent' },
+    ], new Set([1]));
+    expect(Object.fromEntries(m)).toEqual({ 1: 'late', 2: 'absent' });
+  });
+
   it('matches the phone as written, not lower-cased', () => {
     expect(visibleStudents([{ id: 1, parent_phone: 'AB12' }], new Map(), 'ab', 'all')).toEqual([]);
   });
@@ -194,6 +211,11 @@ describe('save and date picker rules', () => {
     [{ saving: false, students: 0, classId: 1, scheduleId: 2 }, false],
     [{ saving: false, students: 3, classId: 1, scheduleId: null }, false],
     [{ saving: false, students: 3, classId: null, scheduleId: 2 }, false],
+    [{ saving: false, students: 3, classId: 1, scheduleId: 2, stored: 'loading' as const }, false],
+    [{ saving: false, students: 3, classId: 1, scheduleId: 2, stored: 'failed' as const }, false],
+    [{ saving: false, students: 3, classId: 1, scheduleId: 2, stored: 'loaded' as const, slotGone: true }, false],
+    [{ saving: false, students: 3, classId: 1, scheduleId: 2, stored: 'loaded' as const, studentsClassId: 4 }, false],
+    [{ saving: false, students: 3, classId: 1, scheduleId: 2, stored: 'loaded' as const, studentsClassId: 1 }, true],
   ])('canSave(%j) is %j', (o, want) => {
     expect(canSave(o)).toBe(want);
   });

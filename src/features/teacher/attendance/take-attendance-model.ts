@@ -115,12 +115,29 @@ export function allPresent(students: readonly Row[]): Map<number, string> {
   return m;
 }
 
-/** Stored rows replace the statuses of loaded students; rows of other students are ignored. */
-export function applyStored(statuses: StatusMap, stored: readonly Row[]): Map<number, string> {
+/** The loaded students' marks kept, every new student present. */
+export function keepMarks(students: readonly Row[], statuses: StatusMap): Map<number, string> {
+  const m = new Map<number, string>();
+  for (const s of students) {
+    const id = idOf(s.id);
+    if (id !== null) m.set(id, statuses.get(id) ?? 'present');
+  }
+  return m;
+}
+
+/**
+ * Stored rows replace the statuses of loaded students; rows of other students are ignored, and so are
+ * students the teacher marked by hand (`touched`) since the slot or date was chosen.
+ */
+export function applyStored(
+  statuses: StatusMap,
+  stored: readonly Row[],
+  touched: ReadonlySet<number> = new Set(),
+): Map<number, string> {
   const m = new Map(statuses);
   for (const r of stored) {
     const id = idOf(r.student_id);
-    if (id === null || !m.has(id)) continue;
+    if (id === null || !m.has(id) || touched.has(id)) continue;
     const s = r.status;
     m.set(id, s === null || s === undefined ? 'present' : asText(s));
   }
@@ -172,8 +189,30 @@ export function buildRecords(students: readonly Row[], statuses: StatusMap, date
   });
 }
 
-export function canSave(o: { saving: boolean; students: number; classId: number | null; scheduleId: number | null }) {
-  return !o.saving && o.students > 0 && o.classId !== null && o.scheduleId !== null;
+export type StoredState = 'idle' | 'loading' | 'loaded' | 'failed';
+
+/**
+ * A save goes only for a selection that is still offered, with the students of the selected class and the
+ * stored attendance of the slot and date read (a present mark never overwrites an absence it could not read).
+ */
+export function canSave(o: {
+  saving: boolean;
+  students: number;
+  classId: number | null;
+  scheduleId: number | null;
+  stored?: StoredState;
+  slotGone?: boolean;
+  studentsClassId?: number | null;
+}) {
+  return (
+    !o.saving &&
+    o.students > 0 &&
+    o.classId !== null &&
+    o.scheduleId !== null &&
+    (o.stored ?? 'loaded') === 'loaded' &&
+    !o.slotGone &&
+    (o.studentsClassId === undefined || o.studentsClassId === o.classId)
+  );
 }
 
 /** Date picker bounds: 1 January of the previous year to today; a later selected date opens on today. */

@@ -26,6 +26,8 @@ import {
   shortDate,
   slotLabel,
 } from './attendance-labels';
+import { readableOn, readableOnTint } from '../../../core/theme/contrast';
+import { Ltr } from '../../../core/widgets/ltr';
 import { SearchField } from '../../../core/widgets/search-field';
 import { Dropdown, Labelled } from './attendance-select';
 import { StatusIcon } from './attendance-view-parts';
@@ -65,7 +67,7 @@ function FilterSelector({ s }: { s: TakeAttendanceState }) {
           sx={{ width: '100%', height: 40, px: 1.5, gap: 1, border: `1.5px solid ${border}`, borderRadius: '10px', justifyContent: 'flex-start' }}
         >
           <StatusIcon status={current.value} sx={{ color: current.color, fontSize: 20 }} />
-          <Typography sx={{ fontSize: 14, fontWeight: 600, color: current.color }}>{current.label}</Typography>
+          <Typography sx={{ fontSize: 14, fontWeight: 600, color: readableOn(current.color) }}>{current.label}</Typography>
           <CountBadge count={current.count} color={current.color} />
           <Box sx={{ flex: 1 }} />
           <ArrowDropDown />
@@ -83,7 +85,7 @@ function FilterSelector({ s }: { s: TakeAttendanceState }) {
           >
             <StatusIcon status={o.value} sx={{ color: o.color, fontSize: 20 }} />
             <Typography
-              sx={{ flex: 1, fontWeight: o.value === current.value ? 800 : 500, color: o.value === current.value ? o.color : 'inherit' }}
+              sx={{ flex: 1, fontWeight: o.value === current.value ? 800 : 500, color: o.value === current.value ? readableOn(o.color) : 'inherit' }}
             >
               {o.label}
             </Typography>
@@ -97,7 +99,7 @@ function FilterSelector({ s }: { s: TakeAttendanceState }) {
 
 function CountBadge({ count, color }: { count: number; color: string }) {
   return (
-    <Box component="span" sx={{ px: 1, borderRadius: '10px', fontSize: 12, fontWeight: 700, color, bgcolor: alpha(color, 0.12) }}>
+    <Box component="span" sx={{ px: 1, borderRadius: '10px', fontSize: 12, fontWeight: 700, color: readableOnTint(color, 0.12), bgcolor: alpha(color, 0.12) }}>
       {count}
     </Box>
   );
@@ -143,7 +145,7 @@ export function TakeAttendancePanel({
           >
             <CalendarMonth sx={{ fontSize: 20, color: '#1E40AF' }} />
             <Typography data-testid="attendance-date" sx={{ fontSize: 14, fontWeight: 600, flex: 1, textAlign: 'start' }}>
-              {shortDate(s.date)}
+              <Ltr>{shortDate(s.date)}</Ltr>
             </Typography>
             <ArrowDropDown />
           </ButtonBase>
@@ -173,13 +175,13 @@ export function TakeAttendancePanel({
               px: 1.5,
               py: 0.75,
               borderRadius: '999px',
-              color: STATUS_COLORS[st],
+              color: readableOnTint(STATUS_COLORS[st], 0.1),
               bgcolor: alpha(STATUS_COLORS[st], 0.1),
               border: `1px solid ${alpha(STATUS_COLORS[st], 0.3)}`,
               opacity: noStudents ? 0.5 : 1,
             }}
           >
-            <StatusIcon status={st} sx={{ fontSize: 18 }} />
+            <StatusIcon status={st} sx={{ fontSize: 18, color: STATUS_COLORS[st] }} />
             <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{`تحديد الجميع: ${STATUS_LABELS[st]}`}</Typography>
           </ButtonBase>
         ))}

@@ -12,7 +12,10 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
 import { useNavigator } from '../../../core/navigation';
+import { readableOn, readableOnTint, tintOver } from '../../../core/theme/contrast';
+import { Ltr } from '../../../core/widgets/ltr';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
+import { useSnackBottomBar } from '../../../core/widgets/snack';
 import { useScreenSize } from '../../../core/widgets/use-screen-size';
 import { ATTENDANCE_STATUSES, STATUS_COLORS, STATUS_LABELS, fullDateWithWeekday } from './attendance-labels';
 import { StatusIcon, sideMargin } from './attendance-view-parts';
@@ -21,7 +24,7 @@ import { pickAttendanceDate } from './attendance-date-dialog';
 import { countWhere } from './take-attendance-model';
 import { TakeAttendancePanel } from './take-attendance-panel';
 import { TakeAttendanceStudents } from './take-attendance-students';
-import { type TakeAttendanceState, useTakeAttendance } from './use-take-attendance';
+import { SLOT_GONE_TEXT, STORED_FAILED_TEXT, type TakeAttendanceState, useTakeAttendance } from './use-take-attendance';
 
 function HeaderButton({ label, icon, onClick, busy }: { label: string; icon: ReactNode; onClick?: () => void; busy?: boolean }) {
   return (
@@ -35,16 +38,23 @@ function HeaderButton({ label, icon, onClick, busy }: { label: string; icon: Rea
   );
 }
 
-function StatCard({ color, icon, label, value }: { color: string; icon: ReactNode; label: string; value: number }) {
+// The figure cards darken the header under them; their texts are checked against the lightest end of it.
+const statCardShade = 0.35;
+const statCardBackdrop = tintOver('#0F172A', statCardShade, '#3B82F6');
+
+function StatCard({ color, icon, label, value }: { color: string; icon: ReactNode; label: string; value: number | string }) {
+  const text = readableOn(color, statCardBackdrop);
   return (
-    <Box sx={{ flex: 1, minWidth: 0, p: 1, borderRadius: '14px', bgcolor: 'rgba(255,255,255,0.14)', color, textAlign: 'center' }}>
+    <Box
+      sx={{ flex: 1, minWidth: 0, p: 1, borderRadius: '14px', bgcolor: `rgba(15,23,42,${statCardShade})`, color, textAlign: 'center' }}
+    >
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.5 }}>
         {icon}
-        <Typography noWrap sx={{ fontSize: 12, fontWeight: 700 }}>
+        <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, color: text }}>
           {label}
         </Typography>
       </Box>
-      <Typography sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.3 }}>{value}</Typography>
+      <Typography sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.3, color: text }}>{value}</Typography>
     </Box>
   );
 }
@@ -71,22 +81,22 @@ function Header({ s, wide, onBack }: { s: TakeAttendanceState; wide: boolean; on
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, opacity: 0.9 }}>
             <CalendarMonth sx={{ fontSize: 14 }} />
             <Typography noWrap sx={{ fontSize: 12 }}>
-              {fullDateWithWeekday(s.date)}
+              <Ltr>{fullDateWithWeekday(s.date)}</Ltr>
             </Typography>
           </Box>
         </Box>
-        <HeaderButton label="تحديث" icon={<Refresh />} onClick={() => void s.bootstrap()} busy={s.loading} />
+        <HeaderButton label="تحديث" icon={<Refresh />} onClick={() => void s.refreshButton()} busy={s.loading || s.refreshing} />
         <HeaderButton label="خيارات" icon={<Tune />} />
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
-        <StatCard color="#FFFFFF" icon={<PeopleAlt sx={{ fontSize: 16 }} />} label="الطلاب" value={s.students.length} />
+        <StatCard color="#FFFFFF" icon={<PeopleAlt sx={{ fontSize: 16 }} />} label="الطلاب" value={s.studentsClassId === null ? '—' : s.students.length} />
         {(['present', 'absent', 'late'] as const).map((st) => (
           <StatCard
             key={st}
             color={STATUS_COLORS[st]}
             icon={<StatusIcon status={st} sx={{ fontSize: 16 }} />}
             label={STATUS_LABELS[st]}
-            value={countWhere(s.statuses, st)}
+            value={s.studentsClassId === null ? '—' : countWhere(s.statuses, st)}
           />
         ))}
       </Box>
@@ -95,8 +105,10 @@ function Header({ s, wide, onBack }: { s: TakeAttendanceState; wide: boolean; on
 }
 
 function BottomBar({ s, margin }: { s: TakeAttendanceState; margin: number }) {
+  const ref = useSnackBottomBar<HTMLDivElement>(118);
   return (
     <Box
+      ref={ref}
       sx={{
         position: 'absolute',
         insetInline: 0,
@@ -117,10 +129,24 @@ function BottomBar({ s, margin }: { s: TakeAttendanceState; margin: number }) {
             sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1.25, py: 0.5, borderRadius: '999px', flexShrink: 0, color: STATUS_COLORS[st], bgcolor: `${STATUS_COLORS[st]}1A` }}
           >
             <StatusIcon status={st} sx={{ fontSize: 16 }} />
-            <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{`${STATUS_LABELS[st]}: ${countWhere(s.statuses, st)}`}</Typography>
+            <Typography sx={{ fontSize: 12, fontWeight: 700, color: readableOnTint(STATUS_COLORS[st], 0.1) }}>{`${STATUS_LABELS[st]}: ${countWhere(s.statuses, st)}`}</Typography>
           </Box>
         ))}
       </Box>
+      {s.slotGone ? (
+        <Typography role="alert" sx={{ pb: 1, fontSize: 13, fontWeight: 700, color: '#B91C1C' }}>
+          {SLOT_GONE_TEXT}
+        </Typography>
+      ) : (
+        s.stored === 'failed' && (
+          <Box role="alert" sx={{ pb: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 700, color: '#B91C1C' }}>{STORED_FAILED_TEXT}</Typography>
+            <Button size="small" color="error" onClick={() => void s.retryStored()} sx={{ fontWeight: 700 }}>
+              إعادة المحاولة
+            </Button>
+          </Box>
+        )
+      )}
       <Button
         fullWidth
         variant="contained"

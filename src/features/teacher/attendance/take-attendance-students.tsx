@@ -11,11 +11,15 @@ import { alpha } from '@mui/material/styles';
 import { Virtuoso } from 'react-virtuoso';
 import { asText, firstGrapheme } from '../../../core/format';
 import { ATTENDANCE_STATUSES, STATUS_COLORS, STATUS_LABELS, idOf } from './attendance-labels';
+import { readableOnTint, textOnFill } from '../../../core/theme/contrast';
+import { clampLines } from '../../../core/widgets/clamp-lines';
 import { EmptyState } from '../../../core/widgets/empty-state';
+import { Ltr } from '../../../core/widgets/ltr';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
+import { LoadFailedPanel } from '../shared/load-failed-panel';
 import { StatusIcon } from './attendance-view-parts';
 import { type Row, statusOf, visibleStudents } from './take-attendance-model';
-import type { TakeAttendanceState } from './use-take-attendance';
+import { CONNECTION_TEXT, STUDENTS_FAILED_TEXT, type TakeAttendanceState } from './use-take-attendance';
 
 /** A name's first character upper-cased, "؟" for an empty name. */
 export function avatarLetter(name: string): string {
@@ -49,17 +53,17 @@ function StudentCard({ s, row, wide }: { s: TakeAttendanceState; row: Row; wide:
           {avatarLetter(name)}
         </Box>
         <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography noWrap sx={{ fontWeight: 800, fontSize: wide ? 17 : 15 }}>
+          <Typography title={name} sx={{ ...clampLines(2), fontWeight: 800, fontSize: wide ? 17 : 15 }}>
             {name}
           </Typography>
           <Typography sx={{ fontSize: 12, color: '#6B7280' }}>{`رقم الطالب: ${id ?? ''}`}</Typography>
-          <Typography noWrap sx={{ fontSize: 12, color: '#6B7280' }}>{`ولي الأمر: ${parent}`}</Typography>
+          <Typography title={parent} sx={{ ...clampLines(2), fontSize: 12, color: '#6B7280' }}>{`ولي الأمر: ${parent}`}</Typography>
         </Box>
         {phone !== '' && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, borderRadius: '999px', bgcolor: alpha('#059669', 0.1), color: '#059669' }}>
             <Phone sx={{ fontSize: 14 }} />
-            <Typography dir="ltr" sx={{ fontSize: 12, fontWeight: 700 }}>
-              {phone}
+            <Typography sx={{ fontSize: 12, fontWeight: 700, color: readableOnTint('#059669', 0.1) }}>
+              <Ltr>{phone}</Ltr>
             </Typography>
           </Box>
         )}
@@ -79,13 +83,13 @@ function StudentCard({ s, row, wide }: { s: TakeAttendanceState; row: Row; wide:
                 gap: 0.25,
                 py: 0.75,
                 borderRadius: '12px',
-                color: on ? '#FFFFFF' : c,
+                color: on ? textOnFill(c) : readableOnTint(c, 0.08),
                 bgcolor: on ? c : alpha(c, 0.08),
                 border: `${on ? 2 : 1}px solid ${on ? c : alpha(c, 0.3)}`,
                 boxShadow: on ? `0 4px 12px ${alpha(c, 0.35)}` : 'none',
               }}
             >
-              <StatusIcon status={st} sx={{ fontSize: 20 }} />
+              <StatusIcon status={st} sx={{ fontSize: 20, color: on ? '#FFFFFF' : c }} />
               <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{STATUS_LABELS[st]}</Typography>
             </ButtonBase>
           );
@@ -128,6 +132,10 @@ export function TakeAttendanceStudents({
         ))}
       </Box>
     );
+  }
+  if (s.students.length === 0 && (s.loadFailed || s.studentsFailed)) {
+    const retry = s.loadFailed ? s.bootstrap : s.loadStudents;
+    return <LoadFailedPanel text={s.loadFailed ? CONNECTION_TEXT : STUDENTS_FAILED_TEXT} onRetry={() => void retry()} />;
   }
   const rows = visibleStudents(s.students, s.statuses, s.searchQuery, s.statusFilter);
   if (rows.length === 0) return <EmptyPanel s={s} />;

@@ -1,5 +1,6 @@
 // State of one opening of a session's details sheet: loaded once, then following the session's key.
 import { useEffect, useReducer, useState } from 'react';
+import { isStandIn } from '../../../core/cache/stand-in';
 import { TeacherCache } from '../../../core/cache/teacher-cache';
 import { debugLog } from '../../../core/log';
 import { showSnack } from '../../../core/widgets/snack';
@@ -12,6 +13,8 @@ export class AttendanceDetailsState {
   query = '';
   statusFilter = 'all';
   loading = true;
+  /** The session's rows could not be read (never drawn as zero counts). */
+  failed = false;
   /** The session's day as saves write it. */
   readonly day: string;
 
@@ -52,8 +55,13 @@ export class AttendanceDetailsState {
       return;
     }
     const cache = TeacherCache.I;
+    this.loading = true;
+    this.failed = false;
+    this.draw();
     try {
-      this.rows = await cache.getAttendance(this.day, scheduleId);
+      const rows = await cache.getAttendance(this.day, scheduleId);
+      if (isStandIn(rows)) throw new Error('session not read');
+      this.rows = rows;
       this.names = studentNamesOf(await cache.getStudentsByClass(classId));
       if (this.closed) return;
       this.loading = false;
@@ -64,9 +72,10 @@ export class AttendanceDetailsState {
           .getAttendance(this.day, scheduleId, { silent: true })
           .then((fresh) => {
             if (this.closed) return;
-            // The cache answers a failed re-read with an empty list: keep what is shown.
-            if (fresh.length === 0 && this.rows.length > 0) return;
+            // a stand-in keeps what is shown
+            if (isStandIn(fresh)) return;
             this.rows = fresh;
+            this.failed = false;
             this.draw();
           })
           .catch(() => undefined);
@@ -75,10 +84,13 @@ export class AttendanceDetailsState {
       debugLog('❌ AttendanceDetails: load failed', e);
       if (this.closed) return;
       showSnack('تعذر تحميل التفاصيل', { error: true });
+      this.failed = true;
       this.loading = false;
       this.draw();
     }
   }
+
+  retry = (): Promise<void> => this.load();
 
   setQuery = (q: string) => {
     this.query = q;

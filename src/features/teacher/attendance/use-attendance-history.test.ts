@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standIn } from '../../../core/cache/stand-in';
 import { TeacherCache } from '../../../core/cache/teacher-cache';
+import { showSnack } from '../../../core/widgets/snack';
 import { Emitter } from '../../../core/util/emitter';
 import { AttendanceDetailsState } from './use-attendance-details';
 import { AttendanceHistoryState } from './use-attendance-history';
@@ -105,5 +107,28 @@ describe('AttendanceDetailsState', () => {
     d.open();
     await tick();
     expect([d.loading, cache.getAttendance.mock.calls.length]).toEqual([false, 0]);
+  });
+});
+
+describe('AttendanceHistoryState failures', () => {
+  it('takes a stand-in as a failed load: no sessions shown as none, then a retry loads them', async () => {
+    cache.getAttendanceHistory.mockResolvedValueOnce(standIn([]));
+    const s = new AttendanceHistoryState(inputs, () => undefined);
+    s.start();
+    await vi.waitFor(() => expect(s.loading).toBe(false));
+    expect([s.known, s.failed]).toEqual([false, true]);
+    await s.loadHistory();
+    expect([s.known, s.failed, s.history.length]).toEqual([true, false, 1]);
+  });
+
+  it('a pull fetches first and a failed one keeps the sessions shown', async () => {
+    const s = new AttendanceHistoryState(inputs, () => undefined);
+    s.start();
+    await vi.waitFor(() => expect(s.known).toBe(true));
+    cache.getAttendanceHistory.mockRejectedValueOnce(new Error('offline'));
+    await s.refresh();
+    expect(cache.getAttendanceHistory).toHaveBeenLastCalledWith(10, { fresh: true });
+    expect([s.known, s.failed, s.history.length]).toEqual([true, false, 1]);
+    expect(showSnack).toHaveBeenCalledWith('تعذر تحميل سجل الحضور', { error: true });
   });
 });

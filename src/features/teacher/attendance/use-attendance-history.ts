@@ -1,5 +1,6 @@
 // State of the attendance history: slot selection, the loaded sessions and their change stream.
 import { useEffect, useReducer, useState } from 'react';
+import { isStandIn } from '../../../core/cache/stand-in';
 import { TeacherCache } from '../../../core/cache/teacher-cache';
 import { debugLog } from '../../../core/log';
 import { showSnack } from '../../../core/widgets/snack';
@@ -33,6 +34,10 @@ export class AttendanceHistoryState {
   sortBy: SortBy = 'date_desc';
   /** Bumped when a load's answer is applied, so that the list fades in again. */
   fadeKey = 0;
+  /** The slot whose sessions are a real answer (not the cache's stand-in); null while none is. */
+  knownSlot: number | null = null;
+  /** The last load of the selected slot could not read it, and nothing is shown. */
+  failed = false;
 
   private alive = false;
   private historySub: (() => void) | null = null;
@@ -74,6 +79,17 @@ export class AttendanceHistoryState {
     this.historySub = null;
   }
 
+  /** Sessions of the selected slot are shown (possibly none). */
+  get known(): boolean {
+    return this.knownSlot !== null && this.knownSlot === this.sel.scheduleId;
+  }
+
+  private forget() {
+    this.history = [];
+    this.knownSlot = null;
+    this.failed = false;
+  }
+
   start(): void {
     this.alive = true;
     void this.loadHistory();
@@ -89,7 +105,7 @@ export class AttendanceHistoryState {
     const first = historyClassesForSubject(this.classes, key)[0];
     const classId = first ? idOf(first.id) : null;
     this.sel = { subjectId: key, classId, scheduleId: null };
-    this.history = [];
+    this.forget();
     this.loading = false;
     this.draw();
   };
@@ -97,13 +113,14 @@ export class AttendanceHistoryState {
   onClassChanged = (id: number | null): void => {
     this.dropSub();
     this.sel = { ...this.sel, classId: id, scheduleId: null };
-    this.history = [];
+    this.forget();
     this.loading = false;
     this.draw();
   };
 
   onScheduleChanged = async (id: number | null): Promise<void> => {
     this.dropSub();
+    if (id !== this.sel.scheduleId) this.forget();
     this.sel = { ...this.sel, scheduleId: id };
     this.draw();
     await this.loadHistory();
@@ -119,38 +136,34 @@ export class AttendanceHistoryState {
     this.draw();
   };
 
-  loadHistory = async (): Promise<void> => {
+  /** Pull-to-refresh: fetch-first; a failure keeps what is shown. */
+  refresh = (): Promise<void> => this.loadHistory({ fresh: true });
+
+  loadHistory = async (o?: { fresh?: boolean }): Promise<void> => {
     const slot = this.sel.scheduleId;
     if (slot === null) {
       this.dropSub();
-      this.history = [];
+      this.forget();
       this.loading = false;
       this.draw();
       return;
     }
     this.loading = true;
+    this.failed = false;
     this.draw();
     try {
-      const rows = await TeacherCache.I.getAttendanceHistory(slot);
+      const rows = await TeacherCache.I.getAttendanceHistory(slot, { fresh: o?.fresh });
       if (!this.alive || this.sel.scheduleId !== slot) return;
+      if (isStandIn(rows)) throw new Error('attendance history not read');
       this.history = rows;
-      this.dropSub();
-      this.historySub = TeacherCache.I.watchAttendanceHistory(slot).subscribe(() => {
-        TeacherCache.I.getAttendanceHistory(slot, { silent: true })
-          .then((fresh) => {
-            if (!this.alive || this.sel.scheduleId !== slot) return;
-            // The cache answers a failed re-read with an empty list: keep what is shown.
-            if (fresh.length === 0 && this.history.length > 0) return;
-            this.history = fresh;
-            this.draw();
-          })
-          .catch(() => undefined);
-      });
+      this.knownSlot = slot;
+      this.subscribe(slot);
       this.fadeKey++;
       this.draw();
     } catch (e) {
-      if (!this.alive) return;
+      if (!this.alive || this.sel.scheduleId !== slot) return;
       debugLog('❌ AttendanceHistory: load failed', e);
+      if (!this.known) this.failed = true;
       showSnack('تعذر تحميل سجل الحضور', { error: true });
     } finally {
       if (this.alive && this.sel.scheduleId === slot) {
@@ -159,6 +172,23 @@ export class AttendanceHistoryState {
       }
     }
   };
+
+  private subscribe(slot: number) {
+    this.dropSub();
+    this.historySub = TeacherCache.I.watchAttendanceHistory(slot).subscribe(() => {
+      TeacherCache.I.getAttendanceHistory(slot, { silent: true })
+        .then((fresh) => {
+          if (!this.alive || this.sel.scheduleId !== slot) return;
+          // a stand-in keeps what is shown
+          if (isStandIn(fresh)) return;
+          this.history = fresh;
+          this.knownSlot = slot;
+          this.failed = false;
+          this.draw();
+        })
+        .catch(() => undefined);
+    });
+  }
 }
 
 export function useAttendanceHistory(inputs: AttendanceHistoryInputs): AttendanceHistoryState {

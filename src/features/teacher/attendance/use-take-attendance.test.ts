@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standIn } from '../../../core/cache/stand-in';
 import { TeacherCache } from '../../../core/cache/teacher-cache';
 import { Emitter } from '../../../core/util/emitter';
 import { showSnack } from '../../../core/widgets/snack';
@@ -106,27 +107,109 @@ describe('TakeAttendanceState', () => {
     expect([s.students, s.canSave, fake.cache.getStudentsByClass.mock.calls.length]).toEqual([[], false, 0]);
   });
 
-  it.each<[string, (s: TakeAttendanceState) => Promise<void>]>([
-    ['a change event', async () => fake.classesStream.emit()],
-    ['pull-to-refresh', (s) => s.hardRefresh()],
-  ])('keeps unsaved marks when the classes key is refreshed by %s', async (_how, refresh) => {
+  it.each<[string, (s: TakeAttendanceState) => Promise<void>, number]>([
+    ['a change event', async () => fake.classesStream.emit(), 1],
+    ['pull-to-refresh', (s) => s.hardRefresh(), 2],
+  ])('keeps unsaved marks when the classes key is refreshed by %s', async (_how, refresh, studentReads) => {
     const s = await started();
     s.mark(101, 'late');
     await refresh(s);
     await tick();
     await tick();
     expect(statuses(s)).toEqual({ 100: 'present', 101: 'late' });
-    expect(fake.cache.getStudentsByClass).toHaveBeenCalledTimes(1);
+    expect(fake.cache.getStudentsByClass).toHaveBeenCalledTimes(studentReads);
   });
 
-  it('reloads students when a refresh of the classes moves the selected class away', async () => {
+  it('keeps the selection and the marks when a refresh no longer offers the class, and holds the save', async () => {
     const s = await started();
     s.mark(101, 'late');
     fake.data.classes = [{ id: 2, subject_id: 7, subject_name: 'Math' }];
+    fake.data.slots = [{ id: 20, class_id: 2, subject_id: 7 }];
     fake.classesStream.emit();
-    await vi.waitFor(() => expect(s.sel.classId).toBe(2));
-    await vi.waitFor(() => expect(statuses(s)).toEqual({ 200: 'present' }));
-    expect(s.sel.scheduleId).toBe(20);
+    await vi.waitFor(() => expect(s.slotGone).toBe(true));
+    expect(s.sel).toEqual({ subjectId: 7, classId: 1, scheduleId: 10 });
+    expect(statuses(s)).toEqual({ 100: 'present', 101: 'late' });
+    expect(s.canSave).toBe(false);
+    await s.submit();
+    expect(fake.cache.postAttendance).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (f: ReturnType<typeof fakeCache>) => void]>([
+    ['a stand-in', (f) => f.cache.getScheduleFiltered.mockResolvedValue(standIn([]))],
+    ['a stand-in for the classes', (f) => f.cache.getClasses.mockResolvedValue(standIn([]))],
+  ])('a refresh answering %s changes neither the selection nor the marks', async (_n, degrade) => {
+    const s = await started();
+    s.mark(100, 'absent');
+    degrade(fake);
+    await s.hardRefresh();
+    fake.classesStream.emit();
+    await tick();
+    await tick();
+    expect(s.sel).toEqual({ subjectId: 7, classId: 1, scheduleId: 10 });
+    expect(statuses(s)).toEqual({ 100: 'absent', 101: 'present' });
+    expect(s.subjects).toHaveLength(1);
+    await s.submit();
+    expect(fake.cache.postAttendance.mock.calls[0]![0].map((r) => [r.schedule_id, r.status])).toEqual([
+      [10, 'absent'],
+      [10, 'present'],
+    ]);
+  });
+
+  it('a failed pull keeps everything and says so', async () => {
+    const s = await started();
+    s.mark(101, 'leave');
+    for (const read of ['getClasses', 'getScheduleFiltered', 'getStudentsByClass', 'getAttendance'] as const) {
+      fake.cache[read].mockRejectedValueOnce(new Error('offline'));
+    }
+    await s.hardRefresh();
+    expect(s.sel).toEqual({ subjectId: 7, classId: 1, scheduleId: 10 });
+    expect(statuses(s)).toEqual({ 100: 'present', 101: 'leave' });
+    expect(s.canSave).toBe(true);
+    expect(showSnack).toHaveBeenCalledWith('خطأ في الاتصال', { error: true });
+  });
+
+  it.each<[string, () => Rows | Promise<Rows>]>([
+    ['fails', () => standIn([])],
+    ['raises', () => Promise.reject(new Error('500'))],
+  ])('holds the save while the stored attendance %s, and after a retry shows the stored absences', async (_n, fail) => {
+    fake.data.stored['10@2026-03-07'] = [{ student_id: 100, status: 'absent' }];
+    fake.cache.getAttendance.mockImplementationOnce(async () => fail());
+    const s = await started();
+    expect(s.stored).toBe('failed');
+    expect(statuses(s)).toEqual({ 100: 'present', 101: 'present' });
+    await s.submit();
+    expect(fake.cache.postAttendance).not.toHaveBeenCalled();
+    await s.retryStored();
+    expect(s.stored).toBe('loaded');
+    expect(statuses(s)).toEqual({ 100: 'absent', 101: 'present' });
+    await s.submit();
+    expect(fake.cache.postAttendance).toHaveBeenCalledTimes(1);
+  });
+
+  it('stored rows arriving after a mark leave the marked student as marked', async () => {
+    const held = fake.hold('stored');
+    const s = await started();
+    expect(s.stored).toBe('loading');
+    s.mark(100, 'late');
+    held.resolve([
+      { student_id: 100, status: 'absent' },
+      { student_id: 101, status: 'absent' },
+    ]);
+    await vi.waitFor(() => expect(s.stored).toBe('loaded'));
+    expect(statuses(s)).toEqual({ 100: 'late', 101: 'absent' });
+  });
+
+  it('a class chosen by hand clears the previous class\'s students at once', async () => {
+    const s = await started();
+    const held = fake.hold('students');
+    const change = s.onClassChanged(2);
+    await tick();
+    expect(s.students).toEqual([]);
+    expect(s.canSave).toBe(false);
+    held.resolve([{ id: 200 }]);
+    await change;
+    expect(s.sel).toEqual({ subjectId: 7, classId: 2, scheduleId: 20 });
+    expect(statuses(s)).toEqual({ 200: 'present' });
   });
 
   it.each(['slot', 'date'] as const)('a %s change starts every status present, then takes that one\'s stored rows', async (what) => {
@@ -139,18 +222,20 @@ describe('TakeAttendanceState', () => {
     expect(statuses(s)).toEqual({ 100: 'absent', 101: 'present' });
   });
 
-  it('never lets a previous date\'s statuses into a save made while the new date loads', async () => {
+  it('holds a save while the new date\'s stored rows load, then sends that date without the previous marks', async () => {
     const s = await started();
     s.markAll('absent');
     const held = fake.hold('stored');
     const change = s.setDate(new Date(2026, 2, 6));
     await s.submit();
+    expect(fake.cache.postAttendance).not.toHaveBeenCalled();
+    held.resolve([]);
+    await change;
+    await s.submit();
     expect(fake.cache.postAttendance.mock.calls[0]![0].map((r) => [r.date, r.status])).toEqual([
       ['2026-03-06', 'present'],
       ['2026-03-06', 'present'],
     ]);
-    held.resolve([]);
-    await change;
   });
 
   it('drops a students answer for a class that is no longer selected', async () => {

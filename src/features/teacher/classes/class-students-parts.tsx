@@ -100,10 +100,11 @@ function Figure({ icon: Icon, label, value }: { icon: ComponentType<SvgIconProps
   );
 }
 
-export function StatsHeader({ count, subject }: { count: number; subject: string }) {
+/** `count` null while the roster is not known. */
+export function StatsHeader({ count, subject }: { count: number | null; subject: string }) {
   return (
     <Box sx={{ display: 'flex', gap: 1.25 }}>
-      <Figure icon={Groups} label="إجمالي الطلاب" value={String(count)} />
+      <Figure icon={Groups} label="إجمالي الطلاب" value={count === null ? '—' : String(count)} />
       <Figure icon={Book} label="المادة الحالية" value={subject} />
     </Box>
   );

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useNavigator } from '../../../core/navigation';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
+import { LoadFailedPanel } from '../shared/load-failed-panel';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { useScreenSize } from '../../../core/widgets/use-screen-size';
 import { filterStudents } from './class-students-model';
@@ -41,7 +42,7 @@ export function ClassStudentsScreen() {
             animate={{ opacity: 1, y: 0 }}
             transition={{ duration: 0.8 }}
           >
-            <StatsHeader count={state.students.length} subject={args.subjectName ?? '—'} />
+            <StatsHeader count={state.known ? state.students.length : null} subject={args.subjectName ?? '—'} />
           </motion.div>
           <SearchField value={state.search} onChange={actions.setSearch} />
           <FiltersPanel
@@ -51,7 +52,9 @@ export function ClassStudentsScreen() {
             onYear={() => void actions.openYearPicker()}
             onSemester={() => void actions.openSemesterPicker()}
           />
-          {state.loading ? (
+          {!state.known && state.failed && !state.loading ? (
+            <LoadFailedPanel text="حدث خطأ في تحميل البيانات" onRetry={() => void actions.retry()} />
+          ) : state.loading && !state.known ? (
             <Box aria-busy="true" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
               {[0, 1, 2, 3].map((i) => (
                 <ShimmerBox key={i} height={84} radius={18} />

@@ -6,7 +6,10 @@ import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { motion } from 'motion/react';
 import { useEffect, useState } from 'react';
+import { isStandIn } from '../../../core/cache/stand-in';
 import { TeacherCache } from '../../../core/cache/teacher-cache';
+import { ShimmerBox } from '../../../core/widgets/shimmer';
+import { LoadFailedPanel } from '../shared/load-failed-panel';
 import type { JsonMap } from '../../../core/format/json';
 import { debugLog } from '../../../core/log';
 import type { NavigatorState } from '../../../core/navigation';
@@ -82,6 +85,9 @@ function SubjectCard({ name, kinds, index, semester }: { name: string; kinds: Ma
 
 function TranscriptSheet({ studentId, studentName, filters }: SheetProps) {
   const [rows, setRows] = useState<JsonMap[]>([]);
+  // a stand-in or a failed read is never drawn as "no marks"
+  const [phase, setPhase] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const [attempt, setAttempt] = useState(0);
   const f = filters();
   const r = transcriptRequest(f, studentId);
 
@@ -95,10 +101,16 @@ function TranscriptSheet({ studentId, studentName, filters }: SheetProps) {
           silent: true,
           subjectName: r.subjectName,
         });
-        if (open && seq.isLatest(id)) setRows(filterTranscriptBySubject(answer ?? [], r.subjectId, r.subjectName));
+        if (!open || !seq.isLatest(id)) return;
+        if (isStandIn(answer)) {
+          setPhase((p) => (p === 'ready' ? p : 'failed'));
+          return;
+        }
+        setRows(filterTranscriptBySubject(answer ?? [], r.subjectId, r.subjectName));
+        setPhase('ready');
       } catch (e) {
         debugLog('⚠️ transcript sheet: read failed', e);
-        if (open && seq.isLatest(id)) setRows([]);
+        if (open && seq.isLatest(id)) setPhase((p) => (p === 'ready' ? p : 'failed'));
       }
     };
     const off = TeacherCache.I.watchStudentTranscript(r.semester, r.studentId, r.subjectId, r.subjectName, r.year).subscribe(
@@ -109,7 +121,7 @@ function TranscriptSheet({ studentId, studentName, filters }: SheetProps) {
       open = false;
       off();
     };
-  }, [r.semester, r.studentId, r.subjectId, r.subjectName, r.year]);
+  }, [r.semester, r.studentId, r.subjectId, r.subjectName, r.year, attempt]);
 
   const grouped = groupTranscriptBySubject(rows);
   return (
@@ -139,7 +151,21 @@ function TranscriptSheet({ studentId, studentName, filters }: SheetProps) {
       <Typography sx={{ mt: 1, mb: 1.5, fontSize: 13, color: '#475569' }}>
         السنة الدراسية <bdi dir="ltr">{f.year}</bdi> • الفصل الدراسي {f.semester}
       </Typography>
-      {grouped.size === 0 ? (
+      {phase === 'loading' ? (
+        <Box aria-busy="true" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {[0, 1].map((i) => (
+            <ShimmerBox key={i} height={160} radius={18} />
+          ))}
+        </Box>
+      ) : phase === 'failed' ? (
+        <LoadFailedPanel
+          text="فشل في تحميل درجات الطالب"
+          onRetry={() => {
+            setPhase('loading');
+            setAttempt((n) => n + 1);
+          }}
+        />
+      ) : grouped.size === 0 ? (
         <Box sx={{ py: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}>
           <Inbox sx={{ fontSize: 48, color: '#9AA0A6' }} />
           <Typography sx={{ fontWeight: 800 }}>لا توجد درجات مسجلة</Typography>

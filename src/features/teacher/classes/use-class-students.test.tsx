@@ -2,6 +2,7 @@
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standIn } from '../../../core/cache/stand-in';
 import { TeacherCache } from '../../../core/cache/teacher-cache';
 import { academicYearChoices, currentAcademicYear } from '../../../core/format/academic-year';
 import { Navigator } from '../../../core/navigation';
@@ -92,5 +93,48 @@ describe('useClassStudents', () => {
     await act(() => picked);
     expect(transcript).toHaveBeenLastCalledWith(2, 1, 4, previous, { silent: true, subjectName: 'رياضيات' });
     expect(currentAcademicYear()).not.toBe(previous);
+  });
+});
+
+describe('useClassStudents failures', () => {
+  const args = { classId: 12, className: 'الأول', section: 'أ' };
+
+  it('a silent re-read answering a stand-in keeps the roster shown', async () => {
+    const { hook, getStudents, changes } = setup(args);
+    await waitFor(() => expect(hook.result.current.state.known).toBe(true));
+    getStudents.mockResolvedValue(standIn([]));
+    await act(async () => {
+      changes.emit();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(hook.result.current.state.students.map((s) => s.name)).toEqual(['علي', 'سارة']);
+    expect(hook.result.current.state.known).toBe(true);
+  });
+
+  it('a first load answering a stand-in shows the failure, not an empty class', async () => {
+    const cache = TeacherCache.I;
+    vi.spyOn(cache, 'getStudentsByClass').mockResolvedValue(standIn([]));
+    vi.spyOn(cache, 'watchClassStudents').mockReturnValue(new Emitter<void>() as never);
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <RouteSettingsContext.Provider value={{ name: '/teacher/class-students', arguments: args }}>{children}</RouteSettingsContext.Provider>
+    );
+    const { result } = renderHook(() => useClassStudents(), { wrapper });
+    await waitFor(() => expect(result.current.state.failed).toBe(true));
+    expect(result.current.state.known).toBe(false);
+    expect(showSnack).toHaveBeenCalledWith('حدث خطأ في تحميل البيانات', { error: true });
+    vi.mocked(cache.getStudentsByClass).mockResolvedValue([{ id: 2, name: 'سارة' }]);
+    await act(() => result.current.actions.retry());
+    expect([result.current.state.known, result.current.state.failed]).toEqual([true, false]);
+  });
+
+  it('a pull fetches first and, failing, keeps the roster', async () => {
+    const { hook, getStudents } = setup(args);
+    await waitFor(() => expect(hook.result.current.state.known).toBe(true));
+    const invalidate = vi.spyOn(TeacherCache.I, 'invalidateClassStudents');
+    getStudents.mockRejectedValueOnce(new Error('offline'));
+    await act(() => hook.result.current.actions.refresh());
+    expect(getStudents).toHaveBeenLastCalledWith(12, { silent: true, fresh: true });
+    expect(invalidate).not.toHaveBeenCalled();
+    expect(hook.result.current.state.students).toHaveLength(2);
   });
 });

@@ -1,5 +1,6 @@
 // State of the class roster: the route map, the students from the teacher cache, search, year and semester.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { isStandIn } from '../../../core/cache/stand-in';
 import { TeacherCache } from '../../../core/cache/teacher-cache';
 import { currentAcademicYear } from '../../../core/format/academic-year';
 import type { JsonMap } from '../../../core/format/json';
@@ -16,6 +17,10 @@ import { type RosterArgs, canCopyPhone, dedupeStudents, readRosterArgs, transcri
 
 export interface RosterState {
   students: readonly JsonMap[];
+  /** The students are a real answer (not the cache's stand-in). */
+  known: boolean;
+  /** The last load could not read them, and none are shown. */
+  failed: boolean;
   loading: boolean;
   year: string;
   semester: string;
@@ -37,6 +42,8 @@ export function useClassStudents() {
   const [args] = useState<RosterArgs>(() => readRosterArgs(settings.arguments));
   const [state, setState] = useState<RosterState>(() => ({
     students: [],
+    known: false,
+    failed: false,
     loading: true,
     year: currentAcademicYear(),
     semester: '1',
@@ -62,17 +69,20 @@ export function useClassStudents() {
   const bootstrap = useCallback(async () => {
     const cache = TeacherCache.I;
     const id = seq.next();
-    patch({ loading: true });
+    patch({ loading: true, failed: false });
     try {
-      const rows = dedupeStudents((await cache.getStudentsByClass(args.classId)) ?? []);
+      const answer = await cache.getStudentsByClass(args.classId);
       if (!alive.current) return;
-      if (seq.isLatest(id)) patch({ students: rows });
+      if (isStandIn(answer)) throw new Error('roster not read');
+      const rows = dedupeStudents(answer ?? []);
+      if (seq.isLatest(id)) patch({ students: rows, known: true });
       unsubscribe.current?.();
       unsubscribe.current = cache.watchClassStudents(args.classId).subscribe(() => {
         void (async () => {
           try {
-            const fresh = dedupeStudents((await cache.getStudentsByClass(args.classId, { silent: true })) ?? []);
-            patch({ students: fresh });
+            const answer = await cache.getStudentsByClass(args.classId, { silent: true });
+            // a stand-in keeps what is shown
+            if (!isStandIn(answer)) patch({ students: dedupeStudents(answer ?? []), known: true, failed: false });
           } catch (e) {
             debugLog('⚠️ roster: silent re-read failed', e);
           }
@@ -83,6 +93,7 @@ export function useClassStudents() {
       debugLog('⚠️ roster: load failed', e);
       if (!alive.current) return;
       showSnack('حدث خطأ في تحميل البيانات', { error: true });
+      setState((st) => ({ ...st, failed: !st.known }));
     } finally {
       if (alive.current && seq.isLatest(id)) patch({ loading: false });
     }
@@ -112,15 +123,18 @@ export function useClassStudents() {
 
   const actions = useMemo(
     () => ({
+      /** Fetch-first: the roster shown stays until the fresh answer is in, and when it fails. */
       async refresh() {
         try {
-          await TeacherCache.I.invalidateClassStudents(args.classId);
-          await TeacherCache.I.getStudentsByClass(args.classId, { silent: true });
+          await TeacherCache.I.getStudentsByClass(args.classId, { silent: true, fresh: true });
         } catch (e) {
           debugLog('⚠️ roster: refresh failed', e);
+          if (alive.current) showSnack('حدث خطأ في تحميل البيانات', { error: true });
+          return;
         }
         if (alive.current) await bootstrap();
       },
+      retry: bootstrap,
       setSearch(search: string) {
         patch({ search });
       },

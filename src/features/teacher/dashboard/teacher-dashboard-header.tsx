@@ -12,14 +12,24 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { motion } from 'motion/react';
 import { type ComponentType, useEffect, useState } from 'react';
+import { readableOn, tintOver } from '../../../core/theme/contrast';
+import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { initials, todayLabel, unreadBadge } from './teacher-dashboard-model';
 
+// Deep enough that white text on the figures' translucent chips reads (4.5:1).
+const GRADIENT_FROM = '#005BB7';
+const GRADIENT_TO = '#4441E2';
+const CHIP_TINT = 0.14;
+const chipBackdrop = tintOver('#FFFFFF', CHIP_TINT, GRADIENT_FROM);
+
 interface HeaderProps {
-  name: string;
-  school: string;
+  /** null while the profile is not known: a placeholder, never "—". */
+  name: string | null;
+  school: string | null;
   unread: number;
-  classCount: number;
-  todayCount: number;
+  /** null while the list is not known. */
+  classCount: number | null;
+  todayCount: number | null;
   loading: boolean;
   compact: boolean;
   onRefresh: () => void;
@@ -55,20 +65,20 @@ function ChipStat(props: {
   return (
     <Box
       sx={{
-        flexShrink: 0,
+        flex: '1 0 auto',
         height: compact ? 40 : 44,
         px: compact ? 1.25 : 1.75,
         gap: compact ? 0.75 : 1,
         display: 'flex',
         alignItems: 'center',
         borderRadius: '14px',
-        bgcolor: 'rgba(255,255,255,0.14)',
+        bgcolor: `rgba(255,255,255,${CHIP_TINT})`,
         color: '#FFFFFF',
       }}
     >
       <Icon sx={{ fontSize: compact ? 16 : 18, opacity: 0.9 }} />
-      <Typography sx={{ fontSize: compact ? 12 : 13, opacity: 0.9 }}>{label}</Typography>
-      <Typography data-stat={label} sx={{ fontSize: compact ? 13 : 15, fontWeight: 800, color }}>
+      <Typography sx={{ fontSize: compact ? 12 : 13 }}>{label}</Typography>
+      <Typography data-stat={label} sx={{ fontSize: compact ? 13 : 15, fontWeight: 800, color: readableOn(color, chipBackdrop) }}>
         {value}
       </Typography>
     </Box>
@@ -85,7 +95,7 @@ export function TeacherDashboardHeader(p: HeaderProps) {
         pb: 2.5,
         px: 2,
         color: '#FFFFFF',
-        background: 'linear-gradient(135deg, #0A84FF 0%, #5E5CE6 100%)',
+        background: `linear-gradient(135deg, ${GRADIENT_FROM} 0%, ${GRADIENT_TO} 100%)`,
         borderBottomLeftRadius: 28,
         borderBottomRightRadius: 28,
         boxShadow: '0 10px 30px rgba(10,132,255,0.25)',
@@ -108,18 +118,24 @@ export function TeacherDashboardHeader(p: HeaderProps) {
             border: '2px solid rgba(255,255,255,0.5)',
           }}
         >
-          {initials(p.name)}
+          {p.name !== null && initials(p.name)}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography data-testid="teacher-name" noWrap sx={{ fontSize: 18, fontWeight: 800 }}>
-            {p.name}
-          </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, opacity: 0.9, minWidth: 0 }}>
-            <Apartment sx={{ fontSize: 16 }} />
-            <Typography data-testid="school-name" noWrap sx={{ fontSize: 13 }}>
-              {p.school}
+          {p.name === null ? (
+            <ShimmerBox height={18} width="60%" radius={8} />
+          ) : (
+            <Typography data-testid="teacher-name" noWrap title={p.name} sx={{ fontSize: 18, fontWeight: 800 }}>
+              {p.name}
             </Typography>
-          </Box>
+          )}
+          {p.school !== null && (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, opacity: 0.9, minWidth: 0 }}>
+              <Apartment sx={{ fontSize: 16 }} />
+              <Typography data-testid="school-name" noWrap title={p.school} sx={{ fontSize: 13 }}>
+                {p.school}
+              </Typography>
+            </Box>
+          )}
         </Box>
         <RefreshButton loading={p.loading} onClick={p.onRefresh} />
         <Tooltip title="الإشعارات">
@@ -136,7 +152,7 @@ export function TeacherDashboardHeader(p: HeaderProps) {
                   height: 20,
                   px: 0.5,
                   borderRadius: '10px',
-                  bgcolor: '#FF3B30',
+                  bgcolor: '#D92D20',
                   color: '#FFFFFF',
                   fontSize: 11,
                   fontWeight: 800,
@@ -157,9 +173,10 @@ export function TeacherDashboardHeader(p: HeaderProps) {
         </Tooltip>
       </Box>
       <Typography sx={{ mt: 1.5, fontSize: 14, fontWeight: 700, opacity: 0.95 }}>لوحة تحكم الاستاذ</Typography>
-      <Box sx={{ mt: 1.25, display: 'flex', gap: 1, overflowX: 'auto', scrollbarWidth: 'none' }}>
-        <ChipStat icon={Class} label="صفوفي" value={String(p.classCount)} compact={p.compact} />
-        <ChipStat icon={CalendarMonth} label="حصص اليوم" value={String(p.todayCount)} compact={p.compact} />
+      {/* The figures wrap onto a second line rather than run off the edge. */}
+      <Box sx={{ mt: 1.25, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        <ChipStat icon={Class} label="صفوفي" value={p.classCount === null ? '—' : String(p.classCount)} compact={p.compact} />
+        <ChipStat icon={CalendarMonth} label="حصص اليوم" value={p.todayCount === null ? '—' : String(p.todayCount)} compact={p.compact} />
         <ChipStat icon={Today} label="اليوم" value={todayLabel()} compact={p.compact} color="#FFE08A" />
       </Box>
     </Box>

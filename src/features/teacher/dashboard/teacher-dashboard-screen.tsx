@@ -6,7 +6,8 @@ import { useScreenSize } from '../../../core/widgets/use-screen-size';
 import { TeacherDashboardHeader } from './teacher-dashboard-header';
 import { homeLayout, schoolName, todayLessons, userName } from './teacher-dashboard-model';
 import { ClassesGrid, QuickActions, SectionTitle, TodayLessonsCard } from './teacher-dashboard-sections';
-import { useTeacherDashboard } from './use-teacher-dashboard';
+import { LoadFailedPanel } from '../shared/load-failed-panel';
+import { LOAD_FAILED_TEXT, useTeacherDashboard } from './use-teacher-dashboard';
 
 function Section({ title, index, children }: { title: string; index: number; children: ReactNode }) {
   return (
@@ -35,14 +36,14 @@ export function TeacherDashboardScreen() {
     >
       <PullToRefresh onRefresh={actions.pullToRefresh} sx={{ minHeight: 'calc(100% + 1px)' }}>
         <TeacherDashboardHeader
-          name={userName(state.profile)}
-          school={schoolName(state.profile)}
+          name={state.profile ? userName(state.profile) : null}
+          school={state.profile ? schoolName(state.profile) : null}
           unread={state.unread}
-          classCount={state.classes.length}
-          todayCount={lessons.length}
+          classCount={state.classesKnown ? state.classes.length : null}
+          todayCount={state.scheduleKnown ? lessons.length : null}
           loading={state.loading}
           compact={layout.compactFigures}
-          onRefresh={() => void actions.load()}
+          onRefresh={() => void actions.pullToRefresh()}
           onNotifications={() => void actions.openNotifications()}
           onProfile={actions.openProfile}
         />
@@ -60,10 +61,18 @@ export function TeacherDashboardScreen() {
             <QuickActions layout={layout} onOpen={actions.openRoute} />
           </Section>
           <Section title="حصص اليوم" index={1}>
-            <TodayLessonsCard loading={state.loading} lessons={lessons} />
+            {!state.scheduleKnown && state.failed && !state.loading ? (
+              <LoadFailedPanel text={LOAD_FAILED_TEXT} onRetry={() => void actions.retry()} />
+            ) : (
+              <TodayLessonsCard loading={!state.scheduleKnown} lessons={lessons} />
+            )}
           </Section>
           <Section title="صفوفي" index={2}>
-            <ClassesGrid layout={layout} loading={state.loading} classes={state.classes} onOpen={actions.openClass} />
+            {!state.classesKnown && state.failed && !state.loading ? (
+              <LoadFailedPanel text={LOAD_FAILED_TEXT} onRetry={() => void actions.retry()} />
+            ) : (
+              <ClassesGrid layout={layout} loading={!state.classesKnown} classes={state.classes} onOpen={actions.openClass} />
+            )}
           </Section>
         </Box>
       </PullToRefresh>

@@ -21,6 +21,8 @@ import Typography from '@mui/material/Typography';
 import { motion } from 'motion/react';
 import { type ComponentType, type ReactNode, useState } from 'react';
 import type { JsonMap } from '../../../core/format/json';
+import { readableOnTint } from '../../../core/theme/contrast';
+import { Ltr } from '../../../core/widgets/ltr';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
 import {
   type HomeLayout,
@@ -126,7 +128,7 @@ export function QuickActions({ layout, onOpen }: { layout: HomeLayout; onOpen: (
   );
 }
 
-function Pill({ icon: Icon, text, color }: { icon: ComponentType<SvgIconProps>; text: string; color: string }) {
+function Pill({ icon: Icon, text, color }: { icon: ComponentType<SvgIconProps>; text: ReactNode; color: string }) {
   return (
     <Box
       sx={{
@@ -137,12 +139,12 @@ function Pill({ icon: Icon, text, color }: { icon: ComponentType<SvgIconProps>; 
         py: 0.25,
         borderRadius: '999px',
         bgcolor: alpha(color, 0.1),
-        color,
+        color: readableOnTint(color, 0.1),
         fontSize: 12,
         fontWeight: 700,
       }}
     >
-      <Icon sx={{ fontSize: 14 }} />
+      <Icon sx={{ fontSize: 14, color }} />
       <span>{text}</span>
     </Box>
   );
@@ -185,11 +187,11 @@ function LessonItem({ lesson, index }: { lesson: JsonMap; index: number }) {
           <Schedule fontSize="small" />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
+          <Typography noWrap title={t.line} sx={{ fontWeight: 700, fontSize: 14 }}>
             {t.line}
           </Typography>
           <Box sx={{ mt: 0.5, display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
-            <Pill icon={AccessTime} text={t.time} color="#0A84FF" />
+            <Pill icon={AccessTime} text={<Ltr>{t.time}</Ltr>} color="#0A84FF" />
             <Pill icon={MeetingRoom} text={t.room} color="#10B981" />
             {t.section !== '' && <Pill icon={ViewAgenda} text={`الشعبة: ${t.section}`} color="#8B5CF6" />}
           </Box>
@@ -247,7 +249,7 @@ function ClassCard({ cls, onOpen }: { cls: JsonMap; onOpen: () => void }) {
         <Class />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 800, fontSize: 15 }}>
+        <Typography noWrap title={t.name} sx={{ fontWeight: 800, fontSize: 15 }}>
           {t.name}
         </Typography>
         <Box sx={{ mt: 0.75, display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>

@@ -1,5 +1,6 @@
 // State of the teacher's home: classes, timetable, unread count and profile from the teacher cache.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { isStandIn } from '../../../core/cache/stand-in';
 import { TeacherCache } from '../../../core/cache/teacher-cache';
 import type { JsonMap } from '../../../core/format/json';
 import { debugLog } from '../../../core/log';
@@ -16,9 +17,39 @@ export interface TeacherDashboardState {
   loading: boolean;
   unread: number;
   profile: JsonMap | null;
+  /** The lists hold real answers (not the cache's stand-ins). */
+  classesKnown: boolean;
+  scheduleKnown: boolean;
+  /** The last load could not get a list that is not shown yet. */
+  failed: boolean;
 }
 
-const initial: TeacherDashboardState = { classes: [], schedule: [], loading: false, unread: 0, profile: null };
+const initial: TeacherDashboardState = {
+  classes: [],
+  schedule: [],
+  loading: false,
+  unread: 0,
+  profile: null,
+  classesKnown: false,
+  scheduleKnown: false,
+  failed: false,
+};
+
+export const LOAD_FAILED_TEXT = 'تعذر تحميل البيانات. حاول مجددًا.';
+
+/** Lists from the cache; a stand-in keeps what is shown. */
+function withLists(s: TeacherDashboardState, classes: JsonMap[], schedule: JsonMap[]): TeacherDashboardState {
+  const cls = !isStandIn(classes);
+  const sch = !isStandIn(schedule);
+  return {
+    ...s,
+    classes: cls ? classes : s.classes,
+    schedule: sch ? schedule : s.schedule,
+    classesKnown: s.classesKnown || cls,
+    scheduleKnown: s.scheduleKnown || sch,
+    failed: !(cls || s.classesKnown) || !(sch || s.scheduleKnown),
+  };
+}
 
 export function useTeacherDashboard() {
   const nav = useNavigator();
@@ -26,6 +57,7 @@ export function useTeacherDashboard() {
   const [state, setState] = useState<TeacherDashboardState>(initial);
   // An answer overtaken by a newer read (a pull, a change event) is dropped.
   const listsSeq = useRef(new RequestSeq()).current;
+  const profileMissing = useRef(true);
 
   const patch = useCallback(
     (p: Partial<TeacherDashboardState>) => {
@@ -34,21 +66,26 @@ export function useTeacherDashboard() {
     [alive],
   );
 
-  const load = useCallback(async () => {
-    if (!alive.current) return;
+  /** True when both lists were read (a stand-in counts as a failed read). */
+  const load = useCallback(async (): Promise<boolean> => {
+    if (!alive.current) return false;
     const id = listsSeq.next();
     patch({ loading: true });
+    let ok = false;
     try {
       const classes = await TeacherCache.I.getClasses();
       const schedule = await TeacherCache.I.getSchedule();
-      if (listsSeq.isLatest(id)) patch({ classes: classes ?? [], schedule: schedule ?? [] });
+      ok = !isStandIn(classes) && !isStandIn(schedule);
+      if (listsSeq.isLatest(id) && alive.current) setState((s) => withLists(s, classes ?? [], schedule ?? []));
+      if (!ok && alive.current) showSnack(LOAD_FAILED_TEXT, { durationMs: 4000 });
     } catch (e) {
       debugLog('⚠️ teacher home: load failed', e);
-      if (alive.current) showSnack('تعذر تحميل البيانات. حاول مجددًا.', { durationMs: 4000 });
+      if (alive.current) showSnack(LOAD_FAILED_TEXT, { durationMs: 4000 });
     } finally {
       // Whichever load ends first clears the flag.
       patch({ loading: false });
     }
+    return ok;
   }, [alive, listsSeq, patch]);
 
   const loadUnread = useCallback(async () => {
@@ -65,7 +102,9 @@ export function useTeacherDashboard() {
     async (fromCacheOnly = false) => {
       try {
         const p = await TeacherCache.I.getMyProfile({ silent: fromCacheOnly });
-        if (alive.current) setState((s) => ({ ...s, profile: p ?? s.profile ?? {} }));
+        // a stand-in is no profile: the name stays a placeholder rather than "—"
+        if (!isStandIn(p)) profileMissing.current = false;
+        if (alive.current && !isStandIn(p)) setState((s) => ({ ...s, profile: p ?? s.profile ?? {} }));
       } catch (e) {
         debugLog('⚠️ teacher home: profile failed', e);
       }
@@ -79,11 +118,17 @@ export function useTeacherDashboard() {
     try {
       const classes = await TeacherCache.I.getClasses({ silent: true });
       const schedule = await TeacherCache.I.getSchedule({ silent: true });
-      if (listsSeq.isLatest(id)) patch({ classes: classes ?? [], schedule: schedule ?? [] });
+      if (listsSeq.isLatest(id) && alive.current) {
+        setState((s) => {
+          const next = withLists(s, classes ?? [], schedule ?? []);
+          // a silent re-read never raises the failure panel by itself
+          return { ...next, failed: next.failed && s.failed };
+        });
+      }
     } catch (e) {
       debugLog('⚠️ teacher home: silent re-read failed', e);
     }
-  }, [alive, listsSeq, patch]);
+  }, [alive, listsSeq]);
 
   useEffect(() => {
     const cache = TeacherCache.I;
@@ -105,10 +150,23 @@ export function useTeacherDashboard() {
   const actions = useMemo(
     () => ({
       load,
+      /** Fetch-first: what is shown stays until the fresh answers are in. */
       async pullToRefresh() {
-        await TeacherCache.I.refreshDashboard();
-        await load();
+        let refreshed = true;
+        try {
+          await TeacherCache.I.refreshDashboard();
+        } catch (e) {
+          debugLog('⚠️ teacher home: refresh failed', e);
+          refreshed = false;
+        }
+        const loaded = await load();
+        if (!refreshed && loaded && alive.current) showSnack(LOAD_FAILED_TEXT, { durationMs: 4000 });
         await loadUnread();
+        if (alive.current && profileMissing.current) await loadProfile();
+      },
+      async retry() {
+        await load();
+        if (alive.current && profileMissing.current) await loadProfile();
       },
       openRoute(name: string) {
         void nav.pushNamed(name);
@@ -129,7 +187,7 @@ export function useTeacherDashboard() {
         void nav.pushNamed('/teacher/class-students', args);
       },
     }),
-    [alive, load, loadUnread, nav],
+    [alive, load, loadProfile, loadUnread, nav],
   );
 
   return { state, actions };

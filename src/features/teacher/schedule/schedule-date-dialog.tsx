@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { useState } from 'react';
 import type { NavigatorState } from '../../../core/navigation';
+import { DateLocalization } from '../../../core/widgets/date-localization';
 
 const FIRST = new Date(2020, 0, 1);
 const LAST = new Date(2100, 0, 1);
@@ -11,12 +12,14 @@ function PickerBody({ initial, close }: { initial: Date; close: (d?: Date) => vo
   const [value, setValue] = useState<Date>(initial);
   return (
     <Box sx={{ p: 1.5 }}>
-      <DateCalendar
-        value={value}
-        minDate={FIRST}
-        maxDate={LAST}
-        onChange={(d: Date | null) => d && setValue(new Date(d.getFullYear(), d.getMonth(), d.getDate()))}
-      />
+      <DateLocalization>
+        <DateCalendar
+          value={value}
+          minDate={FIRST}
+          maxDate={LAST}
+          onChange={(d: Date | null) => d && setValue(new Date(d.getFullYear(), d.getMonth(), d.getDate()))}
+        />
+      </DateLocalization>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
         <Button onClick={() => close()}>إلغاء</Button>
         <Button onClick={() => close(value)} sx={{ fontWeight: 800 }}>

@@ -6,10 +6,12 @@ import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { motion } from 'motion/react';
 import type { JsonMap } from '../../../core/format/json';
+import { readableOn, readableOnTint } from '../../../core/theme/contrast';
 import { lessonColor, lessonKey, lessonTexts, timelineGeometry } from './teacher-schedule-model';
 
 const NOW_GREEN = '#34C759';
 const SIDE = 64;
+const HOUR_LABEL = readableOn('#9AA0A6');
 
 /** The day's lessons as blocks on an hour scale, with the current time on today's date. */
 export function TimelineView({ lessons, day }: { lessons: readonly JsonMap[]; day: Date }) {
@@ -36,7 +38,7 @@ export function TimelineView({ lessons, day }: { lessons: readonly JsonMap[]; da
               top: h.y - 10,
               textAlign: 'center',
               fontSize: 12,
-              color: '#9AA0A6',
+              color: HOUR_LABEL,
               lineHeight: '20px',
             }}
           >
@@ -88,14 +90,14 @@ export function TimelineView({ lessons, day }: { lessons: readonly JsonMap[]; da
           >
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
               <MenuBook sx={{ fontSize: 16, color }} />
-              <Typography noWrap sx={{ flex: 1, fontWeight: 800, fontSize: 13 }}>
+              <Typography noWrap title={t.subject} sx={{ flex: 1, fontWeight: 800, fontSize: 13 }}>
                 {t.subject}
               </Typography>
-              <Typography sx={{ fontSize: 11, fontWeight: 700, color, flexShrink: 0 }}>{t.range}</Typography>
+              <Typography sx={{ fontSize: 11, fontWeight: 700, color: readableOnTint(color, 0.12), flexShrink: 0 }}>{t.range}</Typography>
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, minWidth: 0, color: '#6B7280' }}>
               <MeetingRoom sx={{ fontSize: 14 }} />
-              <Typography noWrap sx={{ fontSize: 12 }}>
+              <Typography noWrap title={t.place} sx={{ fontSize: 12 }}>
                 {t.place}
               </Typography>
             </Box>
@@ -137,10 +139,10 @@ export function ListView(p: { lessons: readonly JsonMap[]; onTap: (lesson: JsonM
               <Box sx={{ width: 4, height: 40, borderRadius: 2, bgcolor: color, flexShrink: 0 }} />
               <MenuBook sx={{ color }} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography noWrap sx={{ fontWeight: 800, fontSize: 15 }}>
+                <Typography noWrap title={t.subject} sx={{ fontWeight: 800, fontSize: 15 }}>
                   {t.subject}
                 </Typography>
-                <Typography noWrap sx={{ fontSize: 12, color: '#6B7280' }}>
+                <Typography noWrap title={t.place} sx={{ fontSize: 12, color: '#6B7280' }}>
                   {t.place}
                 </Typography>
               </Box>
@@ -150,7 +152,7 @@ export function ListView(p: { lessons: readonly JsonMap[]; onTap: (lesson: JsonM
                   py: 0.5,
                   borderRadius: '10px',
                   bgcolor: alpha(color, 0.12),
-                  color,
+                  color: readableOnTint(color, 0.12),
                   fontSize: 12,
                   fontWeight: 800,
                   flexShrink: 0,

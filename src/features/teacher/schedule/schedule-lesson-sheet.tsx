@@ -7,13 +7,14 @@ import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { JsonMap } from '../../../core/format/json';
 import type { NavigatorState } from '../../../core/navigation';
 import { showDraggableSheet } from '../../../core/widgets/draggable-sheet';
+import { Ltr } from '../../../core/widgets/ltr';
 import { fullDate, sheetTexts } from './teacher-schedule-model';
 
-function Row({ icon: Icon, text }: { icon: ComponentType<SvgIconProps>; text: string }) {
+function Row({ icon: Icon, text }: { icon: ComponentType<SvgIconProps>; text: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, py: 1 }}>
       <Icon sx={{ color: '#6B7280' }} />
@@ -46,7 +47,7 @@ function LessonSheet({ lesson, color, day }: { lesson: JsonMap; color: string; d
         </Typography>
       </Box>
       <Row icon={AccessTime} text={t.time} />
-      <Row icon={CalendarMonth} text={fullDate(day)} />
+      <Row icon={CalendarMonth} text={<Ltr>{fullDate(day)}</Ltr>} />
       <Row icon={DoorFront} text={t.room} />
       {t.classLine !== null && <Row icon={Class} text={t.classLine} />}
     </Box>

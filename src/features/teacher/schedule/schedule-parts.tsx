@@ -14,14 +14,18 @@ import { alpha } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect, useRef } from 'react';
 import type { JsonMap } from '../../../core/format/json';
+import { readableOn, readableOnTint, textOnFill, tintOver } from '../../../core/theme/contrast';
+import { Ltr } from '../../../core/widgets/ltr';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { type DayChipModel, lessonColor, longDate, upNextTexts, weekdayName } from './teacher-schedule-model';
 import type { ScheduleView } from './use-teacher-schedule';
 
 const BLUE = '#0A84FF';
 const GREEN = '#34C759';
+// The page under the translucent next-lesson card.
+const PAGE = '#F5F7FB';
 const card = { bgcolor: '#FFFFFF', borderRadius: '18px', border: '1px solid #EEF0F4' } as const;
 
 function HeaderButton(p: { icon: ComponentType<SvgIconProps>; tooltip: string; onClick: () => void }) {
@@ -82,10 +86,10 @@ export function ScheduleHeaderCard(p: { day: Date; view: ScheduleView; onView: (
     <Box sx={{ ...card, p: 2, display: 'flex', alignItems: 'center', gap: 1 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography data-testid="schedule-weekday" sx={{ fontSize: 20, fontWeight: 800 }}>
-          {weekdayName(p.day)}
+          <Ltr>{weekdayName(p.day)}</Ltr>
         </Typography>
         <Typography data-testid="schedule-date" sx={{ fontSize: 14, color: '#6B7280' }}>
-          {longDate(p.day)}
+          <Ltr>{longDate(p.day)}</Ltr>
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', gap: 0.5, p: 0.5, borderRadius: '12px', bgcolor: '#F2F4F7' }}>
@@ -112,7 +116,7 @@ function DayChip({ chip, onTap }: { chip: DayChipModel; onTap: () => void }) {
         borderRadius: '14px',
         flexDirection: 'column',
         bgcolor: accent ?? '#F2F4F7',
-        color: accent ? '#FFFFFF' : '#111827',
+        color: accent ? textOnFill(accent) : '#111827',
       }}
     >
       <Typography sx={{ fontSize: 11, fontWeight: 700 }}>{chip.label}</Typography>
@@ -121,11 +125,32 @@ function DayChip({ chip, onTap }: { chip: DayChipModel; onTap: () => void }) {
   );
 }
 
+/** Scrolls the strip sideways, never the page, until its selected chip shows whole. */
+function revealSelected(strip: HTMLElement, smooth: boolean) {
+  const chip = strip.querySelector<HTMLElement>('[data-selected="true"]');
+  if (!chip) return;
+  const s = strip.getBoundingClientRect();
+  const c = chip.getBoundingClientRect();
+  const pad = 4;
+  const delta = c.left < s.left ? c.left - s.left - pad : c.right > s.right ? c.right - s.right + pad : 0;
+  if (delta !== 0) strip.scrollBy({ left: delta, behavior: smooth ? 'smooth' : 'auto' });
+}
+
 export function WeekStrip(p: { chips: DayChipModel[]; onPrev: () => void; onNext: () => void; onTap: (d: Date) => void }) {
+  const stripRef = useRef<HTMLDivElement>(null);
+  const shown = useRef(false);
+  const selected = p.chips.find((c) => c.selected)?.date.getTime() ?? null;
+  useEffect(() => {
+    const strip = stripRef.current;
+    if (!strip || selected === null) return;
+    const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    revealSelected(strip, shown.current && !reduced);
+    shown.current = true;
+  }, [selected]);
   return (
     <Box sx={{ ...card, p: 1, display: 'flex', alignItems: 'center', gap: 0.5 }}>
       <HeaderButton icon={ChevronRight} tooltip="الأسبوع السابق" onClick={p.onPrev} />
-      <Box sx={{ flex: 1, display: 'flex', gap: 0.75, overflowX: 'auto', scrollbarWidth: 'none' }}>
+      <Box ref={stripRef} data-testid="week-strip" sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 0.75, overflowX: 'auto', scrollbarWidth: 'none' }}>
         {p.chips.map((c) => (
           <DayChip key={c.date.getTime()} chip={c} onTap={() => p.onTap(c.date)} />
         ))}
@@ -156,16 +181,16 @@ export function UpNextCard({ lesson, minutes }: { lesson: JsonMap; minutes: numb
       sx={{ ...card, p: 2, borderInlineStart: `5px solid ${color}`, bgcolor: alpha(color, 0.06), display: 'flex', gap: 1.5 }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, fontWeight: 800, color }}>الحصة القادمة</Typography>
-        <Typography noWrap sx={{ fontSize: 17, fontWeight: 800 }}>
+        <Typography sx={{ fontSize: 12, fontWeight: 800, color: readableOnTint(color, 0.06, PAGE) }}>الحصة القادمة</Typography>
+        <Typography noWrap title={t.subject} sx={{ fontSize: 17, fontWeight: 800 }}>
           {t.subject}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 13, color: '#6B7280' }}>
+        <Typography noWrap title={t.place} sx={{ fontSize: 13, color: readableOn('#6B7280', tintOver(color, 0.06, PAGE)) }}>
           {t.place}
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.75, flexShrink: 0 }}>
-        <Box sx={{ px: 1, py: 0.5, borderRadius: '10px', bgcolor: color, color: '#FFFFFF', fontSize: 13, fontWeight: 800 }}>
+        <Box sx={{ px: 1, py: 0.5, borderRadius: '10px', bgcolor: color, color: textOnFill(color), fontSize: 13, fontWeight: 800 }}>
           {t.start}
         </Box>
         <Typography data-testid="up-next-minutes" sx={{ fontSize: 13, fontWeight: 700 }}>

@@ -17,7 +17,8 @@ import {
   WeekStrip,
 } from './schedule-parts';
 import { minutesUntil, nextSessionFromNow, todaySessions, weekStrip } from './teacher-schedule-model';
-import { useTeacherSchedule } from './use-teacher-schedule';
+import { LoadFailedPanel } from '../shared/load-failed-panel';
+import { LOAD_ERROR, useTeacherSchedule } from './use-teacher-schedule';
 
 /** The teacher's weekly timetable, one day at a time. */
 export function TeacherScheduleScreen() {
@@ -31,9 +32,12 @@ export function TeacherScheduleScreen() {
 
   let contentKey: string;
   let content: ReactNode;
-  if (state.loading && state.lessons.length === 0) {
+  if (!state.known && (state.loading || state.error === null)) {
     contentKey = 'skeleton';
     content = <SkeletonList />;
+  } else if (!state.known) {
+    contentKey = 'failed';
+    content = <LoadFailedPanel text={state.error ?? LOAD_ERROR} onRetry={() => void actions.retry()} />;
   } else if (sessions.length === 0) {
     contentKey = 'empty';
     content = <EmptyDay />;
@@ -63,7 +67,7 @@ export function TeacherScheduleScreen() {
               onNext={() => actions.moveWeek(1)}
               onTap={actions.selectDay}
             />
-            {state.error !== null && <ErrorPanel text={state.error} />}
+            {state.error !== null && state.known && <ErrorPanel text={state.error} />}
             {next && <UpNextCard lesson={next} minutes={minutesUntil(next, day, now)} />}
             <AnimatePresence mode="wait" initial={false}>
               <motion.div

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standIn } from '../../../core/cache/stand-in';
 import { TeacherCache } from '../../../core/cache/teacher-cache';
 import { Emitter } from '../../../core/util/emitter';
 import { LOAD_ERROR, useTeacherSchedule } from './use-teacher-schedule';
@@ -40,13 +41,29 @@ describe('useTeacherSchedule', () => {
     expect(result.current.state.lessons).toEqual(rows);
   });
 
-  it('keeps the lessons and the panel when the pull fails', async () => {
-    const { invalidate } = fakeCache('fail');
+  it('keeps the panel when the pull fails, and never invalidates first', async () => {
+    const { getSchedule, invalidate } = fakeCache('fail');
     const { result } = renderHook(() => useTeacherSchedule());
     await waitFor(() => expect(result.current.state.error).toBe(LOAD_ERROR));
-    invalidate.mockRejectedValueOnce(new Error('offline'));
+    getSchedule.mockRejectedValueOnce(new Error('offline'));
     await act(() => result.current.actions.pullToRefresh());
+    expect(getSchedule).toHaveBeenLastCalledWith({ fresh: true });
     expect(result.current.state.error).toBe(LOAD_ERROR);
+    expect(invalidate).not.toHaveBeenCalled();
+  });
+
+  it('takes a stand-in as a failed load, and a failed pull keeps the lessons shown', async () => {
+    const { getSchedule } = fakeCache('ok');
+    getSchedule.mockResolvedValueOnce(standIn([]));
+    const { result } = renderHook(() => useTeacherSchedule());
+    await waitFor(() => expect(result.current.state.error).toBe(LOAD_ERROR));
+    expect(result.current.state.known).toBe(false);
+    await act(() => result.current.actions.retry());
+    expect(result.current.state.lessons).toEqual(rows);
+    getSchedule.mockRejectedValueOnce(new Error('offline'));
+    await act(() => result.current.actions.pullToRefresh());
+    expect(result.current.state.lessons).toEqual(rows);
+    expect(result.current.state.known).toBe(true);
   });
 
   it('re-reads silently on a change event and stops listening when closed', async () => {

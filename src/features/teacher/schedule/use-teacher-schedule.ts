@@ -1,6 +1,7 @@
 // State of the teacher's timetable: lessons from the teacher cache, the selected day, the view, the jump to now.
 import { animate } from 'motion';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { isStandIn } from '../../../core/cache/stand-in';
 import { TeacherCache } from '../../../core/cache/teacher-cache';
 import { addDays } from '../../../core/format/dates';
 import type { JsonMap } from '../../../core/format/json';
@@ -18,6 +19,8 @@ export interface TeacherScheduleState {
   error: string | null;
   selectedDay: Date;
   view: ScheduleView;
+  /** The lessons are a real answer (not the cache's stand-in). */
+  known: boolean;
 }
 
 export const LOAD_ERROR = 'تعذّر جلب الجدول، يرجى إعادة المحاولة';
@@ -32,6 +35,7 @@ export function useTeacherSchedule() {
     error: null,
     selectedDay: new Date(),
     view: 'timeline',
+    known: false,
   }));
   const listRef = useRef<HTMLDivElement | null>(null);
   const seq = useRef(new RequestSeq()).current;
@@ -81,7 +85,7 @@ export function useTeacherSchedule() {
     const id = seq.next();
     try {
       const rows = await TeacherCache.I.getSchedule({ silent: true });
-      if (rows && seq.isLatest(id)) patch({ lessons: rows });
+      if (rows && !isStandIn(rows) && seq.isLatest(id)) patch({ lessons: rows, known: true, error: null });
     } catch (e) {
       debugLog('⚠️ timetable: silent re-read failed', e);
     }
@@ -93,7 +97,8 @@ export function useTeacherSchedule() {
     try {
       const rows = await TeacherCache.I.getSchedule();
       if (!alive.current) return;
-      if (rows && seq.isLatest(id)) patch({ lessons: rows });
+      if (isStandIn(rows)) throw new Error('timetable not read');
+      if (rows && seq.isLatest(id)) patch({ lessons: rows, known: true });
       jumpToNearestNow();
     } catch (e) {
       debugLog('⚠️ timetable: load failed', e);
@@ -116,9 +121,9 @@ export function useTeacherSchedule() {
       listRef,
       async pullToRefresh() {
         try {
-          await TeacherCache.I.invalidateSchedule();
-          await TeacherCache.I.getSchedule();
-          await syncFromCache();
+          const id = seq.next();
+          const rows = await TeacherCache.I.getSchedule({ fresh: true });
+          if (seq.isLatest(id)) patch({ lessons: rows, known: true });
           // A pull that went through clears the panel left by a failed first load.
           patch({ error: null });
           jumpToNearestNow();
@@ -127,6 +132,7 @@ export function useTeacherSchedule() {
           if (alive.current) showSnack(REFRESH_ERROR, { durationMs: 4000 });
         }
       },
+      retry: load,
       goToday() {
         patch({ selectedDay: new Date() });
         jumpToNearestNow();
@@ -147,7 +153,7 @@ export function useTeacherSchedule() {
         patch({ view });
       },
     }),
-    [alive, jumpToNearestNow, patch, syncFromCache],
+    [alive, jumpToNearestNow, load, patch, seq],
   );
 
   return { state, actions };

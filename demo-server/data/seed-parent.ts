@@ -1,0 +1,156 @@
+// Seed steps of the parent area: the demo families' phones, last year's grades, one applied decision and
+// one failing final, and a single-child parent account. Each step draws from its own generator.
+import { addDays, isoDateTime } from './dates';
+import { nextId } from './db';
+import { Prng } from './prng';
+import type { Db, ExamKind, GradeRow, Student } from './types';
+
+/** The single-child parent account of the private school. */
+export const SINGLE_CHILD_PARENT = 'noor.parent.one';
+/** The phone the demo student's profile shows. */
+export const DEMO_STUDENT_PHONE = '07712345678';
+
+function stepRng(name: string): Prng {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < name.length; i++) h = Math.imul(h ^ name.charCodeAt(i), 0x01000193);
+  return new Prng(h >>> 0);
+}
+
+const clamp = (n: number) => Math.max(0, Math.min(100, Math.round(n)));
+
+function childrenOf(db: Db, username: string): Student[] {
+  const user = db.users.find((u) => u.username === username);
+  const parent = db.parents.find((p) => p.user_id === user?.id);
+  return parent ? db.students.filter((s) => s.parent_id === parent.id).sort((a, b) => a.id - b.id) : [];
+}
+
+const subjectsOf = (db: Db, st: Student) =>
+  [...new Set(db.assignments.filter((a) => a.class_id === st.class_id).map((a) => a.subject_id))].sort((a, b) => a - b);
+
+const teacherOf = (db: Db, st: Student, subjectId: number) =>
+  db.assignments.find((a) => a.class_id === st.class_id && a.subject_id === subjectId)?.teacher_id ?? 0;
+
+/** The first child keeps a phone; the sibling has none. */
+function seedPhones(db: Db): void {
+  const [first, sibling] = childrenOf(db, 'noor.parent');
+  const setPhone = (st: Student | undefined, phone: string) => {
+    if (!st) return;
+    st.phone = phone;
+    const user = db.users.find((u) => u.id === st.user_id);
+    if (user) user.phone = phone;
+  };
+  if (first && first.phone === '') setPhone(first, DEMO_STUDENT_PHONE);
+  setPhone(sibling, '');
+}
+
+/** Spreads the current year's change times of the demo families' marks, a subject a day. */
+function seedChangeTimes(db: Db, now: Date): void {
+  const rng = stepRng('parent-change-times');
+  for (const username of ['noor.parent', 'rafidain.parent']) {
+    for (const st of childrenOf(db, username)) {
+      subjectsOf(db, st).forEach((subjectId, i) => {
+        const at = isoDateTime(addDays(now, -(1 + i + rng.int(0, 2))));
+        for (const g of db.grades) if (g.student_id === st.id && g.subject_id === subjectId && g.academic_year === db.academicYear) g.updated_at = at;
+      });
+    }
+  }
+}
+
+/** Every mark of the year before for the demo families' children (none older). */
+function seedLastYear(db: Db, now: Date): void {
+  const rng = stepRng('parent-last-year');
+  const start = Number(db.academicYear.slice(0, 4)) - 1;
+  const year = `${start}-${start + 1}`;
+  const at = isoDateTime(new Date(start + 1, 5, 20, 11, 0));
+  void now;
+  for (const username of ['noor.parent', 'rafidain.parent']) {
+    for (const st of childrenOf(db, username)) {
+      const ability = 45 + rng.next() * 45;
+      for (const subjectId of subjectsOf(db, st)) {
+        const add = (semester: '1' | '2', exam_kind: ExamKind, score: number) => {
+          const row: GradeRow = {
+            id: nextId(db, 'grades'),
+            school_id: st.school_id,
+            student_id: st.id,
+            class_id: st.class_id,
+            subject_id: subjectId,
+            teacher_id: teacherOf(db, st, subjectId),
+            academic_year: year,
+            semester,
+            exam_kind,
+            score,
+            updated_at: at,
+          };
+          db.grades.push(row);
+        };
+        const mark = () => clamp(ability + (rng.next() - 0.5) * 24);
+        for (const kind of ['M1', 'M2', 'M3', 'MID'] as const) add('1', kind, mark());
+        for (const kind of ['M1', 'M2', 'M3'] as const) add('2', kind, mark());
+        add('2', 'FINAL_1', Math.max(50, mark()));
+      }
+    }
+  }
+}
+
+/** Sets a subject's final to one first-attempt mark, with no decision. */
+function setFinal(db: Db, st: Student, subjectId: number, score: number): void {
+  const year = db.academicYear;
+  db.grades = db.grades.filter(
+    (g) => !(g.student_id === st.id && g.subject_id === subjectId && g.academic_year === year && (g.exam_kind === 'FINAL_2' || g.exam_kind === 'FINAL_3')),
+  );
+  const first = db.grades.find((g) => g.student_id === st.id && g.subject_id === subjectId && g.academic_year === year && g.exam_kind === 'FINAL_1');
+  if (first) first.score = score;
+  db.decisions = db.decisions.filter((d) => !(d.student_id === st.id && d.subject_id === subjectId && d.academic_year === year));
+}
+
+/** The sibling passes one subject by an applied decision; the first child fails one final. */
+function seedDecisionAndFail(db: Db): void {
+  const [first, sibling] = childrenOf(db, 'noor.parent');
+  const demoTeacher = db.teachers.find((t) => db.users.find((u) => u.id === t.user_id)?.username === 'noor.teacher');
+  const notDemoTeacher = (st: Student) => subjectsOf(db, st).filter((s) => teacherOf(db, st, s) !== demoTeacher?.id);
+  if (sibling) {
+    const subjectId = notDemoTeacher(sibling)[0];
+    if (subjectId !== undefined) {
+      setFinal(db, sibling, subjectId, 46);
+      db.decisions.push({
+        id: nextId(db, 'decisions'),
+        school_id: sibling.school_id,
+        class_id: sibling.class_id,
+        subject_id: subjectId,
+        student_id: sibling.id,
+        teacher_id: teacherOf(db, sibling, subjectId),
+        academic_year: db.academicYear,
+        budget: 5,
+        spent: 4,
+        exam_kind: 'FINAL_1',
+        final_before: 46,
+        final_after: 50,
+        applied_at: db.grades.find((g) => g.student_id === sibling.id && g.subject_id === subjectId)?.updated_at ?? '',
+      });
+    }
+  }
+  if (first) {
+    const subjectId = notDemoTeacher(first).at(-1);
+    if (subjectId !== undefined) setFinal(db, first, subjectId, 38);
+  }
+}
+
+/** One seeded single-child parent of the private school signs in as noor.parent.one; no row is added. */
+function seedSingleChildAccount(db: Db): void {
+  const school = db.schools.find((s) => s.school_type === 'private');
+  const demoParent = db.users.find((u) => u.username === 'noor.parent');
+  const parent = db.parents
+    .filter((p) => p.school_id === school?.id && p.user_id !== demoParent?.id)
+    .sort((a, b) => a.id - b.id)
+    .find((p) => db.students.filter((s) => s.parent_id === p.id).length === 1);
+  const user = db.users.find((u) => u.id === parent?.user_id);
+  if (user) user.username = SINGLE_CHILD_PARENT;
+}
+
+export function seedParentArea(db: Db, now: Date): void {
+  seedPhones(db);
+  seedChangeTimes(db, now);
+  seedLastYear(db, now);
+  seedDecisionAndFail(db);
+  seedSingleChildAccount(db);
+}

@@ -1,0 +1,191 @@
+// Figures of the parent's dashboard, computed afresh from the loaded records.
+import { recentAcademicYears } from '../../../core/format/academic-year';
+import { asText, type JsonMap } from '../../../core/format/json';
+import { readDateTimeText } from '../../../core/format/dates';
+import { isRecord } from '../../../core/cache/role-cache-util';
+import { schoolTypeOfProfile } from '../../../core/cache/parent-cache-model';
+import { SchoolPolicy } from '../../../core/policy';
+import { lessonsOfDay, MONTH_NAMES, weekdayKeyOf } from '../shared/schedule-rules';
+import { markRules } from '../shared/transcript-marks';
+
+export const dashMarks = markRules(true);
+
+export const todayLessons = (schedule: readonly JsonMap[], now = new Date()) => lessonsOfDay(schedule, weekdayKeyOf(now));
+
+/** Mean of the rows' final marks; 0 when none has one. */
+export const overallAverage = (transcript: readonly JsonMap[]) => dashMarks.meanOfFinals(transcript) ?? 0;
+
+export interface AttendanceStats {
+  present: number;
+  absent: number;
+  late: number;
+  total: number;
+  rate: number;
+}
+
+export function attendanceStats(rows: readonly JsonMap[]): AttendanceStats {
+  const s = { present: 0, absent: 0, late: 0, total: rows.length };
+  for (const r of rows) {
+    const st = asText(r.status).toLowerCase();
+    if (st === 'present' || st === 'absent' || st === 'late') s[st]++;
+  }
+  return { ...s, rate: s.total > 0 ? (s.present / s.total) * 100 : 0 };
+}
+
+/** An instant for ordering: a zone is applied when given; a text that does not read is 1 January 1970 local. */
+function instantOf(v: unknown): number {
+  const text = asText(v).trim();
+  const f = readDateTimeText(text);
+  if (!f) return new Date(1970, 0, 1).getTime();
+  if (/(?:Z|[+-]\d{2}(?::?\d{2})?)$/i.test(text) && f.hasTime) {
+    const t = Date.parse(text.replace(' ', 'T'));
+    if (!Number.isNaN(t)) return t;
+  }
+  return new Date(f.year, f.month - 1, f.day, f.hour, f.minute, f.second).getTime();
+}
+
+export interface RecentMark {
+  subject_name: string;
+  score: unknown;
+  exam_kind: string;
+  semester: 2;
+}
+
+const RECENT_KEYS: ReadonlyArray<[string, string]> = [
+  ['S2_M3', 'M3'],
+  ['S2_M2', 'M2'],
+  ['FINAL_3', 'FINAL_3'],
+  ['FINAL_2', 'FINAL_2'],
+  ['FINAL_1', 'FINAL_1'],
+  ['S2_M1', 'M1'],
+];
+
+/** Up to six semester-2 marks of the three most recently changed rows. */
+export function recentGrades(transcript: readonly JsonMap[]): RecentMark[] {
+  const dated = transcript.filter((r) => r.last_update != null).map((r) => ({ ...r }));
+  dated.sort((a, b) => instantOf(b.last_update) - instantOf(a.last_update));
+  const out: RecentMark[] = [];
+  for (const row of dated.slice(0, 3)) {
+    for (const [key, kind] of RECENT_KEYS) {
+      if (row[key] == null) continue;
+      out.push({ subject_name: asText(row.subject_name), score: row[key], exam_kind: kind, semester: 2 });
+    }
+  }
+  return out.slice(0, 6);
+}
+
+const EXAM_LABELS: Record<string, string> = {
+  M1: 'شهري أول',
+  M2: 'شهري ثاني',
+  M3: 'شهري ثالث',
+  MID: 'نصف السنة',
+  FINAL_1: 'نهائي - دور أول',
+  FINAL_2: 'نهائي - دور ثاني',
+  FINAL_3: 'نهائي - دور ثالث',
+};
+
+export const examKindLabel = (code: string) => EXAM_LABELS[code.toUpperCase()] ?? code;
+
+export interface Band {
+  text?: string;
+  color: string;
+}
+
+export function performanceLevel(average: number, rate: number): Required<Band> {
+  if (average >= 85 && rate >= 90) return { text: 'ممتاز', color: '#22C55E' };
+  if (average >= 75 && rate >= 80) return { text: 'جيد جداً', color: '#10B981' };
+  if (average >= 65 && rate >= 70) return { text: 'جيد', color: '#3B82F6' };
+  return { text: 'يحتاج تحسين', color: '#F59E0B' };
+}
+
+export function markBand(score: unknown): string {
+  const v = dashMarks.toD(score) ?? 0;
+  if (v >= 85) return '#22C55E';
+  if (v >= 75) return '#10B981';
+  if (v >= 60) return '#F59E0B';
+  return '#EF4444';
+}
+
+export function rateBand(rate: number): string {
+  if (rate >= 90) return '#22C55E';
+  if (rate >= 80) return '#10B981';
+  if (rate >= 70) return '#F59E0B';
+  return '#EF4444';
+}
+
+/** Whole number, halves away from zero. */
+export function roundHalfAway(v: number): number {
+  return Math.sign(v) * Math.round(Math.abs(v));
+}
+
+/** One decimal, halves away from zero. */
+export function fixed1(v: number): string {
+  const r = Math.sign(v) * Math.round(Math.abs(v) * 10);
+  return (r / 10).toFixed(1);
+}
+
+export interface KpiValues {
+  lessons: string;
+  average: string;
+  rate: string;
+  subjects: string;
+}
+
+export function kpiValues(schedule: readonly JsonMap[], transcript: readonly JsonMap[], attendance: readonly JsonMap[], now = new Date()): KpiValues {
+  const avg = overallAverage(transcript);
+  return {
+    lessons: String(todayLessons(schedule, now).length),
+    average: Number.isNaN(avg) ? '—' : fixed1(avg),
+    rate: `${roundHalfAway(attendanceStats(attendance).rate)}%`,
+    subjects: String(transcript.length),
+  };
+}
+
+export const academicYearsOptions = (now = new Date()) => recentAcademicYears(5, now);
+
+const WEEKDAYS = ['الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'];
+
+export function formattedDate(now = new Date()): string {
+  const wd = WEEKDAYS[(now.getDay() + 6) % 7]!;
+  return `${wd} ${now.getDate()} ${MONTH_NAMES[now.getMonth()]!} ${now.getFullYear()}`;
+}
+
+/** "school_name", the "school" object's "name" or a plain "school" text, then "schoolName"; "المدرسة" when none. */
+export function schoolNameSafe(profile: JsonMap | null): string {
+  if (!profile) return 'المدرسة';
+  const school = profile.school;
+  const fromSchool = isRecord(school) ? school.name : school;
+  for (const v of [profile.school_name, fromSchool, profile.schoolName]) {
+    if (v == null) continue;
+    return asText(v).trim() || 'المدرسة';
+  }
+  return 'المدرسة';
+}
+
+export function classText(profile: JsonMap | null): string {
+  const cls = profile?.class_name ?? profile?.class_id;
+  return `- ${cls == null ? '-' : asText(cls)}`;
+}
+
+/** Finance shows only with a loaded profile of a school whose policy grants it to parents. */
+export const financeShown = (profile: JsonMap | null) =>
+  profile !== null && SchoolPolicy.fromTypeString(schoolTypeOfProfile(profile)).canAccessFinance('parent');
+
+/** A whole number without grouping. */
+export const amountText = (v: number) => roundHalfAway(v).toFixed(0);
+
+export function paidShare(paid: number, remaining: number): number {
+  const share = paid / Math.max(0.01, paid + remaining);
+  return Math.min(1, Math.max(0, share));
+}
+
+/** The unread badge: none below 1, "99+" from 100. */
+export const badgeText = (n: number) => (n < 1 ? null : n < 100 ? String(n) : '99+');
+
+/** A fees total: a number, none as 0; any other kind fails the load. */
+export function totalOf(summary: JsonMap, key: string): number {
+  const v = summary[key];
+  if (v == null) return 0;
+  if (typeof v === 'number') return v;
+  throw new TypeError(`${key} is not a number`);
+}

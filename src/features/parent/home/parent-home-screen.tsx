@@ -1,0 +1,107 @@
+import Box from '@mui/material/Box';
+import { AnimatePresence, motion } from 'motion/react';
+import { type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../../core/navigation';
+import { useAlive } from '../../../core/util/use-alive';
+import { EmptyState } from '../../../core/widgets/empty-state';
+import { ShimmerList } from '../../../core/widgets/shimmer';
+import { openUserProfileSliding as openTeacherProfile } from '../../profile/open-user-profile-slide';
+import { ParentDashboardScreen } from '../dashboard/parent-dashboard-screen';
+import { ParentGradesScreen } from '../grades/parent-grades-screen';
+import { ParentChildStore } from '../shared/parent-child-store';
+import { parentColors } from '../shared/parent-ui';
+import { useChildStore } from '../shared/use-child-store';
+import { switchDirection } from './parent-home-model';
+import { BAR_SPACE, HEADER_HEIGHT, ParentBottomBar, ParentHomeHeader } from './parent-home-parts';
+
+function ComingStandIn(_props: { store: ParentChildStore }) {
+  return <EmptyState title="الميزة قيد التطوير" hint="" />;
+}
+const ParentScheduleScreen = ComingStandIn;
+const ParentAttendanceCalendarScreen = ComingStandIn;
+
+function CoursesStandIn() {
+  return <EmptyState title="الميزة قيد التطوير" hint="ستتوفر المحاضرات قريبًا." />;
+}
+
+function page(index: number, store: ParentChildStore): ReactNode {
+  switch (index) {
+    case 0:
+      return <ParentDashboardScreen store={store} />;
+    case 1:
+      return <CoursesStandIn />;
+    case 2:
+      return <ParentGradesScreen store={store} />;
+    case 3:
+      return (
+        <Suspense fallback={<ShimmerList sx={{ p: 2 }} />}>
+          <ParentAttendanceCalendarScreen store={store} />
+        </Suspense>
+      );
+    default:
+      return <ParentScheduleScreen store={store} />;
+  }
+}
+
+const axis = {
+  enter: (dir: number) => ({ x: dir * -60, opacity: 0 }),
+  center: { x: 0, opacity: 1 },
+  exit: (dir: number) => ({ x: dir * 60, opacity: 0 }),
+};
+
+/** The parent's shell: one selected child followed by five pages. */
+export function ParentHomeScreen() {
+  const nav = useNavigator();
+  const alive = useAlive();
+  const store = useChildStore(useRef(new ParentChildStore()).current);
+  const [{ index, dir }, setPage] = useState({ index: 0, dir: 1 });
+
+  const openSelector = useCallback(async () => {
+    await nav.pushNamed('/parent/children/select');
+    if (alive.current) await store.load();
+  }, [alive, nav, store]);
+
+  useEffect(() => {
+    let cancelled = false;
+    void (async () => {
+      await store.load();
+      if (!cancelled && store.childId === null) void openSelector();
+    })();
+    return () => {
+      cancelled = true;
+    };
+  }, [openSelector, store]);
+
+  const select = useCallback((i: number) => setPage((p) => ({ index: i, dir: switchDirection(p.index, i) })), []);
+
+  return (
+    <Box data-testid="parent-home" sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: parentColors.page, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+      <ParentHomeHeader childName={store.childName} onSwitch={() => void openSelector()} onProfile={() => void openTeacherProfile(nav)} />
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          pt: `calc(env(safe-area-inset-top) + ${HEADER_HEIGHT}px)`,
+          '--parent-bottom-space': `calc(env(safe-area-inset-bottom) + ${BAR_SPACE}px)`,
+        }}
+      >
+        <AnimatePresence initial={false} custom={dir} mode="popLayout">
+          <motion.div
+            key={index}
+            custom={dir}
+            variants={axis}
+            initial="enter"
+            animate="center"
+            exit="exit"
+            transition={{ duration: 0.5 }}
+            style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+          >
+            {page(index, store)}
+          </motion.div>
+        </AnimatePresence>
+      </Box>
+      <ParentBottomBar index={index} onSelect={select} />
+    </Box>
+  );
+}
