@@ -25,7 +25,7 @@ export function StudentAttendanceCalendarScreen() {
         </Box>
       ) : (
         <PullToRefresh onRefresh={actions.refresh} sx={{ minHeight: 'calc(100% + 1px)' }}>
-          <Box sx={{ p: 2, pb: 'calc(env(safe-area-inset-bottom, 0px) + 112px)', display: 'grid', gap: 2, maxWidth: 720, mx: 'auto' }}>
+          <Box sx={{ p: 2, pb: 'calc(env(safe-area-inset-bottom, 0px) + 112px)', display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2, maxWidth: 720, mx: 'auto' }}>
             <Box key={`h${run}`} sx={entrance(fadeRise(50), 800)}>
               <AttendanceHeader
                 stats={stats}

@@ -63,7 +63,7 @@ export function useStudentAttendance() {
       patch({ loading: true });
       const cache = StudentCache.I;
       try {
-        const rows = await cache.getAttendance(month, year, o.fresh ? { force: true } : { silent: true });
+        const rows = await cache.getAttendance(month, year, o.fresh ? { fresh: true } : { silent: true });
         if (isStandIn(rows)) {
           if (alive.current && newest.current === key) showSnack(LOAD_FAILED, { tone: 'error' });
         } else {

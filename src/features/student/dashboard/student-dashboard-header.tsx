@@ -94,12 +94,24 @@ export function DashboardHeader(p: DashboardHeaderProps) {
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 13, fontWeight: 700, opacity: 0.95 }}>🌟 أهلاً وسهلاً</Typography>
-          <Typography noWrap title={p.name} data-testid="student-name" sx={{ fontSize: 20, fontWeight: 900 }}>
+          <Typography
+            title={p.name}
+            data-testid="student-name"
+            sx={{
+              fontSize: p.name.length > 16 ? 16 : 20,
+              fontWeight: 900,
+              lineHeight: 1.3,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
             {p.name}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
             <Apartment sx={{ fontSize: 16, flexShrink: 0 }} />
-            <Typography noWrap title={p.school} sx={{ fontSize: 13, fontWeight: 700 }}>
+            <Typography noWrap title={p.school} sx={{ fontSize: p.school.length > 20 ? 12 : 13, fontWeight: 700 }}>
               {p.school}
             </Typography>
           </Box>
@@ -160,7 +172,7 @@ function YearPicker({ year, years, onYear }: { year: string; years: readonly str
         disableUnderline
         value={year}
         onChange={(e) => onYear(String(e.target.value))}
-        inputProps={{ 'aria-labelledby': 'year-caption' }}
+        labelId="year-caption"
         MenuProps={{ slotProps: { paper: { sx: { bgcolor: '#5B21B6', color: '#FFFFFF' } } } }}
         sx={{ color: '#FFFFFF', fontWeight: 800, fontSize: 14, '& .MuiSelect-icon': { color: '#FFFFFF' } }}
       >

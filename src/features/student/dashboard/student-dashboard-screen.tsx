@@ -42,7 +42,6 @@ export function StudentDashboardScreen() {
     <Box data-testid="student-dashboard" sx={{ height: '100%', overflowY: 'auto', background: 'linear-gradient(#F8FAFC, #E2E8F0)' }}>
       <PullToRefresh onRefresh={actions.refresh} sx={{ minHeight: 'calc(100% + 1px)' }}>
         <Box
-          ref={ref}
           aria-busy={loading}
           sx={{
             px: '20px',
@@ -72,7 +71,7 @@ export function StudentDashboardScreen() {
               onProfile={actions.openProfile}
             />
           )}
-          {loading ? <KpiShimmer width={width} /> : <KpiGrid kpis={kpis} width={width} />}
+          <Box ref={ref}>{loading ? <KpiShimmer width={width} /> : <KpiGrid kpis={kpis} width={width} />}</Box>
           {financeGateOpen(state.profile) && (
             <Box sx={{ my: 1 }}>
               <StudentFinanceSection onOpen={actions.openFinance} />

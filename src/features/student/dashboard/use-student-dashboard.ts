@@ -53,8 +53,8 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
 }
 
 type Read = { fresh?: boolean };
-/** Cache flags of a read: a refresh fetches first. */
-const flags = (o: Read) => (o.fresh ? { force: true } : {});
+/** Cache flags of a read: a refresh fetches first and fails rather than answer the stored copy. */
+const flags = (o: Read) => (o.fresh ? { fresh: true } : {});
 
 export function useStudentDashboard() {
   const nav = useNavigator();

@@ -86,9 +86,9 @@ export function StudentGradesScreen() {
   return (
     <Box data-testid="student-grades" sx={{ height: '100%', overflowY: 'auto' }}>
       <PullToRefresh onRefresh={actions.refresh} sx={{ minHeight: 'calc(100% + 1px)' }}>
-        <Box sx={{ p: 2, pb: 'calc(env(safe-area-inset-bottom, 0px) + 112px)', display: 'grid', gap: 2, maxWidth: 820, mx: 'auto' }}>
+        <Box sx={{ p: 2, pb: 'calc(env(safe-area-inset-bottom, 0px) + 112px)', display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2, maxWidth: 820, mx: 'auto' }}>
           <GradesHeader profile={state.profile} row={row} year={state.year} onRefresh={() => void actions.refresh()} />
-          <Box key={state.reveal} sx={{ display: 'grid', gap: 2, ...reveal }}>
+          <Box key={state.reveal} sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2, ...reveal }}>
             <StudentInfoCard profile={state.profile} onCopyPhone={(p) => void actions.copyPhone(p)} />
             <TranscriptSelector
               rows={state.rows}

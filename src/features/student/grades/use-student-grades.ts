@@ -23,7 +23,7 @@ export interface GradesState {
 }
 
 type Read = { fresh?: boolean };
-const flags = (o: Read) => (o.fresh ? { force: true } : {});
+const flags = (o: Read) => (o.fresh ? { fresh: true } : {});
 
 /** The rows of an answer; a stand-in (nothing stored, the fetch failed) is a failed load. */
 function rowsOf(answer: readonly JsonMap[]): JsonMap[] {

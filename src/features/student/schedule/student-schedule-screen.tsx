@@ -52,7 +52,7 @@ const DayChip = memo(function DayChip(p: { label: string; day: number; selected:
   const accent = p.today ? '#047857' : '#4F46E5';
   const ref = useRef<HTMLButtonElement>(null);
   useEffect(() => {
-    if (p.selected) ref.current?.scrollIntoView?.({ block: 'nearest', inline: 'center' });
+    if (p.selected) ref.current?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   }, [p.selected]);
   return (
     <ButtonBase
@@ -154,7 +154,7 @@ export function StudentScheduleScreen() {
   return (
     <Box data-testid="student-schedule" sx={{ height: '100%', overflowY: 'auto', background: 'linear-gradient(#F8FAFC, #EEF2FF)' }}>
       <PullToRefresh onRefresh={actions.refresh} sx={{ minHeight: 'calc(100% + 1px)' }}>
-        <Box sx={{ p: 2, pb: 'calc(env(safe-area-inset-bottom, 0px) + 112px)', display: 'grid', gap: '20px', maxWidth: 820, mx: 'auto' }}>
+        <Box sx={{ p: 2, pb: 'calc(env(safe-area-inset-bottom, 0px) + 112px)', display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: '20px', maxWidth: 820, mx: 'auto' }}>
           <Header range={weekRangeText(days)} onPrev={actions.previousWeek} onNext={actions.nextWeek} />
           <WeekStrip days={days} selectedKey={state.selectedKey} onDay={actions.selectDay} onToday={actions.today} />
           <Box key={area} sx={entrance(fadeRise(40), 400)}>

@@ -50,7 +50,7 @@ export function useStudentSchedule() {
       latest.current = id;
       patch({ loading: true });
       try {
-        const rows = await StudentCache.I.getSchedule(o.fresh ? { force: true } : {});
+        const rows = await StudentCache.I.getSchedule(o.fresh ? { fresh: true } : {});
         if (!alive.current || !seq.isLatest(id)) return;
         if (isStandIn(rows)) showSnack(LOAD_FAILED, { tone: 'error' });
         else patch((s) => ({ rows: rows.map((r) => ({ ...r })), cardRun: s.cardRun + 1 }));
