@@ -105,10 +105,11 @@ test('a government school’s student has no fees card, no gap for it and no fee
   await expect(h.getByTestId('dashboard-header')).toContainText('مدرسة الرافدين الحكومية', { timeout: 15_000 });
   await expect(h.getByTestId('quick-stats')).toBeVisible();
   await expect(h.getByTestId('student-finance-section')).toHaveCount(0);
+  // Measured once the entrances have ended.
+  await settle(page);
   const kpis = (await h.getByTestId('kpi-grid').boundingBox())!;
   const stats = (await h.getByTestId('quick-stats').boundingBox())!;
   expect(Math.round(stats.y - (kpis.y + kpis.height))).toBe(24);
-  await settle(page);
   await page.screenshot({ path: `${shots}/student-home-government.png` });
   expect(finance).toEqual([]);
 });
