@@ -1,6 +1,6 @@
 // Start-up and interaction in headless Chromium on a slow phone (CPU 4× slower, Slow 4G), against the built app
 // on a demo backend of its own; then the demo backend's slowest answers at DEMO_SCALE 10. One table; fails nothing.
-// BENCH_RUNS (5) runs per figure; BENCH_NO_BUILD=1 keeps the present dist.
+// BENCH_RUNS (5) runs per figure; BENCH_NO_BUILD=1 keeps the present dist; BENCH_ONLY=browser or demo runs one half.
 import { execSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
@@ -359,10 +359,13 @@ async function demoRows(rows: Row[]): Promise<void> {
 }
 
 export default async function run(): Promise<void> {
-  if (process.env.BENCH_NO_BUILD !== '1') execSync('npm run build --silent -- --logLevel warn', { stdio: 'inherit' });
+  const only = process.env.BENCH_ONLY;
   const rows: Row[] = [];
-  console.log(`CPU ×4, Slow 4G (150 ms, 1.6 Mbit/s), 390 × 844; medians of ${RUNS} runs`);
-  await browserRows(rows);
-  await demoRows(rows);
+  if (only !== 'demo') {
+    if (process.env.BENCH_NO_BUILD !== '1') execSync('npm run build --silent -- --logLevel warn', { stdio: 'inherit' });
+    console.log(`CPU ×4, Slow 4G (150 ms, 1.6 Mbit/s), 390 × 844; medians of ${RUNS} runs`);
+    await browserRows(rows);
+  }
+  if (only !== 'browser') await demoRows(rows);
   console.table(rows);
 }

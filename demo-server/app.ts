@@ -7,6 +7,7 @@ import { Hono } from 'hono';
 import { createAuth, type DemoEnv } from './auth';
 import type { DemoContext } from './context';
 import { academicYearOf } from './data/dates';
+import { indexesOf } from './data/indexes';
 import { reseedDb, seedDb } from './data/seed';
 import type { Db } from './data/types';
 import { FaultStore, parseFaultSpec, sleep } from './faults';
@@ -39,6 +40,7 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
   const scale = Math.max(1, Math.floor(opts.scale ?? 1));
   const now = (): Date => (opts.now ? new Date(opts.now.getTime()) : new Date());
   const db = seedDb({ scale, now: now() });
+  indexesOf(db).warm();
   const auth = createAuth(() => db, now);
   const ctx: DemoContext = {
     db,
@@ -81,6 +83,7 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
     });
     app.post('/__test/reset', (c) => {
       reseedDb(db, { scale, now: now() });
+      indexesOf(db).warm();
       faults.clear();
       faults.releaseStalled();
       return c.json({ ok: true });

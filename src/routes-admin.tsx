@@ -2,18 +2,16 @@
 import type { JsonMap } from './core/format/json';
 import { placeholderScreen } from './routes-placeholder';
 
-export const AdminDashboardScreen = placeholderScreen('AdminDashboardScreen');
+export { AdminDashboardScreen } from './features/admin/dashboard/admin-dashboard-screen';
 export const StudentFeesReportScreen = placeholderScreen('StudentFeesReportScreen');
 export const UsersListScreen = placeholderScreen('UsersListScreen');
 export const UserDetailsScreen = placeholderScreen<{ user: JsonMap }>('UserDetailsScreen');
-export const ClassesListScreen = placeholderScreen('ClassesListScreen');
-export const ClassDetailsScreen = placeholderScreen<{ classId: number; title: string }>('ClassDetailsScreen');
+export { ClassesListScreen } from './features/admin/class-management/classes-list-screen';
+export { ClassDetailsScreen } from './features/admin/class-management/class-details-screen';
 export const StudentAbsenceWarningsScreen = placeholderScreen('StudentAbsenceWarningsScreen');
-export const AdminSubjectsListScreen = placeholderScreen('AdminSubjectsListScreen');
-export const SubjectTeachersScreen = placeholderScreen<{ subjectId: number; subjectName: string; heroTag?: string }>(
-  'SubjectTeachersScreen',
-);
-export const SchedulesOverviewScreen = placeholderScreen('SchedulesOverviewScreen');
+export { AdminSubjectsListScreen } from './features/admin/subject-management/subjects-list-screen';
+export { SubjectTeachersScreen } from './features/admin/subject-management/subject-teachers-screen';
+export { SchedulesOverviewScreen } from './features/admin/schedule-management/schedules-overview-screen';
 export const SendNotificationScreen = placeholderScreen('SendNotificationScreen');
 export const SentNotificationsLogScreen = placeholderScreen('SentNotificationsLogScreen');
 export const NotificationDetailsScreen = placeholderScreen<{ notificationId: number }>('NotificationDetailsScreen');

@@ -22,7 +22,7 @@ afterEach(cleanup);
 
 describe('stand-in pages', () => {
   it.each([
-    ['AdminDashboardScreen', 'لوحة تحكم المدرسة'],
+    ['StudentFeesReportScreen', 'تقرير رسوم الطلاب'],
     ['StudentHomeScreen', 'الصفحة الرئيسية'],
     ['NoSuchScreen', 'قيد الإنشاء'],
   ])('%s shows the Arabic title %j, the building note and no route path', (name, title) => {
@@ -35,7 +35,7 @@ describe('stand-in pages', () => {
   });
 
   it('opens the profile above itself', async () => {
-    const nav = open('AdminDashboardScreen');
+    const nav = open('StudentFeesReportScreen');
     fireEvent.click(screen.getByRole('button', { name: 'الملف الشخصي' }));
     await waitFor(() => expect(nav.routes).toHaveLength(2), { timeout: 5000 });
     expect(nav.routes[1]?.name).toBeNull();

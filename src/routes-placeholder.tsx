@@ -37,16 +37,10 @@ export function PlainTopBar({ title, balanced = false }: { title: string; balanc
 
 // Arabic titles of the screens that may still stand in; any other shows the generic title.
 const standInTitles: Readonly<Record<string, string>> = {
-  AdminDashboardScreen: 'لوحة تحكم المدرسة',
   StudentFeesReportScreen: 'تقرير رسوم الطلاب',
   UsersListScreen: 'المستخدمون',
   UserDetailsScreen: 'تفاصيل المستخدم',
-  ClassesListScreen: 'الصفوف',
-  ClassDetailsScreen: 'تفاصيل الصف',
   StudentAbsenceWarningsScreen: 'إنذارات الغياب',
-  AdminSubjectsListScreen: 'المواد',
-  SubjectTeachersScreen: 'مدرسو المادة',
-  SchedulesOverviewScreen: 'الجداول',
   SendNotificationScreen: 'إرسال إشعار',
   SentNotificationsLogScreen: 'سجل الإشعارات',
   NotificationDetailsScreen: 'تفاصيل الإشعار',

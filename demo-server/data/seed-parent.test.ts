@@ -29,13 +29,13 @@ describe('parent area seed', () => {
     expect(db.users.filter((u) => u.role === 'parent')).toHaveLength(db.parents.length);
   });
 
-  it('seeds last year only for the demo families, and nothing older', () => {
+  it('seeds last year for the demo families, and nothing older', () => {
     const years = new Set(db.grades.map((g) => g.academic_year));
     expect([...years].sort()).toEqual(['2025-2026', '2026-2027']);
     const demoKids = new Set([...childrenOf(db, 'noor.parent'), ...childrenOf(db, 'rafidain.parent')].map((s) => s.id));
     const lastYear = db.grades.filter((g) => g.academic_year === '2025-2026');
     expect(lastYear.length).toBeGreaterThan(0);
-    expect(lastYear.every((g) => demoKids.has(g.student_id))).toBe(true);
+    for (const id of demoKids) expect(lastYear.some((g) => g.student_id === id)).toBe(true);
   });
 
   it('has one applied decision outside the demo teacher’s subjects and one failing final', () => {

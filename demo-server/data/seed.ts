@@ -3,6 +3,7 @@ import { createAttendanceStore } from './attendance';
 import { academicStartYear, addDays, isoDate, startOfDay } from './dates';
 import { emptyIds } from './db';
 import { Prng } from './prng';
+import { seedGradebookSteps } from './seed-gradebook';
 import { SINGLE_CHILD_PARENT, seedParentArea } from './seed-parent';
 import { seedCourses, seedFees, seedGrades, seedNotifications } from './seed-records';
 import { seedSchool, type SchoolPlan } from './seed-school';
@@ -123,6 +124,7 @@ export function seedDb(opts: SeedOptions): Db {
     seedCourses(db, rng, school, now);
   });
   seedParentArea(db, now);
+  seedGradebookSteps(db, now);
   seedTranscriptExtras(db, now);
   // Attendance from the first school day (or at least the last five weeks) up to yesterday.
   const today = startOfDay(now);

@@ -157,6 +157,8 @@ export interface AttendanceStore {
   forSession(slotId: number, date: string): AttendanceRow[];
   /** One student's rows within [from, to] (inclusive dates), ordered by date then start time. */
   forStudent(studentId: number, from: string, to: string): AttendanceRow[];
+  /** The dates within [from, to] on which `forStudent` has an absent row, in order; without making the rows. */
+  absentDays(student: Student, from: string, to: string): string[];
   /** Dates (newest first) on which the slot has rows, at most `limit`. */
   sessionDates(slotId: number, limit?: number): string[];
   /** Write (insert or replace) one row. */
@@ -182,7 +184,7 @@ export interface GradeRow {
   academic_year: string;
   semester: '1' | '2';
   exam_kind: ExamKind;
-  /** 0 .. 100, whole or with one decimal. */
+  /** 0 .. 100, as the teacher sent it. */
   score: number;
   updated_at: string;
 }

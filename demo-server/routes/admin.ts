@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import type { DemoEnv } from '../auth';
 import type { DemoApi, DemoContext } from '../context';
 import { academicStartYear, isoDate } from '../data/dates';
+import { indexesOf } from '../data/indexes';
 import type { Db, FeeRow, Student, User } from '../data/types';
 import { fail, intField, readJsonObject } from '../http';
 
@@ -12,8 +13,8 @@ type Rec = Record<string, unknown>;
 const arabicDays = ['', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'];
 
 export function feePayments(db: Db, fee: FeeRow): Rec[] {
-  return db.payments
-    .filter((p) => p.fee_id === fee.id)
+  return indexesOf(db)
+    .paymentsOf(fee.id)
     .map((p) => ({
       id: p.id,
       amount_paid: p.amount,
@@ -27,8 +28,9 @@ export function feePayments(db: Db, fee: FeeRow): Rec[] {
 
 /** One fee instalment with its payments and totals, as the finance reads answer it. */
 export function feeRecord(db: Db, fee: FeeRow): Rec {
-  const st = db.students.find((s) => s.id === fee.student_id);
-  const cls = st && db.classes.find((k) => k.id === st.class_id);
+  const ix = indexesOf(db);
+  const st = ix.student(fee.student_id);
+  const cls = st && ix.schoolClass(st.class_id);
   const payments = feePayments(db, fee);
   const paid = payments.reduce((a, p) => a + (p.amount_paid as number), 0);
   return {
@@ -52,8 +54,9 @@ export function feeRecord(db: Db, fee: FeeRow): Rec {
 }
 
 function studentFields(db: Db, st: Student): Rec {
-  const cls = db.classes.find((k) => k.id === st.class_id);
-  const parent = db.parents.find((p) => p.id === st.parent_id);
+  const ix = indexesOf(db);
+  const cls = ix.schoolClass(st.class_id);
+  const parent = ix.parent(st.parent_id);
   return {
     student_id: st.id,
     class_id: st.class_id,
@@ -341,11 +344,11 @@ export function registerAdminRoutes(api: DemoApi, ctx: DemoContext): void {
     const from = `${academicStartYear(ctx.now())}-09-01`;
     const to = isoDate(ctx.now());
     const rows: Rec[] = [];
-    for (const st of db().students.filter((s) => s.school_id === id)) {
-      const days = new Set(ctx.db.attendance.forStudent(st.id, from, to).filter((r) => r.status === 'absent').map((r) => r.date));
-      if (days.size < 3) continue;
-      const warning_type = days.size >= 10 ? 'إنذار نهائي' : days.size >= 6 ? 'إنذار ثانٍ' : 'إنذار أول';
-      rows.push({ student_id: st.id, student_name: st.full_name, ...studentFields(db(), st), absence_days: days.size, warning_type });
+    for (const st of indexesOf(db()).studentsOfSchool(id)) {
+      const days = ctx.db.attendance.absentDays(st, from, to).length;
+      if (days < 3) continue;
+      const warning_type = days >= 10 ? 'إنذار نهائي' : days >= 6 ? 'إنذار ثانٍ' : 'إنذار أول';
+      rows.push({ student_id: st.id, student_name: st.full_name, ...studentFields(db(), st), absence_days: days, warning_type });
     }
     rows.sort((a, b) => (b.absence_days as number) - (a.absence_days as number));
     return c.json(rows);
@@ -354,8 +357,9 @@ export function registerAdminRoutes(api: DemoApi, ctx: DemoContext): void {
   api.get('/admin/finance-report', guard, (c) => {
     const id = schoolOf(c);
     const ay = c.req.query('ay');
-    const rows = db()
-      .fees.filter((f) => f.school_id === id && (!ay || f.academic_year === ay))
+    const rows = indexesOf(db())
+      .feesOfSchool(id)
+      .filter((f) => !ay || f.academic_year === ay)
       .sort((a, b) => a.student_id - b.student_id || a.instalment - b.instalment)
       .map((f) => feeRecord(db(), f));
     return c.json({ ok: true, data: rows });

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import type { DemoEnv } from '../auth';
 import type { DemoApi, DemoContext } from '../context';
+import { indexesOf } from '../data/indexes';
 import type { Db, GradeRow, Student } from '../data/types';
 import { fail } from '../http';
 import { classLessons, lessonFields, monthAttendance, schoolCard, unreadCount } from './role-reads';
@@ -22,7 +23,9 @@ const round1 = (n: number) => Math.round(n * 10) / 10;
  * decision points, sent only where they were applied.
  */
 export function transcriptRows(db: Db, st: Student, year: string): Record<string, unknown>[] {
-  const yearGrades = db.grades.filter((g) => g.student_id === st.id && g.academic_year === year);
+  const yearGrades = indexesOf(db)
+    .gradesOf(st.id)
+    .filter((g) => g.academic_year === year);
   if (yearGrades.length === 0) return [];
   const subjectIds = [...new Set(db.assignments.filter((a) => a.class_id === st.class_id).map((a) => a.subject_id))].sort(
     (a, b) => a - b,
@@ -45,7 +48,7 @@ export function transcriptRows(db: Db, st: Student, year: string): Record<string
     const dates = [...grades.map((g) => g.updated_at), ...(dec ? [dec.applied_at] : [])].sort();
     return {
       subject_id: subjectId,
-      subject_name: db.subjects.find((s) => s.id === subjectId)?.name ?? '',
+      subject_name: indexesOf(db).subject(subjectId)?.name ?? '',
       academic_year: year,
       S1_M1: mark('1', 'M1') ?? null,
       S1_M2: mark('1', 'M2') ?? null,

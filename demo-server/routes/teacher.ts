@@ -3,6 +3,7 @@ import type { DemoEnv } from '../auth';
 import type { DemoApi, DemoContext } from '../context';
 import { nextId } from '../data/db';
 import { isoDateTime, parseIsoDate } from '../data/dates';
+import { indexesOf } from '../data/indexes';
 import type { AttendanceStatus, Db, ExamKind, GradeRow, Student, Teacher, TimetableSlot } from '../data/types';
 import { fail, intField, isRecord, readJsonObject, textField } from '../http';
 import { schoolCard, unreadCount } from './role-reads';
@@ -259,8 +260,9 @@ export function registerTeacherRoutes(api: DemoApi, ctx: DemoContext): void {
     const taught = new Set(assignmentsOf(t).filter((a) => a.class_id === student.class_id).map((a) => a.subject_id));
     const parent = parentOf(ctx.db, student);
     const order = [...S1_KINDS, ...S2_KINDS];
-    const rows: Record<string, unknown>[] = ctx.db.grades
-      .filter((g) => g.student_id === student.id && g.academic_year === year && taught.has(g.subject_id))
+    const rows: Record<string, unknown>[] = indexesOf(ctx.db)
+      .gradesOf(student.id)
+      .filter((g) => g.academic_year === year && taught.has(g.subject_id))
       .filter((g) => semester === null || g.semester === String(semester))
       .filter((g) => subjectId === null || g.subject_id === subjectId)
       .filter((g) => !subjectText || subjectName(g.subject_id) === subjectText)
@@ -292,10 +294,11 @@ export function registerTeacherRoutes(api: DemoApi, ctx: DemoContext): void {
     const year = c.req.query('academic_year') || ctx.academicYear();
     const semester = intField(c.req.query('semester')) === 2 ? '2' : '1';
     const kinds = semester === '1' ? S1_KINDS : S2_KINDS;
-    const rows = ctx.db.students
-      .filter((s) => s.class_id === cls.id)
+    const ix = indexesOf(ctx.db);
+    const rows = ix
+      .studentsOfClass(cls.id)
       .map((s) => {
-        const grades = ctx.db.grades.filter((g) => g.student_id === s.id && g.subject_id === subjectId && g.academic_year === year);
+        const grades = ix.gradesOf(s.id).filter((g) => g.subject_id === subjectId && g.academic_year === year);
         const row: Record<string, unknown> = { ...studentRecord(ctx.db, s), semester: Number(semester) };
         for (const k of kinds) row[k] = grades.find((g) => g.semester === semester && g.exam_kind === k)?.score ?? null;
         if (semester === '2') Object.assign(row, decisionFields(ctx.db, s.id, subjectId, year, grades));
@@ -330,9 +333,8 @@ export function registerTeacherRoutes(api: DemoApi, ctx: DemoContext): void {
     let row = ctx.db.grades.find(
       (g) => g.student_id === student.id && g.subject_id === subjectId && g.academic_year === year && g.semester === sem && g.exam_kind === kind,
     );
-    const rounded = Math.round(score * 10) / 10;
     if (row) {
-      row.score = rounded;
+      row.score = score;
       row.teacher_id = t.id;
       row.updated_at = now;
     } else {
@@ -346,7 +348,7 @@ export function registerTeacherRoutes(api: DemoApi, ctx: DemoContext): void {
         academic_year: year,
         semester: sem,
         exam_kind: kind,
-        score: rounded,
+        score,
         updated_at: now,
       };
       ctx.db.grades.push(row);

@@ -49,7 +49,7 @@ function isEmptyValue(v: unknown): boolean {
 /** No usable list (or object) in a 401 reply to the stored session: that session is gone. */
 async function failReply(res: AxiosResponse, path: string, usable: boolean): Promise<never> {
   if (res.status === 401 && !usable && (await DioClient.sentWithStoredToken(res))) await TokenStore.clear();
-  throw new ReplyStatusError(res.status, path);
+  throw new ReplyStatusError(res.status, path, res.data);
 }
 
 async function fetchList(path: string, params?: Params): Promise<Rec[]> {

@@ -84,6 +84,8 @@ export class ReplyStatusError extends Error {
   constructor(
     readonly status: number,
     readonly path: string,
+    /** The reply's decoded body, when the caller kept it. */
+    readonly body?: unknown,
   ) {
     super(`HTTP ${status} for ${path}`);
     this.name = 'ReplyStatusError';

@@ -75,6 +75,8 @@ function OverlayView({ overlay, nav }: { overlay: OverlayEntry; nav: NavigatorSt
 
   if (overlay.kind === 'sheet') {
     const { slotProps, ...rest } = overlay.drawerProps ?? {};
+    // The caller's paper props (its accessible name) stay; the host sets the paper's size and surface.
+    const paper = typeof slotProps?.paper === 'object' ? slotProps.paper : undefined;
     return (
       <Drawer
         anchor="bottom"
@@ -85,6 +87,7 @@ function OverlayView({ overlay, nav }: { overlay: OverlayEntry; nav: NavigatorSt
         slotProps={{
           ...slotProps,
           paper: {
+            ...paper,
             sx: overlay.transparent
               ? { maxHeight: `${overlay.maxHeight * 100}%`, bgcolor: 'transparent', backgroundImage: 'none', boxShadow: 'none' }
               : { maxHeight: `${overlay.maxHeight * 100}%`, borderTopLeftRadius: 16, borderTopRightRadius: 16 },

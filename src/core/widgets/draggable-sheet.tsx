@@ -76,15 +76,16 @@ export function DraggableSheet({ initial, min, max, onClose, children, testId, s
  */
 export function showDraggableSheet<T = unknown>(
   nav: NavigatorState,
-  sheet: SheetSizes & { testId?: string; surface?: string },
+  sheet: SheetSizes & { testId?: string; surface?: string; /** The sheet's accessible name. */ label?: string },
   render: (close: (value?: T) => void) => ReactNode,
 ): Promise<T | undefined> {
+  const { label, ...sizes } = sheet;
   return nav.showBottomSheet<T>(
     (close) => (
-      <DraggableSheet {...sheet} onClose={() => close()}>
+      <DraggableSheet {...sizes} onClose={() => close()}>
         {render(close)}
       </DraggableSheet>
     ),
-    { maxHeight: 1, transparent: true },
+    { maxHeight: 1, transparent: true, drawerProps: label ? { slotProps: { paper: { 'aria-label': label } } } : undefined },
   );
 }

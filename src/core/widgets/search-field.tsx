@@ -14,9 +14,22 @@ export interface SearchFieldProps {
   /** Whether the clear button shows; default while the text is not empty. */
   clearable?: boolean;
   enterKeyHint?: 'search';
+  /** The clear button's tooltip and label; default "مسح". */
+  clearLabel?: string;
+  /** What the clear button does; default onChange(""). */
+  onClear?: () => void;
 }
 
-export function SearchField({ value, onChange, placeholder, ariaLabel, clearable, enterKeyHint }: SearchFieldProps) {
+export function SearchField({
+  value,
+  onChange,
+  placeholder,
+  ariaLabel,
+  clearable,
+  enterKeyHint,
+  clearLabel = 'مسح',
+  onClear,
+}: SearchFieldProps) {
   const showClear = clearable ?? value !== '';
   return (
     <TextField
@@ -35,8 +48,8 @@ export function SearchField({ value, onChange, placeholder, ariaLabel, clearable
           ),
           endAdornment: showClear ? (
             <InputAdornment position="end">
-              <Tooltip title="مسح">
-                <IconButton size="small" aria-label="مسح" onClick={() => onChange('')}>
+              <Tooltip title={clearLabel}>
+                <IconButton size="small" aria-label={clearLabel} onClick={() => (onClear ? onClear() : onChange(''))}>
                   <Clear fontSize="small" />
                 </IconButton>
               </Tooltip>

@@ -5,6 +5,7 @@ import WarningIcon from '@mui/icons-material/Warning';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import { type RefCallback, useCallback, useEffect, useState } from 'react';
 import { isolateLatin } from '../format/bidi';
+import { textOnFill } from '../theme/contrast';
 import { OverlayStore, useOverlayStore } from './overlay-store';
 
 /** plain: dark; error: red with an error icon; success: green with a check; warning: amber; info: blue. */
@@ -159,7 +160,7 @@ export function SnackHost() {
             width: '100%',
             borderRadius: '12px',
             fontWeight: 600,
-            color: '#FFFFFF',
+            color: textOnFill(snackColors[snack.tone]),
             backgroundColor: snackColors[snack.tone],
           },
           className: snackClasses[snack.tone],

@@ -40,5 +40,7 @@ function DobSheet({ start, close }: { start: Date; close: (d?: Date) => void }) 
 
 /** The date-of-birth sheet; the picked date, or nothing when cancelled. */
 export function openDobPicker(nav: NavigatorState, start: Date): Promise<Date | undefined> {
-  return nav.showBottomSheet<Date>((close) => <DobSheet start={start} close={close} />);
+  return nav.showBottomSheet<Date>((close) => <DobSheet start={start} close={close} />, {
+    drawerProps: { slotProps: { paper: { 'aria-label': 'اختر تاريخ الميلاد' } } },
+  });
 }

@@ -65,6 +65,7 @@ export function RegisterHeader({ title, step, total, onLeave }: HeaderProps) {
       </Box>
       <Box
         role="progressbar"
+        aria-label="تقدم التسجيل"
         aria-valuemin={0}
         aria-valuemax={total}
         aria-valuenow={step + 1}

@@ -14,6 +14,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useId, useState } from 'react';
 import { isolateLatin } from '../../../core/format/bidi';
 import { AppColors } from '../../../core/theme/colors';
+import { readableOn, readableOnTint, tintOver } from '../../../core/theme/contrast';
 import { showSnack } from '../../../core/widgets/snack';
 import type { StatusColour } from './register-wizard-model';
 
@@ -184,7 +185,9 @@ export function RoleCard(p: RoleCardProps) {
     >
       {p.icon}
       <Typography sx={{ fontWeight: 800 }}>{p.title}</Typography>
-      <Typography sx={{ fontSize: 12, color: AppColors.grey }}>{p.subtitle}</Typography>
+      <Typography sx={{ fontSize: 12, color: p.selected ? readableOn(AppColors.grey, tintOver(AppColors.primary, 0.08)) : AppColors.grey }}>
+        {p.subtitle}
+      </Typography>
     </RadioTile>
   );
 }
@@ -205,7 +208,7 @@ function GenderOption(p: { label: string; icon: ReactNode; selected: boolean; on
       }}
     >
       {p.icon}
-      <Typography sx={{ fontWeight: 'inherit', color: p.selected ? AppColors.primary : AppColors.onSurface }}>
+      <Typography sx={{ fontWeight: 'inherit', color: p.selected ? readableOnTint(AppColors.primary, 0.1) : AppColors.onSurface }}>
         {p.label}
       </Typography>
     </RadioTile>
@@ -245,7 +248,7 @@ export function DobPickerTile({ value, onTap }: { value: string; onTap: () => vo
       <CalendarMonthIcon sx={{ color: AppColors.primary }} />
       <Box sx={{ flex: 1, textAlign: 'start' }}>
         <Typography sx={{ fontSize: 12, color: AppColors.grey }}>تاريخ الميلاد</Typography>
-        <Typography data-testid="dob-value" sx={{ fontWeight: 600, color: chosen ? AppColors.onSurface : AppColors.hint }}>
+        <Typography data-testid="dob-value" sx={{ fontWeight: 600, color: chosen ? AppColors.onSurface : readableOn(AppColors.hint, '#F9FAFB') }}>
           {value}
         </Typography>
       </Box>

@@ -97,7 +97,8 @@ export function RegisterWizardScreen() {
         sx={{
           flex: 1,
           position: 'relative',
-          overflow: 'hidden',
+          // clip, not hidden: focusing a field during a slide must not scroll the steps sideways
+          overflow: 'clip',
           background: `linear-gradient(160deg, #EEF4FF 0%, ${AppColors.background} 60%, #F3EEFF 100%)`,
         }}
       >
@@ -108,7 +109,7 @@ export function RegisterWizardScreen() {
             borderRadius: '20px',
             bgcolor: AppColors.surface,
             boxShadow: '0 8px 24px rgba(15, 23, 42, 0.06)',
-            overflow: 'hidden',
+            overflow: 'clip',
           }}
         >
           {steps.map((id, i) => (

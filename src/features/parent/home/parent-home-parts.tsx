@@ -19,6 +19,7 @@ import Typography from '@mui/material/Typography';
 import { motion } from 'motion/react';
 import { memo, type ComponentType, useState } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { useSnackBottomBar } from '../../../core/widgets/snack';
 import { PARENT_PAGES } from './parent-home-model';
 
 const glass = {
@@ -115,16 +116,20 @@ const NavItem = memo(function NavItem({ index, selected, onSelect }: { index: nu
 export const BAR_SPACE = 112;
 
 export function ParentBottomBar({ index, onSelect }: { index: number; onSelect: (i: number) => void }) {
+  // Snack bars float above the bar and its margin.
+  const ref = useSnackBottomBar<HTMLDivElement>(88);
   return (
-    <Box
-      component="nav"
-      role="tablist"
-      aria-label="صفحات وليّ الأمر"
-      sx={{ ...glass, position: 'absolute', zIndex: 3, insetInline: 12, bottom: 'calc(env(safe-area-inset-bottom) + 12px)', borderRadius: '24px', display: 'flex', p: 0.5, boxShadow: '0 10px 30px rgba(15,23,42,0.12)' }}
-    >
-      {PARENT_PAGES.map((_, i) => (
-        <NavItem key={i} index={i} selected={i === index} onSelect={onSelect} />
-      ))}
+    <Box ref={ref} sx={{ position: 'absolute', zIndex: 3, insetInline: 0, bottom: 0, px: 1.5, pb: 'calc(env(safe-area-inset-bottom) + 12px)', pointerEvents: 'none' }}>
+      <Box
+        component="nav"
+        role="tablist"
+        aria-label="صفحات وليّ الأمر"
+        sx={{ ...glass, pointerEvents: 'auto', borderRadius: '24px', display: 'flex', p: 0.5, boxShadow: '0 10px 30px rgba(15,23,42,0.12)' }}
+      >
+        {PARENT_PAGES.map((_, i) => (
+          <NavItem key={i} index={i} selected={i === index} onSelect={onSelect} />
+        ))}
+      </Box>
     </Box>
   );
 }

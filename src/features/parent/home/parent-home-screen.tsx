@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { AnimatePresence, motion } from 'motion/react';
-import { type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../core/navigation';
 import { useAlive } from '../../../core/util/use-alive';
 import { EmptyState } from '../../../core/widgets/empty-state';
@@ -8,17 +8,17 @@ import { ShimmerList } from '../../../core/widgets/shimmer';
 import { openUserProfileSliding as openTeacherProfile } from '../../profile/open-user-profile-slide';
 import { ParentDashboardScreen } from '../dashboard/parent-dashboard-screen';
 import { ParentGradesScreen } from '../grades/parent-grades-screen';
+import { ParentScheduleScreen } from '../schedule/parent-schedule-screen';
 import { ParentChildStore } from '../shared/parent-child-store';
 import { parentColors } from '../shared/parent-ui';
 import { useChildStore } from '../shared/use-child-store';
 import { switchDirection } from './parent-home-model';
 import { BAR_SPACE, HEADER_HEIGHT, ParentBottomBar, ParentHomeHeader } from './parent-home-parts';
 
-function ComingStandIn(_props: { store: ParentChildStore }) {
-  return <EmptyState title="الميزة قيد التطوير" hint="" />;
-}
-const ParentScheduleScreen = ComingStandIn;
-const ParentAttendanceCalendarScreen = ComingStandIn;
+// The calendar's date pickers load with the attendance page only.
+const ParentAttendanceCalendarScreen = lazy(async () => ({
+  default: (await import('../attendance/parent-attendance-screen')).ParentAttendanceCalendarScreen,
+}));
 
 function CoursesStandIn() {
   return <EmptyState title="الميزة قيد التطوير" hint="ستتوفر المحاضرات قريبًا." />;

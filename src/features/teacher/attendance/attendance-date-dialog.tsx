@@ -35,5 +35,7 @@ function DatePickerBody({ initial, min, max, close }: { initial: Date; min: Date
 export function pickAttendanceDate(nav: NavigatorState, selected: Date): Promise<Date | undefined> {
   const now = new Date();
   const { min, max, initial } = datePickerBounds(now, selected);
-  return nav.showDialog<Date>((close) => <DatePickerBody initial={initial} min={min} max={max} close={close} />);
+  return nav.showDialog<Date>((close) => <DatePickerBody initial={initial} min={min} max={max} close={close} />, {
+    dialogProps: { slotProps: { paper: { 'aria-label': 'اختر التاريخ' } } },
+  });
 }

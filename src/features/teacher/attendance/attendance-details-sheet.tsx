@@ -229,7 +229,7 @@ export function openAttendanceDetails(
   date: string,
   slot: () => { scheduleId: number | null; classId: number | null },
 ): Promise<unknown> {
-  return showDraggableSheet(nav, { initial: 0.8, min: 0.55, max: 0.95 }, (close) => (
+  return showDraggableSheet(nav, { initial: 0.8, min: 0.55, max: 0.95, label: 'تفاصيل الحضور' }, (close) => (
     <AttendanceDetailsSheet date={date} slot={slot} close={() => close()} />
   ));
 }

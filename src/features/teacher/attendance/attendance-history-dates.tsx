@@ -16,7 +16,7 @@ export function AttendanceDateListSheetOpener({
   const nav = useNavigator();
   const open = () => {
     const dates = sessionDates(s.history);
-    void showDraggableSheet<string>(nav, { initial: 0.75, min: 0.5, max: 0.95 }, (close) => (
+    void showDraggableSheet<string>(nav, { initial: 0.75, min: 0.5, max: 0.95, label: 'اختر التاريخ' }, (close) => (
       <DateListSheet dates={dates} close={close} />
     )).then((picked) => {
         if (picked !== undefined) s.setDateText(picked);

@@ -52,7 +52,7 @@ export function Dropdown({
       >
         {entries.map((e, i) => (
           <MenuItem key={`${e.value}-${i}`} value={e.value === null ? '' : String(e.value)} sx={{ whiteSpace: 'normal' }}>
-            <Typography noWrap sx={{ fontSize: 14 }}>
+            <Typography noWrap title={e.text} sx={{ fontSize: 14 }}>
               {e.text}
             </Typography>
           </MenuItem>

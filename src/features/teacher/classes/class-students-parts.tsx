@@ -25,6 +25,8 @@ import Typography from '@mui/material/Typography';
 import type { ComponentType, MouseEvent, ReactNode } from 'react';
 import type { JsonMap } from '../../../core/format/json';
 import { nameColour } from '../../../core/format/name-colour';
+import { readableOnTint } from '../../../core/theme/contrast';
+import { Ltr } from '../../../core/widgets/ltr';
 import { studentCardTexts } from './class-students-model';
 
 const BLUE = '#0A84FF';
@@ -59,7 +61,7 @@ export function RosterAppBar(p: { title: string; canPop: boolean; onBack: () => 
         <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800, lineHeight: 1.3 }}>
           طلاب الصف
         </Typography>
-        <Typography data-testid="roster-subtitle" noWrap sx={{ fontSize: 12, color: '#6B7280' }}>
+        <Typography data-testid="roster-subtitle" noWrap title={p.title} sx={{ fontSize: 12, color: '#6B7280' }}>
           {p.title}
         </Typography>
       </Box>
@@ -92,7 +94,7 @@ function Figure({ icon: Icon, label, value }: { icon: ComponentType<SvgIconProps
       </Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 12, color: '#6B7280' }}>{label}</Typography>
-        <Typography data-stat={label} noWrap sx={{ fontSize: 17, fontWeight: 800 }}>
+        <Typography data-stat={label} noWrap title={value} sx={{ fontSize: 17, fontWeight: 800 }}>
           {value}
         </Typography>
       </Box>
@@ -151,12 +153,12 @@ function Pill({ icon: Icon, text, onClick }: { icon: ComponentType<SvgIconProps>
         gap: 0.75,
         borderRadius: '999px',
         bgcolor: alpha(BLUE, 0.08),
-        color: BLUE,
+        color: readableOnTint(BLUE, 0.08),
         fontWeight: 700,
         fontSize: 13,
       }}
     >
-      <Icon sx={{ fontSize: 16 }} />
+      <Icon sx={{ fontSize: 16, color: BLUE }} />
       <span>{text}</span>
     </ButtonBase>
   );
@@ -177,7 +179,11 @@ export function FiltersPanel(p: {
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {p.subjectName !== null && <Pill icon={Book} text={p.subjectName} />}
-        <Pill icon={CalendarMonth} text={<>السنة <bdi dir="ltr">{p.year}</bdi></>} onClick={p.onYear} />
+        <Pill icon={CalendarMonth} text={
+            <>
+              السنة <Ltr>{p.year}</Ltr>
+            </>
+          } onClick={p.onYear} />
         <Pill icon={ViewAgenda} text={`الفصل ${p.semester}`} onClick={p.onSemester} />
       </Box>
     </Box>
@@ -205,7 +211,7 @@ function InfoChip(p: { icon: ComponentType<SvgIconProps>; text: string; testId?:
       }}
     >
       <Icon sx={{ fontSize: 14 }} />
-      <Box component="span" dir="auto" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <Box component="span" dir="auto" title={text} sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {text}
       </Box>
     </ButtonBase>
@@ -249,7 +255,7 @@ export function StudentCard(p: {
         {t.initial}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 800, fontSize: 15 }}>
+        <Typography noWrap title={t.name} sx={{ fontWeight: 800, fontSize: 15 }}>
           {t.name}
         </Typography>
         <Box sx={{ mt: 0.5, display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>

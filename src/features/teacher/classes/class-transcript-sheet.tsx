@@ -13,7 +13,9 @@ import { LoadFailedPanel } from '../shared/load-failed-panel';
 import type { JsonMap } from '../../../core/format/json';
 import { debugLog } from '../../../core/log';
 import type { NavigatorState } from '../../../core/navigation';
+import { readableOn, readableOnTint } from '../../../core/theme/contrast';
 import { showDraggableSheet } from '../../../core/widgets/draggable-sheet';
+import { Ltr } from '../../../core/widgets/ltr';
 import { RequestSeq } from '../../../core/util/request-seq';
 import {
   type ScoreTile,
@@ -53,7 +55,7 @@ function ScoreTileView({ tile }: { tile: ScoreTile }) {
       }}
     >
       <Typography sx={{ fontSize: 12, color: '#475569', fontWeight: 600 }}>{tile.label}</Typography>
-      <Typography sx={{ fontSize: 16, fontWeight: 800, color }}>{scoreText(tile.score)}</Typography>
+      <Typography sx={{ fontSize: 16, fontWeight: 800, color: readableOnTint(color, 0.06) }}>{scoreText(tile.score)}</Typography>
     </Box>
   );
 }
@@ -71,7 +73,7 @@ function SubjectCard({ name, kinds, index, semester }: { name: string; kinds: Ma
           <MenuBook sx={{ color: '#0A84FF' }} />
           <Typography sx={{ fontWeight: 800, fontSize: 16 }}>{name}</Typography>
         </Box>
-        {best !== null && <Typography sx={{ mt: 0.5, fontSize: 13, color: '#059669', fontWeight: 700 }}>{best}</Typography>}
+        {best !== null && <Typography sx={{ mt: 0.5, fontSize: 13, color: readableOn('#059669'), fontWeight: 700 }}>{best}</Typography>}
         <Typography sx={{ mt: 1.25, mb: 0.75, fontSize: 12, color: '#6B7280', fontWeight: 700 }}>الدرجات</Typography>
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1 }}>
           {subjectTiles(kinds, semester).map((t) => (
@@ -143,13 +145,13 @@ function TranscriptSheet({ studentId, studentName, filters }: SheetProps) {
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontSize: 12, color: '#6B7280', fontWeight: 700 }}>سجل درجات الطالب</Typography>
-          <Typography component="h2" noWrap sx={{ fontSize: 20, fontWeight: 800 }}>
+          <Typography component="h2" noWrap title={studentName} sx={{ fontSize: 20, fontWeight: 800 }}>
             {studentName}
           </Typography>
         </Box>
       </Box>
       <Typography sx={{ mt: 1, mb: 1.5, fontSize: 13, color: '#475569' }}>
-        السنة الدراسية <bdi dir="ltr">{f.year}</bdi> • الفصل الدراسي {f.semester}
+        السنة الدراسية <Ltr>{f.year}</Ltr> • الفصل الدراسي {f.semester}
       </Typography>
       {phase === 'loading' ? (
         <Box aria-busy="true" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -184,7 +186,7 @@ function TranscriptSheet({ studentId, studentName, filters }: SheetProps) {
 
 /** Opens one student's marks over the roster; settles when the sheet closes. */
 export async function openTranscriptSheet(nav: NavigatorState, props: SheetProps): Promise<void> {
-  await showDraggableSheet(nav, { initial: 0.72, min: 0.5, max: 0.92, testId: 'transcript-sheet', surface: '#F5F7FB' }, () => (
+  await showDraggableSheet(nav, { initial: 0.72, min: 0.5, max: 0.92, testId: 'transcript-sheet', surface: '#F5F7FB', label: 'سجل درجات الطالب' }, () => (
     <TranscriptSheet {...props} />
   ));
 }

@@ -55,5 +55,7 @@ function SimpleSelectSheet({ title, options, selected, close }: SimpleSelectShee
 
 /** The chosen value, or undefined when the sheet closed without a choice. */
 export function openSelectSheet(nav: NavigatorState, props: SimpleSelectSheetProps): Promise<string | undefined> {
-  return nav.showBottomSheet<string>((close) => <SimpleSelectSheet {...props} close={close} />);
+  return nav.showBottomSheet<string>((close) => <SimpleSelectSheet {...props} close={close} />, {
+    drawerProps: { slotProps: { paper: { 'aria-label': props.title } } },
+  });
 }

@@ -6,6 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
+import { ltr } from '../../../core/format/bidi';
 import type { NavigatorState } from '../../../core/navigation';
 import type { DecisionDialogHandle, GradebookState } from './use-gradebook';
 
@@ -45,7 +46,7 @@ function DecisionDialog({ s, year, close }: { s: GradebookState; year: string; c
         درجة القرار للسنة الأكاديمية
       </Typography>
       <Typography sx={{ fontSize: 14, color: '#374151', mb: 2 }}>
-        {`سيتم تطبيق القرار على الامتحان النهائي (${year}) لكل طلاب الصف/المادة وفق الحاجة والضوابط.`}
+        {`سيتم تطبيق القرار على الامتحان النهائي (${ltr(year)}) لكل طلاب الصف/المادة وفق الحاجة والضوابط.`}
       </Typography>
       <TextField
         fullWidth
@@ -67,7 +68,7 @@ function DecisionDialog({ s, year, close }: { s: GradebookState; year: string; c
           disabled={saving}
           onClick={save}
           startIcon={saving ? <CircularProgress size={16} sx={{ color: 'inherit' }} /> : <Check />}
-          sx={{ fontWeight: 800, borderRadius: '10px', bgcolor: '#7C3AED' }}
+          sx={{ fontWeight: 800, borderRadius: '10px', bgcolor: '#7C3AED', '&:hover': { bgcolor: '#6D28D9' } }}
         >
           حفظ
         </Button>
@@ -81,6 +82,6 @@ export function openDecisionDialog(nav: NavigatorState, s: GradebookState): void
   if (!s.actionsEnabled) return;
   const year = s.year;
   void nav.showDialog<void>((close) => <DecisionDialog s={s} year={year} close={() => close()} />, {
-    dialogProps: { slotProps: { paper: { sx: { borderRadius: '20px', m: 2 } } } },
+    dialogProps: { slotProps: { paper: { 'aria-label': 'درجة القرار للسنة الأكاديمية', sx: { borderRadius: '20px', m: 2 } } } },
   });
 }

@@ -148,6 +148,9 @@ describe('toNum and formatNumber', () => {
     [52.333, '52.3'],
     [72.5, '72.5'],
     [0, '0'],
+    [(0.1 + 0.2) * 10, '3'],
+    [93.99999999999999, '94'],
+    [52.96, '53.0'],
   ])('formatNumber(%s) is %s', (x, text) => {
     expect(formatNumber(x)).toBe(text);
   });

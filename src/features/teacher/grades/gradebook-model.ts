@@ -87,7 +87,7 @@ export function semesterMonthlyAvg(row: GradebookRow, semester: 1 | 2): number |
 }
 
 /** Only true and the number 1 count as applied. */
-export function decisionApplied(row: GradebookRow): boolean {
+function decisionApplied(row: GradebookRow): boolean {
   return row.dec_applied === true || row.dec_applied === 1;
 }
 
@@ -146,9 +146,10 @@ export function shownExamMark(row: GradebookRow, semester: string, examKey: stri
 
 export const isPass = (x: number | null): boolean => x !== null && x >= PASS_MARK;
 
-/** 47 for a whole number, else one decimal (52.3 for 52.333...). */
+/** 47 for a whole number, else one decimal (52.3 for 52.333...); averages off a whole number by rounding noise are whole. */
 export function formatNumber(x: number): string {
-  if (Number.isInteger(x)) return String(x);
+  const whole = Math.round(x);
+  if (Math.abs(x - whole) < 1e-9) return String(whole + 0);
   return x.toFixed(1);
 }
 

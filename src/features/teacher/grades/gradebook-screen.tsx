@@ -1,14 +1,13 @@
 // The teacher's gradebook of one class and subject for a year and semester.
 import ArrowForward from '@mui/icons-material/ArrowForward';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import TableChart from '@mui/icons-material/TableChart';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useCallback, useMemo, useRef } from 'react';
+import { type RefObject, type UIEvent, useCallback, useMemo, useRef } from 'react';
+import { ltr } from '../../../core/format/bidi';
 import { asText } from '../../../core/format/json';
 import { useNavigator, useRouteSettings } from '../../../core/navigation';
 import { fadeRise, entrance } from '../../../core/widgets/motion-styles';
@@ -19,6 +18,7 @@ import { openDecisionDialog } from './decision-dialog';
 import { GradebookCard } from './gradebook-card';
 import { ActionsBar, ActionsShimmer, Card, FiltersCard, FiltersShimmer } from './gradebook-filters';
 import { examLabel, finalGradeForDisplay, finalVerdict, shownExamMark } from './gradebook-model';
+import { LoadFailedPanel } from '../shared/load-failed-panel';
 import { StudentDetailsScreen } from './student-details-screen';
 import { type GradebookDoors, type GradebookState, useGradebook } from './use-gradebook';
 
@@ -34,7 +34,7 @@ function Chip({ text }: { text: string }) {
   );
 }
 
-function Header({ s, wide, onBack }: { s: GradebookState; wide: boolean; onBack: () => void }) {
+function Header({ s, wide, onBack, chipsRef }: { s: GradebookState; wide: boolean; onBack: () => void; chipsRef: RefObject<HTMLDivElement | null> }) {
   return (
     <Box
       sx={{
@@ -66,10 +66,10 @@ function Header({ s, wide, onBack }: { s: GradebookState; wide: boolean; onBack:
           {s.bootstrapping ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : <Refresh />}
         </IconButton>
       </Box>
-      <Box data-testid="gradebook-chips" sx={{ display: 'flex', gap: 1, mt: 1.25, overflowX: 'auto' }}>
+      <Box ref={chipsRef} data-testid="gradebook-chips" sx={{ display: 'flex', gap: 1, mt: 1.25, overflowX: 'auto', overflowY: 'hidden', maxHeight: 40 }}>
         <Chip text={s.classId === null ? 'اختر الصف' : (s.className ?? 'اختر الصف')} />
         <Chip text={s.subjectId === null ? 'اختر المادة' : (s.subjectName ?? 'اختر المادة')} />
-        <Chip text={`${s.year} • فـ${s.semester}`} />
+        <Chip text={`${ltr(s.year)} • فـ${s.semester}`} />
       </Box>
     </Box>
   );
@@ -82,21 +82,6 @@ function EmptyPanel() {
         <TableChart sx={{ fontSize: 48, color: '#93C5FD' }} />
         <Typography sx={{ fontWeight: 800, mt: 1 }}>اختر الصف والمادة لعرض دفتر الدرجات</Typography>
         <Typography sx={{ fontSize: 13, color: '#4B5563', mt: 0.5 }}>سيتم تحميل البيانات تلقائياً عند اختيار الفلاتر المطلوبة</Typography>
-      </Box>
-    </Card>
-  );
-}
-
-function ErrorPanel({ onRetry }: { onRetry: () => void }) {
-  return (
-    <Card testId="gradebook-error">
-      <Box sx={{ textAlign: 'center', py: 3 }}>
-        <ErrorOutline sx={{ fontSize: 48, color: '#DC2626' }} />
-        <Typography sx={{ fontWeight: 800, mt: 1 }}>خطأ في تحميل البيانات</Typography>
-        <Typography sx={{ fontSize: 13, color: '#4B5563', mt: 0.5 }}>تعذر الوصول إلى الخادم. تحقق من الاتصال ثم أعد المحاولة.</Typography>
-        <Button variant="contained" startIcon={<Refresh />} onClick={onRetry} sx={{ mt: 2, borderRadius: '12px', fontWeight: 800 }}>
-          إعادة المحاولة
-        </Button>
       </Box>
     </Card>
   );
@@ -141,7 +126,7 @@ function StudentList({ s, compactCards }: { s: GradebookState; compactCards: boo
   if (s.bootstrapping && s.rows.length === 0) return <Shimmers />;
   if (s.loadingGradebook) return <Shimmers />;
   if (visible.length === 0) {
-    return s.loadFailed ? <ErrorPanel onRetry={() => void s.retry()} /> : <EmptyPanel />;
+    return s.loadFailed ? <LoadFailedPanel text="خطأ في تحميل البيانات" onRetry={() => void s.retry()} /> : <EmptyPanel />;
   }
   return (
     <Box data-testid="grade-cards" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -194,11 +179,21 @@ export function GradebookScreen() {
   const { width } = useScreenSize();
   const margin = sideMargin(width);
   const pageWidth = width - 2 * margin;
+  const chipsRef = useRef<HTMLDivElement | null>(null);
+  // The header's chips fold away as the page scrolls up, without redrawing the list.
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const chips = chipsRef.current;
+    if (!chips) return;
+    const t = Math.min(1, e.currentTarget.scrollTop / 80);
+    chips.style.opacity = String(1 - t);
+    chips.style.maxHeight = `${40 * (1 - t)}px`;
+    chips.style.marginTop = `${10 * (1 - t)}px`;
+  };
 
   return (
-    <Box data-testid="gradebook" sx={{ flex: 1, minHeight: 0, height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', bgcolor: '#F3F4F6' }}>
+    <Box data-testid="gradebook" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', bgcolor: '#F3F4F6' }}>
       <PullToRefresh onRefresh={() => s.bootstrap(true).catch(() => undefined)} sx={{ minHeight: 'calc(100% + 1px)' }}>
-        <Header s={s} wide={width >= 700} onBack={() => nav.pop()} />
+        <Header s={s} wide={width >= 700} onBack={() => nav.pop()} chipsRef={chipsRef} />
         <Box sx={{ px: `${margin}px`, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           {s.bootstrapping && s.classes.length === 0 ? <FiltersShimmer pageWidth={pageWidth} /> : <FiltersCard s={s} pageWidth={pageWidth} />}
           {s.bootstrapping && s.classes.length === 0 ? (

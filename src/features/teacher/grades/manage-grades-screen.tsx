@@ -17,6 +17,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigator, useRouteSettings } from '../../../core/navigation';
+import { ltr } from '../../../core/format/bidi';
 import { entrance, fadeRise } from '../../../core/widgets/motion-styles';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { entryExamLabel } from './manage-grades-model';
@@ -54,7 +55,7 @@ function StudentInfoCard({ s }: { s: ManageGradesState }) {
           <Typography sx={{ fontWeight: 800, fontSize: 16, overflowWrap: 'anywhere' }}>{name || '—'}</Typography>
           <InfoRow icon={<Class sx={{ fontSize: 16 }} />} label="الصف" value={s.args.className ?? 'غير محدد'} />
           <InfoRow icon={<MenuBook sx={{ fontSize: 16 }} />} label="المادة" value={s.args.subjectName ?? 'غير محدد'} />
-          <InfoRow icon={<CalendarMonth sx={{ fontSize: 16 }} />} label="السنة" value={`${s.args.year} • فصل ${s.semester}`} />
+          <InfoRow icon={<CalendarMonth sx={{ fontSize: 16 }} />} label="السنة" value={`${ltr(s.args.year)} • فصل ${s.semester}`} />
         </Box>
       </Box>
     </Block>
@@ -185,7 +186,7 @@ function SaveButton({ s }: { s: ManageGradesState }) {
             <Save />
           )
         }
-        sx={{ height: 52, borderRadius: '14px', fontWeight: 800, fontSize: 16, bgcolor: BLUE, '&.Mui-disabled': { bgcolor: '#93A5CF', color: '#FFFFFF' } }}
+        sx={{ height: 52, borderRadius: '14px', fontWeight: 800, fontSize: 16, bgcolor: BLUE, '&:hover': { bgcolor: '#1E3A8A' }, '&.Mui-disabled': { bgcolor: '#93A5CF', color: '#FFFFFF' } }}
       >
         {s.saving ? 'جارٍ الحفظ...' : s.hasExistingGrade ? 'تحديث الدرجة' : 'حفظ الدرجة'}
       </Button>

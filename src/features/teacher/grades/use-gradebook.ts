@@ -141,6 +141,8 @@ export class GradebookState {
       if (a.classId !== null && this.classes.some((c) => c.id === a.classId)) {
         this.classId = a.classId;
         await this.loadSubjectsForClass(a.classId, fresh);
+      } else if (fresh && this.classId !== null) {
+        await this.loadSubjectsForClass(this.classId, true);
       }
       if (a.subjectId !== null && this.subjects.some((s) => asNumInt(s.id) === a.subjectId)) this.subjectId = a.subjectId;
       if (a.year) this.year = a.year;
@@ -170,7 +172,7 @@ export class GradebookState {
 
   private async loadClasses(fresh: boolean): Promise<void> {
     try {
-      const raw = await this.cache.getClasses({ silent: true });
+      const raw = await this.cache.getClasses({ silent: true, fresh });
       if (!this.alive) return;
       if (isStandIn(raw)) {
         if (this.classes.length === 0) this.loadFailed = true;
@@ -187,8 +189,8 @@ export class GradebookState {
   loadSubjectsForClass = async (classId: number, fresh = false): Promise<void> => {
     this.subjectsSub?.();
     this.subjectsSub = null;
-    const read = async () => {
-      const raw = await this.cache.getSubjectsForClass(classId);
+    const read = async (fresh: boolean) => {
+      const raw = await this.cache.getSubjectsForClass(classId, { fresh });
       if (!this.alive || this.classId !== classId) return;
       if (isStandIn(raw)) {
         if (this.subjectsOf !== classId || this.subjects.length === 0) {
@@ -202,14 +204,14 @@ export class GradebookState {
       this.draw();
     };
     try {
-      await read();
+      await read(fresh);
     } catch (e) {
       debugLog('⚠️ gradebook: subjects failed', e);
       if (fresh && this.alive) showSnack('خطأ في تحميل البيانات: ' + failureText(e), { error: true });
     }
     if (!this.alive || this.classId !== classId) return;
     this.subjectsSub = this.cache.watchSubjectsForClass(classId).subscribe(() => {
-      read().catch((e) => debugLog('⚠️ gradebook: subjects re-read failed', e));
+      read(false).catch((e) => debugLog('⚠️ gradebook: subjects re-read failed', e));
     });
   };
 
@@ -236,8 +238,9 @@ export class GradebookState {
       this.draw();
     }
     try {
-      const first = (await this.cache.getGradebook(classId, 1, subjectId, year)) ?? [];
-      const second = (await this.cache.getGradebook(classId, 2, subjectId, year)) ?? [];
+      const flags = { fresh: o.fresh === true };
+      const first = (await this.cache.getGradebook(classId, 1, subjectId, year, flags)) ?? [];
+      const second = (await this.cache.getGradebook(classId, 2, subjectId, year, flags)) ?? [];
       if (!this.alive || tag !== tagOf(this.classId, this.subjectId, this.year)) return;
       const merged = mergeGradebook(first, second);
       const shown = this.rows.length > 0 && this.rowsTag === tag;

@@ -190,9 +190,14 @@ export class StudentDetailsState {
     try {
       const { classId, studentId } = this.props;
       const reads: Promise<unknown>[] = [];
-      if (classId !== null) reads.push(this.cache.getStudentsByClass(classId), this.cache.getSubjectsForClass(classId));
-      for (const semester of [1, 2]) reads.push(this.cache.getStudentTranscript(semester, studentId, this.subjectId, this.academicYear));
-      if (classId !== null && this.subjectId !== null) reads.push(this.cache.getGradebook(classId, 2, this.subjectId, this.academicYear));
+      const fresh = { fresh: true };
+      if (classId !== null) reads.push(this.cache.getStudentsByClass(classId, fresh), this.cache.getSubjectsForClass(classId, fresh));
+      for (const semester of [1, 2]) {
+        reads.push(this.cache.getStudentTranscript(semester, studentId, this.subjectId, this.academicYear, fresh));
+      }
+      if (classId !== null && this.subjectId !== null) {
+        reads.push(this.cache.getGradebook(classId, 2, this.subjectId, this.academicYear, fresh));
+      }
       await Promise.allSettled(reads);
       await this.loadStudentDetails();
     } finally {

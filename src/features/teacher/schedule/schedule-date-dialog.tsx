@@ -32,5 +32,7 @@ function PickerBody({ initial, close }: { initial: Date; close: (d?: Date) => vo
 
 /** The chosen date, or undefined when the picker was dismissed. */
 export function pickScheduleDate(nav: NavigatorState, selected: Date): Promise<Date | undefined> {
-  return nav.showDialog<Date>((close) => <PickerBody initial={selected} close={close} />);
+  return nav.showDialog<Date>((close) => <PickerBody initial={selected} close={close} />, {
+    dialogProps: { slotProps: { paper: { 'aria-label': 'اختر تاريخًا' } } },
+  });
 }

@@ -56,7 +56,7 @@ function LessonSheet({ lesson, color, day }: { lesson: JsonMap; color: string; d
 
 /** The sheet of one lesson over the timetable. */
 export function openLessonSheet(nav: NavigatorState, lesson: JsonMap, color: string, day: Date): Promise<unknown> {
-  return showDraggableSheet(nav, { initial: 0.45, min: 0.35, max: 0.9, testId: 'lesson-sheet' }, () => (
+  return showDraggableSheet(nav, { initial: 0.45, min: 0.35, max: 0.9, testId: 'lesson-sheet', label: 'تفاصيل الحصة' }, () => (
     <LessonSheet lesson={lesson} color={color} day={day} />
   ));
 }

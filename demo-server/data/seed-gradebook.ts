@@ -1,0 +1,214 @@
+// Gradebook seed steps: last year's marks, gaps and one-decimal marks, and the demo teachers' decision classes.
+import { addDays, isoDateTime } from './dates';
+import { nextId } from './db';
+import { Prng } from './prng';
+import type { Db, ExamKind, GradeRow, School } from './types';
+
+const PASS = 50;
+const FINALS = ['FINAL_3', 'FINAL_2', 'FINAL_1'] as const;
+
+/** A generator of the step's own, seeded by its name, so that adding a step moves no other data. */
+function stepPrng(name: string): Prng {
+  let h = 0x811c9dc5;
+  for (const ch of name) h = Math.imul(h ^ (ch.codePointAt(0) ?? 0), 0x01000193);
+  return new Prng(h >>> 0);
+}
+
+/** The demo student, the demo parent's children: their marks stay as first seeded. */
+function demoStudentIds(db: Db, school: School): Set<number> {
+  const users = new Map(db.users.map((u) => [u.id, u.username]));
+  const demoParents = new Set(
+    db.parents.filter((p) => p.school_id === school.id && users.get(p.user_id)?.endsWith('.parent')).map((p) => p.id),
+  );
+  return new Set(
+    db.students
+      .filter((s) => s.school_id === school.id && (users.get(s.user_id)?.endsWith('.student') || demoParents.has(s.parent_id)))
+      .map((s) => s.id),
+  );
+}
+
+/** The demo teacher's classes of one subject, in id order. */
+function demoTeacherClasses(db: Db, school: School) {
+  const user = db.users.find((u) => u.school_id === school.id && u.username.endsWith('.teacher'));
+  const teacher = db.teachers.find((t) => t.user_id === user?.id);
+  const pairs = db.assignments.filter((a) => a.teacher_id === teacher?.id).sort((a, b) => a.class_id - b.class_id);
+  return { teacher, pairs };
+}
+
+function removeGrades(db: Db, keep: (g: GradeRow) => boolean): void {
+  db.grades = db.grades.filter(keep);
+}
+
+/**
+ * The previous academic year's marks for the same students and subjects, drawn near this year's; students who
+ * already have marks of that year (the demo families') keep theirs.
+ */
+function seedPreviousYearGrades(db: Db, school: School, year: string, at: Date): void {
+  const rng = stepPrng(`previous-year-grades:${school.code}`);
+  const start = Number(year.slice(0, 4));
+  const previous = `${start - 1}-${start}`;
+  const updatedAt = isoDateTime(addDays(at, -300));
+  const seeded = new Set(db.grades.filter((g) => g.school_id === school.id && g.academic_year === previous).map((g) => g.student_id));
+  const rows = db.grades.filter((g) => g.school_id === school.id && g.academic_year === year && !seeded.has(g.student_id));
+  for (const g of rows) {
+    const score = Math.max(0, Math.min(100, Math.round(g.score + (rng.next() - 0.5) * 20)));
+    db.grades.push({ ...g, id: nextId(db, 'grades'), academic_year: previous, score, updated_at: updatedAt });
+  }
+}
+
+/**
+ * In every class and subject of this year: a student without a semester-2 M3, one without any final attempt yet,
+ * one without a MID, and two marks with one decimal. Students with decision points and the demo family are left alone.
+ */
+function seedGradeGaps(db: Db, school: School, year: string): Set<string> {
+  const rng = stepPrng(`grade-gaps:${school.code}`);
+  const demo = demoStudentIds(db, school);
+  const decided = new Set(db.decisions.filter((d) => d.academic_year === year).map((d) => `${d.student_id}|${d.subject_id}`));
+  const touched = new Set<string>();
+  const byPair = new Map<string, GradeRow[]>();
+  for (const g of db.grades) {
+    if (g.school_id !== school.id || g.academic_year !== year) continue;
+    const k = `${g.student_id}|${g.subject_id}`;
+    const list = byPair.get(k);
+    if (list) list.push(g);
+    else byPair.set(k, [g]);
+  }
+  const dropped = new Set<GradeRow>();
+  const classes = db.classes.filter((c) => c.school_id === school.id);
+  const subjects = db.subjects.filter((s) => s.school_id === school.id);
+  for (const cls of classes) {
+    const students = db.students.filter((s) => s.class_id === cls.id && !demo.has(s.id));
+    for (const sub of subjects) {
+      const free = students.filter((s) => !decided.has(`${s.id}|${sub.id}`));
+      if (free.length < 5) continue;
+      const picked: number[] = [];
+      while (picked.length < 5) {
+        const s = rng.pick(free);
+        if (!picked.includes(s.id)) picked.push(s.id);
+      }
+      const [noM3, noFinal, noMid, decimalA, decimalB] = picked as [number, number, number, number, number];
+      const rows = (studentId: number) => byPair.get(`${studentId}|${sub.id}`) ?? [];
+      const drop = (studentId: number, test: (g: GradeRow) => boolean) => {
+        for (const g of rows(studentId)) if (test(g)) dropped.add(g);
+      };
+      drop(noM3, (g) => g.semester === '2' && g.exam_kind === 'M3');
+      drop(noFinal, (g) => g.exam_kind.startsWith('FINAL'));
+      drop(noMid, (g) => g.exam_kind === 'MID');
+      for (const [studentId, kind] of [
+        [decimalA, 'M2'],
+        [decimalB, 'M1'],
+      ] as const) {
+        const g = rows(studentId).find((r) => r.semester === '1' && r.exam_kind === kind);
+        if (g) g.score = Math.min(99, Math.floor(g.score)) + 0.5;
+      }
+      for (const id of picked) touched.add(`${id}|${sub.id}`);
+    }
+  }
+  removeGrades(db, (g) => !dropped.has(g));
+  return touched;
+}
+
+function latestFinal(grades: GradeRow[]): { kind: ExamKind; score: number } | null {
+  for (const k of FINALS) {
+    const g = grades.find((r) => r.semester === '2' && r.exam_kind === k);
+    if (g) return { kind: k, score: g.score };
+  }
+  return null;
+}
+
+/** This year's marks of one class and subject, per student; `setFinal` replaces a student's final attempts. */
+function pairMarks(db: Db, school: School, teacherId: number, classId: number, subjectId: number, year: string, at: string) {
+  const byStudent = new Map<number, GradeRow[]>();
+  for (const g of db.grades) {
+    if (g.class_id !== classId || g.subject_id !== subjectId || g.academic_year !== year) continue;
+    const list = byStudent.get(g.student_id);
+    if (list) list.push(g);
+    else byStudent.set(g.student_id, [g]);
+  }
+  const dropped = new Set<GradeRow>();
+  return {
+    of: (studentId: number) => (byStudent.get(studentId) ?? []).filter((g) => !dropped.has(g)),
+    setFinal(studentId: number, score: number) {
+      for (const g of byStudent.get(studentId) ?? []) if (g.exam_kind.startsWith('FINAL')) dropped.add(g);
+      const row: GradeRow = {
+        id: nextId(db, 'grades'),
+        school_id: school.id,
+        student_id: studentId,
+        class_id: classId,
+        subject_id: subjectId,
+        teacher_id: teacherId,
+        academic_year: year,
+        semester: '2',
+        exam_kind: 'FINAL_1',
+        score,
+        updated_at: at,
+      };
+      db.grades.push(row);
+      byStudent.set(studentId, [...(byStudent.get(studentId) ?? []), row]);
+    },
+    commit: () => removeGrades(db, (g) => !dropped.has(g)),
+  };
+}
+
+const FIRST_CLASS_FINALS = [47, 49] as const;
+const DECIDED_FINALS = [44, 46, 48] as const;
+const DECIDED_BUDGET = 6;
+
+/**
+ * The demo teacher's first class: no decision, two students whose final is 47 and 49 (so that 5 points lift them).
+ * The second class: three students with finals of 44, 46 and 48 and decision points of 6 already applied.
+ */
+function seedDemoDecisions(db: Db, school: School, year: string, at: Date, gapped: Set<string>): void {
+  const { teacher, pairs } = demoTeacherClasses(db, school);
+  const [first, second] = pairs;
+  if (!teacher || !first || !second) return;
+  const demo = demoStudentIds(db, school);
+  const updatedAt = isoDateTime(addDays(at, -3));
+  const eligible = (classId: number, subjectId: number) =>
+    db.students.filter((s) => s.class_id === classId && !demo.has(s.id) && !gapped.has(`${s.id}|${subjectId}`));
+
+  const inPair = (pair: { class_id: number; subject_id: number }) => (d: { class_id: number; subject_id: number; academic_year: string }) =>
+    d.class_id === pair.class_id && d.subject_id === pair.subject_id && d.academic_year === year;
+
+  const firstMarks = pairMarks(db, school, teacher.id, first.class_id, first.subject_id, year, updatedAt);
+  db.decisions = db.decisions.filter((d) => !inPair(first)(d));
+  eligible(first.class_id, first.subject_id)
+    .slice(0, FIRST_CLASS_FINALS.length)
+    .forEach((s, i) => firstMarks.setFinal(s.id, FIRST_CLASS_FINALS[i]!));
+  firstMarks.commit();
+
+  const secondMarks = pairMarks(db, school, teacher.id, second.class_id, second.subject_id, year, updatedAt);
+  eligible(second.class_id, second.subject_id)
+    .slice(0, DECIDED_FINALS.length)
+    .forEach((s, i) => secondMarks.setFinal(s.id, DECIDED_FINALS[i]!));
+  db.decisions = db.decisions.filter((d) => !inPair(second)(d));
+  for (const s of db.students.filter((x) => x.class_id === second.class_id)) {
+    const f = latestFinal(secondMarks.of(s.id));
+    if (!f || f.score >= PASS || PASS - f.score > DECIDED_BUDGET) continue;
+    db.decisions.push({
+      id: nextId(db, 'decisions'),
+      school_id: school.id,
+      class_id: second.class_id,
+      subject_id: second.subject_id,
+      student_id: s.id,
+      teacher_id: teacher.id,
+      academic_year: year,
+      budget: DECIDED_BUDGET,
+      spent: Math.round((PASS - f.score) * 10) / 10,
+      exam_kind: f.kind as 'FINAL_1' | 'FINAL_2' | 'FINAL_3',
+      final_before: f.score,
+      final_after: PASS,
+      applied_at: updatedAt,
+    });
+  }
+  secondMarks.commit();
+}
+
+/** Every gradebook step, after the schools' first grades and the parent area's steps. */
+export function seedGradebookSteps(db: Db, at: Date): void {
+  for (const school of db.schools) {
+    const gapped = seedGradeGaps(db, school, db.academicYear);
+    seedDemoDecisions(db, school, db.academicYear, at, gapped);
+    seedPreviousYearGrades(db, school, db.academicYear, at);
+  }
+}

@@ -1,0 +1,16 @@
+import type { Locator } from '@playwright/test';
+
+/** Pulls the element's content down by touch, far enough to start its refresh. */
+export async function pullDown(target: Locator, distance = 220) {
+  await target.evaluate((el, dy) => {
+    const rect = el.getBoundingClientRect();
+    const x = rect.left + rect.width / 2;
+    const y0 = rect.top + 40;
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y });
+    const fire = (type: string, y: number, ended = false) =>
+      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: ended ? [] : [touch(y)], changedTouches: [touch(y)] }));
+    fire('touchstart', y0);
+    for (let i = 1; i <= 5; i++) fire('touchmove', y0 + (dy * i) / 5);
+    fire('touchend', y0 + dy, true);
+  }, distance);
+}

@@ -1,0 +1,115 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Contrast, and every rule that asks a control or an image for a label or a name. */
+const AXE_RULES = [
+  'color-contrast',
+  'label',
+  'label-title-only',
+  'button-name',
+  'link-name',
+  'input-button-name',
+  'input-image-alt',
+  'image-alt',
+  'svg-img-alt',
+  'select-name',
+  'aria-input-field-name',
+  'aria-toggle-field-name',
+  'aria-command-name',
+  'aria-meter-name',
+  'aria-progressbar-name',
+  'aria-tooltip-name',
+  'aria-dialog-name',
+];
+
+/** Lets entrance animations and fades end, so that colours are read as they stay. */
+export const settle = (page: Page, ms = 700) => page.waitForTimeout(ms);
+
+/** axe-core's contrast, label and name rules over what is shown (pages kept below are inert and skipped). */
+export async function expectAxeClean(page: Page, what: string) {
+  const result = await new AxeBuilder({ page }).withRules(AXE_RULES).exclude('[inert]').analyze();
+  const found = result.violations.flatMap((v) =>
+    v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${(n.any[0]?.message ?? n.failureSummary ?? '').slice(0, 200)}`),
+  );
+  expect(found, `axe on ${what}`).toEqual([]);
+}
+
+/**
+ * Every element that holds text and is shown: its text does not overflow its box (an ellipsis or a line clamp
+ * counts only where the element's title holds the whole text), and its box lies within the viewport's width,
+ * unless a sideways-scrolling strip clips it.
+ */
+export async function expectNoOverflow(page: Page, what: string) {
+  const found = await page.evaluate(() => {
+    const out: string[] = [];
+    const vw = document.documentElement.clientWidth;
+    const shownText = (el: Element) =>
+      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      if (!shownText(el) || el.closest('[inert], [aria-hidden="true"]')) continue;
+      const st = getComputedStyle(el);
+      if (st.visibility !== 'visible' || st.display === 'none') continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const text = (el.textContent ?? '').trim();
+      const label = `<${el.tagName.toLowerCase()}> "${text.slice(0, 50)}"`;
+
+      const scrolls = st.overflowX === 'auto' || st.overflowX === 'scroll';
+      if (el.scrollWidth > el.clientWidth + 1 && !scrolls) {
+        const cut = st.textOverflow === 'ellipsis' || st.webkitLineClamp !== 'none';
+        const title = el.closest('[title]')?.getAttribute('title') ?? '';
+        if (!cut || !title.includes(text)) out.push(`${label} overflows its box (${el.scrollWidth} > ${el.clientWidth})`);
+      }
+
+      // Inside a sideways strip, only what the strip shows must be on screen.
+      let clip: HTMLElement | null = el.parentElement;
+      while (clip && !['auto', 'scroll', 'hidden'].includes(getComputedStyle(clip).overflowX)) clip = clip.parentElement;
+      const c = clip?.getBoundingClientRect();
+      const hidden = c !== undefined && (box.right <= c.left + 1 || box.left >= c.right - 1);
+      if (!hidden && (box.left < -0.5 || box.right > vw + 0.5)) {
+        out.push(`${label} lies outside the viewport (${Math.round(box.left)}..${Math.round(box.right)})`);
+      }
+    }
+    return out;
+  });
+  expect(found, `text overflow on ${what}`).toEqual([]);
+}
+
+/** Both checks, then a screenshot. */
+export async function expectReadable(page: Page, what: string, shot?: string) {
+  await settle(page);
+  await expectNoOverflow(page, what);
+  await expectAxeClean(page, what);
+  if (shot) await page.screenshot({ path: `artifacts/screens/${shot}.png` });
+}
+
+/**
+ * Whether, inside the element, the text `before` is drawn to the left of the text `after`, as a
+ * left-to-right run reads (the element's text nodes are walked in order).
+ */
+export async function drawnLeftOf(scope: Locator, before: string, after: string): Promise<boolean> {
+  return scope.evaluate(
+    (el, [a, b]) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      const nodes: Text[] = [];
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n as Text);
+      const whole = nodes.map((n) => n.data).join('');
+      const left = (needle: string, from = 0) => {
+        let at = whole.indexOf(needle, from);
+        if (at < 0) throw new Error(`"${needle}" not in "${whole}"`);
+        for (const n of nodes) {
+          if (at < n.data.length) {
+            const r = document.createRange();
+            r.setStart(n, at);
+            r.setEnd(n, at + 1);
+            return r.getBoundingClientRect().left;
+          }
+          at -= n.data.length;
+        }
+        throw new Error('unreachable');
+      };
+      return left(a) < left(b, whole.indexOf(a) + a.length);
+    },
+    [before, after] as const,
+  );
+}
