@@ -3,12 +3,13 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress.ts';
 import { preloadFirstScreens } from './scripts/preload-first-screens.ts';
+import { themeWithoutCssVars } from './scripts/theme-without-css-vars.ts';
 
 // One copy of stylis: emotion's own, which the right-to-left plugin's imports also work with.
 const stylis = fileURLToPath(new URL('./node_modules/@emotion/cache/node_modules/stylis', import.meta.url));
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreens(/features\/auth\/(splash|login)\/[^/]+-screen\.tsx$/), precompress()],
+  plugins: [react(), themeWithoutCssVars(), preloadFirstScreens(/features\/auth\/(splash|login)\/[^/]+-screen\.tsx$/), precompress()],
   resolve: { alias: [{ find: /^stylis$/, replacement: stylis }] },
   server: {
     host: '127.0.0.1',

@@ -40,9 +40,10 @@ export async function slowDown(page: Page, slow = true) {
 
 export interface Mark {
   name: string;
-  /** Present in the document, and with text when `withText`. */
+  /** Present in the document, and with text when `withText`, or holding `text`. */
   selector: string;
   withText?: boolean;
+  text?: string;
 }
 
 /**
@@ -59,7 +60,8 @@ export async function watchMarks(page: Page, marks: Mark[]): Promise<void> {
       for (const m of list) {
         if (found[m.name] !== undefined) continue;
         const el = document.querySelector(m.selector);
-        if (el && (!m.withText || (el.textContent || '').trim() !== '')) found[m.name] = performance.now();
+        const t = el ? el.textContent || '' : '';
+        if (el && (!m.withText || t.trim() !== '') && (!m.text || t.includes(m.text))) found[m.name] = performance.now();
       }
       if (list.some((m) => found[m.name] === undefined)) requestAnimationFrame(tick);
     }

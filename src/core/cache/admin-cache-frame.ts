@@ -235,6 +235,18 @@ export abstract class AdminCacheFrame {
     return value;
   }
 
+  /** A stand-in made from another (a part of its answer) settles with the same fetch, its answer mapped. */
+  protected relayOutcome<S, T>(from: S, to: T, map: (value: S) => T): T {
+    const outcome = this.outcomeOf(from);
+    if (outcome && typeof to === 'object' && to !== null) {
+      this.outcomes.set(
+        to,
+        outcome.then((o) => (o.ok ? { ok: true, value: map(o.value) } : o)),
+      );
+    }
+    return to;
+  }
+
   /**
    * For a stand-in this cache answered: settles when the fetch behind it ends (at once when it had already
    * failed). Null for any other value.

@@ -61,6 +61,8 @@ export function PageView({ entry, nav, visible, interactive }: PageViewProps) {
         overflowX: 'hidden',
         bgcolor: 'background.default',
         visibility: visible ? 'visible' : 'hidden',
+        // A page below the top keeps its state and scroll place but is not laid out.
+        contentVisibility: visible ? 'visible' : 'hidden',
         display: 'flex',
         flexDirection: 'column',
       }}

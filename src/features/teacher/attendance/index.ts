@@ -1,2 +1,2 @@
 export { TakeAttendanceScreen } from './take-attendance-screen';
-export { AttendanceHistoryScreen } from './attendance-history-screen';
+export { AttendanceHistoryScreen } from './attendance-history-lazy';

@@ -19,7 +19,7 @@ import { useSnackBottomBar } from '../../../core/widgets/snack';
 import { useScreenSize } from '../../../core/widgets/use-screen-size';
 import { ATTENDANCE_STATUSES, STATUS_COLORS, STATUS_LABELS, fullDateWithWeekday } from './attendance-labels';
 import { StatusIcon, sideMargin } from './attendance-view-parts';
-import { AttendanceHistoryScreen } from './attendance-history-screen';
+import { AttendanceHistoryScreen } from './attendance-history-lazy';
 import { pickAttendanceDate } from './attendance-date-dialog';
 import { countWhere } from './take-attendance-model';
 import { TakeAttendancePanel } from './take-attendance-panel';
