@@ -35,9 +35,6 @@ function demoTeacherClasses(db: Db, school: School) {
   return { teacher, pairs };
 }
 
-const gradesOf = (db: Db, studentId: number, subjectId: number, year: string) =>
-  db.grades.filter((g) => g.student_id === studentId && g.subject_id === subjectId && g.academic_year === year);
-
 function removeGrades(db: Db, keep: (g: GradeRow) => boolean): void {
   db.grades = db.grades.filter(keep);
 }
@@ -111,22 +108,31 @@ export function seedGradeGaps(db: Db, school: School, year: string): Set<string>
   return touched;
 }
 
-/** Sets the student's final to one attempt with the given mark. */
-function setFinal(db: Db, school: School, classId: number, studentId: number, subjectId: number, teacherId: number, year: string, score: number, at: string) {
-  removeGrades(db, (g) => !(g.student_id === studentId && g.subject_id === subjectId && g.academic_year === year && g.exam_kind.startsWith('FINAL')));
-  db.grades.push({
-    id: nextId(db, 'grades'),
-    school_id: school.id,
-    student_id: studentId,
-    class_id: classId,
-    subject_id: subjectId,
-    teacher_id: teacherId,
-    academic_year: year,
-    semester: '2',
-    exam_kind: 'FINAL_1',
-    score,
-    updated_at: at,
-  });
+interface FinalMark {
+  classId: number;
+  studentId: number;
+  score: number;
+}
+
+/** Sets each student's final in the subject to one attempt with the given mark (one pass over the grades). */
+function setFinals(db: Db, school: School, subjectId: number, teacherId: number, year: string, marks: FinalMark[], at: string) {
+  const students = new Set(marks.map((m) => m.studentId));
+  removeGrades(db, (g) => !(students.has(g.student_id) && g.subject_id === subjectId && g.academic_year === year && g.exam_kind.startsWith('FINAL')));
+  for (const m of marks) {
+    db.grades.push({
+      id: nextId(db, 'grades'),
+      school_id: school.id,
+      student_id: m.studentId,
+      class_id: m.classId,
+      subject_id: subjectId,
+      teacher_id: teacherId,
+      academic_year: year,
+      semester: '2',
+      exam_kind: 'FINAL_1',
+      score: m.score,
+      updated_at: at,
+    });
+  }
 }
 
 function latestFinal(grades: GradeRow[]): { kind: ExamKind; score: number } | null {
@@ -157,19 +163,18 @@ export function seedDemoDecisions(db: Db, school: School, year: string, at: Date
   const inFirst = (d: { class_id: number; subject_id: number; academic_year: string }) =>
     d.class_id === first.class_id && d.subject_id === first.subject_id && d.academic_year === year;
   db.decisions = db.decisions.filter((d) => !inFirst(d));
-  eligible(first.class_id, first.subject_id)
-    .slice(0, FIRST_CLASS_FINALS.length)
-    .forEach((s, i) => setFinal(db, school, first.class_id, s.id, first.subject_id, teacher.id, year, FIRST_CLASS_FINALS[i]!, updatedAt));
-
-  const students = eligible(second.class_id, second.subject_id);
-  students
-    .slice(0, DECIDED_FINALS.length)
-    .forEach((s, i) => setFinal(db, school, second.class_id, s.id, second.subject_id, teacher.id, year, DECIDED_FINALS[i]!, updatedAt));
+  const marks = (classId: number, subjectId: number, scores: readonly number[]) =>
+    eligible(classId, subjectId)
+      .slice(0, scores.length)
+      .map((st, i) => ({ classId, studentId: st.id, score: scores[i]! }));
+  setFinals(db, school, first.subject_id, teacher.id, year, marks(first.class_id, first.subject_id, FIRST_CLASS_FINALS), updatedAt);
+  setFinals(db, school, second.subject_id, teacher.id, year, marks(second.class_id, second.subject_id, DECIDED_FINALS), updatedAt);
   db.decisions = db.decisions.filter(
     (d) => !(d.class_id === second.class_id && d.subject_id === second.subject_id && d.academic_year === year),
   );
+  const ofSubject = db.grades.filter((g) => g.subject_id === second.subject_id && g.academic_year === year);
   for (const s of db.students.filter((x) => x.class_id === second.class_id)) {
-    const f = latestFinal(gradesOf(db, s.id, second.subject_id, year));
+    const f = latestFinal(ofSubject.filter((g) => g.student_id === s.id));
     if (!f || f.score >= PASS || PASS - f.score > DECIDED_BUDGET) continue;
     db.decisions.push({
       id: nextId(db, 'decisions'),
