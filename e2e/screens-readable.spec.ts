@@ -2,7 +2,7 @@
 // isolated; messages never block the registration wizard's buttons.
 import { expect, type Page, test } from '@playwright/test';
 import { pushNamed } from './support/navigator';
-import { expectReadable, settle } from './support/readable';
+import { drawnLeftOf, expectReadable, settle } from './support/readable';
 import { openLogin, signInAsTeacher } from './support/sign-in';
 
 const LRI = '\u2066';
@@ -12,9 +12,19 @@ const isolated = (s: string) => `${LRI}${s}${PDI}`;
 const topPage = (page: Page, name: string) => page.locator(`[data-nav-page="${name}"]`);
 const shownStep = (page: Page) => page.locator('[data-step-active="true"]');
 
-test('sign-in page', async ({ page }) => {
+test('sign-in page, with the app’s icon', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 404) missing.push(r.url());
+  });
   await openLogin(page);
   await expectReadable(page, 'sign-in', 'readable-login');
+  expect(missing).toEqual([]);
+  const icon = await page.request.get('/favicon.ico');
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toMatch(/icon/);
+  const svg = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect((await page.request.get(svg!)).status()).toBe(200);
 });
 
 test('registration: readable steps, the user-name rule in order, and "المتابعة" answers while a message shows', async ({
@@ -55,7 +65,35 @@ test('registration: readable steps, the user-name rule in order, and "المتا
   const step = shownStep(page);
   await step.getByLabel('اسم المستخدم', { exact: true }).fill('ab-cd');
   await expect(step.getByTestId('username-status')).toHaveText(`أحرف وأرقام فقط ${isolated('(a-z, 0-9, _, .)')}`);
+  expect(await drawnLeftOf(step.getByTestId('username-status'), '(', ')')).toBe(true);
+  expect(await drawnLeftOf(step.getByTestId('username-status'), 'a-z', '_')).toBe(true);
   await expectReadable(page, 'registration, student step', 'readable-register-student');
+
+  // On to the parent search: a found parent's masked number reads in order.
+  await step.getByLabel('الاسم الكامل').fill('زينب علي حسين');
+  await step.getByLabel('رقم الهاتف').fill('07801230000');
+  await step.getByRole('radio', { name: 'أنثى' }).click();
+  await step.getByLabel('اسم المستخدم', { exact: true }).fill(`read.${Date.now().toString(36)}`);
+  await expect(step.getByTestId('username-status')).toHaveText('الاسم متاح ✓');
+  await step.getByLabel('كلمة المرور', { exact: true }).fill('Secret#2025');
+  await step.getByLabel('تأكيد كلمة المرور', { exact: true }).fill('Secret#2025');
+  await step.getByRole('button', { name: 'تاريخ الميلاد' }).click();
+  await page.getByTestId('dob-sheet').getByRole('button', { name: 'تم' }).click();
+  await step.getByLabel('عنوان السكن').fill('بغداد');
+  await footer.getByRole('button', { name: 'المتابعة' }).click();
+  await expect(page.getByTestId('wizard-title')).toHaveText('اختيار الصف');
+  await shownStep(page).getByRole('combobox').click();
+  await page.getByRole('option').first().click();
+  await footer.getByRole('button', { name: 'المتابعة' }).click();
+  await expect(page.getByTestId('wizard-title')).toHaveText('معلومات ولي الأمر');
+  const parent = shownStep(page);
+  await parent.getByLabel('رقم هاتف ولي الأمر').fill('07701234567');
+  await parent.getByRole('button', { name: 'بحث', exact: true }).click();
+  const found = parent.getByRole('radiogroup', { name: 'نتائج البحث' });
+  await expect(found).toBeVisible();
+  await expect(found.locator('bdi[dir="ltr"]').first()).toHaveText(/^\*+4567$/);
+  expect(await drawnLeftOf(found.locator('bdi[dir="ltr"]').first(), '*', '4567')).toBe(true);
+  await expectReadable(page, 'registration, parent search', 'readable-register-parent-search');
 });
 
 test.describe('teacher screens as noor.teacher', () => {
@@ -68,6 +106,11 @@ test.describe('teacher screens as noor.teacher', () => {
     const lesson = home.getByTestId('today-lesson').first();
     await expect(lesson).toBeVisible({ timeout: 15_000 });
     await expect(lesson.locator('bdi[dir="ltr"]').first()).toHaveText(/^\d{1,2}:\d{2} [AP]M - \d{1,2}:\d{2} [AP]M$/);
+    // The start is drawn left of the end, and each time left of its AM/PM.
+    const time = lesson.locator('bdi[dir="ltr"]').first();
+    const [start, end] = (await time.textContent())!.split(' - ');
+    expect(await drawnLeftOf(time, start!, end!)).toBe(true);
+    expect(await drawnLeftOf(time, start!.split(' ')[0]!, start!.split(' ')[1]!)).toBe(true);
     await expectReadable(page, 'teacher home', 'readable-teacher-home');
     await home.getByTestId('today-lessons').scrollIntoViewIfNeeded();
     await settle(page);
@@ -85,6 +128,12 @@ test.describe('teacher screens as noor.teacher', () => {
     const take = topPage(page, '/teacher/attendance');
     await expect(take.locator('[data-testid="student-card"]').first()).toBeVisible({ timeout: 15_000 });
     await expectReadable(page, 'taking attendance', 'readable-take-attendance');
+    const firstCard = take.locator('[data-testid="student-card"]').first();
+    await firstCard.scrollIntoViewIfNeeded();
+    await expectReadable(page, 'taking attendance, the student cards', 'readable-take-attendance-cards');
+    // A long name wraps and keeps the whole name in its title.
+    const name = firstCard.locator('p').first();
+    await expect(name).toHaveAttribute('title', ((await name.textContent()) ?? '').trim());
 
     await take.getByRole('combobox', { name: 'اختر الحصة' }).click();
     await page.getByRole('option').first().click();

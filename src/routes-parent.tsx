@@ -8,10 +8,8 @@ export { ParentChildrenSelector } from './features/parent/children/parent-childr
 export const ParentCourseDetailsScreen = placeholderScreen<{ course: JsonMap; childId: number }>(
   'ParentCourseDetailsScreen',
 );
-export const ParentFinanceDashboardScreen = placeholderScreen('ParentFinanceDashboardScreen');
+export { ParentFinanceDashboardScreen } from './features/parent/finance/parent-finance-dashboard-screen';
 export const ParentChildFeesScreen = placeholderScreen<{ args: ParentChildFeesArgs }>('ParentChildFeesScreen');
 export const ParentFeeDetailsScreen = placeholderScreen<{ args: ParentFeeDetailsArgs }>('ParentFeeDetailsScreen');
-export const ParentNotificationsScreen = placeholderScreen('ParentNotificationsScreen');
-export const ParentNotificationDetailsScreen = placeholderScreen<{ notificationId: number }>(
-  'ParentNotificationDetailsScreen',
-);
+export { ParentNotificationsScreen } from './features/parent/notifications/parent-notifications-screen';
+export { ParentNotificationDetailsScreen } from './features/parent/notifications/parent-notification-details-screen';

@@ -8,7 +8,7 @@ const PASS = 50;
 const FINALS = ['FINAL_3', 'FINAL_2', 'FINAL_1'] as const;
 
 /** A generator of the step's own, seeded by its name, so that adding a step moves no other data. */
-export function stepPrng(name: string): Prng {
+function stepPrng(name: string): Prng {
   let h = 0x811c9dc5;
   for (const ch of name) h = Math.imul(h ^ (ch.codePointAt(0) ?? 0), 0x01000193);
   return new Prng(h >>> 0);
@@ -43,7 +43,7 @@ function removeGrades(db: Db, keep: (g: GradeRow) => boolean): void {
  * The previous academic year's marks for the same students and subjects, drawn near this year's; students who
  * already have marks of that year (the demo families') keep theirs.
  */
-export function seedPreviousYearGrades(db: Db, school: School, year: string, at: Date): void {
+function seedPreviousYearGrades(db: Db, school: School, year: string, at: Date): void {
   const rng = stepPrng(`previous-year-grades:${school.code}`);
   const start = Number(year.slice(0, 4));
   const previous = `${start - 1}-${start}`;
@@ -60,7 +60,7 @@ export function seedPreviousYearGrades(db: Db, school: School, year: string, at:
  * In every class and subject of this year: a student without a semester-2 M3, one without any final attempt yet,
  * one without a MID, and two marks with one decimal. Students with decision points and the demo family are left alone.
  */
-export function seedGradeGaps(db: Db, school: School, year: string): Set<string> {
+function seedGradeGaps(db: Db, school: School, year: string): Set<string> {
   const rng = stepPrng(`grade-gaps:${school.code}`);
   const demo = demoStudentIds(db, school);
   const decided = new Set(db.decisions.filter((d) => d.academic_year === year).map((d) => `${d.student_id}|${d.subject_id}`));
@@ -108,33 +108,6 @@ export function seedGradeGaps(db: Db, school: School, year: string): Set<string>
   return touched;
 }
 
-interface FinalMark {
-  classId: number;
-  studentId: number;
-  score: number;
-}
-
-/** Sets each student's final in the subject to one attempt with the given mark (one pass over the grades). */
-function setFinals(db: Db, school: School, subjectId: number, teacherId: number, year: string, marks: FinalMark[], at: string) {
-  const students = new Set(marks.map((m) => m.studentId));
-  removeGrades(db, (g) => !(students.has(g.student_id) && g.subject_id === subjectId && g.academic_year === year && g.exam_kind.startsWith('FINAL')));
-  for (const m of marks) {
-    db.grades.push({
-      id: nextId(db, 'grades'),
-      school_id: school.id,
-      student_id: m.studentId,
-      class_id: m.classId,
-      subject_id: subjectId,
-      teacher_id: teacherId,
-      academic_year: year,
-      semester: '2',
-      exam_kind: 'FINAL_1',
-      score: m.score,
-      updated_at: at,
-    });
-  }
-}
-
 function latestFinal(grades: GradeRow[]): { kind: ExamKind; score: number } | null {
   for (const k of FINALS) {
     const g = grades.find((r) => r.semester === '2' && r.exam_kind === k);
@@ -143,7 +116,41 @@ function latestFinal(grades: GradeRow[]): { kind: ExamKind; score: number } | nu
   return null;
 }
 
-export const FIRST_CLASS_FINALS = [47, 49] as const;
+/** This year's marks of one class and subject, per student; `setFinal` replaces a student's final attempts. */
+function pairMarks(db: Db, school: School, teacherId: number, classId: number, subjectId: number, year: string, at: string) {
+  const byStudent = new Map<number, GradeRow[]>();
+  for (const g of db.grades) {
+    if (g.class_id !== classId || g.subject_id !== subjectId || g.academic_year !== year) continue;
+    const list = byStudent.get(g.student_id);
+    if (list) list.push(g);
+    else byStudent.set(g.student_id, [g]);
+  }
+  const dropped = new Set<GradeRow>();
+  return {
+    of: (studentId: number) => (byStudent.get(studentId) ?? []).filter((g) => !dropped.has(g)),
+    setFinal(studentId: number, score: number) {
+      for (const g of byStudent.get(studentId) ?? []) if (g.exam_kind.startsWith('FINAL')) dropped.add(g);
+      const row: GradeRow = {
+        id: nextId(db, 'grades'),
+        school_id: school.id,
+        student_id: studentId,
+        class_id: classId,
+        subject_id: subjectId,
+        teacher_id: teacherId,
+        academic_year: year,
+        semester: '2',
+        exam_kind: 'FINAL_1',
+        score,
+        updated_at: at,
+      };
+      db.grades.push(row);
+      byStudent.set(studentId, [...(byStudent.get(studentId) ?? []), row]);
+    },
+    commit: () => removeGrades(db, (g) => !dropped.has(g)),
+  };
+}
+
+const FIRST_CLASS_FINALS = [47, 49] as const;
 const DECIDED_FINALS = [44, 46, 48] as const;
 const DECIDED_BUDGET = 6;
 
@@ -151,7 +158,7 @@ const DECIDED_BUDGET = 6;
  * The demo teacher's first class: no decision, two students whose final is 47 and 49 (so that 5 points lift them).
  * The second class: three students with finals of 44, 46 and 48 and decision points of 6 already applied.
  */
-export function seedDemoDecisions(db: Db, school: School, year: string, at: Date, gapped: Set<string>): void {
+function seedDemoDecisions(db: Db, school: School, year: string, at: Date, gapped: Set<string>): void {
   const { teacher, pairs } = demoTeacherClasses(db, school);
   const [first, second] = pairs;
   if (!teacher || !first || !second) return;
@@ -160,21 +167,23 @@ export function seedDemoDecisions(db: Db, school: School, year: string, at: Date
   const eligible = (classId: number, subjectId: number) =>
     db.students.filter((s) => s.class_id === classId && !demo.has(s.id) && !gapped.has(`${s.id}|${subjectId}`));
 
-  const inFirst = (d: { class_id: number; subject_id: number; academic_year: string }) =>
-    d.class_id === first.class_id && d.subject_id === first.subject_id && d.academic_year === year;
-  db.decisions = db.decisions.filter((d) => !inFirst(d));
-  const marks = (classId: number, subjectId: number, scores: readonly number[]) =>
-    eligible(classId, subjectId)
-      .slice(0, scores.length)
-      .map((st, i) => ({ classId, studentId: st.id, score: scores[i]! }));
-  setFinals(db, school, first.subject_id, teacher.id, year, marks(first.class_id, first.subject_id, FIRST_CLASS_FINALS), updatedAt);
-  setFinals(db, school, second.subject_id, teacher.id, year, marks(second.class_id, second.subject_id, DECIDED_FINALS), updatedAt);
-  db.decisions = db.decisions.filter(
-    (d) => !(d.class_id === second.class_id && d.subject_id === second.subject_id && d.academic_year === year),
-  );
-  const ofSubject = db.grades.filter((g) => g.subject_id === second.subject_id && g.academic_year === year);
+  const inPair = (pair: { class_id: number; subject_id: number }) => (d: { class_id: number; subject_id: number; academic_year: string }) =>
+    d.class_id === pair.class_id && d.subject_id === pair.subject_id && d.academic_year === year;
+
+  const firstMarks = pairMarks(db, school, teacher.id, first.class_id, first.subject_id, year, updatedAt);
+  db.decisions = db.decisions.filter((d) => !inPair(first)(d));
+  eligible(first.class_id, first.subject_id)
+    .slice(0, FIRST_CLASS_FINALS.length)
+    .forEach((s, i) => firstMarks.setFinal(s.id, FIRST_CLASS_FINALS[i]!));
+  firstMarks.commit();
+
+  const secondMarks = pairMarks(db, school, teacher.id, second.class_id, second.subject_id, year, updatedAt);
+  eligible(second.class_id, second.subject_id)
+    .slice(0, DECIDED_FINALS.length)
+    .forEach((s, i) => secondMarks.setFinal(s.id, DECIDED_FINALS[i]!));
+  db.decisions = db.decisions.filter((d) => !inPair(second)(d));
   for (const s of db.students.filter((x) => x.class_id === second.class_id)) {
-    const f = latestFinal(ofSubject.filter((g) => g.student_id === s.id));
+    const f = latestFinal(secondMarks.of(s.id));
     if (!f || f.score >= PASS || PASS - f.score > DECIDED_BUDGET) continue;
     db.decisions.push({
       id: nextId(db, 'decisions'),
@@ -192,6 +201,7 @@ export function seedDemoDecisions(db: Db, school: School, year: string, at: Date
       applied_at: updatedAt,
     });
   }
+  secondMarks.commit();
 }
 
 /** Every gradebook step, after the schools' first grades and the parent area's steps. */

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Contrast, and every rule that asks a control or an image for a label or a name. */
 const AXE_RULES = [
@@ -81,4 +81,35 @@ export async function expectReadable(page: Page, what: string, shot?: string) {
   await expectNoOverflow(page, what);
   await expectAxeClean(page, what);
   if (shot) await page.screenshot({ path: `artifacts/screens/${shot}.png` });
+}
+
+/**
+ * Whether, inside the element, the text `before` is drawn to the left of the text `after`, as a
+ * left-to-right run reads (the element's text nodes are walked in order).
+ */
+export async function drawnLeftOf(scope: Locator, before: string, after: string): Promise<boolean> {
+  return scope.evaluate(
+    (el, [a, b]) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      const nodes: Text[] = [];
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n as Text);
+      const whole = nodes.map((n) => n.data).join('');
+      const left = (needle: string, from = 0) => {
+        let at = whole.indexOf(needle, from);
+        if (at < 0) throw new Error(`"${needle}" not in "${whole}"`);
+        for (const n of nodes) {
+          if (at < n.data.length) {
+            const r = document.createRange();
+            r.setStart(n, at);
+            r.setEnd(n, at + 1);
+            return r.getBoundingClientRect().left;
+          }
+          at -= n.data.length;
+        }
+        throw new Error('unreachable');
+      };
+      return left(a) < left(b, whole.indexOf(a) + a.length);
+    },
+    [before, after] as const,
+  );
 }

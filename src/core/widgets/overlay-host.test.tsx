@@ -3,7 +3,11 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it } from 'vitest';
 import { LoadingDialog, type LoadingDialogHandle } from './loading-dialog';
 import { OverlayHost } from './overlay-host';
+import { contrastRatio } from '../theme/contrast';
 import { hideSnack, showSnack, useSnackBottomBar, useSnackBottomInset } from './snack';
+
+const hexOf = (rgb: string) =>
+  `#${(rgb.match(/\d+/g) ?? []).slice(0, 3).map((v) => Number(v).toString(16).padStart(2, '0')).join('')}`;
 
 const opened: LoadingDialogHandle[] = [];
 function showLoading(): LoadingDialogHandle {
@@ -103,6 +107,10 @@ describe('showSnack', () => {
     expect(box).not.toBeNull();
     expect(getComputedStyle(box!).backgroundColor).toBe(bg);
     expect(getComputedStyle(box!).borderRadius).toBe('12px');
+    // The text reads on its fill: white where white does, else the fill's green darkened.
+    const text = getComputedStyle(box!).color;
+    expect(contrastRatio(hexOf(text), hexOf(bg))).toBeGreaterThanOrEqual(4.5);
+    if (cls !== 'app-snack-success') expect(text).toBe('rgb(255, 255, 255)');
     const icons = ['snack-icon-error', 'snack-icon-success'].filter((id) => box!.querySelector(`[data-testid="${id}"]`));
     expect(icons).toEqual(icon ? [icon] : []);
   });
@@ -186,5 +194,27 @@ describe('useSnackBottomInset', () => {
     expect(snackBottom()).toBe('91px');
     view.rerender(<OverlayHost />);
     expect(snackBottom()).toBe('16px');
+  });
+
+  it('leaves out a bar whose page another page covers', async () => {
+    function MeasuredBar() {
+      const ref = useSnackBottomBar<HTMLDivElement>(75);
+      return <div ref={ref} />;
+    }
+    const page = (inert: boolean) => (
+      <>
+        <OverlayHost />
+        <div data-nav-page="/below" inert={inert}>
+          <MeasuredBar />
+        </div>
+      </>
+    );
+    const view = render(page(false));
+    act(() => showSnack('رسالة'));
+    expect(snackBottom()).toBe('91px');
+    view.rerender(page(true));
+    await waitFor(() => expect(snackBottom()).toBe('16px'));
+    view.rerender(page(false));
+    await waitFor(() => expect(snackBottom()).toBe('91px'));
   });
 });

@@ -75,7 +75,7 @@ export function ParentGradesScreen({ store }: { store: ParentChildStore }) {
     const average = gradeMarks.meanOfFinals(state.rows);
     const name = studentName(state.profile, child);
     body = (
-      <Box sx={{ display: 'grid', gap: 2 }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2 }}>
         <Enter i={0}>
           <StudentCard name={name} profile={state.profile} onCopy={(p) => void actions.copyPhone(p)} />
         </Enter>
@@ -118,7 +118,7 @@ export function ParentGradesScreen({ store }: { store: ParentChildStore }) {
   return (
     <Box data-testid="parent-grades" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', background: 'linear-gradient(180deg, #F5F3FF, #F8FAFC)' }}>
       <PullToRefresh onRefresh={actions.loadAll} sx={{ minHeight: 'calc(100% + 1px)' }}>
-        <Box sx={{ px: '20px', pt: 2, pb: 'var(--parent-bottom-space, 112px)', display: 'grid', gap: 2 }}>
+        <Box sx={{ px: '20px', pt: 2, pb: 'var(--parent-bottom-space, 112px)', display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2 }}>
           <GradientCard sx={{ background: 'linear-gradient(135deg, #6D28D9, #7C3AED)' }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <Typography component="h1" data-testid="grades-title" sx={{ flex: 1, fontWeight: 800, fontSize: 20, minWidth: 0 }}>

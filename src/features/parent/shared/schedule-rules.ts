@@ -1,18 +1,13 @@
 // Timetable rules of the parent's pages: day keys, minutes of a time text, the week's Monday.
 import { dayKeyOf, weekdayKeyOf, type WeekdayKey } from '../../../core/format/day-of-week';
-import { asInt, asText, type JsonMap } from '../../../core/format/json';
+import { asText, type JsonMap } from '../../../core/format/json';
+import { minutesOfTime } from '../../../core/widgets/day-timeline-model';
 
 export { dayKeyOf, weekdayKeyOf };
 export type { WeekdayKey };
 
-/** Minutes since midnight of "H:mm[:ss]": "8:30 AM" gives 480 (its minutes do not read), "14" gives 0. */
-export function minOf(time: unknown): number {
-  const parts = asText(time).split(':');
-  if (parts.length < 2) return 0;
-  const h = asInt(parts[0]) ?? 0;
-  const m = asInt(parts[1]);
-  return h * 60 + (m ?? 0);
-}
+/** Minutes since midnight of a time (read as text): "8:30 AM" gives 480 (its minutes do not read), "14" gives 0. */
+export const minOf = (time: unknown) => minutesOfTime(asText(time));
 
 /** A row's start minutes; a missing start counts as "00:00". */
 export const startMinutes = (row: JsonMap) => minOf(row.start_time ?? '00:00');

@@ -68,7 +68,7 @@ function DecisionDialog({ s, year, close }: { s: GradebookState; year: string; c
           disabled={saving}
           onClick={save}
           startIcon={saving ? <CircularProgress size={16} sx={{ color: 'inherit' }} /> : <Check />}
-          sx={{ fontWeight: 800, borderRadius: '10px', bgcolor: '#7C3AED' }}
+          sx={{ fontWeight: 800, borderRadius: '10px', bgcolor: '#7C3AED', '&:hover': { bgcolor: '#6D28D9' } }}
         >
           حفظ
         </Button>
@@ -82,6 +82,6 @@ export function openDecisionDialog(nav: NavigatorState, s: GradebookState): void
   if (!s.actionsEnabled) return;
   const year = s.year;
   void nav.showDialog<void>((close) => <DecisionDialog s={s} year={year} close={() => close()} />, {
-    dialogProps: { slotProps: { paper: { sx: { borderRadius: '20px', m: 2 } } } },
+    dialogProps: { slotProps: { paper: { 'aria-label': 'درجة القرار للسنة الأكاديمية', sx: { borderRadius: '20px', m: 2 } } } },
   });
 }

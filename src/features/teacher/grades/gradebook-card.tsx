@@ -11,8 +11,8 @@ import { memo, type ReactNode } from 'react';
 import { Ltr } from '../../../core/widgets/ltr';
 import { formatNumber, isPass } from './gradebook-model';
 
-export const PASS_COLOR = '#047857';
-export const FAIL_COLOR = '#B91C1C';
+const PASS_COLOR = '#047857';
+const FAIL_COLOR = '#B91C1C';
 
 export interface GradebookCardProps {
   id: string;
@@ -57,7 +57,7 @@ function CardImpl(p: GradebookCardProps) {
       <Button size="small" variant="outlined" onClick={() => p.onDetails(p.id)} sx={{ borderRadius: '10px', fontWeight: 700 }}>
         تفاصيل
       </Button>
-      <Button size="small" variant="contained" onClick={() => p.onManage(p.id)} sx={{ borderRadius: '10px', fontWeight: 700, bgcolor: '#1E40AF' }}>
+      <Button size="small" variant="contained" onClick={() => p.onManage(p.id)} sx={{ borderRadius: '10px', fontWeight: 700, bgcolor: '#1E40AF', '&:hover': { bgcolor: '#1E3A8A' } }}>
         إدارة
       </Button>
     </Box>

@@ -78,7 +78,7 @@ function Toggle({ on, label, onClick, testId }: { on: boolean; label: string; on
       aria-pressed={on}
       onClick={onClick}
       variant={on ? 'contained' : 'outlined'}
-      sx={{ flexShrink: 0, borderRadius: '12px', fontWeight: 700, whiteSpace: 'nowrap', ...(on ? { bgcolor: BLUE } : { color: BLUE, borderColor: '#BFDBFE' }) }}
+      sx={{ flexShrink: 0, borderRadius: '12px', fontWeight: 700, whiteSpace: 'nowrap', ...(on ? { bgcolor: BLUE, '&:hover': { bgcolor: '#1E3A8A' } } : { color: BLUE, borderColor: '#BFDBFE', '&:hover': { bgcolor: '#EFF6FF' } }) }}
     >
       {label}
     </Button>
@@ -202,7 +202,7 @@ export function ActionsBar({ s, pageWidth, onDecision }: { s: GradebookState; pa
           <Typography sx={{ fontSize: 12, color: '#4B5563' }}>إدارة القرار وتحديث البيانات</Typography>
         </Box>
         <Box sx={{ flex: 4, display: 'flex', gap: 1, opacity: enabled ? 1 : 0.6 }}>
-          <Button fullWidth variant="contained" disabled={!enabled} onClick={onDecision} startIcon={<Gavel />} sx={{ borderRadius: '12px', fontWeight: 800, bgcolor: '#7C3AED' }}>
+          <Button fullWidth variant="contained" disabled={!enabled} onClick={onDecision} startIcon={<Gavel />} sx={{ borderRadius: '12px', fontWeight: 800, bgcolor: '#7C3AED', '&:hover': { bgcolor: '#6D28D9' } }}>
             درجة القرار للسنة
           </Button>
           <Button

@@ -87,7 +87,7 @@ export function semesterMonthlyAvg(row: GradebookRow, semester: 1 | 2): number |
 }
 
 /** Only true and the number 1 count as applied. */
-export function decisionApplied(row: GradebookRow): boolean {
+function decisionApplied(row: GradebookRow): boolean {
   return row.dec_applied === true || row.dec_applied === 1;
 }
 

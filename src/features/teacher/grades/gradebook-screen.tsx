@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useCallback, useMemo, useRef } from 'react';
+import { type RefObject, type UIEvent, useCallback, useMemo, useRef } from 'react';
 import { ltr } from '../../../core/format/bidi';
 import { asText } from '../../../core/format/json';
 import { useNavigator, useRouteSettings } from '../../../core/navigation';
@@ -34,7 +34,7 @@ function Chip({ text }: { text: string }) {
   );
 }
 
-function Header({ s, wide, onBack }: { s: GradebookState; wide: boolean; onBack: () => void }) {
+function Header({ s, wide, onBack, chipsRef }: { s: GradebookState; wide: boolean; onBack: () => void; chipsRef: RefObject<HTMLDivElement | null> }) {
   return (
     <Box
       sx={{
@@ -66,7 +66,7 @@ function Header({ s, wide, onBack }: { s: GradebookState; wide: boolean; onBack:
           {s.bootstrapping ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : <Refresh />}
         </IconButton>
       </Box>
-      <Box data-testid="gradebook-chips" sx={{ display: 'flex', gap: 1, mt: 1.25, overflowX: 'auto' }}>
+      <Box ref={chipsRef} data-testid="gradebook-chips" sx={{ display: 'flex', gap: 1, mt: 1.25, overflowX: 'auto', overflowY: 'hidden', maxHeight: 40 }}>
         <Chip text={s.classId === null ? 'اختر الصف' : (s.className ?? 'اختر الصف')} />
         <Chip text={s.subjectId === null ? 'اختر المادة' : (s.subjectName ?? 'اختر المادة')} />
         <Chip text={`${ltr(s.year)} • فـ${s.semester}`} />
@@ -179,11 +179,21 @@ export function GradebookScreen() {
   const { width } = useScreenSize();
   const margin = sideMargin(width);
   const pageWidth = width - 2 * margin;
+  const chipsRef = useRef<HTMLDivElement | null>(null);
+  // The header's chips fold away as the page scrolls up, without redrawing the list.
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const chips = chipsRef.current;
+    if (!chips) return;
+    const t = Math.min(1, e.currentTarget.scrollTop / 80);
+    chips.style.opacity = String(1 - t);
+    chips.style.maxHeight = `${40 * (1 - t)}px`;
+    chips.style.marginTop = `${10 * (1 - t)}px`;
+  };
 
   return (
-    <Box data-testid="gradebook" sx={{ flex: 1, minHeight: 0, height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', bgcolor: '#F3F4F6' }}>
+    <Box data-testid="gradebook" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', bgcolor: '#F3F4F6' }}>
       <PullToRefresh onRefresh={() => s.bootstrap(true).catch(() => undefined)} sx={{ minHeight: 'calc(100% + 1px)' }}>
-        <Header s={s} wide={width >= 700} onBack={() => nav.pop()} />
+        <Header s={s} wide={width >= 700} onBack={() => nav.pop()} chipsRef={chipsRef} />
         <Box sx={{ px: `${margin}px`, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           {s.bootstrapping && s.classes.length === 0 ? <FiltersShimmer pageWidth={pageWidth} /> : <FiltersCard s={s} pageWidth={pageWidth} />}
           {s.bootstrapping && s.classes.length === 0 ? (

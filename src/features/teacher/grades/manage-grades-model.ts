@@ -63,7 +63,7 @@ export function semesterInt(semester: string): number {
   return asInt(semester) ?? 1;
 }
 
-export const MARK_CEILING = 100;
+const MARK_CEILING = 100;
 
 /** The score field's rule: null when valid, else the message under the field. */
 export function scoreError(text: string, maxScore: number): string | null {

@@ -186,7 +186,7 @@ function SaveButton({ s }: { s: ManageGradesState }) {
             <Save />
           )
         }
-        sx={{ height: 52, borderRadius: '14px', fontWeight: 800, fontSize: 16, bgcolor: BLUE, '&.Mui-disabled': { bgcolor: '#93A5CF', color: '#FFFFFF' } }}
+        sx={{ height: 52, borderRadius: '14px', fontWeight: 800, fontSize: 16, bgcolor: BLUE, '&:hover': { bgcolor: '#1E3A8A' }, '&.Mui-disabled': { bgcolor: '#93A5CF', color: '#FFFFFF' } }}
       >
         {s.saving ? 'جارٍ الحفظ...' : s.hasExistingGrade ? 'تحديث الدرجة' : 'حفظ الدرجة'}
       </Button>

@@ -8,7 +8,7 @@ export const S2_KINDS = ['M1', 'M2', 'M3', 'FINAL_1', 'FINAL_2', 'FINAL_3'] as c
 
 const PASS = 50;
 
-export const parseScore = asNum;
+const parseScore = asNum;
 
 export function emptyTable(kinds: readonly string[]): MarkTable {
   return Object.fromEntries(kinds.map((k) => [k, null]));

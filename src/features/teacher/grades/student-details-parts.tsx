@@ -22,9 +22,9 @@ const GREY = '#6B7280';
 
 const toneOf = (x: number | null | undefined) => (x === null || x === undefined ? GREY : x >= 50 ? GREEN : RED);
 
-export function DetailsCard({ children, testId, tint }: { children: ReactNode; testId?: string; tint?: string }) {
+function DetailsCard({ children, testId, tint }: { children: ReactNode; testId?: string; tint?: string }) {
   return (
-    <Box data-testid={testId} sx={{ bgcolor: tint ?? '#FFFFFF', borderRadius: '18px', p: 2, boxShadow: '0 2px 12px rgba(15,23,42,0.06)' }}>
+    <Box data-testid={testId} sx={{ bgcolor: tint ?? '#FFFFFF', borderRadius: '18px', p: 2, boxShadow: '0 2px 12px rgba(15,23,42,0.06)', contain: 'paint' }}>
       {children}
     </Box>
   );

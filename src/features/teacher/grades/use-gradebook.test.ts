@@ -36,7 +36,7 @@ function fakeCache() {
     init: vi.fn(async () => undefined),
     getClasses: vi.fn(async (): Promise<Rows> => [{ id: 1, name: 'A', section: 'x' }, { id: 2, name: 'B', section: '' }]),
     watchClasses: () => stream('classes'),
-    getSubjectsForClass: vi.fn(async (): Promise<Rows> => [{ id: 7, name: 'Math' }]),
+    getSubjectsForClass: vi.fn(async (_c: number, _o?: { fresh?: boolean }): Promise<Rows> => [{ id: 7, name: 'Math' }]),
     watchSubjectsForClass: (c: number) => stream(`subjects:${c}`),
     getGradebook: vi.fn((c: number, s: number, sub: number, y: string, _o?: { fresh?: boolean }): Promise<Rows> => {
       const h = holds.shift();
@@ -152,6 +152,7 @@ describe('loads', () => {
     expect(ids(s)).toEqual([6]);
     expect(vi.mocked(showSnack).mock.calls.at(-1)?.[0]).toMatch(/^خطأ في تحميل البيانات: /);
     expect(fake.cache.getGradebook.mock.calls.some((c) => c[4]?.fresh === true)).toBe(true);
+    expect(fake.cache.getSubjectsForClass).toHaveBeenLastCalledWith(1, { fresh: true });
   });
 
   it('a change event of either gradebook key reloads without placeholders', async () => {

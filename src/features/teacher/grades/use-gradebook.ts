@@ -141,6 +141,8 @@ export class GradebookState {
       if (a.classId !== null && this.classes.some((c) => c.id === a.classId)) {
         this.classId = a.classId;
         await this.loadSubjectsForClass(a.classId, fresh);
+      } else if (fresh && this.classId !== null) {
+        await this.loadSubjectsForClass(this.classId, true);
       }
       if (a.subjectId !== null && this.subjects.some((s) => asNumInt(s.id) === a.subjectId)) this.subjectId = a.subjectId;
       if (a.year) this.year = a.year;
