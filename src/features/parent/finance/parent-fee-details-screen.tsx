@@ -13,6 +13,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
 import { ParentCache } from '../../../core/cache/parent-cache';
+import { ltr } from '../../../core/format/bidi';
 import { asList, asMap, asText, type JsonMap } from '../../../core/format/json';
 import { entrance, fadeIn } from '../../../core/widgets/motion-styles';
 import type { ParentFeeDetailsArgs } from '../../../routes-args';
@@ -96,8 +97,8 @@ export function ParentFeeDetailsScreen({ args }: { args: ParentFeeDetailsArgs })
           </Box>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, mt: 2.5 }}>
             <Info icon={Person} text={`الطالب: ${asText(fee.student_name)}`} />
-            <Info icon={CalendarToday} text={`الاستحقاق: ${fee.due_date == null ? '—' : asText(fee.due_date)}`} />
-            <Info icon={School} text={`السنة: ${fee.academic_year == null ? '—' : asText(fee.academic_year)}`} />
+            <Info icon={CalendarToday} text={`الاستحقاق: ${fee.due_date == null ? '—' : ltr(asText(fee.due_date))}`} />
+            <Info icon={School} text={`السنة: ${fee.academic_year == null ? '—' : ltr(asText(fee.academic_year))}`} />
           </Box>
           <Box sx={{ display: 'flex', gap: 1.5, mt: 2.5, mb: 1.5 }}>
             <Mini label="المستحق" value={moneyText(due)} color="#EF4444" />
@@ -129,8 +130,8 @@ export function ParentFeeDetailsScreen({ args }: { args: ParentFeeDetailsArgs })
                     </Box>
                     <Box sx={{ minWidth: 0, display: 'grid', gap: 0.5 }}>
                       <Typography sx={{ fontWeight: 800 }}>{`المبلغ: ${moneyText(paymentAmount(p))}`}</Typography>
-                      {date && <PaymentLine icon={CalendarToday} text={`التاريخ: ${date}`} />}
-                      {receipt && <PaymentLine icon={Receipt} text={`إيصال: ${receipt}`} />}
+                      {date && <PaymentLine icon={CalendarToday} text={`التاريخ: ${ltr(date)}`} />}
+                      {receipt && <PaymentLine icon={Receipt} text={`إيصال: ${ltr(receipt)}`} />}
                       {note && <PaymentLine icon={Notes} text={`ملاحظة: ${note}`} />}
                     </Box>
                   </WhiteCard>
