@@ -29,7 +29,7 @@ describe('requireRole', () => {
   });
 
   it.each([
-    ['no token', undefined, 401, 'INVALID_TOKEN'],
+    ['no token', undefined, 401, 'MISSING_TOKEN'],
     ['an unknown token', 'made-up-token', 401, 'INVALID_TOKEN'],
     ['another role', 'noor.student', 403, 'FORBIDDEN'],
   ])('answers %s', async (_name, who, status, code) => {
@@ -124,6 +124,18 @@ describe('faults over HTTP', () => {
     await fault({ path: '/auth/username-available', stall: true, times: 1 });
     await expect(api('/auth/username-available?username=some.one', { signal: AbortSignal.timeout(300) })).rejects.toThrow();
     expect((await api('/auth/username-available?username=some.one')).status).toBe(200);
+  });
+
+  it("applies a test client's fault only to that client's requests, and clears one client alone", async () => {
+    const probe = (client?: string) =>
+      api('/auth/lookup/school-code?code=NOOR-2025', client ? { headers: { 'X-Test-Client': client } } : undefined);
+    await fault({ path: '/auth/lookup/school-code', status: 503, client: 'a' });
+    await fault({ path: '/auth/lookup/school-code', status: 502, client: 'b' });
+    expect([(await probe()).status, (await probe('a')).status, (await probe('b')).status]).toEqual([200, 503, 502]);
+    await fetch(`${server.url}/__test/faults?client=a`, { method: 'DELETE' });
+    expect([(await probe('a')).status, (await probe('b')).status]).toEqual([200, 502]);
+    await fetch(`${server.url}/__test/faults`, { method: 'DELETE' });
+    expect((await probe('b')).status).toBe(200);
   });
 
   it('refuses a fault without a path', async () => {

@@ -14,6 +14,7 @@ import { FaultStore, parseFaultSpec, sleep } from './faults';
 import { API_PREFIX, fail, readJsonObject, textField } from './http';
 import { registerRoutes } from './routes';
 import { serveBuiltApp } from './static';
+import { bodyLimits, textRules } from './validation';
 
 export interface DemoAppOptions {
   /** Enables the /__test endpoints and per-path faults. */
@@ -69,7 +70,9 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
       return c.json({ ok: true });
     });
     app.delete('/__test/faults', (c) => {
-      faults.clear();
+      const client = c.req.query('client');
+      faults.clear(client);
+      if (client !== undefined) return c.json({ ok: true });
       faults.releaseStalled();
       return c.json({ ok: true });
     });
@@ -81,6 +84,7 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
     });
     app.post('/__test/reset', (c) => {
       reseedDb(db, { scale, now: now() });
+      auth.signIns.clear();
       indexesOf(db).warm();
       faults.clear();
       faults.releaseStalled();
@@ -89,6 +93,7 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
     app.use(`${API_PREFIX}/*`, faults.middleware());
   }
 
+  app.use(`${API_PREFIX}/*`, bodyLimits, textRules);
   const api = new Hono<DemoEnv>();
   registerRoutes(api, ctx);
   api.all('*', (c) => fail(c, 404, 'NOT_FOUND', 'المسار غير موجود'));

@@ -128,6 +128,12 @@ test.describe('teacher screens as noor.teacher', () => {
     const take = topPage(page, '/teacher/attendance');
     await expect(take.locator('[data-testid="student-card"]').first()).toBeVisible({ timeout: 15_000 });
     await expectReadable(page, 'taking attendance', 'readable-take-attendance');
+    const firstCard = take.locator('[data-testid="student-card"]').first();
+    await firstCard.scrollIntoViewIfNeeded();
+    await expectReadable(page, 'taking attendance, the student cards', 'readable-take-attendance-cards');
+    // A long name wraps and keeps the whole name in its title.
+    const name = firstCard.locator('p').first();
+    await expect(name).toHaveAttribute('title', ((await name.textContent()) ?? '').trim());
 
     await take.getByRole('combobox', { name: 'اختر الحصة' }).click();
     await page.getByRole('option').first().click();

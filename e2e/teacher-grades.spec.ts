@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
+import { expectReadable } from './support/readable';
 import { api as API, apiLogin, signInAsTeacher } from './support/sign-in';
 
 test.describe.configure({ mode: 'serial' });
@@ -31,7 +32,6 @@ const ltrYear = (year: string) => `\u2066${year}\u2069`;
 
 const top = (page: Page) => page.locator('[data-nav-page]:visible').last();
 const cards = (page: Page) => top(page).getByTestId('grade-card');
-const settle = (page: Page) => page.waitForTimeout(700);
 
 async function choose(page: Page, label: string, option: string) {
   await top(page).getByRole('combobox', { name: label }).click();
@@ -103,8 +103,7 @@ test('the gradebook lists the class with marks and verdicts; its controls narrow
   await expect(top(page).getByTestId('fails-chip')).toHaveText('الراسبون في نهائي - دور أول فقط');
   expectDescending(await examMarks(page));
   await top(page).getByTestId('gradebook-actions').evaluate((el) => el.scrollIntoView({ block: 'start' }));
-  await settle(page);
-  await page.screenshot({ path: `${shots}/gradebook-cards.png` });
+  await expectReadable(page, 'gradebook with cards', 'gradebook-cards');
 
   // Semester 2, first monthly exam: the cards follow that semester's marks.
   await top(page).getByRole('button', { name: 'الثاني', exact: true }).click();
@@ -120,8 +119,7 @@ test('the gradebook lists the class with marks and verdicts; its controls narrow
   await top(page).getByRole('button', { name: 'دور ثاني', exact: true }).click();
   await expect(cards(page).first().getByTestId('exam-mark')).toContainText('نهائي - دور ثاني');
   await top(page).getByTestId('final-attempts').scrollIntoViewIfNeeded();
-  await settle(page);
-  await page.screenshot({ path: `${shots}/gradebook-attempts.png` });
+  await expectReadable(page, 'gradebook with the attempts panel', 'gradebook-attempts');
 
   // Fails only, by the first attempt's own mark.
   await top(page).getByRole('button', { name: 'دور أول', exact: true }).click();
@@ -162,8 +160,7 @@ test('decision points of 5 on the first class lift its finals to a pass by decis
   const dialog = page.getByTestId('decision-dialog');
   await expect(dialog).toContainText(`سيتم تطبيق القرار على الامتحان النهائي (${ltrYear(currentYear().year)})`);
   await dialog.getByRole('textbox', { name: 'درجة القرار' }).fill('5');
-  await settle(page);
-  await page.screenshot({ path: `${shots}/gradebook-decision-dialog.png` });
+  await expectReadable(page, 'decision points dialog', 'gradebook-decision-dialog');
   await dialog.getByRole('button', { name: 'حفظ' }).click();
   await expect(page.locator('.app-snack-success')).toHaveText('تم تطبيق درجة القرار على الطلاب وفق الحاجة');
   await expect(dialog).toHaveCount(0);
@@ -196,13 +193,12 @@ test('grade entry: a new mark, then an edit read back in the gradebook, the fiel
   // M1 is stored: an edit. MID is not: a new mark.
   await expect(top(page).getByTestId('entry-title')).toHaveText('تعديل الدرجة');
   await expect(scoreField(page)).toHaveValue(String(noMid.M1).includes('.') ? String(noMid.M1) : `${noMid.M1}.0`);
-  await page.waitForTimeout(1_400);
-  await page.screenshot({ path: `${shots}/grade-entry-edit.png` });
+  await page.waitForTimeout(700);
+  await expectReadable(page, 'grade entry, an edit', 'grade-entry-edit');
   await choose(page, 'نوع الامتحان', 'نصف السنة');
   await expect(top(page).getByTestId('entry-title')).toHaveText('إضافة درجة جديدة');
   await expect(scoreField(page)).toHaveValue('');
-  await settle(page);
-  await page.screenshot({ path: `${shots}/grade-entry-new.png` });
+  await expectReadable(page, 'grade entry, a new mark', 'grade-entry-new');
 
   await choose(page, 'نوع الامتحان', 'شهري أول');
   await expect(top(page).getByTestId('entry-title')).toHaveText('تعديل الدرجة');
@@ -227,8 +223,7 @@ test('grade entry: a new mark, then an edit read back in the gradebook, the fiel
   await expect(details.getByTestId('details-semester-1').getByTestId('tile-M1')).toContainText('63.5', { timeout: 15_000 });
   await expect(details.getByTestId('details-summary')).toContainText('الملخص النهائي');
   await expect(details.getByTestId('details-chips')).toContainText(MATH);
-  await settle(page);
-  await page.screenshot({ path: `${shots}/grade-details.png` });
+  await expectReadable(page, 'grade details', 'grade-details');
   await details.getByTestId('details-summary').scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${shots}/grade-details-summary.png` });
 });
@@ -315,8 +310,13 @@ test('a stalled gradebook with nothing stored keeps the placeholders, then shows
   const failed = list.getByTestId('load-failed');
   await expect(failed).toContainText('خطأ في تحميل البيانات', { timeout: 30_000 });
   expect(await seen(page)).toBe(false);
+  // Released, the cache's own refetch may fill the screen before the retry is tapped.
   await request.delete('/__test/faults');
-  await failed.getByRole('button', { name: 'إعادة المحاولة' }).click();
-  await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+  const retry = failed.getByRole('button', { name: 'إعادة المحاولة' });
+  await expect(async () => {
+    if (await retry.isVisible()) await retry.click({ timeout: 1_000 });
+    await expect(cards(page).first()).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(list.getByTestId('load-failed')).toHaveCount(0);
 });
 

@@ -1,18 +1,15 @@
 // Administration screens (one chunk, loaded on first use).
-import type { JsonMap } from './core/format/json';
 import { placeholderScreen } from './routes-placeholder';
 
 export { AdminDashboardScreen } from './features/admin/dashboard/admin-dashboard-screen';
 export const StudentFeesReportScreen = placeholderScreen('StudentFeesReportScreen');
-export const UsersListScreen = placeholderScreen('UsersListScreen');
-export const UserDetailsScreen = placeholderScreen<{ user: JsonMap }>('UserDetailsScreen');
+export { UsersListScreen } from './features/admin/user-management/users-list-screen';
+export { UserDetailsScreen } from './features/admin/user-management/user-details-screen';
 export { ClassesListScreen } from './features/admin/class-management/classes-list-screen';
 export { ClassDetailsScreen } from './features/admin/class-management/class-details-screen';
 export const StudentAbsenceWarningsScreen = placeholderScreen('StudentAbsenceWarningsScreen');
-export const AdminSubjectsListScreen = placeholderScreen('AdminSubjectsListScreen');
-export const SubjectTeachersScreen = placeholderScreen<{ subjectId: number; subjectName: string; heroTag?: string }>(
-  'SubjectTeachersScreen',
-);
+export { AdminSubjectsListScreen } from './features/admin/subject-management/subjects-list-screen';
+export { SubjectTeachersScreen } from './features/admin/subject-management/subject-teachers-screen';
 export { SchedulesOverviewScreen } from './features/admin/schedule-management/schedules-overview-screen';
 export const SendNotificationScreen = placeholderScreen('SendNotificationScreen');
 export const SentNotificationsLogScreen = placeholderScreen('SentNotificationsLogScreen');

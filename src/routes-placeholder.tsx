@@ -38,11 +38,7 @@ export function PlainTopBar({ title, balanced = false }: { title: string; balanc
 // Arabic titles of the screens that may still stand in; any other shows the generic title.
 const standInTitles: Readonly<Record<string, string>> = {
   StudentFeesReportScreen: 'تقرير رسوم الطلاب',
-  UsersListScreen: 'المستخدمون',
-  UserDetailsScreen: 'تفاصيل المستخدم',
   StudentAbsenceWarningsScreen: 'إنذارات الغياب',
-  AdminSubjectsListScreen: 'المواد',
-  SubjectTeachersScreen: 'مدرسو المادة',
   SendNotificationScreen: 'إرسال إشعار',
   SentNotificationsLogScreen: 'سجل الإشعارات',
   NotificationDetailsScreen: 'تفاصيل الإشعار',

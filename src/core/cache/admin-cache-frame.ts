@@ -168,7 +168,7 @@ export abstract class AdminCacheFrame {
     try {
       switch (backgroundTier(awayMs)) {
         case 'full':
-          await SWRCache.I.invalidate('current_user');
+          // fetch-first: the stored user stays until the fresh one is in
           this.getCurrentUser(true).catch(() => null);
           this.getDashboard({ force: true }).catch(() => null);
           break;
@@ -233,6 +233,18 @@ export abstract class AdminCacheFrame {
       : Promise.resolve({ ok: false });
     this.outcomes.set(value as object, outcome);
     return value;
+  }
+
+  /** A stand-in made from another (a part of its answer) settles with the same fetch, its answer mapped. */
+  protected relayOutcome<S, T>(from: S, to: T, map: (value: S) => T): T {
+    const outcome = this.outcomeOf(from);
+    if (outcome && typeof to === 'object' && to !== null) {
+      this.outcomes.set(
+        to,
+        outcome.then((o) => (o.ok ? { ok: true, value: map(o.value) } : o)),
+      );
+    }
+    return to;
   }
 
   /**

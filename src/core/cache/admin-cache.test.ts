@@ -508,3 +508,20 @@ describe('class roster and stand-in outcomes', () => {
     expect(await SWRCache.I.getRaw('admin/schedules', 'list', null)).toEqual([{ id: 1 }]);
   });
 });
+
+describe('subject teachers behind a stand-in', () => {
+  it('settles with the subject’s assignments of the late answer', async () => {
+    vi.useFakeTimers();
+    const entry = { subject_id: 4, subject_name: 'علوم', assignments: [{ teacher_id: 2, teacher_name: 'أحمد' }] };
+    api.routes.set('/admin/subjects/4/teachers', () => ({ status: 500, data: {} }));
+    api.routes.set('/admin/subjects/with-teachers', () => ({ status: 200, data: [entry], delayMs: 7000 }));
+    const reading = AdminCache.I.getSubjectTeachers(4);
+    await vi.advanceTimersByTimeAsync(5000);
+    const rows = await reading;
+    expect(isStandIn(rows)).toBe(true);
+    const outcome = AdminCache.I.outcomeOf(rows)!;
+    // the early run gives up after 2 s; the full read that follows takes its 7 s again
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await outcome).toMatchObject({ ok: true, value: [{ teacher_id: 2, teacher_name: 'أحمد' }] });
+  });
+});

@@ -286,7 +286,8 @@ export class AdminCache extends AdminCacheFrame {
       : undefined;
     const list = await this.getSubjectsWithTeachers(force, relay, { targetSubjectId: subjectId });
     const assignments = assignmentsOf(list, subjectId);
-    return isStandIn(list) ? standIn(assignments) : assignments;
+    if (!isStandIn(list)) return assignments;
+    return this.relayOutcome(list, standIn(assignments), (fresh) => assignmentsOf(fresh, subjectId));
   }
 
   async getSchedules(force = false, onUpdate?: (v: Rec[]) => void): Promise<Rec[]> {

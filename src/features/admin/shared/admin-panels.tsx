@@ -7,7 +7,15 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { entrance, fadeIn, growIn, overshoot } from '../../../core/widgets/motion-styles';
 
-export function LoadErrorPanel({ onRetry }: { onRetry: () => void }) {
+export function LoadErrorPanel({
+  onRetry,
+  title = 'حدث خطأ في تحميل البيانات',
+  hint = 'يرجى التحقق من الاتصال والمحاولة مرة أخرى',
+}: {
+  onRetry: () => void;
+  title?: string;
+  hint?: string;
+}) {
   return (
     <Box
       data-testid="load-error"
@@ -29,10 +37,10 @@ export function LoadErrorPanel({ onRetry }: { onRetry: () => void }) {
         <ErrorOutlined sx={{ fontSize: 44, color: '#DC2626' }} />
       </Box>
       <Typography sx={{ fontSize: 18, fontWeight: 800, color: '#111827', ...entrance(fadeIn, 300, 400) }}>
-        حدث خطأ في تحميل البيانات
+        {title}
       </Typography>
       <Typography sx={{ fontSize: 14, color: '#4B5563', ...entrance(fadeIn, 300, 600) }}>
-        يرجى التحقق من الاتصال والمحاولة مرة أخرى
+        {hint}
       </Typography>
       <Button
         variant="contained"

@@ -2,16 +2,16 @@
 // answers, and a stand-in told apart from an empty answer (placeholders while its fetch runs, then the failure).
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AdminCache } from '../../../core/cache/admin-cache';
-import { isStandIn } from '../../../core/cache/stand-in';
 import { asMap, type JsonMap } from '../../../core/format/json';
 import { debugLog } from '../../../core/log';
 import { RequestSeq } from '../../../core/util/request-seq';
 import { useAlive } from '../../../core/util/use-alive';
 import { showSnack } from '../../../core/widgets/snack';
+import { NoAnswerError, settleStandIn } from './settle-stand-in';
 
 export interface AdminRowsOptions {
-  /** The cache key the read stores its answer under. */
-  rawKey: string;
+  /** The cache key the read stores its answer under, for painting it at once; none paints nothing first. */
+  rawKey?: string;
   read: (force: boolean, onUpdate: (rows: JsonMap[]) => void) => Promise<JsonMap[]>;
   /** The failure's text, shown in the snack bar and as the error. */
   failText: string;
@@ -54,24 +54,18 @@ export function useAdminRows({ rawKey, read, failText }: AdminRowsOptions) {
         showSnack(failText, { error: true });
       };
       try {
-        const held = await AdminCache.I.getRaw<unknown[]>(rawKey, 'list', []);
-        if (Array.isArray(held) && held.length > 0 && seq.isLatest(id)) patch({ rows: copies(held) });
-        const rows = await read(force, (fresh) => patch({ rows: copies(fresh) }));
-        patch({ entered: true });
-        if (!alive.current) return;
-        if (!isStandIn(rows)) {
-          if (seq.isLatest(id)) patch({ rows: copies(rows) });
-          return;
+        if (rawKey !== undefined) {
+          const held = await AdminCache.I.getRaw<unknown[]>(rawKey, 'list', []);
+          if (Array.isArray(held) && held.length > 0 && seq.isLatest(id)) patch({ rows: copies(held) });
         }
-        // Nothing to show yet: the placeholders stay while the fetch behind the stand-in runs.
-        const outcome = (await AdminCache.I.outcomeOf(rows)) ?? { ok: false };
-        if (!alive.current) return;
-        if (outcome.ok) {
-          if (seq.isLatest(id)) patch({ rows: copies(outcome.value) });
-        } else fail();
+        const answer = await read(force, (fresh) => patch({ rows: copies(fresh) }));
+        patch({ entered: true });
+        // For a stand-in the placeholders stay while the fetch behind it runs.
+        const rows = await settleStandIn(answer);
+        if (alive.current && seq.isLatest(id)) patch({ rows: copies(rows) });
       } catch (e) {
         patch({ entered: true });
-        fail(e);
+        fail(e instanceof NoAnswerError ? undefined : e);
       } finally {
         if (seq.isLatest(id)) patch({ loading: false });
       }

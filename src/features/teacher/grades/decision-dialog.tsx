@@ -82,6 +82,6 @@ export function openDecisionDialog(nav: NavigatorState, s: GradebookState): void
   if (!s.actionsEnabled) return;
   const year = s.year;
   void nav.showDialog<void>((close) => <DecisionDialog s={s} year={year} close={() => close()} />, {
-    dialogProps: { slotProps: { paper: { sx: { borderRadius: '20px', m: 2 } } } },
+    dialogProps: { slotProps: { paper: { 'aria-label': 'درجة القرار للسنة الأكاديمية', sx: { borderRadius: '20px', m: 2 } } } },
   });
 }
