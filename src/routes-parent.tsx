@@ -1,6 +1,5 @@
 // Parent screens (one chunk, loaded on first use).
 import type { JsonMap } from './core/format/json';
-import type { ParentChildFeesArgs, ParentFeeDetailsArgs } from './routes-args';
 import { placeholderScreen } from './routes-placeholder';
 
 export { ParentHomeScreen } from './features/parent/home/parent-home-screen';
@@ -9,7 +8,7 @@ export const ParentCourseDetailsScreen = placeholderScreen<{ course: JsonMap; ch
   'ParentCourseDetailsScreen',
 );
 export { ParentFinanceDashboardScreen } from './features/parent/finance/parent-finance-dashboard-screen';
-export const ParentChildFeesScreen = placeholderScreen<{ args: ParentChildFeesArgs }>('ParentChildFeesScreen');
-export const ParentFeeDetailsScreen = placeholderScreen<{ args: ParentFeeDetailsArgs }>('ParentFeeDetailsScreen');
+export { ParentChildFeesScreen } from './features/parent/finance/parent-child-fees-screen';
+export { ParentFeeDetailsScreen } from './features/parent/finance/parent-fee-details-screen';
 export { ParentNotificationsScreen } from './features/parent/notifications/parent-notifications-screen';
 export { ParentNotificationDetailsScreen } from './features/parent/notifications/parent-notification-details-screen';
