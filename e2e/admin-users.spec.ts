@@ -28,8 +28,10 @@ test('the users list pages on near its end, searches two words, filters a role a
   await settle(page);
   await page.screenshot({ path: `${shots}/admin-users.png` });
 
-  await scrollToEnd(page);
-  await expect(stat(list, 'إجمالي المستخدمين')).toHaveText('40');
+  await expect(async () => {
+    await scrollToEnd(page);
+    await expect(stat(list, 'إجمالي المستخدمين')).toHaveText('40', { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
 
   // Two words separated by two spaces: each in the full name or the user name.
   const sample = first.find((u) => u.full_name.split(' ').length >= 2)!;
@@ -81,8 +83,11 @@ test('a failing later page stops behind a retry row, and nothing is asked until 
   await signInAsAdmin(page);
   const list = await openUsers(page);
   await expect(stat(list, 'إجمالي المستخدمين')).toHaveText('30');
-  await scrollToEnd(page);
-  await expect(list.getByTestId('page-retry')).toBeVisible({ timeout: 15_000 });
+  await expect(list.getByTestId('user-card').first()).toBeVisible();
+  await expect(async () => {
+    await scrollToEnd(page);
+    await expect(list.getByTestId('page-retry')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
   const count = asked.length;
   await scrollToEnd(page);
   await page.waitForTimeout(1500);
