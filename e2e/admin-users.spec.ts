@@ -109,3 +109,14 @@ test('offline, a second visit shows the stored first page', async ({ page, conte
   await expect(list.getByTestId('user-card').first()).toBeVisible();
   await context.setOffline(false);
 });
+
+test('the virtualised grid keeps few cards in the page with 200 rows and more loaded', async ({ page }) => {
+  await signInAsAdmin(page);
+  const list = await openUsers(page);
+  await expect(list.getByTestId('user-card').first()).toBeVisible();
+  await expect(async () => {
+    await scrollToEnd(page);
+    expect(Number(await stat(list, 'إجمالي المستخدمين').textContent())).toBeGreaterThanOrEqual(200);
+  }).toPass({ timeout: 40_000, intervals: [300] });
+  expect(await list.getByTestId('user-card').count()).toBeLessThanOrEqual(40);
+});
