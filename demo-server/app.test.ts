@@ -126,6 +126,18 @@ describe('faults over HTTP', () => {
     expect((await api('/auth/username-available?username=some.one')).status).toBe(200);
   });
 
+  it("applies a test client's fault only to that client's requests, and clears one client alone", async () => {
+    const probe = (client?: string) =>
+      api('/auth/lookup/school-code?code=NOOR-2025', client ? { headers: { 'X-Test-Client': client } } : undefined);
+    await fault({ path: '/auth/lookup/school-code', status: 503, client: 'a' });
+    await fault({ path: '/auth/lookup/school-code', status: 502, client: 'b' });
+    expect([(await probe()).status, (await probe('a')).status, (await probe('b')).status]).toEqual([200, 503, 502]);
+    await fetch(`${server.url}/__test/faults?client=a`, { method: 'DELETE' });
+    expect([(await probe('a')).status, (await probe('b')).status]).toEqual([200, 502]);
+    await fetch(`${server.url}/__test/faults`, { method: 'DELETE' });
+    expect((await probe('b')).status).toBe(200);
+  });
+
   it('refuses a fault without a path', async () => {
     expect((await fault({ status: 500 })).status).toBe(400);
     expect((await fault({ path: '/x', status: 42 })).status).toBe(400);

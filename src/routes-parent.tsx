@@ -8,7 +8,7 @@ export { ParentChildrenSelector } from './features/parent/children/parent-childr
 export const ParentCourseDetailsScreen = placeholderScreen<{ course: JsonMap; childId: number }>(
   'ParentCourseDetailsScreen',
 );
-export const ParentFinanceDashboardScreen = placeholderScreen('ParentFinanceDashboardScreen');
+export { ParentFinanceDashboardScreen } from './features/parent/finance/parent-finance-dashboard-screen';
 export const ParentChildFeesScreen = placeholderScreen<{ args: ParentChildFeesArgs }>('ParentChildFeesScreen');
 export const ParentFeeDetailsScreen = placeholderScreen<{ args: ParentFeeDetailsArgs }>('ParentFeeDetailsScreen');
 export { ParentNotificationsScreen } from './features/parent/notifications/parent-notifications-screen';
