@@ -14,6 +14,9 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
     locale: 'ar',
+    // Each worker's page and API requests carry their own client, so the demo's test faults of one worker
+    // (and their clearing) never reach the tests running in the others.
+    extraHTTPHeaders: { 'X-Test-Client': `worker-${process.env.TEST_WORKER_INDEX ?? 'main'}` },
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: {
