@@ -10,10 +10,11 @@ import { academicYearOf } from './data/dates';
 import { indexesOf } from './data/indexes';
 import { reseedDb, seedDb } from './data/seed';
 import type { Db } from './data/types';
-import { FaultStore, parseFaultSpec, sleep } from './faults';
+import { FaultStore, parseFaultSpec, sleep, TEST_CLIENT_HEADER } from './faults';
 import { API_PREFIX, fail, readJsonObject, textField } from './http';
 import { registerRoutes } from './routes';
 import { serveBuiltApp } from './static';
+import { bodyLimits, textRules } from './validation';
 
 export interface DemoAppOptions {
   /** Enables the /__test endpoints and per-path faults. */
@@ -63,14 +64,21 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
   if (ctx.testMode) {
     app.post('/__test/faults', async (c) => {
       const body = await readJsonObject(c);
-      const spec = body ? parseFaultSpec(body) : 'body must be a JSON object';
+      const sender = c.req.header(TEST_CLIENT_HEADER);
+      const spec = body
+        ? parseFaultSpec(
+            sender !== undefined && body.client === undefined ? { ...body, client: sender } : body,
+          )
+        : 'body must be a JSON object';
       if (typeof spec === 'string') return fail(c, 400, 'VALIDATION_ERROR', spec);
       faults.add(spec);
       return c.json({ ok: true });
     });
+    // Clears the faults and releases the stalls of one client (named, or the sender's own), else all of them.
     app.delete('/__test/faults', (c) => {
-      faults.clear();
-      faults.releaseStalled();
+      const client = c.req.query('client') ?? c.req.header(TEST_CLIENT_HEADER);
+      faults.clear(client);
+      faults.releaseStalled(client);
       return c.json({ ok: true });
     });
     app.post('/__test/expire-token', async (c) => {
@@ -81,6 +89,7 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
     });
     app.post('/__test/reset', (c) => {
       reseedDb(db, { scale, now: now() });
+      auth.signIns.clear();
       indexesOf(db).warm();
       faults.clear();
       faults.releaseStalled();
@@ -89,6 +98,7 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
     app.use(`${API_PREFIX}/*`, faults.middleware());
   }
 
+  app.use(`${API_PREFIX}/*`, bodyLimits, textRules);
   const api = new Hono<DemoEnv>();
   registerRoutes(api, ctx);
   api.all('*', (c) => fail(c, 404, 'NOT_FOUND', 'المسار غير موجود'));

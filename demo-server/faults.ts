@@ -3,12 +3,20 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { API_PREFIX, intField } from './http';
 
 /** A fault asked for by a test: applies to requests whose API path (after the prefix) matches. */
+/**
+ * Ties requests to one browser test (each test worker sends its own value on every request); a fault posted with it,
+ * or naming it as "client", applies only to that client's requests.
+ */
+export const TEST_CLIENT_HEADER = 'X-Test-Client';
+
 export interface FaultSpec {
   /** Exact path ("/teacher/classes") or a prefix ending in "*" ("/teacher/*"). */
   path: string;
   /** Upper-case method; any method when absent. */
   method?: string;
   status?: number;
+  /** The "code" of the error body sent with `status` ("INJECTED_FAULT" when absent), e.g. "TOKEN_EXPIRED". */
+  code?: string;
   latencyMs?: number;
   /** Answer 200 with a body that is not valid JSON. */
   malformed?: boolean;
@@ -16,6 +24,8 @@ export interface FaultSpec {
   stall?: boolean;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
+  /** Only requests carrying this "X-Test-Client" header (one browser test's own); every request when absent. */
+  client?: string;
 }
 
 export function parseFaultSpec(body: Record<string, unknown>): FaultSpec | string {
@@ -26,12 +36,20 @@ export function parseFaultSpec(body: Record<string, unknown>): FaultSpec | strin
   const status = intField(body.status);
   if (body.status !== undefined && (status === null || status < 200 || status > 599)) return 'bad status';
   if (status !== null) spec.status = status;
+  if (body.code !== undefined) {
+    if (typeof body.code !== 'string' || !/^[A-Z_]{1,40}$/.test(body.code)) return 'bad code';
+    spec.code = body.code;
+  }
   const latency = intField(body.latencyMs);
   if (body.latencyMs !== undefined && (latency === null || latency < 0)) return 'bad latencyMs';
   if (latency !== null) spec.latencyMs = latency;
   const times = intField(body.times);
   if (body.times !== undefined && (times === null || times < 1)) return 'bad times';
   if (times !== null) spec.times = times;
+  if (body.client !== undefined) {
+    if (typeof body.client !== 'string' || !/^[\w-]{1,64}$/.test(body.client)) return 'bad client';
+    spec.client = body.client;
+  }
   if (body.malformed === true) spec.malformed = true;
   if (body.stall === true) spec.stall = true;
   return spec;
@@ -39,27 +57,28 @@ export function parseFaultSpec(body: Record<string, unknown>): FaultSpec | strin
 
 export class FaultStore {
   private faults: FaultSpec[] = [];
-  private stalled = new Set<() => void>();
+  /** Each stalled request's release, with the test client it came from. */
+  private stalled = new Map<() => void, string>();
 
   add(spec: FaultSpec): void {
     this.faults.push({ ...spec });
   }
 
-  clear(): void {
-    this.faults = [];
+  /** Drops every fault, or only those of one test client. */
+  clear(client?: string): void {
+    this.faults = client === undefined ? [] : this.faults.filter((f) => f.client !== client);
   }
 
-  /** Releases every stalled request (their replies go nowhere once the connection is closed). */
-  releaseStalled(): void {
-    for (const release of this.stalled) release();
-    this.stalled.clear();
+  /** Releases the stalled requests, or only those of one test client (their replies go nowhere once closed). */
+  releaseStalled(client?: string): void {
+    for (const [release, owner] of this.stalled) if (client === undefined || owner === client) release();
   }
 
   /** The newest matching fault, with one use consumed. */
-  take(path: string, method: string): FaultSpec | undefined {
+  take(path: string, method: string, client = ''): FaultSpec | undefined {
     for (let i = this.faults.length - 1; i >= 0; i--) {
       const f = this.faults[i];
-      if (!f || !matches(f, path, method)) continue;
+      if (!f || !matches(f, path, method) || (f.client !== undefined && f.client !== client)) continue;
       if (f.times !== undefined) {
         f.times -= 1;
         if (f.times <= 0) this.faults.splice(i, 1);
@@ -72,10 +91,11 @@ export class FaultStore {
   middleware(): MiddlewareHandler {
     return async (c, next) => {
       const path = c.req.path.slice(API_PREFIX.length) || '/';
-      const fault = this.take(path, c.req.method);
+      const client = c.req.header(TEST_CLIENT_HEADER) ?? '';
+      const fault = this.take(path, c.req.method, client);
       if (!fault) return next();
       if (fault.latencyMs) await sleep(fault.latencyMs);
-      if (fault.stall) return this.stall(c);
+      if (fault.stall) return this.stall(c, client);
       if (fault.malformed) {
         return c.body('{"ok": true, "data": [1, 2', (fault.status ?? 200) as ContentfulStatusCode, {
           'Content-Type': 'application/json; charset=utf-8',
@@ -83,7 +103,7 @@ export class FaultStore {
       }
       if (fault.status !== undefined) {
         return c.json(
-          { ok: false, code: 'INJECTED_FAULT', message: 'خطأ مصطنع للاختبار' },
+          { ok: false, code: fault.code ?? 'INJECTED_FAULT', message: 'خطأ مصطنع للاختبار' },
           fault.status as ContentfulStatusCode,
         );
       }
@@ -91,13 +111,13 @@ export class FaultStore {
     };
   }
 
-  private stall(c: Context): Promise<Response> {
+  private stall(c: Context, client: string): Promise<Response> {
     return new Promise((resolve) => {
       const release = (): void => {
         this.stalled.delete(release);
         resolve(c.body(null, 503));
       };
-      this.stalled.add(release);
+      this.stalled.set(release, client);
       c.req.raw.signal.addEventListener('abort', release, { once: true });
     });
   }
@@ -112,4 +132,3 @@ function matches(f: FaultSpec, path: string, method: string): boolean {
 export function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
-

@@ -1,11 +1,9 @@
 // Administration screens (one chunk, loaded on first use).
-import type { JsonMap } from './core/format/json';
-import { placeholderScreen } from './routes-placeholder';
 
 export { AdminDashboardScreen } from './features/admin/dashboard/admin-dashboard-screen';
 export { StudentFeesReportScreen } from './features/admin/finance/student-fees-report-screen';
-export const UsersListScreen = placeholderScreen('UsersListScreen');
-export const UserDetailsScreen = placeholderScreen<{ user: JsonMap }>('UserDetailsScreen');
+export { UsersListScreen } from './features/admin/user-management/users-list-screen';
+export { UserDetailsScreen } from './features/admin/user-management/user-details-screen';
 export { ClassesListScreen } from './features/admin/class-management/classes-list-screen';
 export { ClassDetailsScreen } from './features/admin/class-management/class-details-screen';
 export { StudentAbsenceWarningsScreen } from './features/admin/absence-warnings/student-absence-warnings-screen';

@@ -2,7 +2,7 @@
 import type { JsonMap } from './core/format/json';
 import { placeholderScreen } from './routes-placeholder';
 
-export const StudentHomeScreen = placeholderScreen('StudentHomeScreen');
+export { StudentHomeScreen } from './features/student/home/student-home-screen';
 export const StudentCourseDetailsScreen = placeholderScreen<{ course: JsonMap }>('StudentCourseDetailsScreen');
 export const StudentFinanceDetailsScreen = placeholderScreen('StudentFinanceDetailsScreen');
 export const StudentNotificationsScreen = placeholderScreen('StudentNotificationsScreen');

@@ -8,6 +8,8 @@ import { seedGradebookSteps } from './seed-gradebook';
 import { SINGLE_CHILD_PARENT, seedParentArea } from './seed-parent';
 import { seedCourses, seedFees, seedGrades, seedNotifications } from './seed-records';
 import { seedSchool, type SchoolPlan } from './seed-school';
+import { seedTeacherDemo } from './seed-teacher-demo';
+import { seedTranscriptExtras } from './seed-transcripts';
 import type { Db, Role } from './types';
 
 export const DEFAULT_DEMO_PASSWORD = 'Demo@12345';
@@ -103,7 +105,10 @@ export function seedDb(opts: SeedOptions): Db {
     timetable: [],
     students: [],
     parents: [],
-    attendance: createAttendanceStore({ timetable: [], students: [] }, { from: isoDate(now), to: isoDate(now) }),
+    attendance: createAttendanceStore(
+      { timetable: [], students: [] },
+      { from: isoDate(now), to: isoDate(now) },
+    ),
     grades: [],
     decisions: [],
     fees: [],
@@ -125,6 +130,8 @@ export function seedDb(opts: SeedOptions): Db {
   });
   seedParentArea(db, now);
   seedGradebookSteps(db, now);
+  seedTranscriptExtras(db, now);
+  for (const school of db.schools) seedTeacherDemo(db, school, now, scale);
   seedAdminArea(db);
   // Attendance from the first school day (or at least the last five weeks) up to yesterday.
   const today = startOfDay(now);

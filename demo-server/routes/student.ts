@@ -5,7 +5,7 @@ import { indexesOf } from '../data/indexes';
 import type { Db, GradeRow, Student } from '../data/types';
 import { fail } from '../http';
 import { classLessons, lessonFields, monthAttendance, schoolCard, unreadCount } from './role-reads';
-import { decisionFields } from './teacher';
+import { latestFinal } from './teacher';
 
 type C = Context<DemoEnv>;
 
@@ -15,22 +15,37 @@ function avg(values: (number | undefined)[]): number | null {
   return Math.round((v.reduce((a, b) => a + b, 0) / v.length) * 10) / 10;
 }
 
-/** One transcript row per subject of the student's class for the year. */
+const round1 = (n: number) => Math.round(n * 10) / 10;
+
+/**
+ * One transcript row per subject of the student's class for the year; no rows for a year without marks.
+ * "dec_final_before" and "dec_final_after" are final grades (effort and exam averaged) before and after
+ * decision points, sent only where they were applied.
+ */
 export function transcriptRows(db: Db, st: Student, year: string): Record<string, unknown>[] {
+  const yearGrades = indexesOf(db)
+    .gradesOf(st.id)
+    .filter((g) => g.academic_year === year);
+  if (yearGrades.length === 0) return [];
   const subjectIds = [...new Set(db.assignments.filter((a) => a.class_id === st.class_id).map((a) => a.subject_id))].sort(
     (a, b) => a - b,
   );
+  const decisions = db.decisions.filter((d) => d.student_id === st.id && d.academic_year === year);
+  const budget = decisions.length > 0 ? Math.max(...decisions.map((d) => d.budget)) : null;
+  const spentInYear = decisions.reduce((a, d) => a + d.spent, 0);
   return subjectIds.map((subjectId) => {
-    const grades = indexesOf(db)
-      .gradesOf(st.id)
-      .filter((g) => g.subject_id === subjectId && g.academic_year === year);
+    const grades = yearGrades.filter((g) => g.subject_id === subjectId);
     const mark = (sem: '1' | '2', kind: GradeRow['exam_kind']) =>
       grades.find((g) => g.semester === sem && g.exam_kind === kind)?.score;
-    const dec = decisionFields(db, st.id, subjectId, year, grades);
     const s1 = avg([mark('1', 'M1'), mark('1', 'M2'), mark('1', 'M3'), mark('1', 'MID')]);
     const s2 = avg([mark('2', 'M1'), mark('2', 'M2'), mark('2', 'M3')]);
-    const finalExam = dec.dec_applied ? dec.dec_final_after : dec.dec_final_before;
-    const changed = grades.map((g) => g.updated_at).sort().at(-1);
+    const effort = avg([s1 ?? undefined, s2 ?? undefined]);
+    const exam = latestFinal(grades);
+    const finalOf = (x: number | null) => (x === null ? effort : effort === null ? x : round1((effort + x) / 2));
+    const dec = decisions.find((d) => d.subject_id === subjectId);
+    const applied = dec !== undefined && dec.spent > 0;
+    const current = applied ? finalOf(dec.final_after) : finalOf(exam);
+    const dates = [...grades.map((g) => g.updated_at), ...(dec ? [dec.applied_at] : [])].sort();
     return {
       subject_id: subjectId,
       subject_name: indexesOf(db).subject(subjectId)?.name ?? '',
@@ -47,10 +62,16 @@ export function transcriptRows(db: Db, st: Student, year: string): Record<string
       FINAL_3: mark('2', 'FINAL_3') ?? null,
       s1_avg: s1,
       s2_avg: s2,
-      final_effort: avg([s1 ?? undefined, s2 ?? undefined]),
-      final_exam: finalExam,
-      ...dec,
-      last_update: changed ?? null,
+      final_effort: effort,
+      final_exam: exam,
+      dec_final_before: applied ? finalOf(dec.final_before) : null,
+      dec_final_after: applied ? finalOf(dec.final_after) : null,
+      dec_budget: budget,
+      dec_spent: dec ? dec.spent : budget === null ? null : 0,
+      dec_remaining: budget === null ? null : Math.max(0, round1(budget - spentInYear)),
+      dec_need_current: current === null ? null : Math.max(0, round1(50 - current)),
+      dec_applied: applied ? 1 : 0,
+      last_update: dates.at(-1) ?? null,
     };
   });
 }

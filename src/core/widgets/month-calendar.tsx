@@ -127,10 +127,10 @@ function CalendarDay(props: PickerDayProps) {
         shared.onDayTap(date);
       }}
       sx={{
-        width: 44,
-        height: 44,
+        width: 42,
+        height: 42,
         p: 0,
-        m: '2px',
+        m: '1px',
         borderRadius: '12px',
         bgcolor: 'transparent',
         color: INK,
@@ -190,14 +190,14 @@ export function MonthCalendar(p: MonthCalendarProps) {
             slots={{ calendarHeader: CalendarHeader, day: CalendarDay }}
             sx={{
               width: '100%',
-              maxWidth: 360,
+              maxWidth: 340,
               height: 'auto',
               maxHeight: 'none',
               mx: 'auto',
               '& .MuiDayCalendar-header, & .MuiDayCalendar-weekContainer': { justifyContent: 'space-between' },
-              '& .MuiDayCalendar-weekDayLabel': { width: 48, fontSize: 11, fontWeight: 700, color: '#475569' },
-              '& .MuiDayCalendar-slideTransition': { minHeight: 6 * 48 + 8 },
-              '& .MuiPickerDay-fillerCell, & .MuiPickersDay-hiddenDaySpacingFiller': { width: 48, height: 48, m: 0 },
+              '& .MuiDayCalendar-weekDayLabel': { width: 44, m: 0, fontSize: 11, fontWeight: 700, color: '#475569' },
+              '& .MuiDayCalendar-slideTransition': { minHeight: 6 * 44 + 8 },
+              '& .MuiPickerDay-fillerCell': { width: 44, height: 44, m: 0 },
             }}
           />
         </Box>

@@ -3,9 +3,9 @@ import { AnimatePresence, motion } from 'motion/react';
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../core/navigation';
 import { useAlive } from '../../../core/util/use-alive';
-import { EmptyState } from '../../../core/widgets/empty-state';
 import { ShimmerList } from '../../../core/widgets/shimmer';
-import { openTeacherProfile } from '../../teacher/dashboard/open-teacher-profile';
+import { openUserProfileSliding } from '../../profile/open-user-profile-slide';
+import { ParentCoursesScreen } from '../courses/parent-courses-screen';
 import { ParentDashboardScreen } from '../dashboard/parent-dashboard-screen';
 import { ParentGradesScreen } from '../grades/parent-grades-screen';
 import { ParentScheduleScreen } from '../schedule/parent-schedule-screen';
@@ -20,16 +20,12 @@ const ParentAttendanceCalendarScreen = lazy(async () => ({
   default: (await import('../attendance/parent-attendance-screen')).ParentAttendanceCalendarScreen,
 }));
 
-function CoursesStandIn() {
-  return <EmptyState title="الميزة قيد التطوير" hint="ستتوفر المحاضرات قريبًا." />;
-}
-
 function page(index: number, store: ParentChildStore): ReactNode {
   switch (index) {
     case 0:
       return <ParentDashboardScreen store={store} />;
     case 1:
-      return <CoursesStandIn />;
+      return <ParentCoursesScreen store={store} />;
     case 2:
       return <ParentGradesScreen store={store} />;
     case 3:
@@ -72,11 +68,29 @@ export function ParentHomeScreen() {
     };
   }, [openSelector, store]);
 
-  const select = useCallback((i: number) => setPage((p) => ({ index: i, dir: switchDirection(p.index, i) })), []);
+  const select = useCallback(
+    (i: number) => setPage((p) => ({ index: i, dir: switchDirection(p.index, i) })),
+    [],
+  );
 
   return (
-    <Box data-testid="parent-home" sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: parentColors.page, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
-      <ParentHomeHeader childName={store.childName} onSwitch={() => void openSelector()} onProfile={() => void openTeacherProfile(nav)} />
+    <Box
+      data-testid="parent-home"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        position: 'relative',
+        bgcolor: parentColors.page,
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <ParentHomeHeader
+        childName={store.childName}
+        onSwitch={() => void openSelector()}
+        onProfile={() => void openUserProfileSliding(nav)}
+      />
       <Box
         sx={{
           flex: 1,

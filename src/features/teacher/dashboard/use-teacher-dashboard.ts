@@ -9,7 +9,7 @@ import { showSnack } from '../../../core/widgets/snack';
 import { useAlive } from '../../../core/util/use-alive';
 import { RequestSeq } from '../../../core/util/request-seq';
 import { classRouteArgs } from './teacher-dashboard-model';
-import { openTeacherProfile } from './open-teacher-profile';
+import { openUserProfileSliding as openTeacherProfile } from '../../profile/open-user-profile-slide';
 
 export interface TeacherDashboardState {
   classes: readonly JsonMap[];

@@ -1,7 +1,7 @@
 // The profile is pushed directly (no route name); it slides in from the right edge over 400 ms.
 import { motion, useReducedMotion } from 'motion/react';
 import { type ReactNode, createElement } from 'react';
-import type { NavigatorState } from '../../../core/navigation';
+import type { NavigatorState } from '../../core/navigation';
 
 const easeOutCubic = [0.33, 1, 0.68, 1] as const;
 
@@ -19,8 +19,8 @@ function SlideInFromRight({ children }: { children: ReactNode }) {
   );
 }
 
-/** Opens the profile screen above the home; settles when it closes. */
-export async function openTeacherProfile(nav: NavigatorState): Promise<void> {
-  const { UserProfileScreen } = await import('../../profile/user-profile-screen');
+/** Opens the profile screen above a role's home, sliding in; settles when it closes. */
+export async function openUserProfileSliding(nav: NavigatorState): Promise<void> {
+  const { UserProfileScreen } = await import('./user-profile-screen');
   await nav.push(<SlideInFromRight>{createElement(UserProfileScreen)}</SlideInFromRight>);
 }

@@ -1,0 +1,162 @@
+// Seed steps for the students' transcripts, after the parent area's: the date of each subject's last change,
+// a retaken final last year, an applied decision and the demo students' phones. Steps that draw have a
+// generator of their own.
+import { addDays, isoDateTime } from './dates';
+import { nextId } from './db';
+import { Prng } from './prng';
+import type { Db, ExamKind, GradeRow, Student } from './types';
+
+/** A generator seeded by the step's name: adding a step moves no other data. */
+export function stepRng(name: string): Prng {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < name.length; i++) h = Math.imul(h ^ name.charCodeAt(i), 0x01000193);
+  return new Prng(h >>> 0);
+}
+
+/** Phones of the demo students (set, not drawn). */
+export const DEMO_STUDENT_PHONES: Record<string, string> = {
+  'noor.student': '07701112233',
+  'rafidain.student': '07801112233',
+};
+
+/** The marks of the demo student's decided subject: effort 54, first attempt 44 (final 49), six points after. */
+export const DECIDED = { monthly: [52, 54, 56], mid: 54, s2: [52, 56, 54], exam: 44, budget: 10, spent: 6 } as const;
+
+/** Last year's retaken final of the demo students' first subject. */
+export const RETAKE = { first: 42, second: 58 } as const;
+
+function demoStudents(db: Db): { student: Student; username: string }[] {
+  const out: { student: Student; username: string }[] = [];
+  for (const user of db.users) {
+    if (user.role !== 'student' || !user.username.endsWith('.student')) continue;
+    const student = db.students.find((s) => s.user_id === user.id);
+    if (student) out.push({ student, username: user.username });
+  }
+  return out;
+}
+
+function classSubjects(db: Db, st: Student): number[] {
+  return [...new Set(db.assignments.filter((a) => a.class_id === st.class_id).map((a) => a.subject_id))].sort((a, b) => a - b);
+}
+
+/** Every subject's marks of the current year last changed on a day of its own: older for later subjects. */
+function dateLastChanges(db: Db, now: Date): void {
+  const rng = stepRng('transcript last changes');
+  const byStudent = new Map<number, GradeRow[]>();
+  for (const g of db.grades) {
+    if (g.academic_year !== db.academicYear) continue;
+    const list = byStudent.get(g.student_id);
+    if (list) list.push(g);
+    else byStudent.set(g.student_id, [g]);
+  }
+  for (const [studentId, grades] of byStudent) {
+    const st = db.students.find((s) => s.id === studentId);
+    if (!st) continue;
+    const subjects = classSubjects(db, st);
+    for (const g of grades) {
+      const k = Math.max(0, subjects.indexOf(g.subject_id));
+      const at = addDays(now, -(1 + 2 * k));
+      at.setHours(8 + (k % 6), rng.int(0, 59), 0, 0);
+      g.updated_at = isoDateTime(at);
+    }
+  }
+}
+
+/** Last year's first subject of each demo student needed a second attempt (last year's marks are the parent seed's). */
+function lastYearRetake(db: Db): void {
+  const start = Number(db.academicYear.slice(0, 4)) - 1;
+  const year = `${start}-${start + 1}`;
+  for (const { student: st } of demoStudents(db)) {
+    const subjectId = classSubjects(db, st)[0];
+    const first = db.grades.find(
+      (g) => g.student_id === st.id && g.subject_id === subjectId && g.academic_year === year && g.exam_kind === 'FINAL_1',
+    );
+    if (!first || db.grades.some((g) => g.student_id === st.id && g.subject_id === subjectId && g.academic_year === year && g.exam_kind === 'FINAL_2')) continue;
+    first.score = RETAKE.first;
+    db.grades.push({ ...first, id: nextId(db, 'grades'), exam_kind: 'FINAL_2', score: RETAKE.second });
+  }
+}
+
+/** One subject of each demo student, not taught by the school's demo teacher, with decision points applied. */
+function appliedDecision(db: Db, now: Date): void {
+  for (const { student: st, username } of demoStudents(db)) {
+    const prefix = username.split('.')[0];
+    const demoTeacherUser = db.users.find((u) => u.username === `${prefix}.teacher`);
+    const demoTeacher = db.teachers.find((t) => t.user_id === demoTeacherUser?.id);
+    const pair = db.assignments
+      .filter((a) => a.class_id === st.class_id && a.teacher_id !== demoTeacher?.id)
+      .sort((a, b) => a.subject_id - b.subject_id)[0];
+    if (!pair) continue;
+    const year = db.academicYear;
+    const rows = db.grades.filter((g) => g.student_id === st.id && g.subject_id === pair.subject_id && g.academic_year === year);
+    const set = (semester: '1' | '2', kind: ExamKind, score: number) => {
+      const g = rows.find((r) => r.semester === semester && r.exam_kind === kind);
+      if (g) g.score = score;
+    };
+    (['M1', 'M2', 'M3'] as const).forEach((k, i) => set('1', k, DECIDED.monthly[i]!));
+    set('1', 'MID', DECIDED.mid);
+    (['M1', 'M2', 'M3'] as const).forEach((k, i) => set('2', k, DECIDED.s2[i]!));
+    set('2', 'FINAL_1', DECIDED.exam);
+    db.grades = db.grades.filter(
+      (g) => !(rows.includes(g) && g.semester === '2' && (g.exam_kind === 'FINAL_2' || g.exam_kind === 'FINAL_3')),
+    );
+    const at = rows.reduce((acc, g) => (g.updated_at > acc ? g.updated_at : acc), '');
+    db.decisions = db.decisions.filter((d) => !(d.student_id === st.id && d.subject_id === pair.subject_id && d.academic_year === year));
+    db.decisions.push({
+      id: nextId(db, 'decisions'),
+      school_id: st.school_id,
+      class_id: st.class_id,
+      subject_id: pair.subject_id,
+      student_id: st.id,
+      teacher_id: pair.teacher_id,
+      academic_year: year,
+      budget: DECIDED.budget,
+      spent: DECIDED.spent,
+      exam_kind: 'FINAL_1',
+      final_before: DECIDED.exam,
+      final_after: DECIDED.exam + DECIDED.spent,
+      applied_at: at || isoDateTime(addDays(now, -1)),
+    });
+  }
+}
+
+/** Semester marks of a failed final exam's subject (set): the final grade fails as the exam did. */
+export const FAILED_EFFORT = 40;
+
+/**
+ * A final grade averages effort and exam: in the demo families, a subject whose final exam failed without a
+ * decision gets semester marks of 40, so that the subject fails.
+ */
+function failedExamsFail(db: Db): void {
+  const year = db.academicYear;
+  const families = new Set(demoStudents(db).map((d) => d.student.parent_id));
+  for (const st of db.students.filter((s) => families.has(s.parent_id))) {
+    for (const subjectId of classSubjects(db, st)) {
+      const grades = db.grades.filter((g) => g.student_id === st.id && g.subject_id === subjectId && g.academic_year === year);
+      const exam = ['FINAL_3', 'FINAL_2', 'FINAL_1'].map((k) => grades.find((g) => g.exam_kind === k)).find((g) => g !== undefined);
+      const decided = db.decisions.some((d) => d.student_id === st.id && d.subject_id === subjectId && d.academic_year === year);
+      if (!exam || exam.score >= 50 || decided) continue;
+      for (const g of grades) if (!g.exam_kind.startsWith('FINAL')) g.score = FAILED_EFFORT;
+    }
+  }
+}
+
+/** A phone on each demo student's profile that has none. */
+function demoPhones(db: Db): void {
+  for (const { student, username } of demoStudents(db)) {
+    const phone = DEMO_STUDENT_PHONES[username];
+    if (!phone || student.phone !== '') continue;
+    student.phone = phone;
+    const user = db.users.find((u) => u.id === student.user_id);
+    if (user) user.phone = phone;
+  }
+}
+
+/** The transcript seed steps, run once after the marks of every school are seeded. */
+export function seedTranscriptExtras(db: Db, now: Date): void {
+  dateLastChanges(db, now);
+  lastYearRetake(db);
+  appliedDecision(db, now);
+  failedExamsFail(db);
+  demoPhones(db);
+}

@@ -1,0 +1,227 @@
+// Rules of the student's dashboard: figures, badge and colour bands, today's lessons, recent grades, header texts.
+import { recentAcademicYears } from '../../../core/format/academic-year';
+import { dayKeyOf, weekdayKeyOf } from '../../../core/format/day-of-week';
+import { asMap, asText, type JsonMap } from '../../../core/format/json';
+import { dashboardGradeRules } from '../../../core/format/transcript-rules';
+import { SchoolPolicy } from '../../../core/policy';
+import { minutesOfTime, timeFieldText } from '../../../core/widgets/day-timeline-model';
+
+export { dayKeyOf };
+
+/** Mean of the rows' final grades; 0 when no row has one (also without rows). */
+export function overallAverage(rows: readonly JsonMap[]): number {
+  return dashboardGradeRules.meanOfFinals(rows) ?? 0;
+}
+
+export interface AttendanceStats {
+  present: number;
+  absent: number;
+  late: number;
+  total: number;
+  rate: number;
+}
+
+/** Counts of the month's rows by lower-cased status (not trimmed); `total` counts every row. */
+export function attendanceStats(rows: readonly JsonMap[]): AttendanceStats {
+  let present = 0;
+  let absent = 0;
+  let late = 0;
+  for (const r of rows) {
+    const s = asText(r.status).toLowerCase();
+    if (s === 'present') present++;
+    else if (s === 'absent') absent++;
+    else if (s === 'late') late++;
+  }
+  const total = rows.length;
+  return { present, absent, late, total, rate: total === 0 ? 0 : (present / total) * 100 };
+}
+
+export interface Badge {
+  text: string;
+  colour: string;
+}
+
+/** The performance badge of the overall average and the attendance rate. */
+export function performanceBadge(average: number, rate: number): Badge {
+  if (average >= 85 && rate >= 90) return { text: 'ممتاز', colour: '#22C55E' };
+  if (average >= 75 && rate >= 80) return { text: 'جيد جداً', colour: '#10B981' };
+  if (average >= 65 && rate >= 70) return { text: 'جيد', colour: '#3B82F6' };
+  return { text: 'يحتاج تحسين', colour: '#F59E0B' };
+}
+
+/** Colour of an attendance rate. */
+export function rateColour(rate: number): string {
+  if (rate >= 90) return '#22C55E';
+  if (rate >= 80) return '#10B981';
+  if (rate >= 70) return '#F59E0B';
+  return '#EF4444';
+}
+
+/** Colour of a recent-grade score (unreadable counts 0). */
+export function scoreColour(score: unknown): string {
+  const s = dashboardGradeRules.read(score) ?? 0;
+  if (s >= 85) return '#22C55E';
+  if (s >= 75) return '#10B981';
+  if (s >= 60) return '#F59E0B';
+  return '#EF4444';
+}
+
+/** The rows of today's weekday, copied, by the minutes of "start_time" (equal starts keep their order). */
+export function todayLessons(schedule: readonly JsonMap[], now: Date = new Date()): JsonMap[] {
+  const today = weekdayKeyOf(now);
+  return schedule
+    .filter((r) => dayKeyOf(r.day_of_week) === today)
+    .map((r, i) => ({ r: { ...r }, i, m: minutesOfTime(timeFieldText(r.start_time)) }))
+    .sort((a, b) => a.m - b.m || a.i - b.i)
+    .map((x) => x.r);
+}
+
+const ZONED = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
+const LOCAL = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?$/;
+
+/** A date-time text as an instant; one without a zone is local; unreadable gives the local start of 1970. */
+export function lastUpdateTime(v: unknown): number {
+  const t = asText(v).trim();
+  if (ZONED.test(t) && /^\d{4}-\d{2}-\d{2}T/.test(t)) {
+    const ms = Date.parse(t);
+    if (Number.isFinite(ms)) return ms;
+  }
+  const m = LOCAL.exec(t);
+  if (m) {
+    const ms = Number(`0.${m[7] ?? '0'}`) * 1000;
+    const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0), ms);
+    if (d.getMonth() === Number(m[2]) - 1) return d.getTime();
+  }
+  return new Date(1970, 0, 1).getTime();
+}
+
+const RECENT_KEYS: readonly [string, string][] = [
+  ['S2_M3', 'M3'],
+  ['S2_M2', 'M2'],
+  ['FINAL_3', 'FINAL_3'],
+  ['FINAL_2', 'FINAL_2'],
+  ['FINAL_1', 'FINAL_1'],
+  ['S2_M1', 'M1'],
+];
+
+export interface RecentGrade {
+  subject_name: string;
+  score: unknown;
+  exam_kind: string;
+  semester: number;
+}
+
+/** Semester-2 marks of the three most recently updated rows, newest first, at most six. */
+export function recentGrades(transcript: readonly JsonMap[]): RecentGrade[] {
+  const rows = transcript
+    .map((r, i) => ({ r: { ...r }, i }))
+    .filter((x) => x.r.last_update !== undefined && x.r.last_update !== null)
+    .map((x) => ({ ...x, t: lastUpdateTime(x.r.last_update) }))
+    .sort((a, b) => b.t - a.t || a.i - b.i)
+    .slice(0, 3);
+  const out: RecentGrade[] = [];
+  for (const { r } of rows) {
+    for (const [key, kind] of RECENT_KEYS) {
+      const v = r[key];
+      if (v === undefined || v === null) continue;
+      out.push({ subject_name: asText(r.subject_name), score: v, exam_kind: kind, semester: 2 });
+    }
+  }
+  return out.slice(0, 6);
+}
+
+const KIND_LABELS: Record<string, string> = {
+  M1: 'شهري أول',
+  M2: 'شهري ثاني',
+  M3: 'شهري ثالث',
+  MID: 'نصف السنة',
+  FINAL_1: 'نهائي - دور أول',
+  FINAL_2: 'نهائي - دور ثاني',
+  FINAL_3: 'نهائي - دور ثالث',
+};
+
+/** Label of an exam kind (matched upper-cased); any other code as given. */
+export function examKindLabel(code: string): string {
+  return KIND_LABELS[code.toUpperCase()] ?? code;
+}
+
+/** The profile's "name", or "الطالب" when there is none. */
+export function studentName(profile: JsonMap | null): string {
+  const v = profile?.name;
+  return v === undefined || v === null ? 'الطالب' : asText(v);
+}
+
+/** First character of the profile's name upper-cased; "ط" when the name is missing or empty. */
+export function nameInitial(profile: JsonMap | null): string {
+  const first = Array.from(asText(profile?.name))[0];
+  return first === undefined ? 'ط' : first.toUpperCase();
+}
+
+/** The first school name candidate that is not blank, trimmed. */
+export function schoolName(profile: JsonMap | null): string {
+  const p = profile ?? {};
+  const school = asMap(p.school);
+  for (const v of [p.school_name, school?.name, p.school_name_ar, p.schoolName]) {
+    if (v === undefined || v === null) continue;
+    const t = asText(v).trim();
+    if (t !== '') return t;
+  }
+  return 'كورفان سوفت';
+}
+
+const firstPresent = (...vs: unknown[]) => vs.find((v) => v !== undefined && v !== null);
+
+/** Whether the dashboard shows the finance section: the school policy with the profile's school type and role. */
+export function financeGateOpen(profile: JsonMap | null): boolean {
+  const p = profile ?? {};
+  const type = asText(firstPresent(p.school_type, p.schoolType, asMap(p.school)?.school_type) ?? 'government').toLowerCase();
+  const role = asText(firstPresent(p.role) ?? 'student');
+  return SchoolPolicy.fromTypeString(type).canAccessFinance(role);
+}
+
+const WEEKDAYS = ['الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'];
+export const MONTHS = ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'];
+
+/** "السبت 26 ديسمبر 2026". */
+export function headerDateText(now: Date = new Date()): string {
+  const weekday = WEEKDAYS[(now.getDay() + 6) % 7]!;
+  return `${weekday} ${now.getDate()} ${MONTHS[now.getMonth()]!} ${now.getFullYear()}`;
+}
+
+/** The picker's five academic years, newest first. */
+export function yearOptions(now: Date = new Date()): string[] {
+  return recentAcademicYears(5, now);
+}
+
+/** The count clamped to 0..9999; none counts 0. */
+export function clampUnread(n: number | null | undefined): number {
+  if (typeof n !== 'number' || !Number.isFinite(n)) return 0;
+  return Math.min(9999, Math.max(0, Math.trunc(n)));
+}
+
+/** The bell's badge: none for 0, "99+" from 100. */
+export function unreadBadge(n: number): string | null {
+  if (n < 1) return null;
+  return n >= 100 ? '99+' : String(n);
+}
+
+/** KPI cards per row for the grid's width, and each card's width. */
+export function kpiLayout(width: number): { perRow: number; cardWidth: number } {
+  const perRow = width > 600 ? 4 : 2;
+  return { perRow, cardWidth: (width - (perRow - 1) * 12) / perRow };
+}
+
+/** The average KPI: one decimal, "—" when not a number. */
+export function averageText(v: number): string {
+  return Number.isFinite(v) ? v.toFixed(1) : '—';
+}
+
+/** The failure text of a whole load: the expiry notice, or the first 100 characters of the error. */
+export function loadFailure(error: unknown): { expired: boolean; message: string } {
+  const text = error instanceof Error ? error.message || String(error) : String(error);
+  const full = error instanceof Error ? `${error.name}: ${text}` : text;
+  if (full.includes('401') || full.includes('Unauthorized')) {
+    return { expired: true, message: 'انتهت صلاحية الجلسة. سيتم تسجيل الخروج...' };
+  }
+  return { expired: false, message: `فشل في تحميل البيانات: ${text.slice(0, 100)}...` };
+}

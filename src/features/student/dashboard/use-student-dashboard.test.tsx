@@ -1,0 +1,124 @@
+// @vitest-environment jsdom
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DioClient } from '../../../core/api/dio-client';
+import { TokenStore } from '../../../core/api/token-store';
+import { standIn } from '../../../core/cache/stand-in';
+import { StudentCache } from '../../../core/cache/student-cache';
+import { SWRCache } from '../../../core/cache/swr-cache';
+import { currentAcademicYear } from '../../../core/format/academic-year';
+import type { JsonMap } from '../../../core/format/json';
+import { Navigator } from '../../../core/navigation';
+import { Emitter } from '../../../core/util/emitter';
+import { showSnack } from '../../../core/widgets/snack';
+import { useStudentDashboard } from './use-student-dashboard';
+
+vi.mock('../../../core/widgets/snack', () => ({ showSnack: vi.fn(), useSnackBottomInset: vi.fn() }));
+
+function fakeCache(o: { init?: () => Promise<void>; transcript?: (year?: string | null) => Promise<JsonMap[]> } = {}) {
+  const cache = StudentCache.I;
+  const order: string[] = [];
+  vi.spyOn(cache, 'isInitialized', 'get').mockReturnValue(false);
+  vi.spyOn(cache, 'init').mockImplementation(o.init ?? (async () => undefined));
+  vi.spyOn(cache, 'getProfile').mockResolvedValue({ name: 'نور' });
+  vi.spyOn(cache, 'getSchedule').mockResolvedValue([]);
+  vi.spyOn(cache, 'getTranscript').mockImplementation((r = {}) => (o.transcript ?? (async () => []))(r.year));
+  vi.spyOn(cache, 'getAttendance').mockResolvedValue([]);
+  vi.spyOn(cache, 'getUnreadCount').mockResolvedValue(0);
+  vi.spyOn(cache, 'getRaw').mockResolvedValue(null);
+  vi.spyOn(cache, 'refreshDashboard').mockResolvedValue(undefined);
+  vi.spyOn(cache, 'setAppState').mockImplementation(() => undefined);
+  for (const w of ['watchProfile', 'watchSchedule', 'watchUnreadCount', 'watchTranscript', 'watchAttendance'] as const) {
+    vi.spyOn(cache, w).mockReturnValue(new Emitter<void>() as never);
+  }
+  vi.spyOn(cache, 'beginLogout').mockImplementation(() => void order.push('beginLogout'));
+  vi.spyOn(cache, 'clearAll').mockImplementation(async () => void order.push('student cache'));
+  vi.spyOn(DioClient, 'init').mockResolvedValue(undefined as never);
+  vi.spyOn(DioClient, 'post').mockImplementation(async () => {
+    order.push('logout request');
+    throw new Error('offline');
+  });
+  vi.spyOn(TokenStore, 'clear').mockImplementation(async () => void order.push('session'));
+  vi.spyOn(SWRCache.I, 'clearAll').mockImplementation(() => new Promise(() => order.push('response cache')));
+  const toLogin = vi.spyOn(Navigator, 'pushNamedAndRemoveUntil').mockResolvedValue(undefined);
+  return { order, toLogin };
+}
+
+beforeEach(() => {
+  StudentCache.resetForTests();
+  vi.mocked(showSnack).mockClear();
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('useStudentDashboard: a failed start', () => {
+  it('an initialisation failing with 401 shows the expiry notice and 2 s later signs out to "/login"', async () => {
+    const { order, toLogin } = fakeCache({ init: () => Promise.reject(new Error('Request failed with status code 401')) });
+    const started = Date.now();
+    renderHook(() => useStudentDashboard());
+    await waitFor(() => expect(showSnack).toHaveBeenCalledWith('انتهت صلاحية الجلسة. سيتم تسجيل الخروج...', { tone: 'error' }));
+    expect(toLogin).not.toHaveBeenCalled();
+    // Each step is limited to 2 s: the response cache never answers here.
+    await waitFor(() => expect(toLogin).toHaveBeenCalledWith('/login', expect.any(Function)), { timeout: 6000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(3900);
+    expect(order).toEqual(['beginLogout', 'logout request', 'session', 'response cache', 'student cache']);
+    expect((toLogin.mock.calls[0]![1] as (r: unknown) => boolean)({})).toBe(false);
+  }, 10_000);
+
+  it.each([
+    ['x'.repeat(40), `فشل في تحميل البيانات: ${'x'.repeat(40)}...`],
+    ['y'.repeat(130), `فشل في تحميل البيانات: ${'y'.repeat(100)}...`],
+  ])('another failure shows its first 100 characters (%#)', async (text, message) => {
+    const { toLogin } = fakeCache({ init: () => Promise.reject(new Error(text)) });
+    const { result } = renderHook(() => useStudentDashboard());
+    await waitFor(() => expect(showSnack).toHaveBeenCalledWith(message, { tone: 'error' }));
+    await waitFor(() => expect(result.current.state.loading).toBe(false));
+    await new Promise((r) => setTimeout(r, 2200));
+    expect(toLogin).not.toHaveBeenCalled();
+  }, 8000);
+});
+
+describe('useStudentDashboard: the transcript of the selected year', () => {
+  const year = currentAcademicYear();
+  const previous = `${Number(year.slice(0, 4)) - 1}-${year.slice(0, 4)}`;
+
+  it('drops an answer for a year no longer selected', async () => {
+    let answerCurrent!: (rows: JsonMap[]) => void;
+    fakeCache({
+      transcript: (y) =>
+        y === year ? new Promise((r) => (answerCurrent = r)) : y === previous ? Promise.resolve([{ subject_id: 2, last: true }]) : Promise.resolve([]),
+    });
+    const { result } = renderHook(() => useStudentDashboard());
+    await waitFor(() => expect(answerCurrent).toBeDefined());
+    await act(() => result.current.actions.pickYear(previous));
+    expect(result.current.state.transcript).toEqual([{ subject_id: 2, last: true }]);
+    await act(async () => answerCurrent([{ subject_id: 1 }]));
+    expect(result.current.state.selectedYear).toBe(previous);
+    expect(result.current.state.transcript).toEqual([{ subject_id: 2, last: true }]);
+  });
+
+  it('a picked year without rows shows none, not the current year’s', async () => {
+    fakeCache({ transcript: (y) => Promise.resolve(y === previous ? [] : [{ subject_id: 1 }]) });
+    const { result } = renderHook(() => useStudentDashboard());
+    await waitFor(() => expect(result.current.state.transcript).toHaveLength(1));
+    await act(() => result.current.actions.pickYear(previous));
+    expect(result.current.state.transcript).toEqual([]);
+  });
+
+  it('the current year without rows falls back to the transcript without a year', async () => {
+    fakeCache({ transcript: (y) => Promise.resolve(y ? [] : [{ subject_id: 9 }]) });
+    const { result } = renderHook(() => useStudentDashboard());
+    await waitFor(() => expect(result.current.state.transcript).toEqual([{ subject_id: 9 }]));
+  });
+
+  it('a failed re-read keeps the rows of the year', async () => {
+    let n = 0;
+    fakeCache({ transcript: () => Promise.resolve(n++ === 0 ? [{ subject_id: 1 }] : standIn([])) });
+    const { result } = renderHook(() => useStudentDashboard());
+    await waitFor(() => expect(result.current.state.loading).toBe(false));
+    await act(() => result.current.actions.refresh());
+    expect(result.current.state.transcript).toEqual([{ subject_id: 1 }]);
+  });
+});
