@@ -29,7 +29,7 @@ describe('requireRole', () => {
   });
 
   it.each([
-    ['no token', undefined, 401, 'INVALID_TOKEN'],
+    ['no token', undefined, 401, 'MISSING_TOKEN'],
     ['an unknown token', 'made-up-token', 401, 'INVALID_TOKEN'],
     ['another role', 'noor.student', 403, 'FORBIDDEN'],
   ])('answers %s', async (_name, who, status, code) => {

@@ -14,6 +14,7 @@ import { FaultStore, parseFaultSpec, sleep } from './faults';
 import { API_PREFIX, fail, readJsonObject, textField } from './http';
 import { registerRoutes } from './routes';
 import { serveBuiltApp } from './static';
+import { bodyLimits, textRules } from './validation';
 
 export interface DemoAppOptions {
   /** Enables the /__test endpoints and per-path faults. */
@@ -70,9 +71,11 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
     });
     app.delete('/__test/faults', (c) => {
       const scope = c.req.query('scope');
-      faults.clear(scope);
+      const client = c.req.query('client');
+      faults.clear(client, scope);
       // Stalled replies of a scoped test end when its page closes.
-      if (!scope) faults.releaseStalled();
+      if (scope || client !== undefined) return c.json({ ok: true });
+      faults.releaseStalled();
       return c.json({ ok: true });
     });
     app.post('/__test/expire-token', async (c) => {
@@ -83,6 +86,7 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
     });
     app.post('/__test/reset', (c) => {
       reseedDb(db, { scale, now: now() });
+      auth.signIns.clear();
       indexesOf(db).warm();
       faults.clear();
       faults.releaseStalled();
@@ -91,6 +95,7 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
     app.use(`${API_PREFIX}/*`, faults.middleware());
   }
 
+  app.use(`${API_PREFIX}/*`, bodyLimits, textRules);
   const api = new Hono<DemoEnv>();
   registerRoutes(api, ctx);
   api.all('*', (c) => fail(c, 404, 'NOT_FOUND', 'المسار غير موجود'));

@@ -3,6 +3,7 @@ import { promisify } from 'node:util';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { Db, Role, School, User } from './data/types';
 import { fail } from './http';
+import { SignInLimiter } from './validation';
 
 const scrypt = promisify(scryptCb) as (pw: string, salt: Buffer, len: number) => Promise<Buffer>;
 const KEY_LEN = 32;
@@ -48,7 +49,7 @@ interface TokenEntry {
 
 export interface DemoAuth {
   /**
-   * Middleware: 401 INVALID_TOKEN without a known bearer token (or when its user is gone), 401 TOKEN_EXPIRED
+   * Middleware: 401 MISSING_TOKEN without a bearer token, 401 INVALID_TOKEN for an unknown one (or when its user is gone), 401 TOKEN_EXPIRED
    * for an expired one, 403 ACCOUNT_DISABLED for an inactive account, 403 FORBIDDEN for a role outside
    * `roles` (no roles: any signed-in user). Sets `c.var.session`.
    */
@@ -62,6 +63,8 @@ export interface DemoAuth {
   expireToken(token: string): boolean;
   /** The bearer token of the request, or '' without one. */
   bearer(c: Context): string;
+  /** Failed sign-ins per account. */
+  readonly signIns: SignInLimiter;
 }
 
 export function createAuth(getDb: () => Db, now: () => Date): DemoAuth {
@@ -77,7 +80,8 @@ export function createAuth(getDb: () => Db, now: () => Date): DemoAuth {
     (...roles: Role[]): MiddlewareHandler<DemoEnv> =>
     async (c, next) => {
       const token = bearer(c);
-      const entry = token ? tokens.get(token) : undefined;
+      if (!token) return fail(c, 401, 'MISSING_TOKEN', 'رمز الدخول مطلوب');
+      const entry = tokens.get(token);
       if (!entry) return fail(c, 401, 'INVALID_TOKEN', 'رمز الدخول غير صالح');
       if (entry.expiresAt <= now().getTime()) return fail(c, 401, 'TOKEN_EXPIRED', 'انتهت صلاحية الجلسة');
       const db = getDb();
@@ -114,5 +118,6 @@ export function createAuth(getDb: () => Db, now: () => Date): DemoAuth {
       return true;
     },
     bearer,
+    signIns: new SignInLimiter(() => now().getTime()),
   };
 }

@@ -9,6 +9,8 @@ export interface FaultSpec {
   /** Upper-case method; any method when absent. */
   method?: string;
   status?: number;
+  /** The "code" of the error body sent with `status` ("INJECTED_FAULT" when absent), e.g. "TOKEN_EXPIRED". */
+  code?: string;
   latencyMs?: number;
   /** Answer 200 with a body that is not valid JSON. */
   malformed?: boolean;
@@ -18,6 +20,8 @@ export interface FaultSpec {
   times?: number;
   /** Applies only to requests whose "X-Fault-Scope" header has this value (one test's page). */
   scope?: string;
+  /** Only requests carrying this "X-Test-Client" header (one browser test's own); every request when absent. */
+  client?: string;
 }
 
 /** Header that ties a request to the faults of one test. */
@@ -31,12 +35,20 @@ export function parseFaultSpec(body: Record<string, unknown>): FaultSpec | strin
   const status = intField(body.status);
   if (body.status !== undefined && (status === null || status < 200 || status > 599)) return 'bad status';
   if (status !== null) spec.status = status;
+  if (body.code !== undefined) {
+    if (typeof body.code !== 'string' || !/^[A-Z_]{1,40}$/.test(body.code)) return 'bad code';
+    spec.code = body.code;
+  }
   const latency = intField(body.latencyMs);
   if (body.latencyMs !== undefined && (latency === null || latency < 0)) return 'bad latencyMs';
   if (latency !== null) spec.latencyMs = latency;
   const times = intField(body.times);
   if (body.times !== undefined && (times === null || times < 1)) return 'bad times';
   if (times !== null) spec.times = times;
+  if (body.client !== undefined) {
+    if (typeof body.client !== 'string' || !/^[\w-]{1,64}$/.test(body.client)) return 'bad client';
+    spec.client = body.client;
+  }
   if (body.malformed === true) spec.malformed = true;
   if (body.stall === true) spec.stall = true;
   if (typeof body.scope === 'string' && body.scope.trim()) spec.scope = body.scope.trim();
@@ -51,9 +63,11 @@ export class FaultStore {
     this.faults.push({ ...spec });
   }
 
-  /** Removes every fault, or only those of one scope. */
-  clear(scope?: string): void {
-    this.faults = scope ? this.faults.filter((f) => f.scope !== scope) : [];
+  /** Drops every fault, or only those of one scope or one test client. */
+  clear(client?: string, scope?: string): void {
+    if (scope) this.faults = this.faults.filter((f) => f.scope !== scope);
+    if (client !== undefined) this.faults = this.faults.filter((f) => f.client !== client);
+    if (!scope && client === undefined) this.faults = [];
   }
 
   /** Releases every stalled request (their replies go nowhere once the connection is closed). */
@@ -63,10 +77,11 @@ export class FaultStore {
   }
 
   /** The newest matching fault, with one use consumed. */
-  take(path: string, method: string, scope?: string): FaultSpec | undefined {
+  take(path: string, method: string, client = '', scope?: string): FaultSpec | undefined {
     for (let i = this.faults.length - 1; i >= 0; i--) {
       const f = this.faults[i];
-      if (!f || !matches(f, path, method) || (f.scope !== undefined && f.scope !== scope)) continue;
+      if (!f || !matches(f, path, method)) continue;
+      if ((f.scope !== undefined && f.scope !== scope) || (f.client !== undefined && f.client !== client)) continue;
       if (f.times !== undefined) {
         f.times -= 1;
         if (f.times <= 0) this.faults.splice(i, 1);
@@ -79,7 +94,12 @@ export class FaultStore {
   middleware(): MiddlewareHandler {
     return async (c, next) => {
       const path = c.req.path.slice(API_PREFIX.length) || '/';
-      const fault = this.take(path, c.req.method, c.req.header(FAULT_SCOPE_HEADER));
+      const fault = this.take(
+        path,
+        c.req.method,
+        c.req.header('X-Test-Client') ?? '',
+        c.req.header(FAULT_SCOPE_HEADER),
+      );
       if (!fault) return next();
       if (fault.latencyMs) await sleep(fault.latencyMs);
       if (fault.stall) return this.stall(c);
@@ -90,7 +110,7 @@ export class FaultStore {
       }
       if (fault.status !== undefined) {
         return c.json(
-          { ok: false, code: 'INJECTED_FAULT', message: 'خطأ مصطنع للاختبار' },
+          { ok: false, code: fault.code ?? 'INJECTED_FAULT', message: 'خطأ مصطنع للاختبار' },
           fault.status as ContentfulStatusCode,
         );
       }

@@ -162,7 +162,7 @@ test('a student registers with a class and a new parent, lands on the home and s
   expect(await routeNames(page)).toEqual(['/student/home']);
 });
 
-test('a parent registers directly and lands on the parent home', async ({ page }) => {
+test('a parent registers directly and lands on the parent home, which opens the children selector', async ({ page }) => {
   const parent = `parent.${Date.now().toString(36)}`;
   await openWizard(page);
   await checkSchool(page, 'RAFIDAIN-01', 'مدرسة الرافدين الحكومية');
@@ -187,8 +187,9 @@ test('a parent registers directly and lands on the parent home', async ({ page }
   const dialog = page.getByTestId('register-success');
   await expect(dialog.getByText('تم بنجاح!')).toBeVisible();
   await dialog.getByRole('button', { name: 'المتابعة' }).click();
-  await expect(page).toHaveURL(/\/parent\/home$/);
-  expect(await routeNames(page)).toEqual(['/parent/home']);
+  // A parent with no linked child is sent from the home to the children selector, the home kept beneath.
+  await expect(page).toHaveURL(/\/parent\/children\/select$/);
+  expect(await routeNames(page)).toEqual(['/parent/home', '/parent/children/select']);
 });
 
 test('a wrong school code is refused and the wizard stays on the first step', async ({ page }) => {

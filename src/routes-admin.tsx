@@ -4,7 +4,7 @@ import { placeholderScreen } from './routes-placeholder';
 
 export { AdminDashboardScreen } from './features/admin/dashboard/admin-dashboard-screen';
 export const StudentFeesReportScreen = placeholderScreen('StudentFeesReportScreen');
-export const UsersListScreen = placeholderScreen('UsersListScreen');
+export { UsersListScreen } from './features/admin/user-management/users-list-screen';
 export const UserDetailsScreen = placeholderScreen<{ user: JsonMap }>('UserDetailsScreen');
 export { ClassesListScreen } from './features/admin/class-management/classes-list-screen';
 export { ClassDetailsScreen } from './features/admin/class-management/class-details-screen';

@@ -11,7 +11,5 @@ export const ParentCourseDetailsScreen = placeholderScreen<{ course: JsonMap; ch
 export const ParentFinanceDashboardScreen = placeholderScreen('ParentFinanceDashboardScreen');
 export const ParentChildFeesScreen = placeholderScreen<{ args: ParentChildFeesArgs }>('ParentChildFeesScreen');
 export const ParentFeeDetailsScreen = placeholderScreen<{ args: ParentFeeDetailsArgs }>('ParentFeeDetailsScreen');
-export const ParentNotificationsScreen = placeholderScreen('ParentNotificationsScreen');
-export const ParentNotificationDetailsScreen = placeholderScreen<{ notificationId: number }>(
-  'ParentNotificationDetailsScreen',
-);
+export { ParentNotificationsScreen } from './features/parent/notifications/parent-notifications-screen';
+export { ParentNotificationDetailsScreen } from './features/parent/notifications/parent-notification-details-screen';

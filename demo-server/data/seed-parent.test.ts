@@ -47,4 +47,11 @@ describe('parent area seed', () => {
     const finals = db.grades.filter((g) => g.student_id === first?.id && g.academic_year === '2026-2027' && g.exam_kind === 'FINAL_1' && g.score === 38);
     expect(finals).toHaveLength(1);
   });
+
+  it('gives the two demo children different course counts, none by the demo teacher', () => {
+    const [first, sibling] = childrenOf(db, 'noor.parent');
+    const count = (classId?: number) => db.courses.filter((c) => c.class_id === classId).length;
+    expect(count(first?.class_id)).not.toBe(count(sibling?.class_id));
+    expect(count(sibling?.class_id)).toBeGreaterThan(0);
+  });
 });

@@ -147,10 +147,43 @@ function seedSingleChildAccount(db: Db): void {
   if (user) user.username = SINGLE_CHILD_PARENT;
 }
 
+/** Courses of the demo children's classes under teachers other than the demo teacher: three and one. */
+function seedChildCourses(db: Db, now: Date): void {
+  const rng = stepRng('parent-child-courses');
+  const demoTeacher = db.teachers.find((t) => db.users.find((u) => u.id === t.user_id)?.username === 'noor.teacher');
+  const titles = ['مراجعة الفصل الأول', 'أوراق عمل أسبوعية', 'ملخصات الوحدات', 'تمارين إضافية'];
+  childrenOf(db, 'noor.parent').forEach((st, i) => {
+    const subjects = subjectsOf(db, st).filter((s) => teacherOf(db, st, s) !== demoTeacher?.id);
+    for (const subjectId of subjects.slice(0, i === 0 ? 3 : 1)) {
+      const subject = db.subjects.find((x) => x.id === subjectId);
+      db.courses.push({
+        id: nextId(db, 'courses'),
+        school_id: st.school_id,
+        teacher_id: teacherOf(db, st, subjectId),
+        class_id: st.class_id,
+        subject_id: subjectId,
+        title: `${subject?.name ?? 'المادة'}: ${rng.pick(titles)}`,
+        description: 'مواد تعليمية مساندة للدروس الصفية.',
+        created_at: isoDateTime(addDays(now, -rng.int(5, 40))),
+      });
+    }
+  });
+}
+
+/** One of the demo parent's personal notifications has no body. */
+function seedBodylessNotification(db: Db): void {
+  const user = db.users.find((u) => u.username === 'noor.parent');
+  const mine = new Set(db.recipients.filter((r) => r.user_id === user?.id).map((r) => r.notification_id));
+  const personal = db.notifications.filter((n) => mine.has(n.id) && n.target_type === 'user').sort((a, b) => a.id - b.id)[0];
+  if (personal) personal.body = '';
+}
+
 export function seedParentArea(db: Db, now: Date): void {
   seedPhones(db);
   seedChangeTimes(db, now);
   seedLastYear(db, now);
   seedDecisionAndFail(db);
   seedSingleChildAccount(db);
+  seedChildCourses(db, now);
+  seedBodylessNotification(db);
 }

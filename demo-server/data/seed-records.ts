@@ -316,7 +316,7 @@ export function seedCourses(db: Db, rng: Prng, school: School, now: Date): void 
             ? `https://files.school.example/${slug}.pdf`
             : kind === 'link'
               ? `https://learn.school.example/articles/${slug}`
-              : `https://video.school.example/watch/${slug}`,
+              : `https://www.youtube.com/watch?v=${slug}`,
         file_name: kind === 'file' ? `${slug}.pdf` : null,
         file_size: kind === 'file' ? rng.int(80_000, 4_000_000) : null,
         created_at: at,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { addDays, backendDayOfWeek, isoDate } from './dates';
 import { DEMO_ACCOUNTS, seedDb } from './seed';
 import type { Db } from './types';
+import { RECEIVED_COUNT, SENT_COUNT } from './seed-teacher-demo';
 
 const NOW = new Date(2026, 11, 21, 10, 30); // a Monday in December
 const db = seedDb({ now: NOW });
@@ -50,7 +51,8 @@ describe('seed', () => {
     }
     const notes = db.notifications.filter((n) => n.school_id === id);
     expect(notes.length).toBeGreaterThanOrEqual(180);
-    expect(notes.length).toBeLessThanOrEqual(200);
+    // the general step's 200 at most, and the demo teacher's sends and inbox
+    expect(notes.length).toBeLessThanOrEqual(200 + SENT_COUNT + RECEIVED_COUNT);
   });
 
   it('never puts a teacher or a class in two lessons at once', () => {

@@ -47,6 +47,8 @@ export interface User {
   is_active: boolean;
   created_at: string;
   last_login_at: string | null;
+  /** Set by an administrator's edit for accounts whose role keeps no address of its own. */
+  address?: string;
 }
 
 export interface SchoolClass {

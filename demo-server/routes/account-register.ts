@@ -7,6 +7,7 @@ import { userRecord } from '../data/records';
 import { createStudentFees, feePlan } from '../data/seed-records';
 import type { Db, Gender, Parent, Role, School, User } from '../data/types';
 import { fail, intField, isRecord, readJsonObject, textField } from '../http';
+import { isBlankPassword } from '../validation';
 import {
   deviceInUse,
   findSchoolByCode,
@@ -37,6 +38,7 @@ function readAccount(part: Record<string, unknown>, who: string): Account | stri
   if (!account.full_name) return `اسم ${who} مطلوب`;
   if (!isValidUsername(account.username)) return `اسم مستخدم ${who} غير صالح`;
   if (account.password.length < MIN_PASSWORD) return `كلمة مرور ${who} يجب أن تكون 8 أحرف على الأقل`;
+  if (isBlankPassword(account.password)) return `كلمة مرور ${who} لا يمكن أن تكون فراغات فقط`;
   return account;
 }
 

@@ -4,6 +4,7 @@ import { isoDateTime } from '../data/dates';
 import { findUserByUsername } from '../data/db';
 import { schoolRecord, userRecord } from '../data/records';
 import { fail, intField, readJsonObject, textField } from '../http';
+import { isBlankPassword, TOO_MANY_ATTEMPTS_TEXT } from '../validation';
 import { registerSignUpRoutes } from './account-register';
 import {
   deviceInUse,
@@ -24,10 +25,13 @@ export function registerAccountRoutes(api: DemoApi, ctx: DemoContext): void {
     const username = textField(body, 'username').trim();
     const password = typeof body.password === 'string' ? body.password : '';
     if (!username || !password) return fail(c, 400, 'VALIDATION_ERROR', 'اسم المستخدم وكلمة المرور مطلوبان');
+    if (auth.signIns.isBlocked(username)) return fail(c, 429, 'TOO_MANY_ATTEMPTS', TOO_MANY_ATTEMPTS_TEXT);
     const user = findUserByUsername(ctx.db, username);
     if (!user || !(await verifyPassword(password, user.password_hash))) {
+      auth.signIns.failed(username);
       return fail(c, 401, 'INVALID_CREDENTIALS', 'Invalid credentials');
     }
+    auth.signIns.succeeded(username);
     if (!user.is_active) return fail(c, 403, 'ACCOUNT_DISABLED', 'الحساب موقوف، راجع إدارة المدرسة');
     const fcm = textField(body, 'fcm_token').trim();
     if (fcm) user.fcm_token = fcm;
@@ -49,6 +53,7 @@ export function registerAccountRoutes(api: DemoApi, ctx: DemoContext): void {
     const current = typeof body.current_password === 'string' ? body.current_password : '';
     const next = typeof body.new_password === 'string' ? body.new_password : '';
     if (!current || !next) return fail(c, 400, 'VALIDATION_ERROR', 'كلمة المرور الحالية والجديدة مطلوبتان');
+    if (isBlankPassword(next)) return fail(c, 400, 'VALIDATION_ERROR', 'كلمة المرور لا يمكن أن تكون فراغات فقط');
     if (next.length < MIN_PASSWORD) {
       return fail(c, 400, 'VALIDATION_ERROR', 'كلمة المرور الجديدة يجب أن تكون 8 أحرف على الأقل');
     }

@@ -4,9 +4,17 @@ import type { DemoApi, DemoContext } from '../context';
 import { academicStartYear, isoDate } from '../data/dates';
 import { indexesOf } from '../data/indexes';
 import type { Db, FeeRow, Student, User } from '../data/types';
+import { findUserByUsername } from '../data/db';
 import { fail, intField, readJsonObject } from '../http';
+import { isValidUsername } from './account-rules';
 
 type C = Context<DemoEnv>;
+
+const isIsoDate = (t: string) => {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(t)) return false;
+  const d = new Date(`${t}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === t;
+};
 type Rec = Record<string, unknown>;
 
 // Arabic day names by the backend's numbering (1 = Monday .. 7 = Sunday).
@@ -93,8 +101,28 @@ function userRow(db: Db, u: User): Rec {
   return row;
 }
 
+/** The fields the details screen reads, where each role keeps them. */
+function profileOf(db: Db, u: User): Rec {
+  const st = u.role === 'student' ? db.students.find((s) => s.user_id === u.id) : undefined;
+  const parent = u.role === 'parent' ? db.parents.find((p) => p.user_id === u.id) : undefined;
+  const profile: Rec = { phone: u.phone, address: st?.address ?? parent?.address ?? u.address ?? '' };
+  if (st) {
+    const fields = studentFields(db, st);
+    Object.assign(profile, {
+      gender: st.gender,
+      dob: st.birth_date,
+      class_name: fields.class_name,
+      section: fields.section,
+      parent_name: fields.parent_name,
+      parent_phone: fields.parent_phone,
+    });
+  }
+  return profile;
+}
+
 function userDetails(db: Db, u: User): Rec {
   const rec = userRow(db, u);
+  rec.profile = profileOf(db, u);
   if (u.role === 'teacher') {
     const t = db.teachers.find((x) => x.user_id === u.id);
     if (t) {
@@ -121,7 +149,7 @@ function userDetails(db: Db, u: User): Rec {
       rec.address = p.address;
       rec.children = db.students
         .filter((s) => s.parent_id === p.id)
-        .map((s) => ({ id: s.id, full_name: s.full_name, ...studentFields(db, s) }));
+        .map((s) => ({ id: s.id, full_name: s.full_name, name: s.full_name, ...studentFields(db, s) }));
     }
   }
   return rec;
@@ -221,26 +249,49 @@ export function registerAdminRoutes(api: DemoApi, ctx: DemoContext): void {
     return c.json(userDetails(db(), u));
   });
 
+  // Only these fields change; the role, the school and anything else are refused.
+  const editable = new Set(['phone', 'address', 'gender', 'dob', 'username']);
   api.patch('/admin/users/:id', guard, async (c) => {
     const u = ownUser(c);
     if (!u) return fail(c, 404, 'NOT_FOUND', 'المستخدم غير موجود');
     const body = await readJsonObject(c);
-    if (!body) return fail(c, 400, 'VALIDATION_ERROR', 'بيانات غير صالحة');
-    const text = (k: string) => (typeof body[k] === 'string' ? (body[k] as string).trim() : undefined);
-    const fullName = text('full_name');
-    if (fullName !== undefined && fullName === '') return fail(c, 400, 'VALIDATION_ERROR', 'الاسم مطلوب');
-    const email = body.email === null ? null : text('email');
-    if (email && !/^[^\s@]+@[^\s@]+$/.test(email)) return fail(c, 400, 'VALIDATION_ERROR', 'البريد الإلكتروني غير صالح');
-    const status = text('status');
-    if (status !== undefined && status !== 'active' && status !== 'inactive') {
-      return fail(c, 400, 'VALIDATION_ERROR', 'الحالة غير صالحة');
+    if (!body || Object.keys(body).length === 0) return fail(c, 400, 'VALIDATION_ERROR', 'بيانات غير صالحة');
+    const refused = Object.keys(body).find((k) => !editable.has(k));
+    if (refused) return fail(c, 400, 'VALIDATION_ERROR', `لا يمكن تعديل الحقل ${refused}`);
+    if (Object.values(body).some((v) => typeof v !== 'string')) return fail(c, 400, 'VALIDATION_ERROR', 'بيانات غير صالحة');
+    const text = (k: string) => (body[k] as string | undefined)?.trim();
+    const st = db().students.find((x) => x.user_id === u.id);
+    const parent = db().parents.find((x) => x.user_id === u.id);
+    const teacher = db().teachers.find((x) => x.user_id === u.id);
+    const gender = text('gender');
+    const dob = text('dob');
+    const username = text('username');
+    if ((gender !== undefined || dob !== undefined) && (u.role !== 'student' || !st)) {
+      return fail(c, 400, 'VALIDATION_ERROR', 'الحقل غير متاح لهذا الحساب');
     }
-    if (fullName !== undefined) u.full_name = fullName;
-    if (email !== undefined) u.email = email || null;
+    if (gender !== undefined && gender !== 'ذكر' && gender !== 'أنثى') return fail(c, 400, 'VALIDATION_ERROR', 'الجنس غير صالح');
+    if (dob !== undefined && !isIsoDate(dob)) return fail(c, 400, 'VALIDATION_ERROR', 'تاريخ الميلاد غير صالح');
+    if (username !== undefined) {
+      if (!isValidUsername(username)) return fail(c, 400, 'VALIDATION_ERROR', 'اسم المستخدم غير صالح');
+      const holder = findUserByUsername(db(), username);
+      if (holder && holder.id !== u.id) return fail(c, 409, 'USERNAME_TAKEN', 'اسم المستخدم مستخدم بالفعل');
+    }
     const phone = text('phone');
-    if (phone !== undefined) u.phone = phone;
-    if (status !== undefined) u.is_active = status === 'active';
-    else if (typeof body.is_active === 'boolean') u.is_active = body.is_active;
+    if (phone !== undefined) {
+      u.phone = phone;
+      if (st) st.phone = phone;
+      if (parent) parent.phone = phone;
+      if (teacher) teacher.phone = phone;
+    }
+    const address = text('address');
+    if (address !== undefined) {
+      if (st) st.address = address;
+      else if (parent) parent.address = address;
+      else u.address = address;
+    }
+    if (st && gender !== undefined) st.gender = gender;
+    if (st && dob !== undefined) st.birth_date = dob;
+    if (username !== undefined) u.username = username;
     return c.json(userDetails(db(), u));
   });
 

@@ -4,11 +4,16 @@ import { registerAdminRoutes } from './admin';
 import { registerParentRoutes } from './parent';
 import { registerStudentRoutes } from './student';
 import { registerTeacherRoutes } from './teacher';
+import { registerTeacherCourseRoutes } from './teacher-courses';
+import { registerTeacherNotificationRoutes } from './teacher-notifications';
 
 export function registerRoutes(api: DemoApi, ctx: DemoContext): void {
   registerAccountRoutes(api, ctx);
   registerAdminRoutes(api, ctx);
   registerTeacherRoutes(api, ctx);
+  // after the teacher routes: their fixed notification paths come before ":id"
+  registerTeacherCourseRoutes(api, ctx);
+  registerTeacherNotificationRoutes(api, ctx);
   registerStudentRoutes(api, ctx);
   registerParentRoutes(api, ctx);
 }

@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import type { DemoEnv } from '../auth';
 import type { DemoApi, DemoContext } from '../context';
 import { isoDate } from '../data/dates';
-import type { Parent, Student } from '../data/types';
+import type { NotificationRecipientRow, NotificationRow, Parent, Student } from '../data/types';
 import { fail, intField } from '../http';
 import { feePayments, feeRecord } from './admin';
 import { classLessons, lessonFields, monthAttendance, unreadCount } from './role-reads';
@@ -82,6 +82,26 @@ export function registerParentRoutes(api: DemoApi, ctx: DemoContext): void {
     return c.json({ ok: true, data: rows });
   }));
 
+  api.get('/parent/children/:id/courses', guard, withChild((c, st) => {
+    const rows = db()
+      .courses.filter((k) => k.class_id === st.class_id && k.school_id === st.school_id)
+      .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : a.id - b.id))
+      .map((k) => {
+        const teacher = db().teachers.find((t) => t.id === k.teacher_id);
+        return {
+          id: k.id,
+          name: k.title,
+          title: k.title,
+          description: k.description,
+          teacher_name: teacher?.full_name ?? '',
+          subject_name: db().subjects.find((s) => s.id === k.subject_id)?.name ?? '',
+          class_id: k.class_id,
+          created_at: k.created_at,
+        };
+      });
+    return c.json(rows);
+  }));
+
   api.get('/parent/children/:id/transcript', guard, withChild((c, st) => yearTranscript(c, ctx, st)));
 
   api.get('/parent/children/:id/fees', guard, withChild((c, st) => {
@@ -144,4 +164,76 @@ export function registerParentRoutes(api: DemoApi, ctx: DemoContext): void {
   });
 
   api.get('/parent/notifications/unread-count', guard, unreadCount(ctx));
+
+  /** The parent's received notification with its target fields and read time. */
+  const inboxItem = (n: NotificationRow, read: NotificationRecipientRow) => {
+    const cls = n.target_class_id === null ? undefined : db().classes.find((k) => k.id === n.target_class_id);
+    return {
+      id: n.id,
+      title: n.title,
+      body: n.body,
+      type: n.type,
+      created_at: n.created_at,
+      read_at: read.is_read ? (read.read_at ?? n.created_at) : null,
+      user_id: n.target_type === 'user' ? read.user_id : null,
+      class_id: n.target_type === 'class' ? n.target_class_id : null,
+      class_name: cls?.name ?? null,
+      class_section: cls?.section ?? null,
+      role: n.target_role ?? (n.target_type === 'class' ? 'parent' : null),
+    };
+  };
+  const received = (c: C) => {
+    const { user } = ctx.auth.session(c);
+    const byId = new Map(db().notifications.map((n) => [n.id, n]));
+    return db()
+      .recipients.filter((r) => r.user_id === user.id)
+      .flatMap((r) => {
+        const n = byId.get(r.notification_id);
+        return n && n.school_id === user.school_id ? [{ n, r }] : [];
+      });
+  };
+
+  api.get('/parent/notifications', guard, (c) => {
+    const status = c.req.query('status') ?? 'all';
+    if (status !== 'all' && status !== 'unread') return fail(c, 400, 'VALIDATION_ERROR', 'حالة غير صالحة');
+    const limit = intField(c.req.query('limit') ?? '20');
+    const page = intField(c.req.query('page') ?? '1');
+    if (limit === null || limit < 1 || limit > 100 || page === null || page < 1) return fail(c, 400, 'VALIDATION_ERROR', 'قيم الصفحات غير صالحة');
+    const asc = c.req.query('order') === 'asc';
+    const rows = received(c)
+      .filter(({ r }) => status === 'all' || !r.is_read)
+      .sort((a, b) => (a.n.created_at < b.n.created_at ? -1 : a.n.created_at > b.n.created_at ? 1 : a.n.id - b.n.id) * (asc ? 1 : -1));
+    const items = rows.slice((page - 1) * limit, page * limit).map(({ n, r }) => inboxItem(n, r));
+    return c.json({ items, total: rows.length, page, limit });
+  });
+
+  api.post('/parent/notifications/mark-all-read', guard, (c) => {
+    const at = `${isoDate(ctx.now())} ${ctx.now().toTimeString().slice(0, 8)}`;
+    let updated = 0;
+    for (const { r } of received(c)) {
+      if (r.is_read) continue;
+      r.is_read = true;
+      r.read_at = at;
+      updated++;
+    }
+    return c.json({ ok: true, updated });
+  });
+
+  api.get('/parent/notifications/:id', guard, (c) => {
+    const id = intField(c.req.param('id'));
+    const hit = received(c).find(({ n }) => n.id === id);
+    if (!hit) return fail(c, 404, 'NOT_FOUND', 'الإشعار غير موجود');
+    return c.json(inboxItem(hit.n, hit.r));
+  });
+
+  api.post('/parent/notifications/:id/read', guard, (c) => {
+    const id = intField(c.req.param('id'));
+    const hit = received(c).find(({ n }) => n.id === id);
+    if (!hit) return fail(c, 404, 'NOT_FOUND', 'الإشعار غير موجود');
+    if (!hit.r.is_read) {
+      hit.r.is_read = true;
+      hit.r.read_at = `${isoDate(ctx.now())} ${ctx.now().toTimeString().slice(0, 8)}`;
+    }
+    return c.json({ ok: true });
+  });
 }

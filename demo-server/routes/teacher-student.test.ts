@@ -21,15 +21,27 @@ describe('teacher and student endpoints: token, role and school', () => {
     ['no token', undefined, () => '/teacher/classes', 401],
     ['a student on a teacher endpoint', 'noor.student', () => '/teacher/classes', 403],
     ['a teacher on a student endpoint', 'noor.teacher', () => '/student/schedule', 403],
-    ['a teacher asking for a class of another school', 'noor.teacher', () => `/teacher/classes/${otherSchoolClass()}/students`, 404],
-    ['a teacher asking for a student of another school', 'noor.teacher', () => `/teacher/students/${otherSchoolStudent()}/transcript`, 404],
+    [
+      'a teacher asking for a class of another school',
+      'noor.teacher',
+      () => `/teacher/classes/${otherSchoolClass()}/students`,
+      404,
+    ],
+    [
+      'a teacher asking for a student of another school',
+      'noor.teacher',
+      () => `/teacher/students/${otherSchoolStudent()}/transcript`,
+      404,
+    ],
   ])('%s', async (_n, user, path, status) => {
     const r = await call(demo.app, 'GET', path(), { token: user ? tokens[user] : undefined });
     expect(r.status).toBe(status);
   });
 
   it("answers the teacher's classes for notifications as a bare list of the teacher's school", async () => {
-    const r = await call(demo.app, 'GET', '/teacher/classes-for-notifications', { token: tokens['noor.teacher'] });
+    const r = await call(demo.app, 'GET', '/teacher/classes-for-notifications', {
+      token: tokens['noor.teacher'],
+    });
     expect(r.status).toBe(200);
     const rows = r.body as unknown as Record<string, unknown>[];
     expect(Array.isArray(rows)).toBe(true);
@@ -43,7 +55,9 @@ describe('teacher and student endpoints: token, role and school', () => {
 
   it.each(['noor.student', 'rafidain.student'])("gives %s only the own class's timetable", async (user) => {
     const r = await call(demo.app, 'GET', '/student/schedule', { token: tokens[user] });
-    const own = demo.db.students.find((s) => s.user_id === demo.db.users.find((u) => u.username === user)!.id)!;
+    const own = demo.db.students.find(
+      (s) => s.user_id === demo.db.users.find((u) => u.username === user)!.id,
+    )!;
     const rows = r.body.data as Record<string, unknown>[];
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.every((row) => row.class_id === own.class_id)).toBe(true);

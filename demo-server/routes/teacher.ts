@@ -7,6 +7,7 @@ import { indexesOf } from '../data/indexes';
 import type { AttendanceStatus, Db, ExamKind, GradeRow, Student, Teacher, TimetableSlot } from '../data/types';
 import { fail, intField, isRecord, readJsonObject, textField } from '../http';
 import { schoolCard, unreadCount } from './role-reads';
+import { attendanceBatchProblem, inSchoolYear } from '../validation';
 
 type C = Context<DemoEnv>;
 
@@ -211,6 +212,11 @@ export function registerTeacherRoutes(api: DemoApi, ctx: DemoContext): void {
     const body = await readJsonObject(c);
     const records = body?.records;
     if (!Array.isArray(records)) return fail(c, 400, 'VALIDATION_ERROR', 'records مطلوبة');
+    const batch = attendanceBatchProblem(records, (slotId) => {
+      const slot = ctx.db.timetable.find((s) => s.id === slotId);
+      return slot ? ctx.db.students.filter((s) => s.class_id === slot.class_id).length : 0;
+    });
+    if (batch) return fail(c, 400, 'VALIDATION_ERROR', batch);
     const rows = [];
     for (const r of records) {
       if (!isRecord(r)) return fail(c, 400, 'VALIDATION_ERROR', 'سجل غير صالح');
@@ -220,7 +226,9 @@ export function registerTeacherRoutes(api: DemoApi, ctx: DemoContext): void {
       const student = ctx.db.students.find((s) => s.id === studentId && s.class_id === slot.class_id);
       if (!student) return fail(c, 404, 'NOT_FOUND', 'الطالب ليس في صف هذه الحصة');
       const date = textField(r, 'date');
-      if (!parseIsoDate(date)) return fail(c, 400, 'VALIDATION_ERROR', 'التاريخ غير صالح');
+      const day = parseIsoDate(date);
+      if (!day) return fail(c, 400, 'VALIDATION_ERROR', 'التاريخ غير صالح');
+      if (!inSchoolYear(day, ctx.now())) return fail(c, 400, 'VALIDATION_ERROR', 'التاريخ خارج العام الدراسي الحالي');
       const status = textField(r, 'status') as AttendanceStatus;
       if (!STATUSES.includes(status)) return fail(c, 400, 'VALIDATION_ERROR', 'حالة الحضور غير صالحة');
       rows.push({ student_id: student.id, timetable_slot_id: slot.id, date, status, note: textField(r, 'note'), recorded_by: t.id });

@@ -6,5 +6,8 @@ type Hook = { pushNamed(name: string, args?: unknown): void; routeNames(): Array
 export const routeNames = (page: Page) =>
   page.evaluate(() => (window as unknown as { __appNavigator: Hook }).__appNavigator.routeNames());
 
-export const pushNamed = (page: Page, name: string) =>
-  page.evaluate((n) => (window as unknown as { __appNavigator: Hook }).__appNavigator.pushNamed(n), name);
+export const pushNamed = (page: Page, name: string, args?: unknown) =>
+  page.evaluate(
+    ([n, a]) => (window as unknown as { __appNavigator: Hook }).__appNavigator.pushNamed(n as string, a),
+    [name, args] as const,
+  );

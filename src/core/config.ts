@@ -18,6 +18,14 @@ export const AppConfig = {
   supportPhone: env.VITE_SUPPORT_PHONE ?? '+9647700000000',
   supportEmail: env.VITE_SUPPORT_EMAIL ?? 'support@school-platform.example',
   supportWebsite: env.VITE_SUPPORT_WEBSITE ?? 'https://school-platform.example',
+  /** A link naming one of these hosts is a video: a video site's main and short-link hosts, a second video site. */
+  videoSiteHosts: (env.VITE_VIDEO_SITE_HOSTS ?? 'youtube.com,youtu.be,vimeo.com')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== ''),
+  /** Example addresses of the material link field's hint: a web page and a video's watch link. */
+  exampleWebLink: env.VITE_EXAMPLE_WEB_LINK ?? 'https://example.com',
+  exampleVideoLink: env.VITE_EXAMPLE_VIDEO_LINK ?? 'https://youtube.com/watch?v=...',
   firebase: {
     apiKey: env.VITE_FIREBASE_API_KEY ?? '',
     appId: env.VITE_FIREBASE_APP_ID ?? '',

@@ -168,7 +168,7 @@ export abstract class AdminCacheFrame {
     try {
       switch (backgroundTier(awayMs)) {
         case 'full':
-          await SWRCache.I.invalidate('current_user');
+          // fetch-first: the stored user stays until the fresh one is in
           this.getCurrentUser(true).catch(() => null);
           this.getDashboard({ force: true }).catch(() => null);
           break;

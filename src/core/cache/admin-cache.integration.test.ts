@@ -82,9 +82,10 @@ describe('administration cache against the demo backend', () => {
     const [row] = await AdminCache.I.getUsers(5, 1, 'id', 'asc');
     const id = row!.id as number;
     await AdminCache.I.getUserDetails(id);
-    const updated = await AdminCache.I.updateUser(id, { full_name: 'اسم جديد' });
-    expect(updated.full_name).toBe('اسم جديد');
-    expect((await AdminCache.I.getUserDetails(id))?.full_name).toBe('اسم جديد');
-    await expect(AdminCache.I.updateUser(id, { full_name: '' })).rejects.toThrow();
+    const updated = await AdminCache.I.updateUser(id, { phone: '07709998877' });
+    expect(updated.phone).toBe('07709998877');
+    expect((await AdminCache.I.getUserDetails(id))?.phone).toBe('07709998877');
+    // the server refuses fields an administrator may not edit
+    await expect(AdminCache.I.updateUser(id, { full_name: 'اسم جديد' })).rejects.toThrow();
   });
 });

@@ -242,4 +242,18 @@ describe('fetch-first reads', () => {
     await vi.advanceTimersByTimeAsync(3_000);
     expect(onUpdate).toHaveBeenCalledWith([{ id: 2 }]);
   });
+
+  it('admin, back after more than an hour away with the refresh failing: the stored user stays', async () => {
+    const user = { id: 1, full_name: 'سعاد' };
+    await SWRCache.I.mutate('current_user', user);
+    api.routes.set('/auth/me', failing);
+    api.routes.set('/admin/dashboard', failing);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    AdminCache.I.setAppState('paused');
+    vi.setSystemTime(Date.now() + 61 * 60_000);
+    AdminCache.I.setAppState('resumed');
+    await vi.waitFor(() => expect(api.log).toContain('GET /auth/me'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(await SWRCache.I.getRaw('current_user', 'map', null)).toEqual(user);
+  });
 });

@@ -1,5 +1,6 @@
 // A fetch that started before invalidate(key) or clearAll() must leave nothing behind.
 import { describe, expect, it, vi } from 'vitest';
+import { TokenStore } from '../api/token-store';
 import { SWRCache } from './swr-cache';
 import {
   countEvents,
@@ -141,4 +142,41 @@ describe('generations are per key', () => {
     const next = deferredFetcher<unknown[]>();
     expect((await cache.get(listRead('k', next.fn))).data).toBeNull();
   });
+});
+
+describe.each([
+  { name: 'a new session starts', change: () => TokenStore.save('another', { id: 2 }) },
+  { name: 'the session ends', change: () => TokenStore.clear() },
+])('when $name', ({ change }) => {
+  it('a fetch sent before is handed to its own read only: not joined, not stored, not retried', async () => {
+    const { cache, box } = await initCache();
+    seed(box, 'k', ['stored'], stale);
+    const old = deferredFetcher<unknown[]>();
+    const first = await cache.get(listRead('k', old.fn));
+    await change();
+    await flush();
+    const next = deferredFetcher<unknown[]>();
+    const second = await cache.get(listRead('k', next.fn));
+    expect(next.fn).toHaveBeenCalledTimes(1);
+    old.reject(new Error('401'));
+    await expect(first.future).rejects.toThrow('401');
+    next.resolve(['new session']);
+    await expect(second.future).resolves.toEqual(['new session']);
+    await vi.advanceTimersByTimeAsync(10 * MIN);
+    expect(old.fn).toHaveBeenCalledTimes(1);
+    expect(storedRecord(box, 'k')?.j).toBe('["new session"]');
+  });
+});
+
+it('saving the session it already has again keeps the fetches of that session', async () => {
+  await TokenStore.save('same', { id: 1 });
+  const { cache, box } = await initCache();
+  const d = deferredFetcher<unknown[]>();
+  const r = await cache.get(listRead('k', d.fn));
+  await TokenStore.save('same', { id: 1, full_name: 'refreshed' });
+  await flush();
+  d.resolve(['kept']);
+  await r.future;
+  await flush();
+  expect(storedRecord(box, 'k')?.j).toBe('["kept"]');
 });

@@ -1,3 +1,4 @@
+import { TokenStore } from '../api/token-store';
 import { debugLog } from '../log';
 import { Platform } from '../platform';
 import type { CacheBox } from '../platform/cache-box';
@@ -113,12 +114,17 @@ export class SWRCache {
   /** Fetch order: an answer never replaces one from a fetch that started later. */
   private fetchCount = 0;
   private readonly storedFetch = new Map<string, number>();
+  // A fetch sent for one session is neither joined nor stored once another session starts or the session ends.
+  private readonly unsubscribeSession = TokenStore.changes.subscribe((kind) => void this.onSessionEvent(kind));
+  /** The session token last seen; undefined until read (saving the same token again changes nothing). */
+  private sessionToken: string | null | undefined = undefined;
 
   init(): Promise<void> {
     if (this.initialized) return Promise.resolve();
     this.initializing ??= (async () => {
       try {
         this.box = await Platform.openCacheBox(BOX_NAME);
+        this.sessionToken ??= await TokenStore.readToken();
         this.initialized = true;
         this.startPurgeTimer();
       } finally {
@@ -414,6 +420,22 @@ export class SWRCache {
   private dispose(): void {
     this.generationAll += 1;
     this.stopTimers();
+    this.unsubscribeSession();
+  }
+
+  private async onSessionEvent(kind: 'saved' | 'cleared'): Promise<void> {
+    const token = kind === 'cleared' ? null : await TokenStore.readToken();
+    if (this.sessionToken !== undefined && token === this.sessionToken) return;
+    this.sessionToken = token;
+    this.sessionChanged();
+  }
+
+  private sessionChanged(): void {
+    this.generationAll += 1;
+    for (const t of this.retryTimers) clearTimeout(t);
+    this.retryTimers.clear();
+    this.inFlight.clear();
+    this.lastFetch.clear();
   }
 
   private requireBox(): CacheBox {

@@ -352,6 +352,7 @@ export class TeacherCache {
   // ---- invalidators
 
   invalidateClasses = () => SWRCache.I.invalidate(K.classes);
+  invalidateUnreadCount = () => SWRCache.I.invalidate(K.unreadCount);
   async invalidateSchedule(): Promise<void> {
     debugLog('🔄 TeacherCache: invalidating the timetable');
     try {

@@ -1,4 +1,5 @@
 import type { CacheBoxOpener } from './cache-box';
+import { DeviceFilePicker } from './file-picker-device';
 import { DeviceClipboard } from './clipboard-device';
 import { DeviceHaptics } from './haptics-device';
 import type { PlatformServices } from './index';
@@ -23,5 +24,6 @@ export function devicePlatform(openCacheBox: CacheBoxOpener): PlatformServices {
     links: new DeviceLinks(),
     clipboard: new DeviceClipboard(),
     haptics: new DeviceHaptics(),
+    filePicker: new DeviceFilePicker(),
   };
 }

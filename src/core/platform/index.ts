@@ -1,5 +1,6 @@
 import { type CacheBoxOpener, openMemoryCacheBox } from './cache-box';
 import { type ClipboardService, MemoryClipboard } from './clipboard';
+import { type FilePickerService, MemoryFilePicker } from './file-picker';
 import { type HapticsService, MemoryHaptics } from './haptics';
 import { type LifecycleSource, MemoryLifecycle } from './lifecycle';
 import { type LinkLauncher, MemoryLinks } from './links';
@@ -20,6 +21,7 @@ export interface PlatformServices {
   links: LinkLauncher;
   clipboard: ClipboardService;
   haptics: HapticsService;
+  filePicker: FilePickerService;
 }
 
 export function memoryPlatform() {
@@ -34,6 +36,7 @@ export function memoryPlatform() {
     links: new MemoryLinks(),
     clipboard: new MemoryClipboard(),
     haptics: new MemoryHaptics(),
+    filePicker: new MemoryFilePicker(),
   };
 }
 

@@ -1,4 +1,5 @@
 import type { CacheBoxOpener } from './cache-box';
+import { WebFilePicker } from './file-picker-web';
 import { WebClipboard } from './clipboard-web';
 import { WebHaptics } from './haptics-web';
 import type { PlatformServices } from './index';
@@ -23,5 +24,6 @@ export function webPlatform(openCacheBox: CacheBoxOpener): PlatformServices {
     links: new WebLinks(),
     clipboard: new WebClipboard(),
     haptics: new WebHaptics(),
+    filePicker: new WebFilePicker(),
   };
 }

@@ -195,4 +195,26 @@ describe('useSnackBottomInset', () => {
     view.rerender(<OverlayHost />);
     expect(snackBottom()).toBe('16px');
   });
+
+  it('leaves out a bar whose page another page covers', async () => {
+    function MeasuredBar() {
+      const ref = useSnackBottomBar<HTMLDivElement>(75);
+      return <div ref={ref} />;
+    }
+    const page = (inert: boolean) => (
+      <>
+        <OverlayHost />
+        <div data-nav-page="/below" inert={inert}>
+          <MeasuredBar />
+        </div>
+      </>
+    );
+    const view = render(page(false));
+    act(() => showSnack('رسالة'));
+    expect(snackBottom()).toBe('91px');
+    view.rerender(page(true));
+    await waitFor(() => expect(snackBottom()).toBe('16px'));
+    view.rerender(page(false));
+    await waitFor(() => expect(snackBottom()).toBe('91px'));
+  });
 });

@@ -79,12 +79,20 @@ export function useSnackBottomInset(px: number): void {
 /**
  * useSnackBottomInset with the height of the bar the returned ref is set on, measured as it is drawn
  * and again whenever it changes; `fallbackPx` until the first measure (and where nothing can measure).
+ * While another page covers the bar's page (that page is inert), the bar counts for nothing.
  */
 export function useSnackBottomBar<T extends HTMLElement>(fallbackPx: number): RefCallback<T> {
   const [el, setEl] = useState<T | null>(null);
   const [height, setHeight] = useState(fallbackPx);
+  const [covered, setCovered] = useState(false);
   useEffect(() => {
-    if (!el || typeof ResizeObserver === 'undefined') return;
+    if (!el) return;
+    const page = el.closest('[data-nav-page]');
+    const cover = () => setCovered(page?.hasAttribute('inert') ?? false);
+    cover();
+    const mo = page ? new MutationObserver(cover) : null;
+    if (page) mo?.observe(page, { attributes: true, attributeFilter: ['inert'] });
+    if (typeof ResizeObserver === 'undefined') return () => mo?.disconnect();
     const measure = () => {
       const h = Math.ceil(el.getBoundingClientRect().height);
       if (h > 0) setHeight(h);
@@ -92,9 +100,12 @@ export function useSnackBottomBar<T extends HTMLElement>(fallbackPx: number): Re
     measure();
     const ro = new ResizeObserver(measure);
     ro.observe(el);
-    return () => ro.disconnect();
+    return () => {
+      ro.disconnect();
+      mo?.disconnect();
+    };
   }, [el]);
-  useSnackBottomInset(height);
+  useSnackBottomInset(covered ? 0 : height);
   return useCallback((node: T | null) => setEl(node), []);
 }
 

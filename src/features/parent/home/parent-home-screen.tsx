@@ -3,9 +3,9 @@ import { AnimatePresence, motion } from 'motion/react';
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../core/navigation';
 import { useAlive } from '../../../core/util/use-alive';
-import { EmptyState } from '../../../core/widgets/empty-state';
 import { ShimmerList } from '../../../core/widgets/shimmer';
 import { openUserProfileSliding as openTeacherProfile } from '../../profile/open-user-profile-slide';
+import { ParentCoursesScreen } from '../courses/parent-courses-screen';
 import { ParentDashboardScreen } from '../dashboard/parent-dashboard-screen';
 import { ParentGradesScreen } from '../grades/parent-grades-screen';
 import { ParentScheduleScreen } from '../schedule/parent-schedule-screen';
@@ -20,16 +20,12 @@ const ParentAttendanceCalendarScreen = lazy(async () => ({
   default: (await import('../attendance/parent-attendance-screen')).ParentAttendanceCalendarScreen,
 }));
 
-function CoursesStandIn() {
-  return <EmptyState title="الميزة قيد التطوير" hint="ستتوفر المحاضرات قريبًا." />;
-}
-
 function page(index: number, store: ParentChildStore): ReactNode {
   switch (index) {
     case 0:
       return <ParentDashboardScreen store={store} />;
     case 1:
-      return <CoursesStandIn />;
+      return <ParentCoursesScreen store={store} />;
     case 2:
       return <ParentGradesScreen store={store} />;
     case 3:

@@ -9,6 +9,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
+import { memo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { asText } from '../../../core/format';
 import { ACCENT_BLUE, STATUS_COLORS, monthAbbr, sessionDateOf, timeAmPm, weekdayAr } from './attendance-labels';
@@ -45,24 +46,41 @@ function Pill({ status, count, caption, color }: { status: string; count: number
   );
 }
 
-function SessionCard({ row, index, onOpen }: { row: Row; index: number; onOpen: (date: string) => void }) {
-  const d = sessionDateOf(row.date);
-  const counts = {
-    present: countOf(row.present_count),
-    absent: countOf(row.absent_count),
-    late: countOf(row.late_count),
-    leave: countOf(row.leave_count),
-  };
-  const total = countOf(row.total);
-  const rate = attendanceRate(row);
+interface SessionCardProps {
+  date: string;
+  present: number;
+  absent: number;
+  late: number;
+  leave: number;
+  total: number;
+  rate: number;
+  index: number;
+  onOpen: (date: string) => void;
+}
+
+/** A session's own figures for its card. */
+const sessionValues = (row: Row) => ({
+  date: asText(row.date),
+  present: countOf(row.present_count),
+  absent: countOf(row.absent_count),
+  late: countOf(row.late_count),
+  leave: countOf(row.leave_count),
+  total: countOf(row.total),
+  rate: attendanceRate(row),
+});
+
+/** One session's card; it takes its own values and redraws only when they change. */
+const SessionCard = memo(function SessionCard({ date, present, absent, late, leave, total, rate, index, onOpen }: SessionCardProps) {
+  const d = sessionDateOf(date);
+  const counts = { present, absent, late, leave };
   const band = rateBand(rate);
   const color = BAND_COLORS[band];
   const BandIcon = band === 'good' ? TrendingUp : band === 'middling' ? TrendingFlat : TrendingDown;
   return (
     <ButtonBase
       data-testid="session-card"
-      data-date={asText(row.date)}
-      onClick={() => onOpen(asText(row.date))}
+      data-date={date}
+      onClick={() => onOpen(date)}
       sx={{
         display: 'block',
         width: '100%',
@@ -88,7 +106,7 @@ function SessionCard({ row, index, onOpen }: { row: Row; index: number; onOpen: 
             <Typography sx={{ fontSize: 11, fontWeight: 700 }}>{d ? <Ltr>{monthAbbr(d)}</Ltr> : ''}</Typography>
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 800 }}>{d ? weekdayAr(d) : asText(row.date)}</Typography>
+            <Typography sx={{ fontWeight: 800 }}>{d ? weekdayAr(d) : date}</Typography>
             <Typography sx={{ fontSize: 12, color: '#6B7280' }}>{d ? <Ltr>{timeAmPm(d)}</Ltr> : ''}</Typography>
           </Box>
           <Box
@@ -111,7 +129,7 @@ function SessionCard({ row, index, onOpen }: { row: Row; index: number; onOpen: 
       </Box>
     </ButtonBase>
   );
-}
+});
 
 export function AttendanceHistoryList({
   s,
@@ -170,7 +188,7 @@ export function AttendanceHistoryList({
           computeItemKey={(i, r) => `${asText(r.date)}#${i}`}
           itemContent={(i, r) => (
             <Box sx={{ pb: 1.5 }}>
-              <SessionCard row={r} index={i} onOpen={onOpen} />
+              <SessionCard {...sessionValues(r)} index={i} onOpen={onOpen} />
             </Box>
           )}
         />

@@ -10,7 +10,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useNavigator } from '../../../core/navigation';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { useScreenSize } from '../../../core/widgets/use-screen-size';
@@ -59,9 +59,13 @@ export function AttendanceHistoryScreen(props: AttendanceHistoryInputs) {
   const [scrollParent, setScrollParent] = useState<HTMLDivElement | null>(null);
   const margin = sideMargin(width);
 
-  const openDetails = (date: string) => {
-    void openAttendanceDetails(nav, date, () => ({ scheduleId: s.sel.scheduleId, classId: s.sel.classId }));
-  };
+  // Stable, so that the session cards skip redrawing; it reads the selection when tapped.
+  const openDetails = useCallback(
+    (date: string) => {
+      void openAttendanceDetails(nav, date, () => ({ scheduleId: s.sel.scheduleId, classId: s.sel.classId }));
+    },
+    [nav, s],
+  );
 
   return (
     <Box

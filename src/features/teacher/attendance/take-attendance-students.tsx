@@ -8,9 +8,10 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
+import { memo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { asText, firstGrapheme } from '../../../core/format';
-import { ATTENDANCE_STATUSES, STATUS_COLORS, STATUS_LABELS, idOf } from './attendance-labels';
+import { ATTENDANCE_STATUSES, type AttendanceStatus, STATUS_COLORS, STATUS_LABELS, idOf } from './attendance-labels';
 import { readableOnTint, textOnFill } from '../../../core/theme/contrast';
 import { clampLines } from '../../../core/widgets/clamp-lines';
 import { EmptyState } from '../../../core/widgets/empty-state';
@@ -27,12 +28,18 @@ export function avatarLetter(name: string): string {
   return g === '' ? '؟' : g.toUpperCase();
 }
 
-function StudentCard({ s, row, wide }: { s: TakeAttendanceState; row: Row; wide: boolean }) {
-  const id = idOf(row.id);
-  const name = row.name === undefined || row.name === null ? 'غير محدد' : asText(row.name);
-  const parent = row.parent_name === undefined || row.parent_name === null ? 'غير محدد' : asText(row.parent_name);
-  const phone = asText(row.parent_phone);
-  const current = statusOf(s.statuses, id);
+interface StudentCardProps {
+  id: number | null;
+  name: string;
+  parent: string;
+  phone: string;
+  status: string;
+  wide: boolean;
+  onMark: (studentId: number, status: AttendanceStatus) => void;
+}
+
+/** One student's card; it takes its own values, so a mark redraws only the card it changed. */
+const StudentCard = memo(function StudentCard({ id, name, parent, phone, status: current, wide, onMark }: StudentCardProps) {
   return (
     <Box data-testid="student-card" data-student-id={id ?? ''} sx={{ bgcolor: '#FFFFFF', borderRadius: '18px', p: 2, boxShadow: '0 4px 16px rgba(15,23,42,0.06)' }}>
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
@@ -77,7 +84,7 @@ function StudentCard({ s, row, wide }: { s: TakeAttendanceState; row: Row; wide:
               key={st}
               aria-pressed={on}
               aria-label={`${STATUS_LABELS[st]} ${name}`}
-              onClick={() => id !== null && s.mark(id, st)}
+              onClick={() => id !== null && onMark(id, st)}
               sx={{
                 flexDirection: 'column',
                 gap: 0.25,
@@ -97,6 +104,20 @@ function StudentCard({ s, row, wide }: { s: TakeAttendanceState; row: Row; wide:
       </Box>
     </Box>
   );
+});
+
+/** A row's own values for its card. */
+function cardValues(row: Row) {
+  return {
+    id: idOf(row.id),
+    name: row.name === undefined || row.name === null ? 'غير محدد' : asText(row.name),
+    parent: row.parent_name === undefined || row.parent_name === null ? 'غير محدد' : asText(row.parent_name),
+    phone: asText(row.parent_phone),
+  };
+}
+
+function StudentRow({ row, status, wide, onMark }: { row: Row; status: string; wide: boolean; onMark: StudentCardProps['onMark'] }) {
+  return <StudentCard {...cardValues(row)} status={status} wide={wide} onMark={onMark} />;
 }
 
 function EmptyPanel({ s }: { s: TakeAttendanceState }) {
@@ -148,7 +169,7 @@ export function TakeAttendanceStudents({
       computeItemKey={(i, r) => String(idOf(r.id) ?? `i${i}`)}
       itemContent={(_i, r) => (
         <Box sx={{ pb: 2 }}>
-          <StudentCard s={s} row={r} wide={wide} />
+          <StudentRow row={r} status={statusOf(s.statuses, idOf(r.id))} wide={wide} onMark={s.mark} />
         </Box>
       )}
     />

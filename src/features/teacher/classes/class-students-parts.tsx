@@ -22,12 +22,11 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ComponentType, MouseEvent, ReactNode } from 'react';
-import type { JsonMap } from '../../../core/format/json';
+import { type ComponentType, memo, type MouseEvent, type ReactNode } from 'react';
 import { nameColour } from '../../../core/format/name-colour';
 import { readableOnTint } from '../../../core/theme/contrast';
 import { Ltr } from '../../../core/widgets/ltr';
-import { studentCardTexts } from './class-students-model';
+import type { StudentCardTexts } from './class-students-model';
 
 const BLUE = '#0A84FF';
 const card = { bgcolor: '#FFFFFF', borderRadius: '18px', border: '1px solid #EEF0F4' } as const;
@@ -218,13 +217,15 @@ function InfoChip(p: { icon: ComponentType<SvgIconProps>; text: string; testId?:
   );
 }
 
-export function StudentCard(p: {
-  student: JsonMap;
+interface StudentCardProps extends StudentCardTexts {
   wide: boolean;
   onOpen: (id: number, name: string) => void;
   onCopy: (phone: string) => void;
-}) {
-  const t = studentCardTexts(p.student);
+}
+
+/** One student of the roster; it takes its own values (see studentCardTexts) and redraws only when they change. */
+export const StudentCard = memo(function StudentCard(p: StudentCardProps) {
+  const t = p;
   const size = p.wide ? 56 : 48;
   const colour = nameColour<string>(t.name);
   return (
@@ -285,7 +286,7 @@ export function StudentCard(p: {
       </Tooltip>
     </Box>
   );
-}
+});
 
 export function EmptyRoster({ search, onClear }: { search: string; onClear: () => void }) {
   const searching = search !== '';

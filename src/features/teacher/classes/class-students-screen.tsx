@@ -1,14 +1,14 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { motion } from 'motion/react';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useNavigator } from '../../../core/navigation';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { LoadFailedPanel } from '../shared/load-failed-panel';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { useScreenSize } from '../../../core/widgets/use-screen-size';
-import { filterStudents } from './class-students-model';
+import { filterStudents, studentCardTexts } from './class-students-model';
 import { EmptyRoster, FiltersPanel, RosterAppBar, SearchField, StatsHeader, StudentCard } from './class-students-parts';
 import { useClassStudents } from './use-class-students';
 
@@ -21,6 +21,8 @@ export function ClassStudentsScreen() {
   const wide = width >= 700;
   const margin = width >= 1200 ? 32 : wide ? 24 : 20;
   const visible = filterStudents(state.students, state.search);
+  const openTranscript = useCallback((id: number, name: string) => void actions.openTranscript(id, name), [actions]);
+  const copy = useCallback((phone: string) => void actions.copy(phone), [actions]);
 
   return (
     <Box
@@ -81,12 +83,7 @@ export function ClassStudentsScreen() {
                   computeItemKey={(i, s) => `${String(s.id)}-${i}`}
                   itemContent={(_i, s) => (
                     <Box sx={{ pb: 1.25 }}>
-                      <StudentCard
-                        student={s}
-                        wide={wide}
-                        onOpen={(id, name) => void actions.openTranscript(id, name)}
-                        onCopy={(phone) => void actions.copy(phone)}
-                      />
+                      <StudentCard {...studentCardTexts(s)} wide={wide} onOpen={openTranscript} onCopy={copy} />
                     </Box>
                   )}
                 />

@@ -5,6 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { motion } from 'motion/react';
+import { memo } from 'react';
 import type { JsonMap } from '../../../core/format/json';
 import { readableOn, readableOnTint } from '../../../core/theme/contrast';
 import { lessonColor, lessonKey, lessonTexts, timelineGeometry } from './teacher-schedule-model';
@@ -108,60 +109,84 @@ export function TimelineView({ lessons, day }: { lessons: readonly JsonMap[]; da
   );
 }
 
+interface LessonCardProps {
+  lesson: JsonMap;
+  subject: string;
+  place: string;
+  range: string;
+  color: string;
+  index: number;
+  onTap: (lesson: JsonMap, color: string) => void;
+}
+
+/** One lesson's card; it takes its own texts and redraws only when they change. */
+const LessonCard = memo(function LessonCard({ lesson, subject, place, range, color, index, onTap }: LessonCardProps) {
+  return (
+    <motion.div
+      initial={{ opacity: 0, y: 10 }}
+      animate={{ opacity: 1, y: 0 }}
+      transition={{ duration: 0.25, delay: Math.min(index, 8) * 0.04 }}
+    >
+      <ButtonBase
+        data-testid="schedule-card"
+        onClick={() => onTap(lesson, color)}
+        sx={{
+          width: '100%',
+          p: 1.5,
+          gap: 1.25,
+          justifyContent: 'flex-start',
+          textAlign: 'start',
+          bgcolor: '#FFFFFF',
+          borderRadius: '16px',
+          border: '1px solid #EEF0F4',
+        }}
+      >
+        <Box sx={{ width: 4, height: 40, borderRadius: 2, bgcolor: color, flexShrink: 0 }} />
+        <MenuBook sx={{ color }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap title={subject} sx={{ fontWeight: 800, fontSize: 15 }}>
+            {subject}
+          </Typography>
+          <Typography noWrap title={place} sx={{ fontSize: 12, color: '#6B7280' }}>
+            {place}
+          </Typography>
+        </Box>
+        <Box
+          sx={{
+            px: 1,
+            py: 0.5,
+            borderRadius: '10px',
+            bgcolor: alpha(color, 0.12),
+            color: readableOnTint(color, 0.12),
+            fontSize: 12,
+            fontWeight: 800,
+            flexShrink: 0,
+          }}
+        >
+          {range}
+        </Box>
+      </ButtonBase>
+    </motion.div>
+  );
+});
+
 /** The day's lessons as cards; a tap opens the lesson sheet. */
 export function ListView(p: { lessons: readonly JsonMap[]; onTap: (lesson: JsonMap, color: string) => void }) {
   return (
     <Box data-testid="schedule-list" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
       {p.lessons.map((l, i) => {
         const t = lessonTexts(l);
-        const color = lessonColor(l);
         return (
-          <motion.div
+          <LessonCard
             key={lessonKey(l, i)}
-            initial={{ opacity: 0, y: 10 }}
-            animate={{ opacity: 1, y: 0 }}
-            transition={{ duration: 0.25, delay: Math.min(i, 8) * 0.04 }}
-          >
-            <ButtonBase
-              data-testid="schedule-card"
-              onClick={() => p.onTap(l, color)}
-              sx={{
-                width: '100%',
-                p: 1.5,
-                gap: 1.25,
-                justifyContent: 'flex-start',
-                textAlign: 'start',
-                bgcolor: '#FFFFFF',
-                borderRadius: '16px',
-                border: '1px solid #EEF0F4',
-              }}
-            >
-              <Box sx={{ width: 4, height: 40, borderRadius: 2, bgcolor: color, flexShrink: 0 }} />
-              <MenuBook sx={{ color }} />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography noWrap title={t.subject} sx={{ fontWeight: 800, fontSize: 15 }}>
-                  {t.subject}
-                </Typography>
-                <Typography noWrap title={t.place} sx={{ fontSize: 12, color: '#6B7280' }}>
-                  {t.place}
-                </Typography>
-              </Box>
-              <Box
-                sx={{
-                  px: 1,
-                  py: 0.5,
-                  borderRadius: '10px',
-                  bgcolor: alpha(color, 0.12),
-                  color: readableOnTint(color, 0.12),
-                  fontSize: 12,
-                  fontWeight: 800,
-                  flexShrink: 0,
-                }}
-              >
-                {t.range}
-              </Box>
-            </ButtonBase>
-          </motion.div>
+            lesson={l}
+            subject={t.subject}
+            place={t.place}
+            range={t.range}
+            color={lessonColor(l)}
+            index={i}
+            onTap={p.onTap}
+          />
         );
       })}
     </Box>

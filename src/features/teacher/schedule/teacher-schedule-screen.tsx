@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { AnimatePresence, motion } from 'motion/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback } from 'react';
+import type { JsonMap } from '../../../core/format/json';
 import { useNavigator } from '../../../core/navigation';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { useScreenSize } from '../../../core/widgets/use-screen-size';
@@ -29,6 +30,7 @@ export function TeacherScheduleScreen() {
   const day = state.selectedDay;
   const sessions = todaySessions(state.lessons, day);
   const next = state.loading ? null : nextSessionFromNow(sessions, day, now);
+  const openLesson = useCallback((l: JsonMap, color: string) => void openLessonSheet(nav, l, color, day), [nav, day]);
 
   let contentKey: string;
   let content: ReactNode;
@@ -46,7 +48,7 @@ export function TeacherScheduleScreen() {
     content = <TimelineView lessons={sessions} day={day} />;
   } else {
     contentKey = 'list';
-    content = <ListView lessons={sessions} onTap={(l, color) => void openLessonSheet(nav, l, color, day)} />;
+    content = <ListView lessons={sessions} onTap={openLesson} />;
   }
 
   return (

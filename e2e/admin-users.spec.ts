@@ -1,0 +1,106 @@
+import { expect, type Page, test } from '@playwright/test';
+import { adminGet, navPage, settle, shots, signInAsAdmin } from './support/admin';
+import { endsWith } from './support/sign-in';
+
+type User = { id: number; full_name: string; username: string; role: string };
+
+const openUsers = async (page: Page) => {
+  await navPage(page, '/admin/dashboard').getByTestId('quick-action').filter({ hasText: 'إدارة المستخدمين' }).click();
+  await expect(page).toHaveURL(endsWith('/admin/users'));
+  return navPage(page, '/admin/users');
+};
+const stat = (scope: ReturnType<typeof navPage>, label: string) => scope.locator(`[data-stat="${label}"] [data-testid="stat-value"]`);
+const scrollToEnd = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.querySelector('[data-nav-page="/admin/users"] [data-testid="users-list"]')!;
+    el.scrollTop = el.scrollHeight;
+  });
+
+test('the users list pages on near its end, searches two words, filters a role and sorts at once', async ({ page, request }) => {
+  const first = await adminGet<User[]>(request, '/admin/users?page=1&limit=30&sort_by=name&sort_order=asc');
+  await signInAsAdmin(page);
+  const list = await openUsers(page);
+  await expect(list.getByRole('heading', { name: 'المستخدمون' })).toBeVisible();
+  await expect(stat(list, 'إجمالي المستخدمين')).toHaveText('30');
+  const cards = list.getByTestId('user-card');
+  await expect(cards.first()).toBeVisible();
+  expect(await cards.count()).toBeLessThanOrEqual(40);
+  await settle(page);
+  await page.screenshot({ path: `${shots}/admin-users.png` });
+
+  await scrollToEnd(page);
+  await expect(stat(list, 'إجمالي المستخدمين')).toHaveText('40');
+
+  // Two words separated by two spaces: each in the full name or the user name.
+  const sample = first.find((u) => u.full_name.split(' ').length >= 2)!;
+  const [w1, w2] = sample.full_name.split(' ');
+  await list.getByLabel('ابحث بالاسم أو اسم المستخدم').fill(`${w1}  ${w2}`);
+  await expect(cards.filter({ hasText: sample.full_name }).first()).toBeVisible();
+  await expect(list.locator('mark').first()).toBeVisible();
+  await list.getByLabel('ابحث بالاسم أو اسم المستخدم').fill('');
+
+  await list.getByTestId('role-filter').click();
+  await page.getByRole('menuitem', { name: 'الطلاب' }).click();
+  await expect(list.getByTestId('role-filter')).toContainText('فلترة: الطلاب');
+  const chips = list.getByTestId('role-chip');
+  await expect(chips.first()).toHaveText('طالب');
+  for (const t of await chips.allTextContents()) expect(t).toBe('طالب');
+
+  const nameChip = list.locator('[data-sort="name"]');
+  await expect(nameChip.locator('[data-arrow]')).toHaveAttribute('data-arrow', 'asc');
+  const before = await list.getByTestId('user-card').first().textContent();
+  await nameChip.click();
+  await expect(nameChip.locator('[data-arrow]')).toHaveAttribute('data-arrow', 'desc');
+  await expect(list.getByTestId('user-card').first()).not.toHaveText(before!);
+  await list.locator('[data-sort="username"]').click();
+  await expect(list.locator('[data-sort="username"] [data-arrow]')).toHaveAttribute('data-arrow', 'asc');
+  await expect(nameChip.locator('[data-arrow]')).toHaveAttribute('data-arrow', 'none');
+});
+
+test('a failing first page shows the error panel and the retry recovers', async ({ page }) => {
+  const users = /\/api\/Tobrel\/api\/v1\/admin\/users\?/;
+  await page.route(users, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"ok":false}' }));
+  await signInAsAdmin(page);
+  const list = await openUsers(page);
+  await expect(list.getByText('فشل جلب البيانات')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('فشل الجلب', { exact: true })).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: `${shots}/admin-users-error.png` });
+  await page.unroute(users);
+  await list.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(stat(list, 'إجمالي المستخدمين')).toHaveText('30', { timeout: 15_000 });
+});
+
+test('a failing later page stops behind a retry row, and nothing is asked until it is tapped', async ({ page }) => {
+  let failing = true;
+  const asked: string[] = [];
+  await page.route(/\/api\/Tobrel\/api\/v1\/admin\/users\?.*page=2/, (route) => {
+    asked.push(route.request().url());
+    return failing ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }) : route.continue();
+  });
+  await signInAsAdmin(page);
+  const list = await openUsers(page);
+  await expect(stat(list, 'إجمالي المستخدمين')).toHaveText('30');
+  await scrollToEnd(page);
+  await expect(list.getByTestId('page-retry')).toBeVisible({ timeout: 15_000 });
+  const count = asked.length;
+  await scrollToEnd(page);
+  await page.waitForTimeout(1500);
+  expect(asked.length).toBe(count);
+  await expect(list.getByTestId('no-more')).toHaveCount(0);
+  failing = false;
+  await list.getByTestId('page-retry').click();
+  await expect(stat(list, 'إجمالي المستخدمين')).toHaveText('40');
+});
+
+test('offline, a second visit shows the stored first page', async ({ page, context }) => {
+  await signInAsAdmin(page);
+  let list = await openUsers(page);
+  await expect(stat(list, 'إجمالي المستخدمين')).toHaveText('30');
+  await page.goBack();
+  await context.setOffline(true);
+  list = await openUsers(page);
+  await expect(stat(list, 'إجمالي المستخدمين')).toHaveText('30', { timeout: 3000 });
+  await expect(list.getByTestId('user-card').first()).toBeVisible();
+  await context.setOffline(false);
+});

@@ -1,0 +1,261 @@
+// Every teacher screen under each fault, once over data it already showed and once with nothing stored:
+// what is shown stays, the failure is said, nothing reads as "there is none", and the data comes back after.
+import { type APIRequestContext, expect, type Locator, type Page, type Route, test } from '@playwright/test';
+import { addFault, clearFaults, pullToRefresh } from './support/faults';
+import { pushNamed } from './support/navigator';
+import { endsWith, signInAsTeacher } from './support/sign-in';
+
+test.describe.configure({ mode: 'parallel' });
+
+type Fault = '500' | 'malformed 200' | 'offline' | '401 TOKEN_EXPIRED';
+
+interface Screen {
+  name: string;
+  /** The API paths the screen reads (GET). */
+  paths: string[];
+  /** Read at sign-in already (the home and its preload): a fault for "nothing stored" starts before it. */
+  preloaded: boolean;
+  /** From the signed-in home to the screen; answers the screen's root. */
+  open(page: Page): Promise<Locator>;
+  rows(root: Locator): Locator;
+  /** Inside the refreshable content; null where the screen has no pull (a retry or reopening instead). */
+  pullTarget(root: Locator): Locator | null;
+  failed: { nothingShown: string; overData: string | null };
+  none: string[];
+}
+
+const navPage = (page: Page, name: string) => page.locator(`[data-nav-page="${name}"]`);
+const topPage = (page: Page) => page.locator('[data-nav-page]').last();
+
+async function openAttendance(page: Page) {
+  await pushNamed(page, '/teacher/attendance');
+  const root = navPage(page, '/teacher/attendance');
+  await expect(root.getByRole('heading', { name: 'تسجيل الحضور' })).toBeVisible();
+  return root;
+}
+
+async function openRoster(page: Page) {
+  const home = navPage(page, '/teacher/dashboard');
+  await home.getByTestId('class-card').first().click();
+  await expect(page).toHaveURL(endsWith('/teacher/class-students'));
+  return navPage(page, '/teacher/class-students');
+}
+
+const screens: Screen[] = [
+  {
+    name: 'home',
+    paths: ['/teacher/classes', '/teacher/schedule'],
+    preloaded: true,
+    open: async (page) => navPage(page, '/teacher/dashboard'),
+    rows: (root) => root.getByTestId('class-card'),
+    pullTarget: (root) => root.locator('header'),
+    failed: { nothingShown: 'تعذر تحميل البيانات. حاول مجددًا.', overData: 'تعذر تحميل البيانات. حاول مجددًا.' },
+    none: ['لا توجد صفوف مرتبطة بك حالياً', 'لا توجد حصص اليوم'],
+  },
+  {
+    name: 'timetable',
+    paths: ['/teacher/schedule'],
+    preloaded: true,
+    open: async (page) => {
+      await pushNamed(page, '/teacher/schedule');
+      return navPage(page, '/teacher/schedule');
+    },
+    rows: (root) => root.getByTestId('timeline-block'),
+    pullTarget: (root) => root.getByRole('button', { name: 'القائمة' }),
+    failed: { nothingShown: 'تعذّر جلب الجدول، يرجى إعادة المحاولة', overData: 'تعذّر تحديث الجدول، يرجى إعادة المحاولة' },
+    none: ['لا توجد حصص في هذا اليوم'],
+  },
+  {
+    name: 'taking attendance',
+    paths: ['/teacher/classes*', '/teacher/schedule', '/teacher/attendance'],
+    preloaded: true,
+    open: openAttendance,
+    rows: (root) => root.locator('[data-testid="student-card"]:visible'),
+    pullTarget: (root) => root.getByRole('heading', { name: 'تسجيل الحضور' }),
+    failed: { nothingShown: 'خطأ في الاتصال', overData: 'خطأ في الاتصال' },
+    none: ['لا توجد بيانات', 'اختر الصف والحصة لعرض الطلاب'],
+  },
+  {
+    name: 'history',
+    paths: ['/teacher/attendance/history'],
+    preloaded: false,
+    open: async (page) => {
+      const att = await openAttendance(page);
+      await expect(att.locator('[data-testid="student-card"]:visible').first()).toBeVisible({ timeout: 15_000 });
+      await att.getByRole('button', { name: 'عرض سجل الحضور' }).click();
+      await expect(page.getByRole('heading', { name: 'سجل الحضور' })).toBeVisible();
+      return topPage(page);
+    },
+    rows: (root) => root.getByTestId('session-card'),
+    pullTarget: (root) => root.getByRole('combobox').first(),
+    failed: { nothingShown: 'تعذر تحميل سجل الحضور', overData: 'تعذر تحميل سجل الحضور' },
+    none: ['لا يوجد سجل حضور', 'لا يوجد سجل حضور لهذه الحصة'],
+  },
+  {
+    name: 'roster',
+    paths: ['/teacher/classes/*'],
+    preloaded: false,
+    open: openRoster,
+    rows: (root) => root.getByTestId('student-card'),
+    pullTarget: (root) => root.getByText('إجمالي الطلاب'),
+    failed: { nothingShown: 'حدث خطأ في تحميل البيانات', overData: 'حدث خطأ في تحميل البيانات' },
+    none: ['لا يوجد طلاب لهذا الصف حالياً'],
+  },
+  {
+    name: 'transcript',
+    paths: ['/teacher/students/*'],
+    preloaded: false,
+    open: async (page) => {
+      const roster = await openRoster(page);
+      await roster.getByTestId('student-card').first().click();
+      const sheet = page.getByTestId('transcript-sheet');
+      await expect(sheet).toBeVisible();
+      return sheet;
+    },
+    rows: (root) => root.getByTestId('subject-card'),
+    pullTarget: () => null,
+    // a stored transcript is shown as it is; its background refresh fails quietly
+    failed: { nothingShown: 'فشل في تحميل درجات الطالب', overData: null },
+    none: ['لا توجد درجات مسجلة'],
+  },
+];
+
+const faults: Fault[] = ['500', 'malformed 200', 'offline', '401 TOKEN_EXPIRED'];
+
+/** Every API request of this page carries its own client name, so that its faults reach no other test. */
+async function ownClient(page: Page, client: string) {
+  await page.route('**/api/Tobrel/api/v1/**', (route) =>
+    route.continue({ headers: { ...route.request().headers(), 'x-test-client': client } }),
+  );
+}
+
+const API_PATH = '/api/Tobrel/api/v1';
+const pathMatchers = new Map<string, (url: URL) => boolean>();
+
+/** Requests to these API paths ("/x" exactly, "/x*" as a prefix); one function per list, so that it can be unrouted. */
+function onPaths(paths: string[]): (url: URL) => boolean {
+  const key = paths.join('|');
+  let m = pathMatchers.get(key);
+  if (!m) {
+    m = (url: URL) => {
+      if (!url.pathname.startsWith(API_PATH)) return false;
+      const path = url.pathname.slice(API_PATH.length);
+      return paths.some((p) => (p.endsWith('*') ? path.startsWith(p.slice(0, -1)) : path === p));
+    };
+    pathMatchers.set(key, m);
+  }
+  return m;
+}
+
+const dropped = (route: Route) => route.abort('internetdisconnected');
+
+async function startFault(page: Page, request: APIRequestContext, client: string, fault: Fault, paths: string[], shown: boolean) {
+  if (fault === 'offline') {
+    if (shown) {
+      await page.context().setOffline(true);
+    } else {
+      // nothing stored yet: the screen's own requests are dropped, the sign-in still goes through
+      await page.route(onPaths(paths), dropped);
+    }
+    return;
+  }
+  for (const path of paths) {
+    if (fault === '500') await addFault(request, { path, method: 'GET', status: 500, client });
+    else if (fault === 'malformed 200') await addFault(request, { path, method: 'GET', malformed: true, client });
+    else await addFault(request, { path, method: 'GET', status: 401, code: 'TOKEN_EXPIRED', client });
+  }
+}
+
+async function endFault(page: Page, request: APIRequestContext, client: string, fault: Fault, paths: string[]) {
+  await page.context().setOffline(false);
+  await request.delete(`/__test/faults?client=${client}`);
+  if (fault === 'offline') await page.unroute(onPaths(paths), dropped);
+}
+
+async function noneShown(root: Locator, s: Screen) {
+  for (const text of s.none) await expect(root.getByText(text, { exact: true })).toHaveCount(0);
+}
+
+test.afterAll(async ({ request }) => {
+  await clearFaults(request);
+});
+
+for (const s of screens) {
+  for (const fault of faults) {
+    test(`${s.name}, ${fault}, over data it showed: the data stays and the failure is said`, async ({ page, request }, info) => {
+      const client = `rel-${info.testId}`;
+      await ownClient(page, client);
+      await signInAsTeacher(page);
+      let root = await s.open(page);
+      await expect(s.rows(root).first()).toBeVisible({ timeout: 20_000 });
+      const shownRows = await s.rows(root).count();
+
+      await startFault(page, request, client, fault, s.paths, true);
+      const target = s.pullTarget(root);
+      if (target) {
+        await pullToRefresh(page, target);
+      } else {
+        await page.keyboard.press('Escape');
+        await expect(root).toHaveCount(0);
+        await navPage(page, '/teacher/class-students').getByTestId('student-card').first().click();
+        root = page.getByTestId('transcript-sheet');
+      }
+      await expect(s.rows(root).first()).toBeVisible();
+      expect(await s.rows(root).count()).toBe(shownRows);
+      if (s.failed.overData) await expect(page.getByText(s.failed.overData).first()).toBeVisible();
+      await noneShown(root, s);
+      // an ended session navigates nowhere by itself
+      const url = page.url();
+      await page.waitForTimeout(300);
+      expect(page.url()).toBe(url);
+
+      await endFault(page, request, client, fault, s.paths);
+      if (fault === '401 TOKEN_EXPIRED') return;
+      if (target) await pullToRefresh(page, target);
+      await expect(s.rows(root).first()).toBeVisible();
+      await noneShown(root, s);
+    });
+
+    test(`${s.name}, ${fault}, with nothing stored: the failure and a retry, never "none"`, async ({ page, request }, info) => {
+      const client = `rel-${info.testId}`;
+      await ownClient(page, client);
+      if (s.preloaded) await startFault(page, request, client, fault, s.paths, false);
+      await signInAsTeacher(page);
+      let root: Locator;
+      if (s.preloaded) {
+        root = await s.open(page);
+      } else if (s.name === 'transcript') {
+        await openRoster(page).then((r) => expect(r.getByTestId('student-card').first()).toBeVisible({ timeout: 20_000 }));
+        await startFault(page, request, client, fault, s.paths, false);
+        await navPage(page, '/teacher/class-students').getByTestId('student-card').first().click();
+        root = page.getByTestId('transcript-sheet');
+      } else {
+        if (s.name === 'roster') {
+          await expect(navPage(page, '/teacher/dashboard').getByTestId('class-card').first()).toBeVisible({ timeout: 20_000 });
+        }
+        await startFault(page, request, client, fault, s.paths, false);
+        root = await s.open(page);
+      }
+      await expect(page.getByText(s.failed.nothingShown).first()).toBeVisible({ timeout: 20_000 });
+      await expect(s.rows(root)).toHaveCount(0);
+      await noneShown(root, s);
+      if (info.retry === 0 && fault === '500') {
+        await page.screenshot({ path: `artifacts/screens/reliability-${s.name.replace(/ /g, '-')}-failed.png` });
+      }
+
+      await endFault(page, request, client, fault, s.paths);
+      if (fault === '401 TOKEN_EXPIRED') {
+        // the session it was sent with is gone: nothing navigated, and signing in again brings the data
+        await expect(page).not.toHaveURL(endsWith('/login'));
+        await signInAsTeacher(page);
+        await expect(navPage(page, '/teacher/dashboard').getByTestId('class-card').first()).toBeVisible({ timeout: 20_000 });
+        return;
+      }
+      const target = s.pullTarget(root);
+      if (target && (await target.count()) > 0) await pullToRefresh(page, target);
+      else await root.getByRole('button', { name: 'إعادة المحاولة' }).first().click();
+      await expect(s.rows(root).first()).toBeVisible({ timeout: 20_000 });
+      await noneShown(root, s);
+    });
+  }
+}

@@ -1,0 +1,148 @@
+import AdminPanelSettings from '@mui/icons-material/AdminPanelSettings';
+import AlternateEmail from '@mui/icons-material/AlternateEmail';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ArrowDownward from '@mui/icons-material/ArrowDownward';
+import ArrowUpward from '@mui/icons-material/ArrowUpward';
+import FamilyRestroom from '@mui/icons-material/FamilyRestroom';
+import HelpOutline from '@mui/icons-material/HelpOutlined';
+import Person from '@mui/icons-material/Person';
+import School from '@mui/icons-material/School';
+import Shield from '@mui/icons-material/Shield';
+import SwapVert from '@mui/icons-material/SwapVert';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import Typography from '@mui/material/Typography';
+import { type ComponentType, type CSSProperties, forwardRef, memo, type ReactNode } from 'react';
+import type { GridComponents } from 'react-virtuoso';
+import type { JsonMap } from '../../../core/format/json';
+import { readableOnTint } from '../../../core/theme/contrast';
+import { Ltr } from '../../../core/widgets/ltr';
+import { entrance, growIn } from '../../../core/widgets/motion-styles';
+import { highlightSpans, type RoleIcon, roleLook, sortChips, type UserCardTexts, type UsersSort } from './users-list-model';
+
+export const roleIcons: Record<RoleIcon, ComponentType<SvgIconProps>> = {
+  school: School,
+  person: Person,
+  family: FamilyRestroom,
+  admin: AdminPanelSettings,
+  shield: Shield,
+  unknown: HelpOutline,
+};
+
+function Highlighted({ text, search, sx }: { text: string; search: string; sx: object }) {
+  return (
+    <Typography noWrap title={text} sx={sx}>
+      {highlightSpans(text, search).map((s, i) =>
+        s.hit ? (
+          <Box key={i} component="mark" sx={{ color: '#1D4ED8', bgcolor: '#DBEAFE', fontWeight: 900, borderRadius: 0.5 }}>
+            {s.text}
+          </Box>
+        ) : (
+          <span key={i}>{s.text}</span>
+        ),
+      )}
+    </Typography>
+  );
+}
+
+export interface UserCardProps {
+  row: JsonMap;
+  texts: UserCardTexts;
+  search: string;
+  height: number;
+  index: number;
+  onOpen: (row: JsonMap) => void;
+}
+
+export const UserCard = memo(function UserCard({ row, texts, search, height, index, onOpen }: UserCardProps) {
+  const look = roleLook(texts.role);
+  const Icon = roleIcons[look.icon];
+  const chipText = readableOnTint(look.colour, 0.1);
+  return (
+    <ButtonBase
+      data-testid="user-card"
+      onClick={() => onOpen(row)}
+      sx={{
+        width: '100%',
+        height,
+        p: 2,
+        borderRadius: 4,
+        bgcolor: '#fff',
+        border: `1px solid ${look.colour}33`,
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        justifyContent: 'space-between',
+        textAlign: 'start',
+        ...entrance(growIn(0.95), 300, Math.min(50 * index, 500)),
+      }}
+    >
+      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', minWidth: 0 }}>
+        <Box sx={{ position: 'relative', flexShrink: 0 }}>
+          <Box sx={{ width: 48, height: 48, borderRadius: '50%', bgcolor: look.colour, color: '#fff', display: 'grid', placeItems: 'center', fontWeight: 900, fontSize: 20 }}>
+            {texts.avatar}
+          </Box>
+          <Box sx={{ position: 'absolute', bottom: -2, insetInlineEnd: -2, width: 20, height: 20, borderRadius: '50%', bgcolor: '#fff', color: look.colour, display: 'grid', placeItems: 'center', '& svg': { fontSize: 14 } }}>
+            <Icon />
+          </Box>
+        </Box>
+        <Box sx={{ minWidth: 0, flex: 1 }}>
+          <Highlighted text={texts.name} search={search} sx={{ fontWeight: 800, color: '#111827' }} />
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: '#4B5563', minWidth: 0 }}>
+            <AlternateEmail sx={{ fontSize: 14 }} />
+            <Ltr>
+              <Highlighted text={texts.username} search={search} sx={{ fontSize: 13, color: '#4B5563' }} />
+            </Ltr>
+          </Box>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Box component="span" data-testid="role-chip" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1.25, py: 0.25, borderRadius: 3, fontSize: 12, fontWeight: 800, color: chipText, bgcolor: `${look.colour}1A`, '& svg': { fontSize: 14 } }}>
+          <Icon />
+          {look.label}
+        </Box>
+        <ArrowBack sx={{ color: '#9CA3AF' }} />
+      </Box>
+    </ButtonBase>
+  );
+});
+
+export function usersGridComponents(columns: number): GridComponents {
+  const List = forwardRef<HTMLDivElement, { style?: CSSProperties; children?: ReactNode }>(function List({ style, children, ...rest }, ref) {
+    return (
+      <div ref={ref} {...rest} style={{ ...style, display: 'flex', flexWrap: 'wrap', margin: '0 -6px' }}>
+        {children}
+      </div>
+    );
+  });
+  const Item = ({ children, ...rest }: { children?: ReactNode }) => (
+    <div {...rest} style={{ width: `${100 / columns}%`, padding: '6px', boxSizing: 'border-box' }}>
+      {children}
+    </div>
+  );
+  return { List, Item } as GridComponents;
+}
+
+export function SortRow({ sort, onSort }: { sort: UsersSort; onSort: (key: string) => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+      <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#374151' }}>ترتيب حسب:</Typography>
+      {sortChips.map((c) => {
+        const on = sort.key === c.key;
+        const Arrow = on ? (sort.order === 'asc' ? ArrowUpward : ArrowDownward) : SwapVert;
+        return (
+          <ButtonBase
+            key={c.key}
+            aria-pressed={on}
+            data-sort={c.key}
+            onClick={() => onSort(c.key)}
+            sx={{ px: 1.5, py: 0.5, gap: 0.5, borderRadius: 4, fontWeight: 700, fontSize: 13, border: `1.5px solid ${on ? '#1D4ED8' : '#D1D5DB'}`, color: on ? '#1D4ED8' : '#4B5563', bgcolor: on ? '#EFF6FF' : '#fff', '& svg': { fontSize: 16 } }}
+          >
+            {c.label}
+            <Arrow data-arrow={on ? sort.order : 'none'} />
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,179 @@
+// State of the composer: the message, the mode, the classes, the user search and the one send at a time.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { DioClient } from '../../../core/api/dio-client';
+import { asMapList, type JsonMap } from '../../../core/format/json';
+import { debugLog } from '../../../core/log';
+import { useNavigator } from '../../../core/navigation';
+import { useAlive } from '../../../core/util/use-alive';
+import { showSnack } from '../../../core/widgets/snack';
+import { expectAccepted, isCancelled, replyMessageOr } from '../shared/rest-reply';
+import {
+  type Audience,
+  SendMode,
+  SnackBarType,
+  bulkBody,
+  classOptions,
+  composerErrors,
+  searchQuery,
+  singleBody,
+} from './notifications-model';
+
+export interface ComposerState {
+  title: string;
+  body: string;
+  mode: SendMode;
+  audience: Audience;
+  classId: number | null;
+  classes: JsonMap[];
+  classesLoading: boolean;
+  search: string;
+  roleFilter: Audience | null;
+  searching: boolean;
+  results: JsonMap[];
+  selected: JsonMap | null;
+  sending: boolean;
+  errors: { title?: string; body?: string; classId?: string };
+  /** Grows with every mode switch: the mode's card scales in again. */
+  modeTurn: number;
+}
+
+const initial: ComposerState = {
+  title: '',
+  body: '',
+  mode: SendMode.bulk,
+  audience: 'student',
+  classId: null,
+  classes: [],
+  classesLoading: false,
+  search: '',
+  roleFilter: null,
+  searching: false,
+  results: [],
+  selected: null,
+  sending: false,
+  errors: {},
+  modeTurn: 0,
+};
+
+export function showTypedSnack(text: string, type: SnackBarType): void {
+  showSnack(text, { tone: type });
+}
+
+export function useSendNotification() {
+  const nav = useNavigator();
+  const alive = useAlive();
+  const [state, setState] = useState<ComposerState>(initial);
+  const current = useRef(state);
+  current.current = state;
+  const search = useRef<AbortController | null>(null);
+  const sending = useRef(false);
+
+  const patch = useCallback(
+    (p: Partial<ComposerState>) => {
+      if (alive.current) setState((s) => ({ ...s, ...p }));
+    },
+    [alive],
+  );
+
+  useEffect(() => {
+    let open = true;
+    setState((s) => ({ ...s, classesLoading: true }));
+    void (async () => {
+      try {
+        const client = await DioClient.init();
+        const res = await client.get('/teacher/classes-for-notifications');
+        const classes = res.status >= 200 && res.status < 300 ? classOptions(res.data) : null;
+        if (!classes) throw new Error('classes reply not read');
+        if (open) setState((s) => ({ ...s, classes }));
+      } catch (e) {
+        debugLog('⚠️ composer: classes failed', e);
+      } finally {
+        if (open) setState((s) => ({ ...s, classesLoading: false }));
+      }
+    })();
+    return () => {
+      open = false;
+      search.current?.abort();
+      search.current = null;
+    };
+  }, []);
+
+  const actions = useMemo(
+    () => ({
+      setTitle: (title: string) => patch({ title }),
+      setBody: (body: string) => patch({ body }),
+      setAudience: (audience: Audience) => patch({ audience }),
+      setClassId: (classId: number) =>
+        patch({ classId, errors: { ...current.current.errors, classId: undefined } }),
+      setSearch: (text: string) => patch({ search: text }),
+      setRoleFilter: (roleFilter: Audience | null) => patch({ roleFilter }),
+      select: (user: JsonMap) => patch({ selected: user }),
+      switchMode(mode: SendMode) {
+        if (current.current.mode === mode) return;
+        setState((s) => ({ ...s, mode, selected: null, results: [], search: '', modeTurn: s.modeTurn + 1 }));
+      },
+      async runSearch() {
+        const s = current.current;
+        const query = searchQuery(s.search, s.roleFilter);
+        if (!query) {
+          showTypedSnack('اكتب حرفين على الأقل للبحث', SnackBarType.warning);
+          return;
+        }
+        patch({ searching: true, results: [], selected: null });
+        search.current?.abort();
+        const token = new AbortController();
+        search.current = token;
+        try {
+          const client = await DioClient.init();
+          const res = await client.get('/teacher/users/search', { params: query, signal: token.signal });
+          if (search.current !== token) return;
+          const list = res.status >= 200 && res.status < 300 ? asMapList(res.data) : null;
+          patch({ results: list ?? [] });
+        } catch (e) {
+          if (isCancelled(e)) return;
+          debugLog('⚠️ composer: search failed', e);
+          if (alive.current && search.current === token)
+            showTypedSnack('فشل البحث. تحقق من الاتصال', SnackBarType.error);
+        } finally {
+          if (search.current === token) {
+            search.current = null;
+            patch({ searching: false });
+          }
+        }
+      },
+      async submit() {
+        if (sending.current) return;
+        const s = current.current;
+        const errors = composerErrors(s);
+        patch({ errors });
+        if (errors.title || errors.body || errors.classId) return;
+        if (s.mode === SendMode.single && !s.selected) {
+          showTypedSnack('اختر مستلماً من نتائج البحث', SnackBarType.warning);
+          return;
+        }
+        sending.current = true;
+        patch({ sending: true });
+        try {
+          const body =
+            s.mode === SendMode.bulk
+              ? bulkBody(s.title, s.body, s.audience, s.classId ?? 0)
+              : singleBody(s.title, s.body, s.selected?.id);
+          const client = await DioClient.init();
+          expectAccepted(await client.post('/teacher/notifications/send', body));
+          if (!alive.current) return;
+          showTypedSnack('تم الإرسال بنجاح! 🎉', SnackBarType.success);
+          // Sent: the guard stays set while the log replaces this page.
+          void nav.pushReplacementNamed('/teacher/notifications/sent');
+        } catch (e) {
+          debugLog('⚠️ composer: send failed', e);
+          sending.current = false;
+          patch({ sending: false });
+          if (alive.current) showTypedSnack(replyMessageOr(e, 'فشل الإرسال'), SnackBarType.error);
+        }
+      },
+    }),
+    [alive, nav, patch],
+  );
+
+  return { state, actions };
+}
