@@ -86,10 +86,10 @@ describe('the student fees', () => {
 
 describe('the student courses', () => {
   it('lists the class\'s courses and a course with a material of every kind', async () => {
-    const courses = (await get('noor.student', '/student/courses')).body as Row[];
+    const courses = (await get('noor.student', '/student/courses')).body as unknown as Row[];
     expect(Array.isArray(courses)).toBe(true);
     expect(courses.length).toBeGreaterThanOrEqual(2);
-    const lists = await Promise.all(courses.map(async (k) => (await get('noor.student', `/student/courses/${k.id}/materials`)).body as Row[]));
+    const lists = await Promise.all(courses.map(async (k) => (await get('noor.student', `/student/courses/${k.id}/materials`)).body as unknown as Row[]));
     const rich = lists.find((l) => l.length >= 6)!;
     const urls = rich.map((m) => m.content_url as string);
     expect(urls.some((u) => u.includes('youtube.com'))).toBe(true);
@@ -98,7 +98,7 @@ describe('the student courses', () => {
   });
 
   it('answers 404 for a course of another class', async () => {
-    const other = (await get('rafidain.student', '/student/courses')).body as Row[];
+    const other = (await get('rafidain.student', '/student/courses')).body as unknown as Row[];
     expect((await get('noor.student', `/student/courses/${other[0]!.id}/materials`)).status).toBe(404);
   });
 });
