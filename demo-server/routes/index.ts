@@ -3,6 +3,7 @@ import { registerAccountRoutes } from './account';
 import { registerAdminRoutes } from './admin';
 import { registerParentRoutes } from './parent';
 import { registerStudentRoutes } from './student';
+import { registerStudentInboxRoutes } from './student-inbox';
 import { registerTeacherRoutes } from './teacher';
 import { registerTeacherCourseRoutes } from './teacher-courses';
 import { registerTeacherNotificationRoutes } from './teacher-notifications';
@@ -15,5 +16,7 @@ export function registerRoutes(api: DemoApi, ctx: DemoContext): void {
   registerTeacherCourseRoutes(api, ctx);
   registerTeacherNotificationRoutes(api, ctx);
   registerStudentRoutes(api, ctx);
+  // after the student routes: "unread-count" comes before ":id"
+  registerStudentInboxRoutes(api, ctx);
   registerParentRoutes(api, ctx);
 }
