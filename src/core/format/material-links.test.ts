@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { looksLikeOffice, looksLikePdf, materialInfo, normalizeUrl, viewerLink, webUrlOf } from './material-links';
+import type { LinkLauncher, LinkMode } from '../platform/links';
+import { looksLikeOffice, looksLikePdf, materialInfo, normalizeUrl, openMaterialLink, viewerLink, webUrlOf } from './material-links';
 
 const markers = ['youtube.com', 'youtu.be', 'vimeo.com'];
 
@@ -68,5 +69,42 @@ describe('link checks', () => {
     expect(viewerLink(new URL('https://a.example/f.pdf?x=1&y=2'), 'viewer.example')).toBe(
       'https://viewer.example/viewerng/viewer?embedded=true&url=https%3A%2F%2Fa.example%2Ff.pdf%3Fx%3D1%26y%3D2',
     );
+  });
+});
+
+/** Answers per mode: true opens, false refuses, 'throw' raises; `viewer` is how the viewer link fares. */
+class FakeLauncher implements LinkLauncher {
+  readonly calls: string[] = [];
+  constructor(private readonly answers: { external: boolean; inApp: boolean; viewer?: boolean | 'throw' }) {}
+  async open(url: string, mode: LinkMode = 'external') {
+    this.calls.push(`${mode} ${url}`);
+    const viewer = url.startsWith('https://viewer.example/');
+    const answer = viewer ? (this.answers.viewer ?? false) : this.answers[mode];
+    if (answer === 'throw') throw new Error('launcher failed');
+    return answer;
+  }
+}
+
+describe('openMaterialLink', () => {
+  const pdf = 'https://files.example/a.pdf';
+  const viewerOfPdf = `https://viewer.example/viewerng/viewer?embedded=true&url=${encodeURIComponent(pdf)}`;
+  it.each<[string, string, ConstructorParameters<typeof FakeLauncher>[0], string, string[]]>([
+    ['an app opens it', pdf, { external: true, inApp: true }, 'opened', [`external ${pdf}`]],
+    ['a PDF no app opens goes to the viewer', pdf, { external: false, inApp: true, viewer: true }, 'opened', [`external ${pdf}`, `external ${viewerOfPdf}`]],
+    ['then the in-app view', pdf, { external: false, inApp: true }, 'opened', [`external ${pdf}`, `external ${viewerOfPdf}`, `inApp ${pdf}`]],
+    ['a spreadsheet goes to the viewer too', 'https://f.example/s.xlsx?x=1', { external: false, inApp: false, viewer: true }, 'opened', ['external https://f.example/s.xlsx?x=1', `external https://viewer.example/viewerng/viewer?embedded=true&url=${encodeURIComponent('https://f.example/s.xlsx?x=1')}`]],
+    ['a page skips the viewer', 'https://a.example/p', { external: false, inApp: true }, 'opened', ['external https://a.example/p', 'inApp https://a.example/p']],
+    ['nothing opens it', 'https://a.example/p', { external: false, inApp: false }, 'unopenable', ['external https://a.example/p', 'inApp https://a.example/p']],
+    ['"www." gains https', 'www.school.example/a', { external: true, inApp: true }, 'opened', ['external https://www.school.example/a']],
+    ['a launcher error', pdf, { external: false, inApp: true, viewer: 'throw' }, 'error', [`external ${pdf}`, `external ${viewerOfPdf}`]],
+    ['a script link', 'javascript:alert(1)', { external: true, inApp: true }, 'invalid', []],
+    ['a script link with a dot', 'javascript:alert(document.cookie)', { external: true, inApp: true }, 'invalid', []],
+    ['a word without a scheme', 'lesson', { external: true, inApp: true }, 'invalid', []],
+    ['another scheme', 'tel:+9647700000000', { external: true, inApp: true }, 'invalid', []],
+    ['no host', 'http://', { external: true, inApp: true }, 'invalid', []],
+  ])('%s', async (_case, link, answers, outcome, calls) => {
+    const launcher = new FakeLauncher(answers);
+    await expect(openMaterialLink(link, launcher, 'viewer.example')).resolves.toBe(outcome);
+    expect(launcher.calls).toEqual(calls);
   });
 });

@@ -1,5 +1,6 @@
 // Course materials: a material's kind from its link, link clean-up and the document viewer's link.
 import { AppConfig } from '../config';
+import type { LinkLauncher } from '../platform/links';
 
 export type MaterialKindName = 'upload' | 'video' | 'pdf' | 'word' | 'slides' | 'image' | 'link';
 
@@ -73,4 +74,33 @@ export const looksLikeOffice = (u: URL) => endsWithAny(u.pathname.toLowerCase(),
 export function viewerLink(u: URL, host: string = AppConfig.documentViewerHost): string {
   const q = new URLSearchParams({ embedded: 'true', url: u.href });
   return `https://${host}/viewerng/viewer?${q.toString()}`;
+}
+
+/** What an attempt to open a material's link came to. */
+export type OpenOutcome = 'opened' | 'invalid' | 'unopenable' | 'error';
+
+export const openFailureText: Readonly<Record<Exclude<OpenOutcome, 'opened'>, string>> = {
+  invalid: 'رابط غير صالح',
+  unopenable: 'لا يمكن فتح هذا الرابط',
+  error: 'خطأ في فتح الرابط',
+};
+
+/**
+ * Opens a material's link: in another app, else PDF and Office files in the document viewer, else in an
+ * in-app view. Only http and https links with a host are tried; `open` answers whether it opened.
+ */
+export async function openMaterialLink(link: string, launcher: LinkLauncher, viewerHost: string = AppConfig.documentViewerHost): Promise<OpenOutcome> {
+  const u = webUrlOf(normalizeUrl(link));
+  if (!u) return 'invalid';
+  try {
+    if (await launcher.open(u.href, 'external')) return 'opened';
+    if (looksLikePdf(u) || looksLikeOffice(u)) {
+      const viewer = webUrlOf(viewerLink(u, viewerHost));
+      if (viewer && (await launcher.open(viewer.href, 'external'))) return 'opened';
+    }
+    if (await launcher.open(u.href, 'inApp')) return 'opened';
+    return 'unopenable';
+  } catch {
+    return 'error';
+  }
 }
