@@ -3,7 +3,7 @@
 import { addDays, isoDateTime } from './dates';
 import { nextId } from './db';
 import { Prng } from './prng';
-import type { Db, ExamKind, GradeRow, Student } from './types';
+import type { Db, ExamKind, GradeRow, MaterialKind, Student } from './types';
 
 /** The single-child parent account of the private school. */
 export const SINGLE_CHILD_PARENT = 'noor.parent.one';
@@ -147,6 +147,9 @@ function seedSingleChildAccount(db: Db): void {
   if (user) user.username = SINGLE_CHILD_PARENT;
 }
 
+/** Description of the courses seeded for the demo parent's children. */
+const CHILD_COURSE_TEXT = 'مواد تعليمية مساندة للدروس الصفية.';
+
 /** Courses of the demo children's classes under teachers other than the demo teacher: three and one. */
 function seedChildCourses(db: Db, now: Date): void {
   const rng = stepRng('parent-child-courses');
@@ -163,10 +166,45 @@ function seedChildCourses(db: Db, now: Date): void {
         class_id: st.class_id,
         subject_id: subjectId,
         title: `${subject?.name ?? 'المادة'}: ${rng.pick(titles)}`,
-        description: 'مواد تعليمية مساندة للدروس الصفية.',
+        description: CHILD_COURSE_TEXT,
         created_at: isoDateTime(addDays(now, -rng.int(5, 40))),
       });
     }
+  });
+}
+
+/** Materials of every kind on the first child's first such course; the others keep none. */
+function seedChildMaterials(db: Db): void {
+  const [first] = childrenOf(db, 'noor.parent');
+  const course = db.courses
+    .filter((k) => k.class_id === first?.class_id && k.school_id === first.school_id && k.description === CHILD_COURSE_TEXT)
+    .sort((a, b) => a.id - b.id)[0];
+  if (!course) return;
+  const items: Array<{ kind: MaterialKind; title: string; url: string }> = [
+    { kind: 'video', title: 'شرح الدرس الأول', url: 'https://www.youtube.com/watch?v=parentdemo1' },
+    { kind: 'file', title: 'ملخص الفصل', url: 'https://files.school.example/chapter-summary.pdf' },
+    { kind: 'file', title: 'أسئلة المراجعة', url: 'https://files.school.example/review-questions.docx' },
+    { kind: 'file', title: 'عرض الوحدة', url: 'https://files.school.example/unit-slides.pptx' },
+    { kind: 'file', title: 'مخطط الدرس', url: 'https://files.school.example/lesson-chart.jpg' },
+    { kind: 'link', title: 'موقع المراجع', url: 'https://learn.school.example/references' },
+    { kind: 'link', title: 'مكتبة المدرسة', url: 'www.library.school.example/books' },
+    { kind: 'file', title: 'ورقة عمل مرفوعة', url: '' },
+    { kind: 'link', title: 'رابط مشبوه', url: 'javascript:alert(1)' },
+  ];
+  items.forEach((m, i) => {
+    const when = isoDateTime(addDays(new Date(course.created_at.replace(' ', 'T')), i + 1));
+    db.materials.push({
+      id: nextId(db, 'materials'),
+      course_id: course.id,
+      kind: m.kind,
+      title: m.title,
+      description: '',
+      url: m.url,
+      file_name: m.kind === 'file' ? `parent-material-${i + 1}` : null,
+      file_size: m.kind === 'file' ? 95_000 : null,
+      created_at: when,
+      updated_at: when,
+    });
   });
 }
 
@@ -185,5 +223,6 @@ export function seedParentArea(db: Db, now: Date): void {
   seedDecisionAndFail(db);
   seedSingleChildAccount(db);
   seedChildCourses(db, now);
+  seedChildMaterials(db);
   seedBodylessNotification(db);
 }
