@@ -147,11 +147,9 @@ function seedSingleChildAccount(db: Db): void {
   if (user) user.username = SINGLE_CHILD_PARENT;
 }
 
-/** Description of the courses seeded for the demo parent's children. */
-const CHILD_COURSE_TEXT = 'مواد تعليمية مساندة للدروس الصفية.';
-
-/** Courses of the demo children's classes under teachers other than the demo teacher: three and one. */
-function seedChildCourses(db: Db, now: Date): void {
+/** Courses of the demo children's classes under teachers other than the demo teacher: three and one; the new ids. */
+function seedChildCourses(db: Db, now: Date): number[] {
+  const added: number[] = [];
   const rng = stepRng('parent-child-courses');
   const demoTeacher = db.teachers.find((t) => db.users.find((u) => u.id === t.user_id)?.username === 'noor.teacher');
   const titles = ['مراجعة الفصل الأول', 'أوراق عمل أسبوعية', 'ملخصات الوحدات', 'تمارين إضافية'];
@@ -159,26 +157,26 @@ function seedChildCourses(db: Db, now: Date): void {
     const subjects = subjectsOf(db, st).filter((s) => teacherOf(db, st, s) !== demoTeacher?.id);
     for (const subjectId of subjects.slice(0, i === 0 ? 3 : 1)) {
       const subject = db.subjects.find((x) => x.id === subjectId);
+      const id = nextId(db, 'courses');
+      added.push(id);
       db.courses.push({
-        id: nextId(db, 'courses'),
+        id,
         school_id: st.school_id,
         teacher_id: teacherOf(db, st, subjectId),
         class_id: st.class_id,
         subject_id: subjectId,
         title: `${subject?.name ?? 'المادة'}: ${rng.pick(titles)}`,
-        description: CHILD_COURSE_TEXT,
+        description: 'مواد تعليمية مساندة للدروس الصفية.',
         created_at: isoDateTime(addDays(now, -rng.int(5, 40))),
       });
     }
   });
+  return added;
 }
 
-/** Materials of every kind on the first child's first such course; the others keep none. */
-function seedChildMaterials(db: Db): void {
-  const [first] = childrenOf(db, 'noor.parent');
-  const course = db.courses
-    .filter((k) => k.class_id === first?.class_id && k.school_id === first.school_id && k.description === CHILD_COURSE_TEXT)
-    .sort((a, b) => a.id - b.id)[0];
+/** Materials of every kind on the first of the courses just added; the others keep none. */
+function seedChildMaterials(db: Db, courseIds: readonly number[]): void {
+  const course = db.courses.find((k) => k.id === courseIds[0]);
   if (!course) return;
   const items: Array<{ kind: MaterialKind; title: string; url: string }> = [
     { kind: 'video', title: 'شرح الدرس الأول', url: 'https://www.youtube.com/watch?v=parentdemo1' },
@@ -222,7 +220,6 @@ export function seedParentArea(db: Db, now: Date): void {
   seedLastYear(db, now);
   seedDecisionAndFail(db);
   seedSingleChildAccount(db);
-  seedChildCourses(db, now);
-  seedChildMaterials(db);
+  seedChildMaterials(db, seedChildCourses(db, now));
   seedBodylessNotification(db);
 }

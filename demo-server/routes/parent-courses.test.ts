@@ -36,6 +36,11 @@ describe('the parent course materials', () => {
       expect(links.some((l) => want.test(l)), String(want)).toBe(true);
     }
     for (const m of lists.flat()) expect(Object.keys(m)).toEqual(expect.arrayContaining(['title', 'material_type', 'content_url']));
+    // Under another teacher of the class: the demo teacher's courses keep their materials.
+    const demoTeacher = demo.db.teachers.find((t) => demo.db.users.find((u) => u.id === t.user_id)?.username === 'noor.teacher')!;
+    const scriptMaterial = demo.db.materials.find((m) => m.url.startsWith('javascript:'));
+    const course = demo.db.courses.find((k) => k.id === scriptMaterial?.course_id);
+    expect(course?.teacher_id).not.toBe(demoTeacher.id);
   });
 
   it.each<[string, string, 'own' | 'otherClass' | 'missing', number]>([
