@@ -3,6 +3,7 @@ import { createAttendanceStore } from './attendance';
 import { academicStartYear, addDays, isoDate, startOfDay } from './dates';
 import { emptyIds } from './db';
 import { Prng } from './prng';
+import { seedAdminArea } from './seed-admin';
 import { seedGradebookSteps } from './seed-gradebook';
 import { SINGLE_CHILD_PARENT, seedParentArea } from './seed-parent';
 import { seedCourses, seedFees, seedGrades, seedNotifications } from './seed-records';
@@ -133,6 +134,7 @@ export function seedDb(opts: SeedOptions): Db {
   seedTranscriptExtras(db, now);
   for (const school of db.schools) seedTeacherDemo(db, school, now, scale);
   seedStudentArea(db, now, scale);
+  seedAdminArea(db);
   // Attendance from the first school day (or at least the last five weeks) up to yesterday.
   const today = startOfDay(now);
   const from = [isoDate(yearStart), isoDate(addDays(today, -35))].sort()[0] ?? isoDate(yearStart);
