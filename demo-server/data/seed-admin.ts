@@ -22,6 +22,8 @@ function seedPreviousYearFees(db: Db): void {
     const admin = db.users.find((u) => u.school_id === school.id && u.role === 'school_admin');
     let receipt = 1;
     for (const st of db.students.filter((s) => s.school_id === school.id)) {
+      // A student whose year an earlier step seeded keeps it.
+      if (db.fees.some((f) => f.student_id === st.id && f.academic_year === year)) continue;
       const created = isoDateTime(addDays(dues[0] ?? new Date(start, 8, 1), -30));
       createStudentFees(db, st.id, school.id, year, amounts, dues, created).forEach((fee, i) => {
         const due = dues[i] ?? new Date(start, 9, 1);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { addDays, backendDayOfWeek, isoDate } from './dates';
 import { DEMO_ACCOUNTS, seedDb } from './seed';
 import type { Db } from './types';
+import { STUDENT_INBOX_SIZE } from './seed-student-area';
 import { RECEIVED_COUNT, SENT_COUNT } from './seed-teacher-demo';
 
 const NOW = new Date(2026, 11, 21, 10, 30); // a Monday in December
@@ -51,8 +52,8 @@ describe('seed', () => {
     }
     const notes = db.notifications.filter((n) => n.school_id === id);
     expect(notes.length).toBeGreaterThanOrEqual(180);
-    // the general step's 200 at most, and the demo teacher's sends and inbox
-    expect(notes.length).toBeLessThanOrEqual(200 + SENT_COUNT + RECEIVED_COUNT);
+    // the general step's 200 at most, the demo teacher's sends and inbox, and the demo students' own
+    expect(notes.length).toBeLessThanOrEqual(200 + SENT_COUNT + RECEIVED_COUNT + 2 * STUDENT_INBOX_SIZE);
   });
 
   it('never puts a teacher or a class in two lessons at once', () => {

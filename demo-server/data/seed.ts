@@ -8,6 +8,7 @@ import { seedGradebookSteps } from './seed-gradebook';
 import { SINGLE_CHILD_PARENT, seedParentArea } from './seed-parent';
 import { seedCourses, seedFees, seedGrades, seedNotifications } from './seed-records';
 import { seedSchool, type SchoolPlan } from './seed-school';
+import { seedStudentArea } from './seed-student-area';
 import { seedTeacherDemo } from './seed-teacher-demo';
 import { seedTranscriptExtras } from './seed-transcripts';
 import type { Db, Role } from './types';
@@ -132,6 +133,7 @@ export function seedDb(opts: SeedOptions): Db {
   seedGradebookSteps(db, now);
   seedTranscriptExtras(db, now);
   for (const school of db.schools) seedTeacherDemo(db, school, now, scale);
+  seedStudentArea(db, now, scale);
   seedAdminArea(db);
   // Attendance from the first school day (or at least the last five weeks) up to yesterday.
   const today = startOfDay(now);

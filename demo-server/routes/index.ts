@@ -5,6 +5,7 @@ import { registerAdminFinanceRoutes } from './admin-finance';
 import { registerAdminNotificationRoutes } from './admin-notifications';
 import { registerParentRoutes } from './parent';
 import { registerStudentRoutes } from './student';
+import { registerStudentInboxRoutes } from './student-inbox';
 import { registerTeacherRoutes } from './teacher';
 import { registerTeacherCourseRoutes } from './teacher-courses';
 import { registerTeacherNotificationRoutes } from './teacher-notifications';
@@ -19,5 +20,7 @@ export function registerRoutes(api: DemoApi, ctx: DemoContext): void {
   registerTeacherCourseRoutes(api, ctx);
   registerTeacherNotificationRoutes(api, ctx);
   registerStudentRoutes(api, ctx);
+  // after the student routes: "unread-count" comes before ":id"
+  registerStudentInboxRoutes(api, ctx);
   registerParentRoutes(api, ctx);
 }
