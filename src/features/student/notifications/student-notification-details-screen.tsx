@@ -31,10 +31,9 @@ export function StudentNotificationDetailsScreen({ notificationId }: { notificat
     let open = true;
     const path = `/student/notifications/${notificationId}`;
     void (async () => {
-      let shown: JsonMap | null = null;
       try {
         const res = await DioClient.get(path);
-        shown = isOk(res.status) ? asMap(res.data) : null;
+        const shown = isOk(res.status) ? asMap(res.data) : null;
         if (!open) return;
         // Only a 2xx object is a notification; nothing else is marked read.
         if (!shown) return;
