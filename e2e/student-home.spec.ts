@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { academicYearStart } from '../src/core/format/academic-year';
 import { dashboardGradeRules } from '../src/core/format/transcript-rules';
+import { expectReadable } from './support/readable';
 import { endsWith } from './support/sign-in';
 import { home, isoToday, openTab, settle, shots, signInAsStudent, studentGet } from './support/student';
 
@@ -41,7 +42,7 @@ test('the dashboard greets the student and shows today’s lessons, the KPIs, th
   // A private school's student has the fees card.
   await expect(h.getByTestId('student-finance-section')).toBeVisible();
   await settle(page);
-  await page.screenshot({ path: `${shots}/student-home-dashboard.png` });
+  await expectReadable(page, 'the dashboard', 'student-home-dashboard');
   await page.screenshot({ path: `${shots}/student-home-dashboard-full.png`, fullPage: true });
 });
 
@@ -89,7 +90,7 @@ test('each tab has its screen', async ({ page }) => {
     await openTab(page, label);
     await expect(home(page).getByTestId(testId)).toBeVisible({ timeout: 15_000 });
     await settle(page);
-    await page.screenshot({ path: `${shots}/student-home-${name}.png` });
+    await expectReadable(page, `the ${name} tab`, `student-home-${name}`);
   }
   await openTab(page, 'الرئيسية');
   await expect(home(page).getByTestId('dashboard-header')).toBeVisible({ timeout: 15_000 });

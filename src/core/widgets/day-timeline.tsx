@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { keyframes } from '@emotion/react';
 import { memo, type ReactNode } from 'react';
 import type { JsonMap } from '../format/json';
-import { readableOn } from '../theme/contrast';
+import { readableOnTint } from '../theme/contrast';
 import {
   lessonCardTexts,
   minutesOfTime,
@@ -161,7 +161,8 @@ export interface TimelineLessonCardProps {
 export const TimelineLessonCard = memo(function TimelineLessonCard({ lesson, height, fit }: TimelineLessonCardProps) {
   const t = lessonCardTexts(lesson);
   const colour = subjectColour(t.subject);
-  const ink = readableOn(colour, '#FFFFFF');
+  // On the card's tint, and on the time pill's tint above it.
+  const ink = readableOnTint(colour, 0.26);
   const byHeight = fit === 'by-height';
   const compact = byHeight && height < 80;
   const show = {

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { memo, useCallback } from 'react';
 import type { NavigatorState } from '../../../core/navigation';
-import { readableOn } from '../../../core/theme/contrast';
+import { readableOnTint } from '../../../core/theme/contrast';
 import { AttendanceDayCell, MonthCalendar, type DayFlags } from '../../../core/widgets/month-calendar';
 import {
   dayKey,
@@ -65,7 +65,7 @@ const SessionTile = memo(function SessionTile({ item }: { item: AttItem }) {
   const s = normalizeStatus(item.status);
   const c = statusColour(s);
   const Icon = STATUS_ICONS[statusIcon(s)];
-  const ink = readableOn(c, '#F8FAFC');
+  const ink = readableOnTint(c, 0.22);
   return (
     <Box data-testid="session-tile" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.25, borderRadius: '14px', bgcolor: alpha(c, 0.08), border: `1px solid ${alpha(c, 0.25)}` }}>
       <Icon sx={{ color: c }} />
@@ -97,7 +97,7 @@ function DaySheet({ day, status, lessons }: { day: Date; status: string; lessons
       <Box data-testid="sheet-status" sx={{ mt: 1.5, p: 2, borderRadius: '18px', bgcolor: alpha(c, 0.1), display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Icon sx={{ fontSize: 40, color: c }} />
         <Box>
-          <Typography sx={{ fontSize: 20, fontWeight: 900, color: readableOn(c, '#F1F5F9', 3) }}>{statusLabel(status)}</Typography>
+          <Typography sx={{ fontSize: 20, fontWeight: 900, color: readableOnTint(c, 0.12, '#FFFFFF', 3) }}>{statusLabel(status)}</Typography>
           <Typography sx={{ fontSize: 13, color: '#334155' }}>{status !== '' ? statusDescription(status) : 'لا توجد سجلات لهذا اليوم'}</Typography>
         </Box>
       </Box>

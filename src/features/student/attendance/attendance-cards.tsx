@@ -19,7 +19,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes } from '@mui/material/styles';
 import type { ElementType } from 'react';
-import { readableOn } from '../../../core/theme/contrast';
+import { readableOn, readableOnTint } from '../../../core/theme/contrast';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
 import {
   attendanceInsight,
@@ -115,7 +115,7 @@ function RateRing({ rate }: { rate: number }) {
   return (
     <Box sx={{ position: 'relative', width: 120, height: 120, flexShrink: 0 }} data-testid="rate-ring" data-colour={colour}>
       <Box sx={{ position: 'absolute', inset: 0, borderRadius: '50%', bgcolor: '#F1F5F9' }} />
-      <CircularProgress variant="determinate" value={Math.min(100, rate)} size={120} thickness={4} sx={{ position: 'absolute', color: colour }} />
+      <CircularProgress aria-label="معدل الحضور" variant="determinate" value={Math.min(100, rate)} size={120} thickness={4} sx={{ position: 'absolute', color: colour }} />
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
         <Typography sx={{ fontSize: 24, fontWeight: 900, color: readableOn(colour, '#F1F5F9', 3) }}>{rateWhole(rate)}</Typography>
         <Typography sx={{ fontSize: 11, fontWeight: 700, color: '#475569' }}>معدل الحضور</Typography>
@@ -154,9 +154,9 @@ export function AttendanceStatsCard({ stats }: { stats: MonthStats }) {
               <Box key={t.key} data-count={t.label} sx={{ p: 1, borderRadius: '14px', bgcolor: alpha(c, 0.1), minWidth: 0 }}>
                 <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
                   <Icon sx={{ fontSize: 18, color: c }} />
-                  <Typography sx={{ fontSize: 18, fontWeight: 900, color: readableOn(c, '#FFFFFF', 3) }}>{stats[t.key]}</Typography>
+                  <Typography sx={{ fontSize: 18, fontWeight: 900, color: readableOnTint(c, 0.12) }}>{stats[t.key]}</Typography>
                 </Box>
-                <Typography sx={{ fontSize: 12, fontWeight: 700, color: readableOn(c, '#F1F5F9') }}>{t.label}</Typography>
+                <Typography sx={{ fontSize: 12, fontWeight: 700, color: readableOnTint(c, 0.12) }}>{t.label}</Typography>
               </Box>
             );
           })}
@@ -165,7 +165,7 @@ export function AttendanceStatsCard({ stats }: { stats: MonthStats }) {
       <Box data-testid="attendance-insight" sx={{ mt: 1.5, p: 1.25, borderRadius: '14px', bgcolor: alpha(insight.colour, 0.1), display: 'flex', gap: 1, alignItems: 'flex-start' }}>
         <InsightIcon sx={{ color: insight.colour }} />
         <Box>
-          <Typography sx={{ fontSize: 13, fontWeight: 800, color: readableOn(insight.colour, '#F1F5F9') }}>تحليل الأداء</Typography>
+          <Typography sx={{ fontSize: 13, fontWeight: 800, color: readableOnTint(insight.colour, 0.12) }}>تحليل الأداء</Typography>
           <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#334155' }}>{insight.text}</Typography>
         </Box>
       </Box>
@@ -193,7 +193,7 @@ export function AttendanceLegend() {
         {LEGEND.map((l) => {
           const c = statusColour(l.status);
           const Icon = STATUS_ICONS[l.status];
-          const ink = readableOn(c, '#F8FAFC');
+          const ink = readableOnTint(c, 0.1);
           return (
             <Box key={l.label} sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1.25, py: 0.5, borderRadius: '14px', bgcolor: alpha(c, 0.08), border: `1px solid ${alpha(c, 0.5)}`, color: ink }}>
               <Icon sx={{ fontSize: 16 }} />

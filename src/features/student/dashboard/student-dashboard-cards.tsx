@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { memo, type ElementType } from 'react';
-import { readableOn } from '../../../core/theme/contrast';
+import { readableOn, readableOnTint } from '../../../core/theme/contrast';
 import { entrance, fadeRise, growIn } from '../../../core/widgets/motion-styles';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
 import type { AttendanceStats } from './student-dashboard-model';
@@ -101,15 +101,15 @@ export function QuickStats({ stats }: { stats: AttendanceStats }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
         <Analytics sx={{ color: '#6366F1' }} />
         <Typography sx={{ flex: 1, fontSize: 16, fontWeight: 800 }}>إحصائيات الحضور</Typography>
-        <Box sx={{ px: 1.25, py: 0.25, borderRadius: '12px', bgcolor: alpha('#22C55E', 0.12), color: readableOn('#22C55E', '#EDFBF2'), fontSize: 12, fontWeight: 800 }}>
+        <Box sx={{ px: 1.25, py: 0.25, borderRadius: '12px', bgcolor: alpha('#22C55E', 0.12), color: readableOnTint('#22C55E', 0.14), fontSize: 12, fontWeight: 800 }}>
           هذا الشهر
         </Box>
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1 }}>
         {STAT_TILES.map((t) => (
           <Box key={t.key} data-stat={t.label} sx={{ p: 1, borderRadius: '14px', bgcolor: alpha(t.colour, 0.1), textAlign: 'center', minWidth: 0 }}>
-            <Typography sx={{ fontSize: 20, fontWeight: 900, color: readableOn(t.colour, '#FFFFFF', 3) }}>{stats[t.key]}</Typography>
-            <Typography sx={{ fontSize: 11, fontWeight: 700, color: readableOn(t.colour, '#F1F5F9') }}>{t.label}</Typography>
+            <Typography sx={{ fontSize: 20, fontWeight: 900, color: readableOnTint(t.colour, 0.12, '#FFFFFF', 3) }}>{stats[t.key]}</Typography>
+            <Typography sx={{ fontSize: 11, fontWeight: 700, color: readableOnTint(t.colour, 0.12) }}>{t.label}</Typography>
           </Box>
         ))}
       </Box>

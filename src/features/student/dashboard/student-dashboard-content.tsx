@@ -8,7 +8,7 @@ import { memo, type ElementType, type ReactNode } from 'react';
 import { asText, type JsonMap } from '../../../core/format/json';
 import { roundHalfAwayFromZero } from '../../../core/format/json';
 import { dashboardGradeRules } from '../../../core/format/transcript-rules';
-import { readableOn } from '../../../core/theme/contrast';
+import { readableOnTint } from '../../../core/theme/contrast';
 import { entrance, growIn } from '../../../core/widgets/motion-styles';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { cardSx } from './student-dashboard-cards';
@@ -100,7 +100,7 @@ const GradeTile = memo(function GradeTile({ grade, index }: { grade: RecentGrade
         </Typography>
         {grade.exam_kind !== '' && <Typography sx={{ fontSize: 12, color: '#64748B' }}>{examKindLabel(grade.exam_kind)}</Typography>}
       </Box>
-      <Typography sx={{ fontSize: 18, fontWeight: 900, color: readableOn(colour, '#FFFFFF', 3) }}>{roundHalfAwayFromZero(score).toFixed(0)}</Typography>
+      <Typography sx={{ fontSize: 18, fontWeight: 900, color: readableOnTint(colour, 0.1) }}>{roundHalfAwayFromZero(score).toFixed(0)}</Typography>
     </Box>
   );
 });

@@ -7,7 +7,7 @@ import { LineChart } from '@mui/x-charts/LineChart';
 import { PieChart } from '@mui/x-charts/PieChart';
 import { useId } from 'react';
 import { dashboardGradeRules } from '../../../core/format/transcript-rules';
-import { readableOn } from '../../../core/theme/contrast';
+import { readableOnTint } from '../../../core/theme/contrast';
 import { entrance, fadeRise, growIn } from '../../../core/widgets/motion-styles';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { useElementWidth } from '../shared/use-element-width';
@@ -115,7 +115,7 @@ export function PerformanceCard({ badge, grades, stats }: { badge: Badge; grades
         <Typography sx={{ flex: 1, fontSize: 16, fontWeight: 800 }}>تطور الأداء الأكاديمي</Typography>
         <Box
           data-testid="performance-badge"
-          sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1.25, py: 0.5, borderRadius: '14px', bgcolor: alpha(badge.colour, 0.12), color: readableOn(badge.colour, '#F1F5F9'), ...entrance(growIn(0.8), 300) }}
+          sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1.25, py: 0.5, borderRadius: '14px', bgcolor: alpha(badge.colour, 0.12), color: readableOnTint(badge.colour, 0.14), ...entrance(growIn(0.8), 300) }}
         >
           <Star sx={{ fontSize: 16 }} />
           <Typography sx={{ fontSize: 12, fontWeight: 800 }}>{badge.text}</Typography>

@@ -8,7 +8,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { asText, type JsonMap } from '../../../core/format/json';
-import { readableOn } from '../../../core/theme/contrast';
+import { readableOnTint } from '../../../core/theme/contrast';
 import {
   decisionPills,
   examLabel,
@@ -35,7 +35,7 @@ export function OverallAverageCard({ average }: { average: number }) {
     <Box data-testid="overall-average" data-verdict={v} sx={{ ...card, bgcolor: alpha(c, 0.08), borderColor: alpha(c, 0.4), display: 'flex', alignItems: 'center', gap: 1.5 }}>
       <Icon sx={{ color: c }} />
       <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 800 }}>المعدل العام لهذه السنة</Typography>
-      <Typography sx={{ fontSize: 22, fontWeight: 900, color: readableOn(c, '#F1F5F9', 3) }}>{formatMark(average)}</Typography>
+      <Typography sx={{ fontSize: 22, fontWeight: 900, color: readableOnTint(c, 0.1, '#FFFFFF', 3) }}>{formatMark(average)}</Typography>
     </Box>
   );
 }
@@ -60,7 +60,7 @@ function GradeItem({ code, value, optional = false }: { code: string; value: unk
         <Typography sx={{ fontSize: 12, fontWeight: 700, color: '#334155' }}>{examLabel(code)}</Typography>
         {optional && <Box sx={{ px: 0.5, borderRadius: '6px', bgcolor: '#E2E8F0', fontSize: 10, fontWeight: 700, color: '#475569' }}>اختياري</Box>}
       </Box>
-      <Typography sx={{ fontSize: 22, fontWeight: 900, color: verdict === 'none' ? '#64748B' : readableOn(c, '#F1F5F9', 3) }}>{formatMark(v)}</Typography>
+      <Typography sx={{ fontSize: 22, fontWeight: 900, color: verdict === 'none' ? '#64748B' : readableOnTint(c, 0.12, '#FFFFFF', 3) }}>{formatMark(v)}</Typography>
     </Box>
   );
 }
@@ -77,7 +77,7 @@ export function SemesterCard({ semester, row }: { semester: 1 | 2; row: JsonMap 
         </Box>
         <Typography sx={{ flex: 1, fontSize: 16, fontWeight: 800 }}>{semester === 1 ? 'الفصل الدراسي الأول' : 'الفصل الدراسي الثاني'}</Typography>
         {avg !== null && (
-          <Box data-testid="semester-average" sx={{ px: 1, py: 0.25, borderRadius: '10px', bgcolor: alpha(avg >= 50 ? PASS : FAIL, 0.12), color: readableOn(avg >= 50 ? PASS : FAIL, '#F1F5F9'), fontSize: 12, fontWeight: 800 }}>
+          <Box data-testid="semester-average" sx={{ px: 1, py: 0.25, borderRadius: '10px', bgcolor: alpha(avg >= 50 ? PASS : FAIL, 0.12), color: readableOnTint(avg >= 50 ? PASS : FAIL, 0.14), fontSize: 12, fontWeight: 800 }}>
             {`المعدل: ${formatAverage(avg)}`}
           </Box>
         )}
@@ -142,7 +142,7 @@ export function FinalSummaryCard({ row }: { row: JsonMap }) {
       <Divider sx={{ my: 1, borderBottomWidth: 2 }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <Typography sx={{ fontSize: 16, fontWeight: 900 }}>الدرجة النهائية</Typography>
-        <Typography data-testid="final-grade" sx={{ fontSize: 28, fontWeight: 900, color: verdict === 'none' ? '#64748B' : readableOn(c, '#F1F5F9', 3) }}>
+        <Typography data-testid="final-grade" sx={{ fontSize: 28, fontWeight: 900, color: verdict === 'none' ? '#64748B' : readableOnTint(c, 0.08, '#FFFFFF', 3) }}>
           {formatMark(final)}
         </Typography>
       </Box>
@@ -160,7 +160,7 @@ export function DecisionCard({ row }: { row: JsonMap }) {
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
         {decisionPills(row).map((p) => {
-          const ink = readableOn(p.colour, '#F8FAFC');
+          const ink = readableOnTint(p.colour, 0.12);
           return (
             <Box key={p.label} data-pill={p.label} sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.5, borderRadius: '14px', bgcolor: alpha(p.colour, 0.1), color: ink }}>
               <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: p.colour }} />
