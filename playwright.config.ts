@@ -8,12 +8,15 @@ export default defineConfig({
   outputDir: 'test-results/e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  workers: 3,
+  workers: 4,
   reporter: [['list'], ['json']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
     locale: 'ar',
+    // Each worker's page and API requests carry their own client, so the demo's test faults of one worker
+    // (and their clearing) never reach the tests running in the others.
+    extraHTTPHeaders: { 'X-Test-Client': `worker-${process.env.TEST_WORKER_INDEX ?? 'main'}` },
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: {

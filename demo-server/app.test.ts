@@ -14,7 +14,10 @@ const NOW = new Date(2026, 11, 21, 10, 30);
 describe('requireRole', () => {
   const db = seedDb({ now: NOW });
   let clock = NOW.getTime();
-  const auth = createAuth(() => db, () => new Date(clock));
+  const auth = createAuth(
+    () => db,
+    () => new Date(clock),
+  );
   const app = new Hono<DemoEnv>();
   app.get(`${API_PREFIX}/t/teacher`, auth.requireRole('teacher'), (c) =>
     c.json({ user: auth.session(c).user.username, school: auth.session(c).school.code }),
@@ -25,7 +28,9 @@ describe('requireRole', () => {
   it('hands the handler the user and the school', async () => {
     const r = await call(app as unknown as Hono, 'GET', '/t/teacher', { token: tokenOf('rafidain.teacher') });
     expect([r.status, r.body]).toEqual([200, { user: 'rafidain.teacher', school: 'RAFIDAIN-01' }]);
-    expect((await call(app as unknown as Hono, 'GET', '/t/any', { token: tokenOf('noor.parent') })).body.role).toBe('parent');
+    expect(
+      (await call(app as unknown as Hono, 'GET', '/t/any', { token: tokenOf('noor.parent') })).body.role,
+    ).toBe('parent');
   });
 
   it.each([
@@ -47,7 +52,9 @@ describe('requireRole', () => {
     expect([r.status, r.body.code]).toEqual([401, 'TOKEN_EXPIRED']);
     const other = tokenOf('noor.teacher');
     expect(auth.expireToken(other)).toBe(true);
-    expect((await call(app as unknown as Hono, 'GET', '/t/teacher', { token: other })).body.code).toBe('TOKEN_EXPIRED');
+    expect((await call(app as unknown as Hono, 'GET', '/t/teacher', { token: other })).body.code).toBe(
+      'TOKEN_EXPIRED',
+    );
   });
 
   it('issues distinct opaque tokens', () => {
@@ -70,7 +77,11 @@ describe('test endpoints', () => {
     const demo = createDemoApp({ now: NOW, testMode: true });
     const token = await signIn(demo.app, 'noor.admin');
     const post = (path: string, body: unknown) =>
-      demo.app.request(path, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
+      demo.app.request(path, {
+        method: 'POST',
+        body: JSON.stringify(body),
+        headers: { 'Content-Type': 'application/json' },
+      });
     expect((await post('/__test/expire-token', { token })).status).toBe(200);
     expect((await call(demo.app, 'GET', '/auth/me', { token })).body.code).toBe('TOKEN_EXPIRED');
     expect((await post('/__test/expire-token', { token: 'nope' })).status).toBe(404);
@@ -90,7 +101,11 @@ describe('faults over HTTP', () => {
   let server: DemoServer;
   const api = (path: string, init?: RequestInit) => fetch(`${server.url}${API_PREFIX}${path}`, init);
   const fault = (body: unknown) =>
-    fetch(`${server.url}/__test/faults`, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
+    fetch(`${server.url}/__test/faults`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+      headers: { 'Content-Type': 'application/json' },
+    });
 
   beforeAll(async () => {
     server = await startDemoServer({ testMode: true, now: NOW });
@@ -100,12 +115,17 @@ describe('faults over HTTP', () => {
   });
 
   it('answers a status for the given times on an exact path and method', async () => {
-    expect((await fault({ path: '/auth/lookup/school-code', method: 'get', status: 503, times: 2 })).status).toBe(200);
+    expect(
+      (await fault({ path: '/auth/lookup/school-code', method: 'get', status: 503, times: 2 })).status,
+    ).toBe(200);
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await api('/auth/lookup/school-code?code=NOOR-2025')).status);
     expect(statuses).toEqual([503, 503, 200]);
     await fault({ path: '/auth/login', method: 'GET', status: 500 });
-    const login = await api('/auth/login', { method: 'POST', body: JSON.stringify({ username: 'noor.admin', password: 'Demo@12345' }) });
+    const login = await api('/auth/login', {
+      method: 'POST',
+      body: JSON.stringify({ username: 'noor.admin', password: 'Demo@12345' }),
+    });
     expect(login.status).toBe(200);
   });
 
@@ -117,25 +137,63 @@ describe('faults over HTTP', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
     await expect(res.clone().json()).rejects.toThrow();
     await fetch(`${server.url}/__test/faults`, { method: 'DELETE' });
-    expect(((await (await api('/classes/by-school/1')).json()) as { classes: unknown[] }).classes).toHaveLength(12);
+    expect(
+      ((await (await api('/classes/by-school/1')).json()) as { classes: unknown[] }).classes,
+    ).toHaveLength(12);
   });
 
   it('stalls a reply until the client gives up', async () => {
     await fault({ path: '/auth/username-available', stall: true, times: 1 });
-    await expect(api('/auth/username-available?username=some.one', { signal: AbortSignal.timeout(300) })).rejects.toThrow();
+    await expect(
+      api('/auth/username-available?username=some.one', { signal: AbortSignal.timeout(300) }),
+    ).rejects.toThrow();
     expect((await api('/auth/username-available?username=some.one')).status).toBe(200);
   });
 
-  it('applies a scoped fault only to requests of its scope, and clears one scope alone', async () => {
-    const probe = (scope?: string) =>
-      api('/auth/lookup/school-code?code=NOOR-2025', scope ? { headers: { 'X-Fault-Scope': scope } } : undefined);
-    await fault({ path: '/auth/lookup/school-code', status: 503, scope: 'a' });
-    await fault({ path: '/auth/lookup/school-code', status: 502, scope: 'b' });
-    expect([(await probe()).status, (await probe('a')).status, (await probe('b')).status]).toEqual([200, 503, 502]);
-    await fetch(`${server.url}/__test/faults?scope=a`, { method: 'DELETE' });
+  it("applies a test client's fault only to that client's requests, and clears one client alone", async () => {
+    const probe = (client?: string) =>
+      api(
+        '/auth/lookup/school-code?code=NOOR-2025',
+        client ? { headers: { 'X-Test-Client': client } } : undefined,
+      );
+    await fault({ path: '/auth/lookup/school-code', status: 503, client: 'a' });
+    await fault({ path: '/auth/lookup/school-code', status: 502, client: 'b' });
+    expect([(await probe()).status, (await probe('a')).status, (await probe('b')).status]).toEqual([
+      200, 503, 502,
+    ]);
+    await fetch(`${server.url}/__test/faults?client=a`, { method: 'DELETE' });
     expect([(await probe('a')).status, (await probe('b')).status]).toEqual([200, 502]);
     await fetch(`${server.url}/__test/faults`, { method: 'DELETE' });
     expect((await probe('b')).status).toBe(200);
+  });
+
+  it("takes the sender's own client for a fault it posts and for its clearing, which leaves others' stalls waiting", async () => {
+    const as = (client: string, init: RequestInit = {}) => ({
+      ...init,
+      headers: { 'X-Test-Client': client, 'Content-Type': 'application/json' },
+    });
+    const path = '/auth/lookup/school-code';
+    await fetch(
+      `${server.url}/__test/faults`,
+      as('w1', { method: 'POST', body: JSON.stringify({ path, stall: true }) }),
+    );
+    await fetch(
+      `${server.url}/__test/faults`,
+      as('w2', { method: 'POST', body: JSON.stringify({ path, stall: true }) }),
+    );
+    const stalled1 = api(`${path}?code=NOOR-2025`, as('w1'));
+    const stalled2 = api(`${path}?code=NOOR-2025`, as('w2'));
+    expect((await api(`${path}?code=NOOR-2025`)).status).toBe(200);
+    await fetch(`${server.url}/__test/faults`, as('w1', { method: 'DELETE' }));
+    expect((await stalled1).status).toBe(503);
+    expect((await api(`${path}?code=NOOR-2025`, as('w1'))).status).toBe(200);
+    const still = await Promise.race([
+      stalled2.then(() => 'answered'),
+      new Promise((r) => setTimeout(() => r('waiting'), 200)),
+    ]);
+    expect(still).toBe('waiting');
+    await fetch(`${server.url}/__test/faults`, { method: 'DELETE' });
+    expect((await stalled2).status).toBe(503);
   });
 
   it('refuses a fault without a path', async () => {

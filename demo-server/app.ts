@@ -10,7 +10,7 @@ import { academicYearOf } from './data/dates';
 import { indexesOf } from './data/indexes';
 import { reseedDb, seedDb } from './data/seed';
 import type { Db } from './data/types';
-import { FaultStore, parseFaultSpec, sleep } from './faults';
+import { FaultStore, parseFaultSpec, sleep, TEST_CLIENT_HEADER } from './faults';
 import { API_PREFIX, fail, readJsonObject, textField } from './http';
 import { registerRoutes } from './routes';
 import { serveBuiltApp } from './static';
@@ -64,18 +64,23 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
   if (ctx.testMode) {
     app.post('/__test/faults', async (c) => {
       const body = await readJsonObject(c);
-      const spec = body ? parseFaultSpec(body) : 'body must be a JSON object';
+      const sender = c.req.header(TEST_CLIENT_HEADER);
+      const spec = body
+        ? parseFaultSpec(
+            sender !== undefined && body.client === undefined ? { ...body, client: sender } : body,
+          )
+        : 'body must be a JSON object';
       if (typeof spec === 'string') return fail(c, 400, 'VALIDATION_ERROR', spec);
       faults.add(spec);
       return c.json({ ok: true });
     });
+    // Clears the faults and releases the stalls of one client (named, or the sender's own), else all of them.
     app.delete('/__test/faults', (c) => {
       const scope = c.req.query('scope');
-      const client = c.req.query('client');
+      const client = c.req.query('client') ?? c.req.header(TEST_CLIENT_HEADER);
       faults.clear(client, scope);
-      // Stalled replies of a scoped test end when its page closes.
-      if (scope || client !== undefined) return c.json({ ok: true });
-      faults.releaseStalled();
+      // A scoped test's stalled replies end when its page closes.
+      if (!scope) faults.releaseStalled(client);
       return c.json({ ok: true });
     });
     app.post('/__test/expire-token', async (c) => {

@@ -3,6 +3,12 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { API_PREFIX, intField } from './http';
 
 /** A fault asked for by a test: applies to requests whose API path (after the prefix) matches. */
+/**
+ * Ties requests to one browser test (each test worker sends its own value on every request); a fault posted with it,
+ * or naming it as "client", applies only to that client's requests.
+ */
+export const TEST_CLIENT_HEADER = 'X-Test-Client';
+
 export interface FaultSpec {
   /** Exact path ("/teacher/classes") or a prefix ending in "*" ("/teacher/*"). */
   path: string;
@@ -18,10 +24,10 @@ export interface FaultSpec {
   stall?: boolean;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
-  /** Applies only to requests whose "X-Fault-Scope" header has this value (one test's page). */
-  scope?: string;
   /** Only requests carrying this "X-Test-Client" header (one browser test's own); every request when absent. */
   client?: string;
+  /** Applies only to requests whose "X-Fault-Scope" header has this value (one test's page). */
+  scope?: string;
 }
 
 /** Header that ties a request to the faults of one test. */
@@ -57,31 +63,31 @@ export function parseFaultSpec(body: Record<string, unknown>): FaultSpec | strin
 
 export class FaultStore {
   private faults: FaultSpec[] = [];
-  private stalled = new Set<() => void>();
+  /** Each stalled request's release, with the test client it came from. */
+  private stalled = new Map<() => void, string>();
 
   add(spec: FaultSpec): void {
     this.faults.push({ ...spec });
   }
 
-  /** Drops every fault, or only those of one scope or one test client. */
+  /** Drops every fault, or only those of one test client or one scope. */
   clear(client?: string, scope?: string): void {
     if (scope) this.faults = this.faults.filter((f) => f.scope !== scope);
     if (client !== undefined) this.faults = this.faults.filter((f) => f.client !== client);
     if (!scope && client === undefined) this.faults = [];
   }
 
-  /** Releases every stalled request (their replies go nowhere once the connection is closed). */
-  releaseStalled(): void {
-    for (const release of this.stalled) release();
-    this.stalled.clear();
+  /** Releases the stalled requests, or only those of one test client (their replies go nowhere once closed). */
+  releaseStalled(client?: string): void {
+    for (const [release, owner] of this.stalled) if (client === undefined || owner === client) release();
   }
 
   /** The newest matching fault, with one use consumed. */
   take(path: string, method: string, client = '', scope?: string): FaultSpec | undefined {
     for (let i = this.faults.length - 1; i >= 0; i--) {
       const f = this.faults[i];
-      if (!f || !matches(f, path, method)) continue;
-      if ((f.scope !== undefined && f.scope !== scope) || (f.client !== undefined && f.client !== client)) continue;
+      if (!f || !matches(f, path, method) || (f.client !== undefined && f.client !== client)) continue;
+      if (f.scope !== undefined && f.scope !== scope) continue;
       if (f.times !== undefined) {
         f.times -= 1;
         if (f.times <= 0) this.faults.splice(i, 1);
@@ -94,15 +100,11 @@ export class FaultStore {
   middleware(): MiddlewareHandler {
     return async (c, next) => {
       const path = c.req.path.slice(API_PREFIX.length) || '/';
-      const fault = this.take(
-        path,
-        c.req.method,
-        c.req.header('X-Test-Client') ?? '',
-        c.req.header(FAULT_SCOPE_HEADER),
-      );
+      const client = c.req.header(TEST_CLIENT_HEADER) ?? '';
+      const fault = this.take(path, c.req.method, client, c.req.header(FAULT_SCOPE_HEADER));
       if (!fault) return next();
       if (fault.latencyMs) await sleep(fault.latencyMs);
-      if (fault.stall) return this.stall(c);
+      if (fault.stall) return this.stall(c, client);
       if (fault.malformed) {
         return c.body('{"ok": true, "data": [1, 2', (fault.status ?? 200) as ContentfulStatusCode, {
           'Content-Type': 'application/json; charset=utf-8',
@@ -118,13 +120,13 @@ export class FaultStore {
     };
   }
 
-  private stall(c: Context): Promise<Response> {
+  private stall(c: Context, client: string): Promise<Response> {
     return new Promise((resolve) => {
       const release = (): void => {
         this.stalled.delete(release);
         resolve(c.body(null, 503));
       };
-      this.stalled.add(release);
+      this.stalled.set(release, client);
       c.req.raw.signal.addEventListener('abort', release, { once: true });
     });
   }
@@ -139,4 +141,3 @@ function matches(f: FaultSpec, path: string, method: string): boolean {
 export function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
-

@@ -17,7 +17,7 @@ const jsonLimit = bodyLimit({
 });
 const uploadLimit = bodyLimit({
   maxSize: UPLOAD_BODY_LIMIT,
-  onError: (c) => fail(c, 413, 'PAYLOAD_TOO_LARGE', 'حجم الملف أكبر من المسموح (20 ميغابايت)'),
+  onError: (c) => fail(c, 413, 'PAYLOAD_TOO_LARGE', 'حجم الملف يتجاوز 20 ميغابايت'),
 });
 
 /** 413 for a body over its limit: 20 MB for a multipart upload, 1 MB for anything else. */

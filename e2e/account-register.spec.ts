@@ -121,7 +121,8 @@ test('a student registers with a class and a new parent, lands on the home and s
   await shown(page).getByRole('combobox').click();
   const options = page.getByRole('option');
   await expect(options.first()).toBeVisible();
-  await options.first().click();
+  // The last class: the first one's roster is counted by other tests running beside this one.
+  await options.last().click();
   await shot(page, 'register-4-class');
   await next(page);
 

@@ -28,8 +28,10 @@ test('the users list pages on near its end, searches two words, filters a role a
   await settle(page);
   await page.screenshot({ path: `${shots}/admin-users.png` });
 
-  await scrollToEnd(page);
-  await expect(stat(list, 'إجمالي المستخدمين')).toHaveText('40');
+  await expect(async () => {
+    await scrollToEnd(page);
+    await expect(stat(list, 'إجمالي المستخدمين')).toHaveText('40', { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
 
   // Two words separated by two spaces: each in the full name or the user name.
   const sample = first.find((u) => u.full_name.split(' ').length >= 2)!;
@@ -81,8 +83,11 @@ test('a failing later page stops behind a retry row, and nothing is asked until 
   await signInAsAdmin(page);
   const list = await openUsers(page);
   await expect(stat(list, 'إجمالي المستخدمين')).toHaveText('30');
-  await scrollToEnd(page);
-  await expect(list.getByTestId('page-retry')).toBeVisible({ timeout: 15_000 });
+  await expect(list.getByTestId('user-card').first()).toBeVisible();
+  await expect(async () => {
+    await scrollToEnd(page);
+    await expect(list.getByTestId('page-retry')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
   const count = asked.length;
   await scrollToEnd(page);
   await page.waitForTimeout(1500);
@@ -103,4 +108,15 @@ test('offline, a second visit shows the stored first page', async ({ page, conte
   await expect(stat(list, 'إجمالي المستخدمين')).toHaveText('30', { timeout: 3000 });
   await expect(list.getByTestId('user-card').first()).toBeVisible();
   await context.setOffline(false);
+});
+
+test('the virtualised grid keeps few cards in the page with 200 rows and more loaded', async ({ page }) => {
+  await signInAsAdmin(page);
+  const list = await openUsers(page);
+  await expect(list.getByTestId('user-card').first()).toBeVisible();
+  await expect(async () => {
+    await scrollToEnd(page);
+    expect(Number(await stat(list, 'إجمالي المستخدمين').textContent())).toBeGreaterThanOrEqual(200);
+  }).toPass({ timeout: 40_000, intervals: [300] });
+  expect(await list.getByTestId('user-card').count()).toBeLessThanOrEqual(40);
 });

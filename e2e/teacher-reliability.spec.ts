@@ -1,7 +1,7 @@
 // Every teacher screen under each fault, once over data it already showed and once with nothing stored:
 // what is shown stays, the failure is said, nothing reads as "there is none", and the data comes back after.
 import { type APIRequestContext, expect, type Locator, type Page, type Route, test } from '@playwright/test';
-import { addFault, clearFaults, pullToRefresh } from './support/faults';
+import { addFault, pullToRefresh } from './support/faults';
 import { pushNamed } from './support/navigator';
 import { endsWith, signInAsTeacher } from './support/sign-in';
 
@@ -176,8 +176,9 @@ async function noneShown(root: Locator, s: Screen) {
   for (const text of s.none) await expect(root.getByText(text, { exact: true })).toHaveCount(0);
 }
 
-test.afterAll(async ({ request }) => {
-  await clearFaults(request);
+// only this test's own faults: the tests of other workers keep theirs
+test.afterEach(async ({ request }, info) => {
+  await request.delete(`/__test/faults?client=rel-${info.testId}`);
 });
 
 for (const s of screens) {

@@ -1,6 +1,5 @@
 // Parent screens (one chunk, loaded on first use).
 import type { JsonMap } from './core/format/json';
-import type { ParentChildFeesArgs, ParentFeeDetailsArgs } from './routes-args';
 import { placeholderScreen } from './routes-placeholder';
 
 export { ParentHomeScreen } from './features/parent/home/parent-home-screen';
@@ -8,8 +7,8 @@ export { ParentChildrenSelector } from './features/parent/children/parent-childr
 export const ParentCourseDetailsScreen = placeholderScreen<{ course: JsonMap; childId: number }>(
   'ParentCourseDetailsScreen',
 );
-export const ParentFinanceDashboardScreen = placeholderScreen('ParentFinanceDashboardScreen');
-export const ParentChildFeesScreen = placeholderScreen<{ args: ParentChildFeesArgs }>('ParentChildFeesScreen');
-export const ParentFeeDetailsScreen = placeholderScreen<{ args: ParentFeeDetailsArgs }>('ParentFeeDetailsScreen');
+export { ParentFinanceDashboardScreen } from './features/parent/finance/parent-finance-dashboard-screen';
+export { ParentChildFeesScreen } from './features/parent/finance/parent-child-fees-screen';
+export { ParentFeeDetailsScreen } from './features/parent/finance/parent-fee-details-screen';
 export { ParentNotificationsScreen } from './features/parent/notifications/parent-notifications-screen';
 export { ParentNotificationDetailsScreen } from './features/parent/notifications/parent-notification-details-screen';

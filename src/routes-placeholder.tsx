@@ -38,7 +38,6 @@ export function PlainTopBar({ title, balanced = false }: { title: string; balanc
 // Arabic titles of the screens that may still stand in; any other shows the generic title.
 const standInTitles: Readonly<Record<string, string>> = {
   StudentFeesReportScreen: 'تقرير رسوم الطلاب',
-  UserDetailsScreen: 'تفاصيل المستخدم',
   StudentAbsenceWarningsScreen: 'إنذارات الغياب',
   SendNotificationScreen: 'إرسال إشعار',
   SentNotificationsLogScreen: 'سجل الإشعارات',

@@ -164,8 +164,14 @@ describe('seed', () => {
     for (const d of db.decisions) expect([d.final_before < 50, d.final_after >= 50, d.spent <= d.budget]).toEqual([true, true, true]);
   });
 
-  it('has three instalments a student with full, late, partial and missing payments', () => {
-    for (const st of db.students) expect(db.fees.filter((f) => f.student_id === st.id && f.academic_year === db.academicYear)).toHaveLength(3);
+  it('has three instalments a student a year with full, late, partial and missing payments', () => {
+    const privateSchool = db.schools.find((s) => s.school_type === 'private')!.id;
+    const years = (schoolId: number) => (schoolId === privateSchool ? 2 : 1);
+    for (const st of db.students) {
+      const fees = db.fees.filter((f) => f.student_id === st.id);
+      expect(fees).toHaveLength(3 * years(st.school_id));
+      expect(fees.filter((f) => f.academic_year === db.academicYear)).toHaveLength(3);
+    }
     const paid = new Map<number, number>();
     for (const p of db.payments) paid.set(p.fee_id, (paid.get(p.fee_id) ?? 0) + p.amount);
     const past = db.fees.filter((f) => f.due_date < isoDate(NOW));

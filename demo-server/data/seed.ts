@@ -3,6 +3,7 @@ import { createAttendanceStore } from './attendance';
 import { academicStartYear, addDays, isoDate, startOfDay } from './dates';
 import { emptyIds } from './db';
 import { Prng } from './prng';
+import { seedAdminArea } from './seed-admin';
 import { seedGradebookSteps } from './seed-gradebook';
 import { SINGLE_CHILD_PARENT, seedParentArea } from './seed-parent';
 import { seedCourses, seedFees, seedGrades, seedNotifications } from './seed-records';
@@ -105,7 +106,10 @@ export function seedDb(opts: SeedOptions): Db {
     timetable: [],
     students: [],
     parents: [],
-    attendance: createAttendanceStore({ timetable: [], students: [] }, { from: isoDate(now), to: isoDate(now) }),
+    attendance: createAttendanceStore(
+      { timetable: [], students: [] },
+      { from: isoDate(now), to: isoDate(now) },
+    ),
     grades: [],
     decisions: [],
     fees: [],
@@ -129,6 +133,7 @@ export function seedDb(opts: SeedOptions): Db {
   seedGradebookSteps(db, now);
   seedTranscriptExtras(db, now);
   for (const school of db.schools) seedTeacherDemo(db, school, now, scale);
+  seedAdminArea(db);
   seedStudentArea(db, now, scale);
   // Attendance from the first school day (or at least the last five weeks) up to yesterday.
   const today = startOfDay(now);

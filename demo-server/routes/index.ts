@@ -1,6 +1,8 @@
 import type { DemoApi, DemoContext } from '../context';
 import { registerAccountRoutes } from './account';
 import { registerAdminRoutes } from './admin';
+import { registerAdminFinanceRoutes } from './admin-finance';
+import { registerAdminNotificationRoutes } from './admin-notifications';
 import { registerParentRoutes } from './parent';
 import { registerStudentRoutes } from './student';
 import { registerStudentInboxRoutes } from './student-inbox';
@@ -11,6 +13,8 @@ import { registerTeacherNotificationRoutes } from './teacher-notifications';
 export function registerRoutes(api: DemoApi, ctx: DemoContext): void {
   registerAccountRoutes(api, ctx);
   registerAdminRoutes(api, ctx);
+  registerAdminFinanceRoutes(api, ctx);
+  registerAdminNotificationRoutes(api, ctx);
   registerTeacherRoutes(api, ctx);
   // after the teacher routes: their fixed notification paths come before ":id"
   registerTeacherCourseRoutes(api, ctx);

@@ -132,6 +132,8 @@ export function registerParentRoutes(api: DemoApi, ctx: DemoContext): void {
         student_name: st.full_name,
         total_due: due,
         total_paid: paid,
+        due,
+        paid,
         total_remaining: Math.max(0, due - paid),
         overdue_count: open.filter((f) => (f.due_date as string) < today).length,
         upcoming_count: open.filter((f) => (f.due_date as string) >= today).length,

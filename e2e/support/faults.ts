@@ -18,11 +18,6 @@ export async function addFault(request: APIRequestContext, spec: FaultSpec) {
   expect(r.ok()).toBe(true);
 }
 
-export async function clearFaults(request: APIRequestContext) {
-  const r = await request.delete('/__test/faults');
-  expect(r.ok()).toBe(true);
-}
-
 /** A pull-to-refresh gesture over `target` (inside the refreshable content); waits until the indicator is gone. */
 export async function pullToRefresh(page: Page, target: Locator) {
   await target.first().evaluate((el) => {

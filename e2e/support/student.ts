@@ -41,14 +41,14 @@ export async function pullToRefresh(page: Page, target: Locator) {
 
 /** Faults of one test only: requests of this page carry its scope. */
 export async function scopedFaults(page: Page, request: APIRequestContext, scope: string) {
-  await page.setExtraHTTPHeaders({ 'X-Fault-Scope': scope });
+  await page.setExtraHTTPHeaders({ 'X-Test-Client': scope });
   return {
     async add(spec: Record<string, unknown>) {
-      const r = await request.post('/__test/faults', { data: { ...spec, scope } });
+      const r = await request.post('/__test/faults', { data: { ...spec, client: scope } });
       expect(r.ok()).toBe(true);
     },
     async clear() {
-      await request.delete(`/__test/faults?scope=${scope}`);
+      await request.delete(`/__test/faults?client=${scope}`);
     },
   };
 }

@@ -18,6 +18,8 @@ export const AppConfig = {
   supportPhone: env.VITE_SUPPORT_PHONE ?? '+9647700000000',
   supportEmail: env.VITE_SUPPORT_EMAIL ?? 'support@school-platform.example',
   supportWebsite: env.VITE_SUPPORT_WEBSITE ?? 'https://school-platform.example',
+  /** Prefix of a chat link; the phone number's digits follow it. */
+  chatBase: env.VITE_CHAT_BASE ?? 'https://chat.school-platform.example/',
   /** A link naming one of these hosts is a video: a video site's main and short-link hosts, a second video site. */
   videoSiteHosts: (env.VITE_VIDEO_SITE_HOSTS ?? 'youtube.com,youtu.be,vimeo.com')
     .split(',')

@@ -324,7 +324,8 @@ describe('401 replies', () => {
 });
 
 describe('time-out retry', () => {
-  const quick = { timeout: 80 };
+  // Long enough for a local reply on a loaded machine; a stall waits it out.
+  const quick = { timeout: 200 };
 
   it.each([
     ['GET', 4],

@@ -28,6 +28,18 @@ describe('useDebouncedQuery', () => {
   });
 
   it.each([
+    [400, 399],
+    [300, 299],
+  ])('waits %i ms of quiet', (delay, early) => {
+    const { result } = renderHook(() => useDebouncedQuery(delay));
+    act(() => result.current.setText('ج'));
+    act(() => vi.advanceTimersByTime(early));
+    expect(result.current.query).toBe('');
+    act(() => vi.advanceTimersByTime(1));
+    expect(result.current.query).toBe('ج');
+  });
+
+  it.each([
     ['blanks only count as empty', '   ', ''],
     ['the text is trimmed', '  Ali ', 'Ali'],
   ])('%s', (_n, typed, query) => {

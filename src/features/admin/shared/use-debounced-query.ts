@@ -1,9 +1,9 @@
-// A search field's text and the query in force: the trimmed text, applied once typing has paused for 400 ms.
+// A search field's text and the query in force: the trimmed text, applied once typing has paused (400 ms unless told).
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 
-export function useDebouncedQuery() {
+export function useDebouncedQuery(delayMs = SEARCH_DEBOUNCE_MS) {
   const [text, setTextState] = useState('');
   const [query, setQuery] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -22,9 +22,9 @@ export function useDebouncedQuery() {
       timer.current = setTimeout(() => {
         timer.current = null;
         setQuery(next.trim());
-      }, SEARCH_DEBOUNCE_MS);
+      }, delayMs);
     },
-    [cancel],
+    [cancel, delayMs],
   );
 
   /** Empties the field and the query at once (the field's change still restarts the wait, to the same ""). */

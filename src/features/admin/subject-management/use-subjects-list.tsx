@@ -8,6 +8,7 @@ import { RequestSeq } from '../../../core/util/request-seq';
 import { useAlive } from '../../../core/util/use-alive';
 import { showSnack } from '../../../core/widgets/snack';
 import { NoAnswerError, settleStandIn } from '../shared/settle-stand-in';
+import { useDebouncedQuery } from '../shared/use-debounced-query';
 import { SubjectTeachersScreen } from './subject-teachers-screen';
 import { applySubjects, assignmentIndex, subjectTeachersArgs } from './subjects-list-model';
 
@@ -30,10 +31,8 @@ export function useSubjectsList() {
   const seq = useRef(new RequestSeq()).current;
   const [state, setState] = useState<SubjectsState>({ subjects: [], index: null, loading: true, error: false, entered: false });
   const shownCount = useRef(0);
-  const [text, setText] = useState('');
-  const [query, setQuery] = useState('');
+  const search = useDebouncedQuery(SUBJECT_SEARCH_MS);
   const [sort, setSort] = useState('az');
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const patch = useCallback(
     (p: Partial<SubjectsState>) => {
@@ -72,25 +71,15 @@ export function useSubjectsList() {
 
   useEffect(() => {
     void load();
-    return () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    };
   }, [load]);
 
-  const shown = useMemo(() => applySubjects(state.subjects, query, sort), [state.subjects, query, sort]);
+  const shown = useMemo(() => applySubjects(state.subjects, search.query, sort), [state.subjects, search.query, sort]);
 
   const actions = useMemo(
     () => ({
       refresh: () => load(true),
       retry: () => load(),
-      setSearch: (t: string) => {
-        setText(t);
-        if (timer.current !== null) clearTimeout(timer.current);
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          setQuery(t.trim());
-        }, SUBJECT_SEARCH_MS);
-      },
+      setSearch: search.setText,
       setSort,
       open: async (row: JsonMap) => {
         const args = subjectTeachersArgs(row);
@@ -103,8 +92,8 @@ export function useSubjectsList() {
         }
       },
     }),
-    [load, nav],
+    [load, nav, search.setText],
   );
 
-  return { state, text, query, sort, shown, actions };
+  return { state, text: search.text, query: search.query, sort, shown, actions };
 }

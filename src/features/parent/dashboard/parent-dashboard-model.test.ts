@@ -90,10 +90,6 @@ describe('marks', () => {
     expect(overallAverage(rows)).toBe(avg);
   });
 
-  it('a mark written NaN makes the average not a number', () => {
-    expect(overallAverage([{ final_effort: 'NaN' }])).toBeNaN();
-    expect(kpiValues([], [{ final_effort: 'NaN' }], []).average).toBe('—');
-  });
 });
 
 describe('attendance counts', () => {

@@ -6,9 +6,9 @@ import { isRecord } from '../../../core/cache/role-cache-util';
 import { schoolTypeOfProfile } from '../../../core/cache/parent-cache-model';
 import { SchoolPolicy } from '../../../core/policy';
 import { lessonsOfDay, MONTH_NAMES, weekdayKeyOf } from '../shared/schedule-rules';
-import { markRules } from '../shared/transcript-marks';
+import { dashboardGradeRules } from '../../../core/format/transcript-rules';
 
-export const dashMarks = markRules(true);
+export const dashMarks = dashboardGradeRules;
 
 export const todayLessons = (schedule: readonly JsonMap[], now = new Date()) => lessonsOfDay(schedule, weekdayKeyOf(now));
 
@@ -99,7 +99,7 @@ export function performanceLevel(average: number, rate: number): Required<Band> 
 }
 
 export function markBand(score: unknown): string {
-  const v = dashMarks.toD(score) ?? 0;
+  const v = dashMarks.read(score) ?? 0;
   if (v >= 85) return '#22C55E';
   if (v >= 75) return '#10B981';
   if (v >= 60) return '#F59E0B';

@@ -184,7 +184,7 @@ export function QuickStats({ stats }: { stats: AttendanceStats }) {
 
 export function PerformanceSection({ average, stats, recent, wide }: { average: number; stats: AttendanceStats; recent: readonly RecentMark[]; wide: boolean }) {
   const level = performanceLevel(average, stats.rate);
-  const points = recent.slice(0, 5).map((e) => dashMarks.toD(e.score) ?? 0);
+  const points = recent.slice(0, 5).map((e) => dashMarks.read(e.score) ?? 0);
   const ring = [
     { id: 0, value: stats.present, label: `${stats.present}`, color: '#22C55E' },
     { id: 1, value: stats.absent, label: `${stats.absent}`, color: '#EF4444' },
@@ -295,7 +295,7 @@ const LessonTile = memo(function LessonTile({ row, index }: { row: JsonMap; inde
 
 const MarkTile = memo(function MarkTile({ e, index }: { e: RecentMark; index: number }) {
   const color = markBand(e.score);
-  const v = dashMarks.toD(e.score);
+  const v = dashMarks.read(e.score);
   return (
     <Box data-testid="mark-tile" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1, borderBottom: '1px solid #F1F5F9', ...entrance(fadeRise(10), 300, index * 100) }}>
       <Grade sx={{ color: ink(color) }} />

@@ -48,8 +48,8 @@ describe('mark rules', () => {
   });
 
   it('reads no NaN or Infinity text', () => {
-    expect(gradeMarks.toD('NaN')).toBeNull();
-    expect(gradeMarks.toD('Infinity')).toBeNull();
+    expect(gradeMarks.read('NaN')).toBeNull();
+    expect(gradeMarks.read('Infinity')).toBeNull();
   });
 });
 

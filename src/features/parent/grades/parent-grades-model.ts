@@ -1,10 +1,11 @@
 // Rules of the parent's grades page: the mark display, the exam labels, the summary and decision lines.
 import { asInt, asText, type JsonMap } from '../../../core/format/json';
-import { markRules, PASS_MARK } from '../shared/transcript-marks';
+import { dashboardGradeRules, PASS_MARK } from '../../../core/format/transcript-rules';
 
 export { academicYearChoices as yearOptions, currentAcademicYear as defaultAcademicYear } from '../../../core/format/academic-year';
 
-export const gradeMarks = markRules(false);
+// Marks read as lenient numbers: Arabic-Indic digits, "—", "null" and blanks are no mark.
+export const gradeMarks = dashboardGradeRules;
 
 const EXAM_LABELS: Record<string, string> = {
   M1: 'شهري أول',
@@ -67,11 +68,11 @@ export interface SummaryLine {
 
 export function summaryLines(row: JsonMap): SummaryLine[] {
   const m = gradeMarks;
-  const before = m.toD(row.dec_final_before);
-  const after = m.toD(row.dec_final_after) ?? before;
+  const before = m.read(row.dec_final_before);
+  const after = m.read(row.dec_final_after) ?? before;
   return [
     { label: 'معدل الفصل الأول', value: displayNumber(m.s1Avg(row)), highlight: false },
-    { label: 'درجة نصف السنة', value: displayNumber(m.toD(row.MID)), highlight: false },
+    { label: 'درجة نصف السنة', value: displayNumber(m.read(row.MID)), highlight: false },
     { label: 'معدل الفصل الثاني', value: displayNumber(m.s2Avg(row)), highlight: false },
     { label: 'السعي النهائي', value: displayNumber(m.finalEffort(row)), highlight: true },
     { label: 'الامتحان النهائي', value: displayNumber(m.finalExam(row)), highlight: true },
@@ -88,13 +89,13 @@ export interface DecisionPill {
 
 export function decisionPills(row: JsonMap): DecisionPill[] {
   const m = gradeMarks;
-  const shown = (v: unknown) => displayNumber(m.toD(v));
+  const shown = (v: unknown) => displayNumber(m.read(v));
   const pills: DecisionPill[] = [
     { label: 'الميزانية', value: shown(row.dec_budget), color: '#10B981' },
     { label: 'المصروف (للمادة)', value: shown(row.dec_spent), color: '#F59E0B' },
     { label: 'المتبقي', value: shown(row.dec_remaining), color: '#22C55E' },
   ];
-  const need = m.toD(row.dec_need_current);
+  const need = m.read(row.dec_need_current);
   if (need !== null) pills.push({ label: 'Need للمادة', value: displayNumber(need), color: '#6366F1' });
   const applied = row.dec_applied === 1;
   pills.push({ label: 'تطبيق على هذه المادة', value: applied ? 'نعم' : 'لا', color: applied ? '#22C55E' : '#EF4444' });

@@ -106,7 +106,7 @@ export function OverallCard({ average }: { average: number }) {
 }
 
 function GradeItem({ code, value, optional }: { code: string; value: unknown; optional?: boolean }) {
-  const v = gradeMarks.toD(value);
+  const v = gradeMarks.read(value);
   const color = markColor(v);
   return (
     <Box sx={{ flex: 1, minWidth: 0, p: 1, borderRadius: '12px', border: `1px solid ${v === null ? '#E2E8F0' : `${color}55`}`, bgcolor: v === null ? '#F8FAFC' : `${color}12`, textAlign: 'center' }}>

@@ -4,7 +4,7 @@ import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useStat
 import { useNavigator } from '../../../core/navigation';
 import { useAlive } from '../../../core/util/use-alive';
 import { ShimmerList } from '../../../core/widgets/shimmer';
-import { openUserProfileSliding as openTeacherProfile } from '../../profile/open-user-profile-slide';
+import { openUserProfileSliding } from '../../profile/open-user-profile-slide';
 import { ParentCoursesScreen } from '../courses/parent-courses-screen';
 import { ParentDashboardScreen } from '../dashboard/parent-dashboard-screen';
 import { ParentGradesScreen } from '../grades/parent-grades-screen';
@@ -68,11 +68,29 @@ export function ParentHomeScreen() {
     };
   }, [openSelector, store]);
 
-  const select = useCallback((i: number) => setPage((p) => ({ index: i, dir: switchDirection(p.index, i) })), []);
+  const select = useCallback(
+    (i: number) => setPage((p) => ({ index: i, dir: switchDirection(p.index, i) })),
+    [],
+  );
 
   return (
-    <Box data-testid="parent-home" sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: parentColors.page, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
-      <ParentHomeHeader childName={store.childName} onSwitch={() => void openSelector()} onProfile={() => void openTeacherProfile(nav)} />
+    <Box
+      data-testid="parent-home"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        position: 'relative',
+        bgcolor: parentColors.page,
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <ParentHomeHeader
+        childName={store.childName}
+        onSwitch={() => void openSelector()}
+        onProfile={() => void openUserProfileSliding(nav)}
+      />
       <Box
         sx={{
           flex: 1,

@@ -183,7 +183,8 @@ export function AttendanceHistoryList({
       {scrollParent && (
         <Virtuoso
           customScrollParent={scrollParent}
-          increaseViewportBy={600}
+          // A card is about 190 px: two cards drawn beyond each edge keep the page small while it scrolls.
+          increaseViewportBy={380}
           data={rows}
           computeItemKey={(i, r) => `${asText(r.date)}#${i}`}
           itemContent={(i, r) => (
