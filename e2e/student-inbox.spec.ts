@@ -61,6 +61,8 @@ test.describe.serial('read marks of one account', () => {
       await openInbox(page);
       const unreadRows = inbox(page).locator('[data-testid="inbox-row"][data-unread="true"]');
       await expect(unreadRows.first()).toBeVisible({ timeout: 20_000 });
+      // Every page is in before the count is read.
+      await expect(inbox(page).getByRole('progressbar')).toHaveCount(0, { timeout: 20_000 });
       const pill = await inbox(page).getByTestId('inbox-unread-pill').textContent();
       await inbox(page).getByRole('button', { name: 'تعيين الكل كمقروء' }).click();
       await expect(page.getByText('فشل في تعيين الإشعارات كمقروءة')).toBeVisible();
