@@ -2,13 +2,13 @@ import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { API_PREFIX, intField } from './http';
 
-/** A fault asked for by a test: applies to requests whose API path (after the prefix) matches. */
 /**
  * Ties requests to one browser test (each test worker sends its own value on every request); a fault posted with it,
  * or naming it as "client", applies only to that client's requests.
  */
 export const TEST_CLIENT_HEADER = 'X-Test-Client';
 
+/** A fault asked for by a test: applies to requests whose API path (after the prefix) matches. */
 export interface FaultSpec {
   /** Exact path ("/teacher/classes") or a prefix ending in "*" ("/teacher/*"). */
   path: string;
@@ -24,14 +24,9 @@ export interface FaultSpec {
   stall?: boolean;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
-  /** Applies only to requests whose "X-Fault-Scope" header has this value (one test's page). */
-  scope?: string;
   /** Only requests carrying this "X-Test-Client" header (one browser test's own); every request when absent. */
   client?: string;
 }
-
-/** Header that ties a request to the faults of one test. */
-export const FAULT_SCOPE_HEADER = 'x-fault-scope';
 
 export function parseFaultSpec(body: Record<string, unknown>): FaultSpec | string {
   const path = body.path;
@@ -57,7 +52,6 @@ export function parseFaultSpec(body: Record<string, unknown>): FaultSpec | strin
   }
   if (body.malformed === true) spec.malformed = true;
   if (body.stall === true) spec.stall = true;
-  if (typeof body.scope === 'string' && body.scope.trim()) spec.scope = body.scope.trim();
   return spec;
 }
 
@@ -70,11 +64,9 @@ export class FaultStore {
     this.faults.push({ ...spec });
   }
 
-  /** Drops every fault, or only those of one scope or one test client. */
-  clear(client?: string, scope?: string): void {
-    if (scope) this.faults = this.faults.filter((f) => f.scope !== scope);
-    if (client !== undefined) this.faults = this.faults.filter((f) => f.client !== client);
-    if (!scope && client === undefined) this.faults = [];
+  /** Drops every fault, or only those of one test client. */
+  clear(client?: string): void {
+    this.faults = client === undefined ? [] : this.faults.filter((f) => f.client !== client);
   }
 
   /** Releases the stalled requests, or only those of one test client (their replies go nowhere once closed). */
@@ -83,11 +75,10 @@ export class FaultStore {
   }
 
   /** The newest matching fault, with one use consumed. */
-  take(path: string, method: string, client = '', scope?: string): FaultSpec | undefined {
+  take(path: string, method: string, client = ''): FaultSpec | undefined {
     for (let i = this.faults.length - 1; i >= 0; i--) {
       const f = this.faults[i];
-      if (!f || !matches(f, path, method)) continue;
-      if ((f.scope !== undefined && f.scope !== scope) || (f.client !== undefined && f.client !== client)) continue;
+      if (!f || !matches(f, path, method) || (f.client !== undefined && f.client !== client)) continue;
       if (f.times !== undefined) {
         f.times -= 1;
         if (f.times <= 0) this.faults.splice(i, 1);
@@ -101,7 +92,7 @@ export class FaultStore {
     return async (c, next) => {
       const path = c.req.path.slice(API_PREFIX.length) || '/';
       const client = c.req.header(TEST_CLIENT_HEADER) ?? '';
-      const fault = this.take(path, c.req.method, client, c.req.header(FAULT_SCOPE_HEADER));
+      const fault = this.take(path, c.req.method, client);
       if (!fault) return next();
       if (fault.latencyMs) await sleep(fault.latencyMs);
       if (fault.stall) return this.stall(c, client);

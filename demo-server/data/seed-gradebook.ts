@@ -1,6 +1,7 @@
 // Gradebook seed steps: last year's marks, gaps and one-decimal marks, and the demo teachers' decision classes.
 import { addDays, isoDateTime } from './dates';
 import { nextId } from './db';
+import { indexesOf } from './indexes';
 import { Prng } from './prng';
 import type { Db, ExamKind, GradeRow, School } from './types';
 
@@ -65,19 +66,20 @@ function seedGradeGaps(db: Db, school: School, year: string): Set<string> {
   const demo = demoStudentIds(db, school);
   const decided = new Set(db.decisions.filter((d) => d.academic_year === year).map((d) => `${d.student_id}|${d.subject_id}`));
   const touched = new Set<string>();
-  const byPair = new Map<string, GradeRow[]>();
+  const byPair = new Map<number, Map<number, GradeRow[]>>();
   for (const g of db.grades) {
     if (g.school_id !== school.id || g.academic_year !== year) continue;
-    const k = `${g.student_id}|${g.subject_id}`;
-    const list = byPair.get(k);
+    let bySubject = byPair.get(g.student_id);
+    if (!bySubject) byPair.set(g.student_id, (bySubject = new Map()));
+    const list = bySubject.get(g.subject_id);
     if (list) list.push(g);
-    else byPair.set(k, [g]);
+    else bySubject.set(g.subject_id, [g]);
   }
   const dropped = new Set<GradeRow>();
   const classes = db.classes.filter((c) => c.school_id === school.id);
   const subjects = db.subjects.filter((s) => s.school_id === school.id);
   for (const cls of classes) {
-    const students = db.students.filter((s) => s.class_id === cls.id && !demo.has(s.id));
+    const students = indexesOf(db).studentsOfClass(cls.id).filter((s) => !demo.has(s.id));
     for (const sub of subjects) {
       const free = students.filter((s) => !decided.has(`${s.id}|${sub.id}`));
       if (free.length < 5) continue;
@@ -87,7 +89,7 @@ function seedGradeGaps(db: Db, school: School, year: string): Set<string> {
         if (!picked.includes(s.id)) picked.push(s.id);
       }
       const [noM3, noFinal, noMid, decimalA, decimalB] = picked as [number, number, number, number, number];
-      const rows = (studentId: number) => byPair.get(`${studentId}|${sub.id}`) ?? [];
+      const rows = (studentId: number) => byPair.get(studentId)?.get(sub.id) ?? [];
       const drop = (studentId: number, test: (g: GradeRow) => boolean) => {
         for (const g of rows(studentId)) if (test(g)) dropped.add(g);
       };
@@ -116,37 +118,51 @@ function latestFinal(grades: GradeRow[]): { kind: ExamKind; score: number } | nu
   return null;
 }
 
-/** This year's marks of one class and subject, per student; `setFinal` replaces a student's final attempts. */
-function pairMarks(db: Db, school: School, teacherId: number, classId: number, subjectId: number, year: string, at: string) {
-  const byStudent = new Map<number, GradeRow[]>();
+/** This year's marks of each listed class and subject, per student, from one pass over the marks. */
+function marksOfPairs(db: Db, pairs: { class_id: number; subject_id: number }[], year: string) {
+  const out = new Map<number, Map<number, Map<number, GradeRow[]>>>();
+  for (const p of pairs) {
+    const bySubject = out.get(p.class_id) ?? new Map<number, Map<number, GradeRow[]>>();
+    out.set(p.class_id, bySubject);
+    if (!bySubject.has(p.subject_id)) bySubject.set(p.subject_id, new Map());
+  }
   for (const g of db.grades) {
-    if (g.class_id !== classId || g.subject_id !== subjectId || g.academic_year !== year) continue;
+    const byStudent = out.get(g.class_id)?.get(g.subject_id);
+    if (!byStudent || g.academic_year !== year) continue;
     const list = byStudent.get(g.student_id);
     if (list) list.push(g);
     else byStudent.set(g.student_id, [g]);
   }
-  const dropped = new Set<GradeRow>();
+  return (pair: { class_id: number; subject_id: number }) => out.get(pair.class_id)!.get(pair.subject_id)!;
+}
+
+/** One class and subject's marks, per student; `setFinal` replaces a student's final attempts. */
+function pairMarks(
+  db: Db,
+  byStudent: Map<number, GradeRow[]>,
+  dropped: Set<GradeRow>,
+  row: Pick<GradeRow, 'school_id' | 'teacher_id' | 'class_id' | 'subject_id' | 'academic_year' | 'updated_at'>,
+) {
   return {
     of: (studentId: number) => (byStudent.get(studentId) ?? []).filter((g) => !dropped.has(g)),
     setFinal(studentId: number, score: number) {
       for (const g of byStudent.get(studentId) ?? []) if (g.exam_kind.startsWith('FINAL')) dropped.add(g);
-      const row: GradeRow = {
+      const added: GradeRow = {
         id: nextId(db, 'grades'),
-        school_id: school.id,
+        school_id: row.school_id,
         student_id: studentId,
-        class_id: classId,
-        subject_id: subjectId,
-        teacher_id: teacherId,
-        academic_year: year,
+        class_id: row.class_id,
+        subject_id: row.subject_id,
+        teacher_id: row.teacher_id,
+        academic_year: row.academic_year,
         semester: '2',
         exam_kind: 'FINAL_1',
         score,
-        updated_at: at,
+        updated_at: row.updated_at,
       };
-      db.grades.push(row);
-      byStudent.set(studentId, [...(byStudent.get(studentId) ?? []), row]);
+      db.grades.push(added);
+      byStudent.set(studentId, [...(byStudent.get(studentId) ?? []), added]);
     },
-    commit: () => removeGrades(db, (g) => !dropped.has(g)),
   };
 }
 
@@ -170,14 +186,25 @@ function seedDemoDecisions(db: Db, school: School, year: string, at: Date, gappe
   const inPair = (pair: { class_id: number; subject_id: number }) => (d: { class_id: number; subject_id: number; academic_year: string }) =>
     d.class_id === pair.class_id && d.subject_id === pair.subject_id && d.academic_year === year;
 
-  const firstMarks = pairMarks(db, school, teacher.id, first.class_id, first.subject_id, year, updatedAt);
+  const marks = marksOfPairs(db, [first, second], year);
+  const dropped = new Set<GradeRow>();
+  const marksOf = (pair: { class_id: number; subject_id: number }) =>
+    pairMarks(db, marks(pair), dropped, {
+      school_id: school.id,
+      teacher_id: teacher.id,
+      class_id: pair.class_id,
+      subject_id: pair.subject_id,
+      academic_year: year,
+      updated_at: updatedAt,
+    });
+
+  const firstMarks = marksOf(first);
   db.decisions = db.decisions.filter((d) => !inPair(first)(d));
   eligible(first.class_id, first.subject_id)
     .slice(0, FIRST_CLASS_FINALS.length)
     .forEach((s, i) => firstMarks.setFinal(s.id, FIRST_CLASS_FINALS[i]!));
-  firstMarks.commit();
 
-  const secondMarks = pairMarks(db, school, teacher.id, second.class_id, second.subject_id, year, updatedAt);
+  const secondMarks = marksOf(second);
   eligible(second.class_id, second.subject_id)
     .slice(0, DECIDED_FINALS.length)
     .forEach((s, i) => secondMarks.setFinal(s.id, DECIDED_FINALS[i]!));
@@ -201,7 +228,7 @@ function seedDemoDecisions(db: Db, school: School, year: string, at: Date, gappe
       applied_at: updatedAt,
     });
   }
-  secondMarks.commit();
+  removeGrades(db, (g) => !dropped.has(g));
 }
 
 /** Every gradebook step, after the schools' first grades and the parent area's steps. */

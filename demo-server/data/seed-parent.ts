@@ -46,13 +46,14 @@ function seedPhones(db: Db): void {
 /** Spreads the current year's change times of the demo families' marks, a subject a day. */
 function seedChangeTimes(db: Db, now: Date): void {
   const rng = stepRng('parent-change-times');
-  for (const username of ['noor.parent', 'rafidain.parent']) {
-    for (const st of childrenOf(db, username)) {
-      subjectsOf(db, st).forEach((subjectId, i) => {
-        const at = isoDateTime(addDays(now, -(1 + i + rng.int(0, 2))));
-        for (const g of db.grades) if (g.student_id === st.id && g.subject_id === subjectId && g.academic_year === db.academicYear) g.updated_at = at;
-      });
-    }
+  const children = ['noor.parent', 'rafidain.parent'].flatMap((username) => childrenOf(db, username));
+  const marks = new Map<number, GradeRow[]>(children.map((st) => [st.id, []]));
+  for (const g of db.grades) if (g.academic_year === db.academicYear) marks.get(g.student_id)?.push(g);
+  for (const st of children) {
+    subjectsOf(db, st).forEach((subjectId, i) => {
+      const at = isoDateTime(addDays(now, -(1 + i + rng.int(0, 2))));
+      for (const g of marks.get(st.id) ?? []) if (g.subject_id === subjectId) g.updated_at = at;
+    });
   }
 }
 

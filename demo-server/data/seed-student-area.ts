@@ -51,8 +51,15 @@ function seedDemoFees(db: Db, now: Date): void {
   const start = Number(db.academicYear.slice(0, 4));
   const last = feePlan(school, start - 1);
   const lastYear = `${start - 1}-${start}`;
-  createStudentFees(db, st.id, school.id, lastYear, last.amounts, last.dues, isoDateTime(new Date(start - 1, 8, 1))).forEach(
-    (fee, i) => pay(fee.id, fee.amount_due, addDays(last.dues[i] ?? today, -3), i === 0 ? 'دفعة كاملة في مكتب الحسابات' : undefined),
+  // Last year's instalments may come from another step: they are settled in full here either way.
+  let previous = db.fees.filter((f) => f.student_id === st.id && f.academic_year === lastYear).sort((a, b) => a.instalment - b.instalment);
+  if (previous.length === 0) {
+    previous = createStudentFees(db, st.id, school.id, lastYear, last.amounts, last.dues, isoDateTime(new Date(start - 1, 8, 1)));
+  }
+  const previousIds = new Set(previous.map((f) => f.id));
+  db.payments = db.payments.filter((p) => !previousIds.has(p.fee_id));
+  previous.forEach((fee, i) =>
+    pay(fee.id, fee.amount_due, addDays(new Date(`${fee.due_date}T00:00:00`), -3), i === 0 ? 'دفعة كاملة في مكتب الحسابات' : undefined),
   );
 
   const mine = db.fees.filter((f) => f.student_id === st.id && f.academic_year === db.academicYear).sort((a, b) => a.instalment - b.instalment);

@@ -39,6 +39,14 @@ function classSubjects(db: Db, st: Student): number[] {
   return [...new Set(db.assignments.filter((a) => a.class_id === st.class_id).map((a) => a.subject_id))].sort((a, b) => a - b);
 }
 
+/** Each listed student's marks in table order, from one pass over the marks. */
+function gradesOfStudents(db: Db, ids: Iterable<number>): Map<number, GradeRow[]> {
+  const out = new Map<number, GradeRow[]>();
+  for (const id of ids) out.set(id, []);
+  for (const g of db.grades) out.get(g.student_id)?.push(g);
+  return out;
+}
+
 /** Every subject's marks of the current year last changed on a day of its own: older for later subjects. */
 function dateLastChanges(db: Db, now: Date): void {
   const rng = stepRng('transcript last changes');
@@ -49,10 +57,14 @@ function dateLastChanges(db: Db, now: Date): void {
     if (list) list.push(g);
     else byStudent.set(g.student_id, [g]);
   }
+  const students = new Map<number, Student>();
+  for (const st of db.students) if (!students.has(st.id)) students.set(st.id, st);
+  const subjectsByClass = new Map<number, number[]>();
   for (const [studentId, grades] of byStudent) {
-    const st = db.students.find((s) => s.id === studentId);
+    const st = students.get(studentId);
     if (!st) continue;
-    const subjects = classSubjects(db, st);
+    let subjects = subjectsByClass.get(st.class_id);
+    if (!subjects) subjectsByClass.set(st.class_id, (subjects = classSubjects(db, st)));
     for (const g of grades) {
       const k = Math.max(0, subjects.indexOf(g.subject_id));
       const at = addDays(now, -(1 + 2 * k));
@@ -66,12 +78,13 @@ function dateLastChanges(db: Db, now: Date): void {
 function lastYearRetake(db: Db): void {
   const start = Number(db.academicYear.slice(0, 4)) - 1;
   const year = `${start}-${start + 1}`;
-  for (const { student: st } of demoStudents(db)) {
+  const demo = demoStudents(db);
+  const marks = gradesOfStudents(db, demo.map((d) => d.student.id));
+  for (const { student: st } of demo) {
     const subjectId = classSubjects(db, st)[0];
-    const first = db.grades.find(
-      (g) => g.student_id === st.id && g.subject_id === subjectId && g.academic_year === year && g.exam_kind === 'FINAL_1',
-    );
-    if (!first || db.grades.some((g) => g.student_id === st.id && g.subject_id === subjectId && g.academic_year === year && g.exam_kind === 'FINAL_2')) continue;
+    const mine = (marks.get(st.id) ?? []).filter((g) => g.subject_id === subjectId && g.academic_year === year);
+    const first = mine.find((g) => g.exam_kind === 'FINAL_1');
+    if (!first || mine.some((g) => g.exam_kind === 'FINAL_2')) continue;
     first.score = RETAKE.first;
     db.grades.push({ ...first, id: nextId(db, 'grades'), exam_kind: 'FINAL_2', score: RETAKE.second });
   }
@@ -79,7 +92,10 @@ function lastYearRetake(db: Db): void {
 
 /** One subject of each demo student, not taught by the school's demo teacher, with decision points applied. */
 function appliedDecision(db: Db, now: Date): void {
-  for (const { student: st, username } of demoStudents(db)) {
+  const demo = demoStudents(db);
+  const marks = gradesOfStudents(db, demo.map((d) => d.student.id));
+  const dropped = new Set<GradeRow>();
+  for (const { student: st, username } of demo) {
     const prefix = username.split('.')[0];
     const demoTeacherUser = db.users.find((u) => u.username === `${prefix}.teacher`);
     const demoTeacher = db.teachers.find((t) => t.user_id === demoTeacherUser?.id);
@@ -88,7 +104,7 @@ function appliedDecision(db: Db, now: Date): void {
       .sort((a, b) => a.subject_id - b.subject_id)[0];
     if (!pair) continue;
     const year = db.academicYear;
-    const rows = db.grades.filter((g) => g.student_id === st.id && g.subject_id === pair.subject_id && g.academic_year === year);
+    const rows = (marks.get(st.id) ?? []).filter((g) => g.subject_id === pair.subject_id && g.academic_year === year);
     const set = (semester: '1' | '2', kind: ExamKind, score: number) => {
       const g = rows.find((r) => r.semester === semester && r.exam_kind === kind);
       if (g) g.score = score;
@@ -97,9 +113,7 @@ function appliedDecision(db: Db, now: Date): void {
     set('1', 'MID', DECIDED.mid);
     (['M1', 'M2', 'M3'] as const).forEach((k, i) => set('2', k, DECIDED.s2[i]!));
     set('2', 'FINAL_1', DECIDED.exam);
-    db.grades = db.grades.filter(
-      (g) => !(rows.includes(g) && g.semester === '2' && (g.exam_kind === 'FINAL_2' || g.exam_kind === 'FINAL_3')),
-    );
+    for (const g of rows) if (g.semester === '2' && (g.exam_kind === 'FINAL_2' || g.exam_kind === 'FINAL_3')) dropped.add(g);
     const at = rows.reduce((acc, g) => (g.updated_at > acc ? g.updated_at : acc), '');
     db.decisions = db.decisions.filter((d) => !(d.student_id === st.id && d.subject_id === pair.subject_id && d.academic_year === year));
     db.decisions.push({
@@ -118,6 +132,7 @@ function appliedDecision(db: Db, now: Date): void {
       applied_at: at || isoDateTime(addDays(now, -1)),
     });
   }
+  if (dropped.size > 0) db.grades = db.grades.filter((g) => !dropped.has(g));
 }
 
 /** Semester marks of a failed final exam's subject (set): the final grade fails as the exam did. */
@@ -130,9 +145,11 @@ export const FAILED_EFFORT = 40;
 function failedExamsFail(db: Db): void {
   const year = db.academicYear;
   const families = new Set(demoStudents(db).map((d) => d.student.parent_id));
-  for (const st of db.students.filter((s) => families.has(s.parent_id))) {
+  const members = db.students.filter((s) => families.has(s.parent_id));
+  const marks = gradesOfStudents(db, members.map((s) => s.id));
+  for (const st of members) {
     for (const subjectId of classSubjects(db, st)) {
-      const grades = db.grades.filter((g) => g.student_id === st.id && g.subject_id === subjectId && g.academic_year === year);
+      const grades = (marks.get(st.id) ?? []).filter((g) => g.subject_id === subjectId && g.academic_year === year);
       const exam = ['FINAL_3', 'FINAL_2', 'FINAL_1'].map((k) => grades.find((g) => g.exam_kind === k)).find((g) => g !== undefined);
       const decided = db.decisions.some((d) => d.student_id === st.id && d.subject_id === subjectId && d.academic_year === year);
       if (!exam || exam.score >= 50 || decided) continue;

@@ -133,8 +133,8 @@ export function seedDb(opts: SeedOptions): Db {
   seedGradebookSteps(db, now);
   seedTranscriptExtras(db, now);
   for (const school of db.schools) seedTeacherDemo(db, school, now, scale);
-  seedStudentArea(db, now, scale);
   seedAdminArea(db);
+  seedStudentArea(db, now, scale);
   // Attendance from the first school day (or at least the last five weeks) up to yesterday.
   const today = startOfDay(now);
   const from = [isoDate(yearStart), isoDate(addDays(today, -35))].sort()[0] ?? isoDate(yearStart);

@@ -39,7 +39,7 @@ export async function pullToRefresh(page: Page, target: Locator) {
   await cdp.detach();
 }
 
-/** Faults of one test only: requests of this page carry its scope. */
+/** Faults of one test only: requests of this page carry its own test client. */
 export async function scopedFaults(page: Page, request: APIRequestContext, scope: string) {
   await page.setExtraHTTPHeaders({ 'X-Test-Client': scope });
   return {

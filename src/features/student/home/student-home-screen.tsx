@@ -6,7 +6,7 @@ import { useSnackBottomInset } from '../../../core/widgets/snack';
 import { StudentDashboardScreen } from '../dashboard/student-dashboard-screen';
 import { StudentGradesScreen } from '../grades/student-grades-screen';
 import { StudentScheduleScreen } from '../schedule/student-schedule-screen';
-import { StudentCoursesTab } from './student-courses-tab';
+import { StudentCoursesScreen } from '../courses/student-courses-screen';
 import { BAR_BOTTOM, BAR_HEIGHT, StudentHomeBar } from './student-home-bar';
 import { playsBackwards, switchTab, type TabState } from './student-home-model';
 
@@ -17,7 +17,7 @@ const StudentAttendanceCalendarScreen = lazy(() =>
 
 const PAGES: readonly ComponentType[] = [
   StudentDashboardScreen,
-  StudentCoursesTab,
+  StudentCoursesScreen,
   StudentGradesScreen,
   StudentAttendanceCalendarScreen,
   StudentScheduleScreen,
