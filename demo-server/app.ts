@@ -76,8 +76,11 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
     });
     // Clears the faults and releases the stalls of one client (named, or the sender's own), else all of them.
     app.delete('/__test/faults', (c) => {
+      const scope = c.req.query('scope');
       const client = c.req.query('client') ?? c.req.header(TEST_CLIENT_HEADER);
-      faults.clear(client);
+      faults.clear(client, scope);
+      // Stalled replies of a scoped test end when its page closes.
+      if (scope && client === undefined) return c.json({ ok: true });
       faults.releaseStalled(client);
       return c.json({ ok: true });
     });

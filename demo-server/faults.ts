@@ -24,9 +24,14 @@ export interface FaultSpec {
   stall?: boolean;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
+  /** Applies only to requests whose "X-Fault-Scope" header has this value (one test's page). */
+  scope?: string;
   /** Only requests carrying this "X-Test-Client" header (one browser test's own); every request when absent. */
   client?: string;
 }
+
+/** Header that ties a request to the faults of one test. */
+export const FAULT_SCOPE_HEADER = 'x-fault-scope';
 
 export function parseFaultSpec(body: Record<string, unknown>): FaultSpec | string {
   const path = body.path;
@@ -52,6 +57,7 @@ export function parseFaultSpec(body: Record<string, unknown>): FaultSpec | strin
   }
   if (body.malformed === true) spec.malformed = true;
   if (body.stall === true) spec.stall = true;
+  if (typeof body.scope === 'string' && body.scope.trim()) spec.scope = body.scope.trim();
   return spec;
 }
 
@@ -64,9 +70,11 @@ export class FaultStore {
     this.faults.push({ ...spec });
   }
 
-  /** Drops every fault, or only those of one test client. */
-  clear(client?: string): void {
-    this.faults = client === undefined ? [] : this.faults.filter((f) => f.client !== client);
+  /** Drops every fault, or only those of one scope or one test client. */
+  clear(client?: string, scope?: string): void {
+    if (scope) this.faults = this.faults.filter((f) => f.scope !== scope);
+    if (client !== undefined) this.faults = this.faults.filter((f) => f.client !== client);
+    if (!scope && client === undefined) this.faults = [];
   }
 
   /** Releases the stalled requests, or only those of one test client (their replies go nowhere once closed). */
@@ -75,10 +83,11 @@ export class FaultStore {
   }
 
   /** The newest matching fault, with one use consumed. */
-  take(path: string, method: string, client = ''): FaultSpec | undefined {
+  take(path: string, method: string, client = '', scope?: string): FaultSpec | undefined {
     for (let i = this.faults.length - 1; i >= 0; i--) {
       const f = this.faults[i];
-      if (!f || !matches(f, path, method) || (f.client !== undefined && f.client !== client)) continue;
+      if (!f || !matches(f, path, method)) continue;
+      if ((f.scope !== undefined && f.scope !== scope) || (f.client !== undefined && f.client !== client)) continue;
       if (f.times !== undefined) {
         f.times -= 1;
         if (f.times <= 0) this.faults.splice(i, 1);
@@ -92,7 +101,7 @@ export class FaultStore {
     return async (c, next) => {
       const path = c.req.path.slice(API_PREFIX.length) || '/';
       const client = c.req.header(TEST_CLIENT_HEADER) ?? '';
-      const fault = this.take(path, c.req.method, client);
+      const fault = this.take(path, c.req.method, client, c.req.header(FAULT_SCOPE_HEADER));
       if (!fault) return next();
       if (fault.latencyMs) await sleep(fault.latencyMs);
       if (fault.stall) return this.stall(c, client);

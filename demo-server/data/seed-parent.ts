@@ -3,7 +3,7 @@
 import { addDays, isoDateTime } from './dates';
 import { nextId } from './db';
 import { Prng } from './prng';
-import type { Db, ExamKind, GradeRow, Student } from './types';
+import type { Db, ExamKind, GradeRow, MaterialKind, Student } from './types';
 
 /** The single-child parent account of the private school. */
 export const SINGLE_CHILD_PARENT = 'noor.parent.one';
@@ -148,8 +148,9 @@ function seedSingleChildAccount(db: Db): void {
   if (user) user.username = SINGLE_CHILD_PARENT;
 }
 
-/** Courses of the demo children's classes under teachers other than the demo teacher: three and one. */
-function seedChildCourses(db: Db, now: Date): void {
+/** Courses of the demo children's classes under teachers other than the demo teacher: three and one; the new ids. */
+function seedChildCourses(db: Db, now: Date): number[] {
+  const added: number[] = [];
   const rng = stepRng('parent-child-courses');
   const demoTeacher = db.teachers.find((t) => db.users.find((u) => u.id === t.user_id)?.username === 'noor.teacher');
   const titles = ['مراجعة الفصل الأول', 'أوراق عمل أسبوعية', 'ملخصات الوحدات', 'تمارين إضافية'];
@@ -157,8 +158,10 @@ function seedChildCourses(db: Db, now: Date): void {
     const subjects = subjectsOf(db, st).filter((s) => teacherOf(db, st, s) !== demoTeacher?.id);
     for (const subjectId of subjects.slice(0, i === 0 ? 3 : 1)) {
       const subject = db.subjects.find((x) => x.id === subjectId);
+      const id = nextId(db, 'courses');
+      added.push(id);
       db.courses.push({
-        id: nextId(db, 'courses'),
+        id,
         school_id: st.school_id,
         teacher_id: teacherOf(db, st, subjectId),
         class_id: st.class_id,
@@ -168,6 +171,39 @@ function seedChildCourses(db: Db, now: Date): void {
         created_at: isoDateTime(addDays(now, -rng.int(5, 40))),
       });
     }
+  });
+  return added;
+}
+
+/** Materials of every kind on the first of the courses just added; the others keep none. */
+function seedChildMaterials(db: Db, courseIds: readonly number[]): void {
+  const course = db.courses.find((k) => k.id === courseIds[0]);
+  if (!course) return;
+  const items: Array<{ kind: MaterialKind; title: string; url: string }> = [
+    { kind: 'video', title: 'شرح الدرس الأول', url: 'https://www.youtube.com/watch?v=parentdemo1' },
+    { kind: 'file', title: 'ملخص الفصل', url: 'https://files.school.example/chapter-summary.pdf' },
+    { kind: 'file', title: 'أسئلة المراجعة', url: 'https://files.school.example/review-questions.docx' },
+    { kind: 'file', title: 'عرض الوحدة', url: 'https://files.school.example/unit-slides.pptx' },
+    { kind: 'file', title: 'مخطط الدرس', url: 'https://files.school.example/lesson-chart.jpg' },
+    { kind: 'link', title: 'موقع المراجع', url: 'https://learn.school.example/references' },
+    { kind: 'link', title: 'مكتبة المدرسة', url: 'www.library.school.example/books' },
+    { kind: 'file', title: 'ورقة عمل مرفوعة', url: '' },
+    { kind: 'link', title: 'رابط مشبوه', url: 'javascript:alert(1)' },
+  ];
+  items.forEach((m, i) => {
+    const when = isoDateTime(addDays(new Date(course.created_at.replace(' ', 'T')), i + 1));
+    db.materials.push({
+      id: nextId(db, 'materials'),
+      course_id: course.id,
+      kind: m.kind,
+      title: m.title,
+      description: '',
+      url: m.url,
+      file_name: m.kind === 'file' ? `parent-material-${i + 1}` : null,
+      file_size: m.kind === 'file' ? 95_000 : null,
+      created_at: when,
+      updated_at: when,
+    });
   });
 }
 
@@ -185,6 +221,6 @@ export function seedParentArea(db: Db, now: Date): void {
   seedLastYear(db, now);
   seedDecisionAndFail(db);
   seedSingleChildAccount(db);
-  seedChildCourses(db, now);
+  seedChildMaterials(db, seedChildCourses(db, now));
   seedBodylessNotification(db);
 }

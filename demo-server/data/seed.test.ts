@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { addDays, backendDayOfWeek, isoDate } from './dates';
 import { DEMO_ACCOUNTS, seedDb } from './seed';
 import type { Db } from './types';
+import { STUDENT_INBOX_SIZE } from './seed-student-area';
 import { RECEIVED_COUNT, SENT_COUNT } from './seed-teacher-demo';
 
 const NOW = new Date(2026, 11, 21, 10, 30); // a Monday in December
@@ -51,8 +52,8 @@ describe('seed', () => {
     }
     const notes = db.notifications.filter((n) => n.school_id === id);
     expect(notes.length).toBeGreaterThanOrEqual(180);
-    // the general step's 200 at most, and the demo teacher's sends and inbox
-    expect(notes.length).toBeLessThanOrEqual(200 + SENT_COUNT + RECEIVED_COUNT);
+    // the general step's 200 at most, the demo teacher's sends and inbox, and the demo students' own
+    expect(notes.length).toBeLessThanOrEqual(200 + SENT_COUNT + RECEIVED_COUNT + 2 * STUDENT_INBOX_SIZE);
   });
 
   it('never puts a teacher or a class in two lessons at once', () => {
@@ -163,8 +164,14 @@ describe('seed', () => {
     for (const d of db.decisions) expect([d.final_before < 50, d.final_after >= 50, d.spent <= d.budget]).toEqual([true, true, true]);
   });
 
-  it('has three instalments a student with full, late, partial and missing payments', () => {
-    for (const st of db.students) expect(db.fees.filter((f) => f.student_id === st.id)).toHaveLength(3);
+  it('has three instalments a student a year with full, late, partial and missing payments', () => {
+    const privateSchool = db.schools.find((s) => s.school_type === 'private')!.id;
+    const years = (schoolId: number) => (schoolId === privateSchool ? 2 : 1);
+    for (const st of db.students) {
+      const fees = db.fees.filter((f) => f.student_id === st.id);
+      expect(fees).toHaveLength(3 * years(st.school_id));
+      expect(fees.filter((f) => f.academic_year === db.academicYear)).toHaveLength(3);
+    }
     const paid = new Map<number, number>();
     for (const p of db.payments) paid.set(p.fee_id, (paid.get(p.fee_id) ?? 0) + p.amount);
     const past = db.fees.filter((f) => f.due_date < isoDate(NOW));

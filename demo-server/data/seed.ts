@@ -3,10 +3,12 @@ import { createAttendanceStore } from './attendance';
 import { academicStartYear, addDays, isoDate, startOfDay } from './dates';
 import { emptyIds } from './db';
 import { Prng } from './prng';
+import { seedAdminArea } from './seed-admin';
 import { seedGradebookSteps } from './seed-gradebook';
 import { SINGLE_CHILD_PARENT, seedParentArea } from './seed-parent';
 import { seedCourses, seedFees, seedGrades, seedNotifications } from './seed-records';
 import { seedSchool, type SchoolPlan } from './seed-school';
+import { seedStudentArea } from './seed-student-area';
 import { seedTeacherDemo } from './seed-teacher-demo';
 import { seedTranscriptExtras } from './seed-transcripts';
 import type { Db, Role } from './types';
@@ -131,6 +133,8 @@ export function seedDb(opts: SeedOptions): Db {
   seedGradebookSteps(db, now);
   seedTranscriptExtras(db, now);
   for (const school of db.schools) seedTeacherDemo(db, school, now, scale);
+  seedStudentArea(db, now, scale);
+  seedAdminArea(db);
   // Attendance from the first school day (or at least the last five weeks) up to yesterday.
   const today = startOfDay(now);
   const from = [isoDate(yearStart), isoDate(addDays(today, -35))].sort()[0] ?? isoDate(yearStart);

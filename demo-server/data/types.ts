@@ -245,6 +245,8 @@ export interface PaymentRow {
   receipt_no: string;
   /** Paid after the fee's due date. */
   is_late: boolean;
+  /** The cashier's note; absent on most payments. */
+  note?: string;
   recorded_by: number;
 }
 

@@ -1,7 +1,6 @@
 import type { Context } from 'hono';
 import type { DemoEnv } from '../auth';
 import type { DemoApi, DemoContext } from '../context';
-import { academicStartYear, isoDate } from '../data/dates';
 import { indexesOf } from '../data/indexes';
 import type { Db, FeeRow, Student, User } from '../data/types';
 import { findUserByUsername } from '../data/db';
@@ -61,7 +60,7 @@ export function feeRecord(db: Db, fee: FeeRow): Rec {
   };
 }
 
-function studentFields(db: Db, st: Student): Rec {
+export function studentFields(db: Db, st: Student): Rec {
   const ix = indexesOf(db);
   const cls = ix.schoolClass(st.class_id);
   const parent = ix.parent(st.parent_id);
@@ -387,45 +386,6 @@ export function registerAdminRoutes(api: DemoApi, ctx: DemoContext): void {
           room: t.room,
         };
       });
-    return c.json(rows);
-  });
-
-  api.get('/admin/students/absence-warnings', guard, (c) => {
-    const id = schoolOf(c);
-    const from = `${academicStartYear(ctx.now())}-09-01`;
-    const to = isoDate(ctx.now());
-    const rows: Rec[] = [];
-    for (const st of indexesOf(db()).studentsOfSchool(id)) {
-      const days = ctx.db.attendance.absentDays(st, from, to).length;
-      if (days < 3) continue;
-      const warning_type = days >= 10 ? 'إنذار نهائي' : days >= 6 ? 'إنذار ثانٍ' : 'إنذار أول';
-      rows.push({ student_id: st.id, student_name: st.full_name, ...studentFields(db(), st), absence_days: days, warning_type });
-    }
-    rows.sort((a, b) => (b.absence_days as number) - (a.absence_days as number));
-    return c.json(rows);
-  });
-
-  api.get('/admin/finance-report', guard, (c) => {
-    const id = schoolOf(c);
-    const ay = c.req.query('ay');
-    const rows = indexesOf(db())
-      .feesOfSchool(id)
-      .filter((f) => !ay || f.academic_year === ay)
-      .sort((a, b) => a.student_id - b.student_id || a.instalment - b.instalment)
-      .map((f) => feeRecord(db(), f));
-    return c.json({ ok: true, data: rows });
-  });
-
-  api.get('/admin/students/:id/finance', guard, (c) => {
-    const sid = intField(c.req.param('id'));
-    const st = db().students.find((s) => s.id === sid && s.school_id === schoolOf(c));
-    if (!st) return fail(c, 404, 'NOT_FOUND', 'الطالب غير موجود');
-    const ay = c.req.query('ay');
-    const all = !ay || ay === 'all' || ay === 'الكل';
-    const rows = db()
-      .fees.filter((f) => f.student_id === st.id && (all || f.academic_year === ay))
-      .sort((a, b) => (a.academic_year < b.academic_year ? -1 : a.academic_year > b.academic_year ? 1 : a.instalment - b.instalment))
-      .map((f) => feeRecord(db(), f));
     return c.json(rows);
   });
 }

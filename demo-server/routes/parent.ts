@@ -102,6 +102,23 @@ export function registerParentRoutes(api: DemoApi, ctx: DemoContext): void {
     return c.json(rows);
   }));
 
+  api.get('/parent/children/:id/courses/:courseId/materials', guard, withChild((c, st) => {
+    const id = intField(c.req.param('courseId'));
+    const course = db().courses.find((k) => k.id === id && k.class_id === st.class_id && k.school_id === st.school_id);
+    if (!course) return fail(c, 404, 'NOT_FOUND', 'المحاضرة غير موجودة');
+    const rows = db()
+      .materials.filter((m) => m.course_id === course.id)
+      .sort((a, b) => (a.created_at < b.created_at ? -1 : a.created_at > b.created_at ? 1 : a.id - b.id))
+      .map((m) => ({
+        id: m.id,
+        title: m.title,
+        material_type: m.kind,
+        content_url: m.url,
+        created_at: m.created_at,
+      }));
+    return c.json(rows);
+  }));
+
   api.get('/parent/children/:id/transcript', guard, withChild((c, st) => yearTranscript(c, ctx, st)));
 
   api.get('/parent/children/:id/fees', guard, withChild((c, st) => {

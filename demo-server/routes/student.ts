@@ -137,10 +137,11 @@ export function registerStudentRoutes(api: DemoApi, ctx: DemoContext): void {
   api.get('/student/finance', guard, withStudent((c, st) => {
     const { school } = ctx.auth.session(c);
     if (school.school_type !== 'private') return fail(c, 403, 'FORBIDDEN', 'الرسوم غير متاحة لهذه المدرسة');
-    const ay = c.req.query('ay') || ctx.academicYear();
+    // Without a year: every year's rows.
+    const ay = c.req.query('ay') ?? '';
     const rows = ctx.db.fees
-      .filter((f) => f.student_id === st.id && f.school_id === st.school_id && f.academic_year === ay)
-      .sort((a, b) => a.instalment - b.instalment)
+      .filter((f) => f.student_id === st.id && f.school_id === st.school_id && (ay === '' || f.academic_year === ay))
+      .sort((a, b) => (a.academic_year < b.academic_year ? -1 : a.academic_year > b.academic_year ? 1 : a.instalment - b.instalment))
       .map((f) => {
         const payments = ctx.db.payments
           .filter((p) => p.fee_id === f.id)
@@ -154,6 +155,7 @@ export function registerStudentRoutes(api: DemoApi, ctx: DemoContext): void {
             payment_method: p.method,
             receipt_number: p.receipt_no,
             is_late: p.is_late,
+            ...(p.note ? { note: p.note } : {}),
           }));
         const paid = payments.reduce((a, p) => a + p.amount, 0);
         const status = paid >= f.amount_due ? 'paid' : paid > 0 ? 'partial' : 'unpaid';

@@ -25,6 +25,11 @@ export const AppConfig = {
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter((h) => h !== ''),
+  /** A link holding this is a video site's embed link, rewritten to its watch address. */
+  videoEmbedMarker: env.VITE_VIDEO_EMBED_MARKER ?? 'youtube.com/embed/',
+  videoWatchAddress: env.VITE_VIDEO_WATCH_ADDRESS ?? 'https://www.youtube.com/watch?v=',
+  /** Host of the online viewer that opens PDF and Office files. */
+  documentViewerHost: env.VITE_DOCUMENT_VIEWER_HOST ?? 'docs.google.com',
   /** Example addresses of the material link field's hint: a web page and a video's watch link. */
   exampleWebLink: env.VITE_EXAMPLE_WEB_LINK ?? 'https://example.com',
   exampleVideoLink: env.VITE_EXAMPLE_VIDEO_LINK ?? 'https://youtube.com/watch?v=...',

@@ -195,7 +195,14 @@ describe('finance rows', () => {
     expect(rows?.[0]).toMatchObject({ student_id: 1, amount_due: 10 });
   });
 
-  it.each([['text'], [3], [null]])('fees report body %j has no rows', (body) => {
+  it.each([
+    ['text'],
+    [3],
+    [null],
+    [{ ok: false, code: 'FORBIDDEN', message: 'الرسوم غير متاحة لهذه المدرسة' }],
+    [{ message: 'Server error' }],
+    [{ ok: false, student_id: 1, amount_due: 10 }],
+  ])('fees report body %j has no rows', (body) => {
     expect(financeReportRows(body)).toBeNull();
   });
 

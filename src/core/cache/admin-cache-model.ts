@@ -140,15 +140,34 @@ export function normalizeFinanceRow(row: Rec): Rec {
   out.amount_due = due;
   out.total_paid = paid;
   out.balance = row.balance != null ? toNum(row.balance) : due - paid;
-  out.created_at = toDateString(firstPresent(row, ['created_at', 'createdAt', 'created', 'issue_date'])) ?? '';
+  out.created_at =
+    toDateString(firstPresent(row, ['created_at', 'createdAt', 'created', 'issue_date'])) ?? '';
   out.due_date = toDateString(firstPresent(row, ['due_date', 'dueDate', 'deadline', 'expiry'])) ?? '';
   const ay = firstPresent(row, ['academic_year', 'ay', 'academicYear', 'year']);
   out.academic_year = ay == null ? '' : academicYearLabel(ay);
-  out.payments = normalizePayments(firstPresent(row, ['payments', 'installments', 'transactions', 'receipts']));
+  out.payments = normalizePayments(
+    firstPresent(row, ['payments', 'installments', 'transactions', 'receipts']),
+  );
   return out;
 }
 
 const rowListKeys = ['data', 'fees', 'results', 'rows'] as const;
+
+// A lone object is a fee row only when it carries one of these; an error body carries none.
+const feeFieldKeys = [
+  'student_id',
+  'studentId',
+  'student_name',
+  'studentName',
+  'amount_due',
+  'amount',
+  'total',
+  'due',
+  'total_paid',
+  'paid',
+  'paid_amount',
+  'balance',
+] as const;
 
 /** Rows of a fees report body: a list, a list under one of the row keys, or a single row record. */
 export function financeReportRows(body: unknown): Rec[] | null {
@@ -159,7 +178,9 @@ export function financeReportRows(body: unknown): Rec[] | null {
     const v = body[k];
     if (Array.isArray(v)) return toRows(v);
   }
-  return [normalizeFinanceRow(body)];
+  return body.ok !== false && feeFieldKeys.some((k) => Object.hasOwn(body, k))
+    ? [normalizeFinanceRow(body)]
+    : null;
 }
 
 export function studentFinanceRows(body: unknown): Rec[] | null {
@@ -245,7 +266,9 @@ export function mergeDashboardData(base: Rec | null | undefined, fresh: Rec): Re
 export function sortSchedules(rows: Rec[]): Rec[] {
   const t = (v: unknown) => (v == null ? '' : asText(v));
   const cmp = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-  return [...rows].sort((a, b) => cmp(t(a.day_of_week), t(b.day_of_week)) || cmp(t(a.start_time), t(b.start_time)));
+  return [...rows].sort(
+    (a, b) => cmp(t(a.day_of_week), t(b.day_of_week)) || cmp(t(a.start_time), t(b.start_time)),
+  );
 }
 
 /** Assignments of one subject out of the list of all subjects with their teachers. */

@@ -80,3 +80,28 @@ export function addDays(date: Date, days: number): Date {
     date.getMilliseconds(),
   );
 }
+
+const ZONE_MARK = /(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
+
+/**
+ * The fields of a date-time text: with a zone mark ("Z" or an offset) its UTC date and time, without one
+ * as written; the device's zone is never applied. Null when the text does not read.
+ */
+export function utcOrWrittenFields(text: string | null | undefined): DateTimeFields | null {
+  const f = readDateTimeText(text);
+  if (!f || typeof text !== 'string' || !f.hasTime) return f;
+  const t = text.trim();
+  if (!ZONE_MARK.test(t) || /^\d{4}-\d{2}-\d{2}$/.test(t)) return f;
+  const ms = Date.parse(t.replace(' ', 'T'));
+  if (Number.isNaN(ms)) return f;
+  const d = new Date(ms);
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+    second: d.getUTCSeconds(),
+    hasTime: true,
+  };
+}

@@ -2,6 +2,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import InfoIcon from '@mui/icons-material/Info';
 import WarningIcon from '@mui/icons-material/Warning';
+import Button from '@mui/material/Button';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import { type RefCallback, useCallback, useEffect, useState } from 'react';
 import { isolateLatin } from '../format/bidi';
@@ -18,6 +19,8 @@ export interface SnackOptions {
   error?: boolean;
   /** How long it stays, in ms; default 4000. */
   durationMs?: number;
+  /** One button at the bar's end; a tap runs it and hides the bar. */
+  action?: { label: string; onClick: () => void };
 }
 
 export const snackColors: Readonly<Record<SnackTone, string>> = {
@@ -42,6 +45,7 @@ interface SnackState {
   message: string;
   tone: SnackTone;
   durationMs: number;
+  action?: { label: string; onClick: () => void };
   open: boolean;
 }
 
@@ -116,6 +120,7 @@ export function showSnack(message: string, options: SnackOptions = {}): void {
     message,
     tone: options.tone ?? (options.error ? 'error' : 'plain'),
     durationMs: options.durationMs ?? 4000,
+    action: options.action,
     open: true,
   });
 }
@@ -162,6 +167,20 @@ export function SnackHost() {
           <ToneIcon tone={snack.tone} />
           <span>{isolateLatin(snack.message)}</span>
         </span>
+      }
+      action={
+        snack.action ? (
+          <Button
+            size="small"
+            sx={{ color: textOnFill(snackColors[snack.tone]), fontWeight: 800 }}
+            onClick={() => {
+              hideSnack();
+              snack.action?.onClick();
+            }}
+          >
+            {snack.action.label}
+          </Button>
+        ) : undefined
       }
       sx={{ left: 16, right: 16, bottom: inset + snackGap, '@media (min-width: 600px)': { bottom: inset + snackGap } }}
       slotProps={{

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
-import { StudentFinanceSection } from '../home/widgets/student-finance-section';
+import { StudentFinanceSection } from '../finance/student-finance-section';
 import { useElementWidth } from '../shared/use-element-width';
 import { KPI_ICONS, KpiGrid, KpiShimmer, QuickStats, QuickStatsShimmer, type KpiData } from './student-dashboard-cards';
 import { ContentShimmer, DashboardContent } from './student-dashboard-content';

@@ -1,0 +1,90 @@
+import { expect, test } from '@playwright/test';
+import { adminGet, navPage, settle, shots, signInAsAdmin } from './support/admin';
+import { pushNamed } from './support/navigator';
+
+type Rec = Record<string, unknown>;
+
+test('the fees report shows two years newest first; the due filter keeps outstanding cards; a card opens its payments', async ({ page, request }) => {
+  const rows = (await adminGet<{ data: Rec[] }>(request, '/admin/finance-report')).data;
+  const years = [...new Set(rows.map((r) => String(r.academic_year)))].sort().reverse();
+  await signInAsAdmin(page);
+  await pushNamed(page, '/admin/fees');
+  const view = navPage(page, '/admin/fees');
+  await expect(view.getByRole('heading', { name: 'التقارير المالية' })).toBeVisible();
+  await expect(view.getByText('إحصائيات مالية شاملة')).toBeVisible();
+  // The label is isolated as a left-to-right run after the words.
+  const headers = view.getByTestId('year-header');
+  await expect(headers.first()).toContainText(new RegExp(`العام الأكاديمي: [\u2066-\u2069]*${years[0]}`), { timeout: 20_000 });
+  // Every fee row is held, few are in the page.
+  expect(await view.getByTestId('fee-card').count()).toBeLessThanOrEqual(40);
+  await settle(page);
+  await page.screenshot({ path: `${shots}/admin-fees-report.png` });
+
+  await view.getByRole('button', { name: 'فلاتر' }).click();
+  await view.getByLabel('حالة السداد').click();
+  await page.getByRole('option', { name: 'عليه مستحقات' }).click();
+  const statuses = await view.getByTestId('fee-status').allTextContents();
+  expect(statuses.length).toBeGreaterThan(0);
+  expect(statuses.every((t) => t.startsWith('متبقٍ'))).toBe(true);
+
+  const card = view.getByTestId('fee-card').first();
+  const name = (await card.locator('p').first().textContent()) ?? '';
+  await card.click();
+  const pay = page.getByTestId('student-payments').last();
+  await expect(pay.getByRole('heading', { name: `مدفوعات: ${name}` })).toBeVisible();
+  const tile = pay.getByTestId('fee-tile').first();
+  await expect(tile).toBeVisible();
+  await tile.click();
+  await expect(tile.getByText(/^المبلغ: |لا توجد دفعات مسجّلة لهذا السند/).first()).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: `${shots}/admin-student-payments.png` });
+});
+
+test('a government school’s administrator sees that fees are not available, and no finance request is sent', async ({ page }) => {
+  const finance: string[] = [];
+  page.on('request', (r) => {
+    if (/\/admin\/(finance-report|students\/\d+\/finance)/.test(r.url())) finance.push(r.url());
+  });
+  await signInAsAdmin(page, 'rafidain.admin');
+  await pushNamed(page, '/admin/fees');
+  const view = navPage(page, '/admin/fees');
+  await expect(view.getByText('الرسوم غير متاحة لهذه المدرسة')).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: `${shots}/admin-fees-not-available.png` });
+  expect(finance).toEqual([]);
+});
+
+test('the report answered 500 with nothing stored shows no empty state', async ({ page, request }) => {
+  await signInAsAdmin(page);
+  await request.post('/__test/faults', { data: { path: '/admin/finance-report', status: 500 } });
+  try {
+    await pushNamed(page, '/admin/fees');
+    const view = navPage(page, '/admin/fees');
+    await expect(view.getByTestId('load-error')).toBeVisible({ timeout: 20_000 });
+    await expect(view.getByText('لم يتم إضافة أي بيانات مالية بعد')).toHaveCount(0);
+  } finally {
+    await request.delete('/__test/faults');
+  }
+});
+
+test('absence warnings: groups from the most severe down, a kind chip narrows the badge, the details sheet', async ({ page, request }) => {
+  const rows = await adminGet<Rec[]>(request, '/admin/students/absence-warnings');
+  const warned = rows.filter((r) => r.warning_type === 'تنبيه').length;
+  await signInAsAdmin(page);
+  await pushNamed(page, '/admin/students/absence-warnings');
+  const view = navPage(page, '/admin/students/absence-warnings');
+  await expect(view.getByText('سجل إنذارات الغياب')).toBeVisible();
+  await expect(view.getByTestId('warning-badge')).toHaveText(`${rows.length} من ${rows.length}`, { timeout: 15_000 });
+  await expect(view.getByTestId('warning-group').first()).toContainText('فصل');
+  expect(await view.getByTestId('warning-card').count()).toBeLessThanOrEqual(40);
+  await settle(page);
+  await page.screenshot({ path: `${shots}/admin-absence-warnings.png` });
+  await view.getByRole('button', { name: 'فلترة حسب النوع' }).click();
+  await view.getByTestId('kind-chips').getByRole('button', { name: /^تنبيه/ }).click();
+  await expect(view.getByTestId('warning-badge')).toHaveText(`${warned} من ${rows.length}`);
+  await expect(view.getByTestId('warning-group').first()).toContainText('تنبيه');
+  await view.getByRole('button', { name: 'عرض التفاصيل' }).first().click();
+  await expect(page.getByRole('heading', { name: 'تفاصيل الطالب' })).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: `${shots}/admin-warning-sheet.png` });
+});

@@ -1,0 +1,154 @@
+import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
+import { adminGet, navPage, settle, shots, signInAsAdmin } from './support/admin';
+import { pushNamed, routeNames } from './support/navigator';
+
+type Rec = Record<string, unknown>;
+type Cls = { id: number; name: string; section: string };
+
+const openSend = async (page: Page) => {
+  await signInAsAdmin(page);
+  await pushNamed(page, '/admin/send-notification');
+  const view = navPage(page, '/admin/send-notification');
+  await expect(view.getByRole('heading', { name: 'إرسال تبليغات' })).toBeVisible();
+  return view;
+};
+
+// The snack bar isolates "(N" as a left-to-right run.
+const sent = (n: number) => new RegExp(`تم الإرسال بنجاح [\u2066-\u2069]*\\(${n}[\u2066-\u2069]* مستلم\\)`);
+
+const fault = async (request: APIRequestContext, spec: Rec) => expect((await request.post('/__test/faults', { data: spec })).ok()).toBe(true);
+
+async function fillBulk(page: Page, title: string, cls?: Cls) {
+  const view = navPage(page, '/admin/send-notification');
+  await view.getByLabel('عنوان التبليغ').fill(title);
+  await view.getByLabel('محتوى التبليغ').fill('اجتماع أولياء الأمور يوم الخميس');
+  await view.getByRole('combobox', { name: 'الفئة المستهدفة' }).click();
+  await page.getByRole('option', { name: 'أولياء الأمور' }).click();
+  if (cls) {
+    await view.getByRole('combobox', { name: 'الصف (اختياري)' }).click();
+    await page.getByRole('option', { name: `${cls.name} - الشعبة ${cls.section}` }).click();
+  }
+}
+
+test('a bulk send to one class’s parents is counted, its banner counts down, and details and the log read it back', async ({ page, request }) => {
+  const classes = await adminGet<Cls[]>(request, '/admin/classes');
+  const cls = classes.at(-1)!;
+  const roster = await adminGet<Rec[]>(request, `/admin/classes/${cls.id}/students`);
+  const parents = new Set(roster.map((s) => s.parent_phone)).size;
+  const view = await openSend(page);
+  await fillBulk(page, 'تبليغ صف للاختبار', cls);
+  await view.getByRole('button', { name: 'إرسال التبليغ' }).click();
+  await expect(page.getByText(sent(parents))).toBeVisible();
+  const banner = view.getByTestId('send-banner');
+  await expect(banner.getByTestId('banner-timer')).toHaveText(/5 ث|4 ث/);
+  await page.screenshot({ path: `${shots}/admin-send-banner.png` });
+  await expect(view.getByLabel('عنوان التبليغ')).toHaveValue('');
+  await banner.getByRole('button', { name: 'تفاصيل' }).click();
+  const details = navPage(page, '/admin/notifications/details');
+  await expect(details.getByTestId('notification-card')).toContainText('تبليغ صف للاختبار');
+  await expect(details.getByTestId('notification-card')).toContainText(`أولياء الأمور | ${cls.name} - الشعبة ${cls.section}`);
+  await expect(details.getByRole('button', { name: `الكل (${parents})` })).toBeVisible();
+  await expect(details.getByTestId('recipient-row').first()).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: `${shots}/admin-notification-details.png` });
+  await page.goBack();
+  await expect(view.getByTestId('send-banner')).toHaveCount(0);
+  await view.getByRole('button', { name: 'سجل التبليغات' }).click();
+  const log = navPage(page, '/admin/notifications/log');
+  await expect(log.getByTestId('log-card').first()).toContainText('تبليغ صف للاختبار');
+  const total = (await adminGet<{ total: number }>(request, '/admin/notifications?limit=1&page=1')).total;
+  await expect(log.getByText(`عرض 20 من ${total}`)).toBeVisible();
+  await expect(log.getByRole('button', { name: `عرض المزيد (${total - 20} متبقي)` })).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: `${shots}/admin-notifications-log.png` });
+});
+
+test('a single send to a searched student confirms the recipient; blank title and no target block sending', async ({ page, request }) => {
+  const users = await adminGet<Rec[]>(request, '/admin/users?limit=200&page=1');
+  const student = users.find((u) => u.username === 'noor.student')!;
+  const view = await openSend(page);
+  await view.getByRole('button', { name: 'إرسال التبليغ' }).click();
+  await expect(view.getByText('العنوان مطلوب')).toBeVisible();
+  await view.getByLabel('عنوان التبليغ').fill('تنبيه فردي');
+  await view.getByLabel('محتوى التبليغ').fill('يرجى مراجعة الإدارة');
+  await view.getByRole('button', { name: 'إرسال التبليغ' }).click();
+  await expect(page.getByText('اختر الفئة المستهدفة أولًا')).toBeVisible();
+  await view.getByRole('button', { name: /إرسال فردي/ }).click();
+  await view.getByLabel('ابحث بالاسم أو رقم الهاتف').fill(String(student.full_name));
+  await view.getByRole('button', { name: 'بحث', exact: true }).click();
+  await view.getByTestId('search-result').filter({ hasText: String(student.full_name) }).first().click();
+  await expect(view.getByTestId('recipient-details')).toContainText('تأكيد المستلم');
+  await expect(view.getByTestId('recipient-details')).toContainText('الصف: ');
+  await settle(page);
+  await page.screenshot({ path: `${shots}/admin-send-notification.png` });
+  await view.getByRole('button', { name: 'إرسال التبليغ' }).click();
+  await expect(page.getByText(sent(1))).toBeVisible();
+});
+
+test.describe('send faults', () => {
+  test.describe.configure({ mode: 'serial' });
+  test.afterEach(async ({ request }) => {
+    await request.delete('/__test/faults');
+  });
+
+  for (const status of [400, 500]) {
+    test(`a POST answered ${status} shows the injected message and keeps the form`, async ({ page, request }) => {
+      const view = await openSend(page);
+      await fillBulk(page, `فشل ${status}`);
+      await fault(request, { path: '/admin/notifications', method: 'POST', status, times: 1 });
+      await view.getByRole('button', { name: 'إرسال التبليغ' }).click();
+      await expect(page.getByText('خطأ مصطنع للاختبار')).toBeVisible();
+      await expect(view.getByLabel('عنوان التبليغ')).toHaveValue(`فشل ${status}`);
+      await expect(view.getByTestId('send-banner')).toHaveCount(0);
+    });
+  }
+
+  test('a double click sends one POST', async ({ page }) => {
+    const view = await openSend(page);
+    await fillBulk(page, 'نقرة مزدوجة');
+    let posts = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/admin/notifications')) posts++;
+    });
+    await view.getByRole('button', { name: 'إرسال التبليغ' }).dblclick();
+    await expect(page.getByText(/تم الإرسال بنجاح/)).toBeVisible();
+    expect(posts).toBe(1);
+  });
+
+  test('a POST answered after the client’s time-out keeps the dialog, then fails with the form kept, sent once', async ({ page, request }) => {
+    test.setTimeout(90_000);
+    const view = await openSend(page);
+    await fillBulk(page, 'مهلة منتهية');
+    let posts = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/admin/notifications')) posts++;
+    });
+    await fault(request, { path: '/admin/notifications', method: 'POST', latencyMs: 30_000, times: 1 });
+    await view.getByRole('button', { name: 'إرسال التبليغ' }).click();
+    await expect(page.getByRole('progressbar', { name: 'جارٍ المعالجة...' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('progressbar', { name: 'جارٍ المعالجة...' })).toBeVisible();
+    expect((await routeNames(page)).at(-1)).toBe('/admin/send-notification');
+    await expect(page.getByText('فشل في إرسال التبليغ')).toBeVisible({ timeout: 40_000 });
+    await expect(view.getByLabel('عنوان التبليغ')).toHaveValue('مهلة منتهية');
+    await expect(page.getByRole('progressbar', { name: 'جارٍ المعالجة...' })).toHaveCount(0);
+    expect(posts).toBe(1);
+  });
+
+  test('the log answered 500 or malformed shows its snack bar; an unknown notification shows no card', async ({ page, request }) => {
+    await signInAsAdmin(page);
+    await fault(request, { path: '/admin/notifications', method: 'GET', status: 500, times: 1 });
+    await pushNamed(page, '/admin/notifications/log');
+    await expect(page.getByText('فشل تحميل السجل. تحقق من الاتصال وأعد المحاولة')).toBeVisible();
+    await page.goBack();
+    await fault(request, { path: '/admin/notifications', method: 'GET', malformed: true, times: 1 });
+    await pushNamed(page, '/admin/notifications/log');
+    await expect(page.getByText('فشل تحميل السجل. تحقق من الاتصال وأعد المحاولة')).toBeVisible();
+    await page.evaluate(() =>
+      (window as unknown as { __appNavigator: { pushNamed(n: string, a: unknown): void } }).__appNavigator.pushNamed('/admin/notifications/details', { notificationId: 999999 }),
+    );
+    const details = navPage(page, '/admin/notifications/details');
+    await expect(details.getByTestId('notification-card')).toHaveCount(0);
+    await expect(details.getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
+  });
+});

@@ -1,0 +1,223 @@
+import Analytics from '@mui/icons-material/Analytics';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import ClearAll from '@mui/icons-material/ClearAll';
+import Close from '@mui/icons-material/Close';
+import ExpandLess from '@mui/icons-material/ExpandLess';
+import FilterList from '@mui/icons-material/FilterList';
+import Refresh from '@mui/icons-material/Refresh';
+import Search from '@mui/icons-material/Search';
+import Tune from '@mui/icons-material/Tune';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useState } from 'react';
+import { ltr } from '../../../core/format/bidi';
+import { asText, type JsonMap } from '../../../core/format/json';
+import { useNavigator } from '../../../core/navigation';
+import { EmptyState } from '../../../core/widgets/empty-state';
+import { entrance, fadeRise } from '../../../core/widgets/motion-styles';
+import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
+import { showSnack } from '../../../core/widgets/snack';
+import { useScreenSize } from '../../../core/widgets/use-screen-size';
+import { LoadErrorPanel } from '../shared/admin-panels';
+import { AdminStudentPaymentsScreen } from './admin-student-payments-screen';
+import { FeeGroupsList, FeesSkeleton, FeesStats } from './fees-report-parts';
+import { hasActiveFilters, type StatusFilter, studentIdOf } from './fees-report-model';
+import { useFeesReport } from './use-fees-report';
+import { useFinanceAccess } from './use-finance-access';
+
+const STATUS: { value: StatusFilter; label: string }[] = [
+  { value: 'all', label: 'جميع الحالات' },
+  { value: 'due', label: 'عليه مستحقات' },
+  { value: 'cleared', label: 'مسدّد بالكامل' },
+];
+
+function Header({ children }: { children?: React.ReactNode }) {
+  const nav = useNavigator();
+  return (
+    <Box component="header" sx={{ background: 'linear-gradient(135deg, #1E3A8A, #1D4ED8)', color: '#fff', p: 2, pt: 2.5, display: 'grid', gap: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <IconButton aria-label="رجوع" title="رجوع" onClick={() => nav.pop()} sx={{ color: '#fff' }}>
+          <ArrowForward />
+        </IconButton>
+        <Box sx={{ width: 40, height: 40, borderRadius: 2, border: '1px solid rgba(255,255,255,0.4)', display: 'grid', placeItems: 'center' }}>
+          <Analytics />
+        </Box>
+        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800 }}>
+          التقارير المالية
+        </Typography>
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+function FeesReport() {
+  const nav = useNavigator();
+  const { width } = useScreenSize();
+  const { s, groups, totals, actions } = useFeesReport();
+  const [text, setText] = useState('');
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const active = hasActiveFilters(s.filter);
+  const wide = width >= 768;
+  const gap = width >= 600 ? 3 : 2.5;
+
+  useEffect(() => {
+    void actions.load();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load only
+  }, []);
+
+  const open = useCallback(
+    (row: JsonMap) => {
+      const id = studentIdOf(row);
+      if (id === 0) {
+        showSnack('معرّف الطالب غير صالح', { error: true });
+        return;
+      }
+      void nav.push(<AdminStudentPaymentsScreen args={{ studentId: id, studentName: asText(row.student_name) }} />);
+    },
+    [nav],
+  );
+  const clearAll = () => {
+    setText('');
+    actions.clearAll();
+  };
+
+  let content;
+  if (s.loading) content = <FeesSkeleton />;
+  else if (groups.filtered.length > 0) content = <FeeGroupsList groups={groups} scroller={scroller} wide={wide} onOpen={open} />;
+  else if (s.failed) content = <LoadErrorPanel onRetry={() => void actions.load({ force: true })} />;
+  else
+    content = (
+      <EmptyState
+        icon={Analytics}
+        title="لا توجد تقارير مالية"
+        hint={active ? 'جرّب تعديل الفلاتر للعثور على البيانات المطلوبة' : 'لم يتم إضافة أي بيانات مالية بعد'}
+        action={
+          active ? (
+            <Button startIcon={<ClearAll />} onClick={clearAll}>
+              مسح جميع الفلاتر
+            </Button>
+          ) : undefined
+        }
+      />
+    );
+
+  const hidden = { opacity: 0, pointerEvents: 'none' } as const;
+  return (
+    <Box ref={setScroller} data-testid="fees-report" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#F5F7FB' }}>
+      <PullToRefresh onRefresh={actions.refresh} sx={{ minHeight: 'calc(100% + 1px)' }}>
+        <Box sx={s.entered ? entrance(fadeRise(-50), 1200) : hidden}>
+          <Header>
+            <Box sx={{ p: 1.5, borderRadius: 3, bgcolor: 'rgba(255,255,255,0.95)', color: '#111827', display: 'grid', gap: 1.5 }}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, borderRadius: 3, bgcolor: '#F1F5F9', height: 52 }}>
+                <Search sx={{ color: '#1D4ED8' }} />
+                <InputBase
+                  sx={{ flex: 1 }}
+                  placeholder="ابحث عن الطلاب بالاسم..."
+                  value={text}
+                  onChange={(e) => {
+                    setText(e.target.value);
+                    actions.setQuery(e.target.value);
+                  }}
+                  inputProps={{ enterKeyHint: 'search', 'aria-label': 'ابحث عن الطلاب بالاسم...' }}
+                />
+                {s.filter.query !== '' && (
+                  <IconButton
+                    size="small"
+                    aria-label="مسح البحث"
+                    onClick={() => {
+                      setText('');
+                      actions.setQuery('');
+                    }}
+                    sx={{ color: '#DC2626' }}
+                  >
+                    <Close fontSize="small" />
+                  </IconButton>
+                )}
+              </Box>
+              <Box sx={{ display: 'flex', gap: 1 }}>
+                <Button fullWidth variant="outlined" startIcon={s.showFilters ? <ExpandLess /> : <FilterList />} onClick={actions.toggleFilters}>
+                  {s.showFilters ? 'إخفاء' : 'فلاتر'}
+                </Button>
+                <Button fullWidth variant="outlined" startIcon={<Refresh />} onClick={() => void actions.refresh()}>
+                  تحديث
+                </Button>
+              </Box>
+              {s.showFilters && (
+                <Box data-testid="fees-filters" sx={{ display: 'grid', gap: 1.5, borderTop: '1px solid #E5E7EB', pt: 1.5 }}>
+                  <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+                    <Tune fontSize="small" />
+                    <Typography sx={{ fontWeight: 800 }}>فلاتر التقارير المتقدمة</Typography>
+                  </Box>
+                  <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+                    <TextField
+                      select
+                      size="small"
+                      label="العام الأكاديمي"
+                      sx={{ flex: '1 1 150px' }}
+                      value={s.filter.year === 'all' ? 'الكل' : s.filter.year}
+                      onChange={(e) => actions.setYear(e.target.value)}
+                    >
+                      {s.years.map((y) => (
+                        <MenuItem key={y} value={y}>
+                          {ltr(y)}
+                        </MenuItem>
+                      ))}
+                    </TextField>
+                    <TextField
+                      select
+                      size="small"
+                      label="حالة السداد"
+                      sx={{ flex: '1 1 150px' }}
+                      value={s.filter.status}
+                      onChange={(e) => actions.setStatus(e.target.value as StatusFilter)}
+                    >
+                      {STATUS.map((o) => (
+                        <MenuItem key={o.value} value={o.value}>
+                          {o.label}
+                        </MenuItem>
+                      ))}
+                    </TextField>
+                  </Box>
+                  {active && (
+                    <Button color="error" startIcon={<ClearAll />} onClick={clearAll} sx={{ color: '#B91C1C' }}>
+                      إعادة تعيين جميع الفلاتر
+                    </Button>
+                  )}
+                </Box>
+              )}
+            </Box>
+          </Header>
+        </Box>
+        <Box sx={{ px: gap, pt: gap, display: 'grid', gap }}>
+          <Box sx={s.entered ? entrance(fadeRise(30), 800, 300) : hidden}>
+            <FeesStats totals={totals} row={width >= 1024} />
+          </Box>
+          {content}
+          <Box sx={{ height: 40 }} />
+        </Box>
+      </PullToRefresh>
+    </Box>
+  );
+}
+
+/** Every fee row of the school by academic year, with totals, search and filters; private schools only. */
+export function StudentFeesReportScreen() {
+  const { access, retry } = useFinanceAccess();
+  if (access === 'allowed') return <FeesReport />;
+  return (
+    <Box data-testid="fees-report" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#F5F7FB' }}>
+      <Header />
+      <Box sx={{ p: 2.5 }}>
+        {access === 'unknown' && <FeesSkeleton />}
+        {access === 'failed' && <LoadErrorPanel onRetry={retry} />}
+        {access === 'denied' && <EmptyState title="الرسوم غير متاحة لهذه المدرسة" hint="" />}
+      </Box>
+    </Box>
+  );
+}

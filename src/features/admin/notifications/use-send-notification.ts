@@ -1,0 +1,206 @@
+// State of the send screen: classes, the user search and a chosen user's details, and the one send at a time.
+import axios from 'axios';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { DioClient } from '../../../core/api/dio-client';
+import { asMap, asMapList, type JsonMap } from '../../../core/format/json';
+import { debugLog } from '../../../core/log';
+import { RequestSeq } from '../../../core/util/request-seq';
+import { useAlive } from '../../../core/util/use-alive';
+import { LoadingDialog } from '../../../core/widgets/loading-dialog';
+import { showSnack } from '../../../core/widgets/snack';
+import {
+  fieldErrors,
+  sendBlocker,
+  sendBody,
+  sendFailureText,
+  SendMode,
+  sendReply,
+  sendSucceeded,
+  type TargetRole,
+} from './notifications-model';
+
+const ok = (status: number) => status >= 200 && status < 300;
+
+export interface SendState {
+  title: string;
+  body: string;
+  errors: { title?: string; body?: string };
+  mode: SendMode;
+  role: TargetRole | null;
+  classId: number | null;
+  classes: JsonMap[];
+  loadingClasses: boolean;
+  classesFailed: boolean;
+  searchText: string;
+  searchRole: TargetRole | null;
+  searching: boolean;
+  results: JsonMap[];
+  selectedUser: JsonMap | null;
+  userDetails: JsonMap | null;
+  detailsFailed: boolean;
+  lastNotificationId: number | null;
+  sending: boolean;
+}
+
+const initial: SendState = {
+  title: '',
+  body: '',
+  errors: {},
+  mode: SendMode.bulk,
+  role: null,
+  classId: null,
+  classes: [],
+  loadingClasses: false,
+  classesFailed: false,
+  searchText: '',
+  searchRole: null,
+  searching: false,
+  results: [],
+  selectedUser: null,
+  userDetails: null,
+  detailsFailed: false,
+  lastNotificationId: null,
+  sending: false,
+};
+
+const cleared = { role: null, classId: null, results: [], selectedUser: null, userDetails: null, detailsFailed: false, searchText: '', searchRole: null };
+
+export function useSendNotification(onSent: (count: number, id: number | null) => void) {
+  const alive = useAlive();
+  const [s, setS] = useState<SendState>(initial);
+  const state = useRef(s);
+  state.current = s;
+  const sendingRef = useRef(false);
+  const searchAbort = useRef<AbortController | null>(null);
+  const searchSeq = useRef(new RequestSeq()).current;
+  const detailsSeq = useRef(new RequestSeq()).current;
+
+  const patch = useCallback(
+    (p: Partial<SendState>) => {
+      if (alive.current) setS((x) => ({ ...x, ...p }));
+    },
+    [alive],
+  );
+
+  const loadClasses = useCallback(async () => {
+    patch({ loadingClasses: true, classesFailed: false });
+    try {
+      const res = await DioClient.get('/admin/classes');
+      const list = ok(res.status) ? asMapList(res.data) : null;
+      if (!list) throw new Error(`classes: ${res.status}`);
+      patch({ classes: list.map((c) => ({ ...c })) });
+    } catch (e) {
+      debugLog('⚠️ send: classes failed', e);
+      patch({ classesFailed: true });
+    } finally {
+      patch({ loadingClasses: false });
+    }
+  }, [patch]);
+
+  useEffect(() => {
+    void loadClasses();
+    return () => searchAbort.current?.abort();
+  }, [loadClasses]);
+
+  const setMode = useCallback(
+    (mode: SendMode) => {
+      if (mode === state.current.mode) return;
+      searchSeq.next();
+      detailsSeq.next();
+      patch({ mode, ...cleared });
+    },
+    [detailsSeq, patch, searchSeq],
+  );
+
+  const runSearch = useCallback(async () => {
+    const q = state.current.searchText.trim();
+    if (q.length < 2) {
+      showSnack('اكتب حرفين على الأقل للبحث', { tone: 'warning' });
+      return;
+    }
+    const id = searchSeq.next();
+    detailsSeq.next();
+    patch({ searching: true, results: [], selectedUser: null, userDetails: null, detailsFailed: false });
+    searchAbort.current?.abort();
+    const ctl = new AbortController();
+    searchAbort.current = ctl;
+    const role = state.current.searchRole;
+    try {
+      const res = await DioClient.get('/admin/users/search', {
+        params: { q, ...(role ? { role } : {}), limit: 20, page: 1 },
+        signal: ctl.signal,
+      });
+      if (!searchSeq.isLatest(id)) return;
+      if (!ok(res.status)) throw new Error(`search: ${res.status}`);
+      patch({ results: (asMapList(res.data) ?? []).map((u) => ({ ...u })) });
+    } catch (e) {
+      if (axios.isCancel(e) || !searchSeq.isLatest(id)) return;
+      showSnack('فشل البحث. تحقق من الاتصال وأعد المحاولة', { error: true });
+    } finally {
+      if (searchSeq.isLatest(id)) patch({ searching: false });
+    }
+  }, [detailsSeq, patch, searchSeq]);
+
+  const chooseUser = useCallback(
+    async (row: JsonMap) => {
+      const id = detailsSeq.next();
+      patch({ selectedUser: row, userDetails: null, detailsFailed: false });
+      try {
+        const res = await DioClient.get(`/admin/users/${String(row.id)}/details`);
+        const body = ok(res.status) ? asMap(res.data) : null;
+        if (!body) throw new Error(`details: ${res.status}`);
+        if (detailsSeq.isLatest(id)) patch({ userDetails: { ...body } });
+      } catch (e) {
+        debugLog('⚠️ send: details failed', e);
+        if (detailsSeq.isLatest(id)) patch({ detailsFailed: true });
+      }
+    },
+    [detailsSeq, patch],
+  );
+
+  const submit = useCallback(async () => {
+    if (sendingRef.current) return;
+    const cur = state.current;
+    const errors = fieldErrors(cur.title, cur.body);
+    patch({ errors });
+    if (errors.title || errors.body) return;
+    const form = { title: cur.title, body: cur.body, mode: cur.mode, role: cur.role, classId: cur.classId, userId: cur.selectedUser?.id };
+    const blocker = sendBlocker(form, cur.selectedUser !== null);
+    if (blocker) {
+      showSnack(blocker, { tone: 'warning' });
+      return;
+    }
+    sendingRef.current = true;
+    patch({ sending: true });
+    const dialog = LoadingDialog.show();
+    try {
+      const res = await DioClient.post('/admin/notifications', sendBody(form));
+      if (!alive.current) return;
+      dialog.close();
+      if (!sendSucceeded(res.status, res.data)) {
+        showSnack(sendFailureText(res.data), { error: true });
+        return;
+      }
+      const { count, id } = sendReply(res.data);
+      searchSeq.next();
+      detailsSeq.next();
+      patch({ lastNotificationId: id, title: '', body: '', errors: {}, ...cleared });
+      onSent(count, id);
+    } catch (e) {
+      if (!alive.current) return;
+      dialog.close();
+      const body = axios.isAxiosError(e) ? e.response?.data : undefined;
+      showSnack(sendFailureText(body), { error: true });
+    } finally {
+      dialog.close();
+      sendingRef.current = false;
+      patch({ sending: false });
+    }
+  }, [alive, detailsSeq, onSent, patch, searchSeq]);
+
+  return {
+    s,
+    patch,
+    actions: { loadClasses, setMode, runSearch, chooseUser, submit, dismissBanner: () => patch({ lastNotificationId: null }) },
+  };
+}

@@ -1,0 +1,48 @@
+import Refresh from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import type { JsonMap } from '../../../core/format/json';
+import { AppBarCustom } from '../../../core/widgets/app-bar-custom';
+import { parentColors } from '../shared/parent-ui';
+import { courseFields, coverTag, materialRow } from './parent-course-details-model';
+import { CourseInfo, DetailsShimmer, HeroCover, MaterialsSection } from './parent-course-details-parts';
+import { useParentCourseDetails } from './use-parent-course-details';
+
+/** One course of a child with its teaching materials; a tap opens a material's link. */
+export function ParentCourseDetailsScreen({ course, childId }: { course: JsonMap; childId: number }) {
+  const d = useParentCourseDetails(course, childId);
+  const fields = courseFields(course);
+  const rows = d.materials.map(materialRow);
+  return (
+    <Box dir="rtl" data-testid="parent-course-details" sx={{ minHeight: '100%', bgcolor: parentColors.page }}>
+      <AppBarCustom
+        title={fields.name}
+        actions={
+          d.loading ? (
+            <Box role="progressbar" aria-label="جارٍ التحميل" sx={{ width: 40, height: 40, display: 'grid', placeItems: 'center' }}>
+              <CircularProgress size={18} thickness={5} />
+            </Box>
+          ) : (
+            <IconButton aria-label="تحديث" onClick={() => void d.actions.load()}>
+              <Refresh />
+            </IconButton>
+          )
+        }
+      />
+      <Box sx={{ px: 2, pt: '10px', pb: '18px', display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)' }}>
+        {d.loading ? (
+          <DetailsShimmer />
+        ) : (
+          <>
+            <HeroCover tag={coverTag(course, childId)} />
+            <Box sx={{ height: 14 }} />
+            <CourseInfo fields={fields} count={rows.length} />
+            <Box sx={{ height: 16 }} />
+            <MaterialsSection rows={rows} onOpen={d.actions.open} />
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}
