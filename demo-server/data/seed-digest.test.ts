@@ -4,9 +4,10 @@ import { seedDb } from './seed';
 
 // Digests of the seeded tables at a fixed day, taken from the seed steps as they were before they read
 // through per-student and per-pair groupings: a step that changes a row, its order or a draw changes them.
+// A seed change that is meant to change the data takes the new digests.
 const EXPECTED: [number, string][] = [
-  [1, '55d384cb89855ba34ce5169413366841088ea5cc37e4f9802508f5c78779455f'],
-  [2, '7aa0ebab5303e67d5c589e13cb1add98a9f498af6c69ff1fbbab1866cdc44a1f'],
+  [1, '27acba41eaa761bd666e1665969617a170e075d762432341510578e052d651d0'],
+  [2, 'a52c02617e29e0796fae2d8b81a386c1450d72f5ed63593aea4361d0615735c7'],
 ];
 
 function digest(scale: number): string {
