@@ -1,6 +1,5 @@
 // Account screens: small chunks of their own, loaded on first use ("/" opens first).
 import { lazyScreens } from './routes-lazy';
-import { placeholderScreen } from './routes-placeholder';
 
 export const { SplashScreen } = lazyScreens<typeof import('./features/auth/splash/splash-screen')>(
   () => import('./features/auth/splash/splash-screen'),
@@ -8,4 +7,3 @@ export const { SplashScreen } = lazyScreens<typeof import('./features/auth/splas
 export const { LoginScreen } = lazyScreens<typeof import('./features/auth/login/login-screen')>(
   () => import('./features/auth/login/login-screen'),
 );
-export const RegisterWizardScreen = placeholderScreen('RegisterWizardScreen');

@@ -1,39 +1,13 @@
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ConstructionIcon from '@mui/icons-material/Construction';
 import PersonIcon from '@mui/icons-material/Person';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
 import { useNavigator } from './core/navigation';
 import { AppColors } from './core/theme/colors';
 import { openUserProfile } from './features/profile/open-user-profile';
-
-/**
- * The top bar of the stand-in and error pages: a back arrow when a page lies below, the title centred;
- * `balanced` adds a blank as wide as the arrow on the other side.
- */
-export function PlainTopBar({ title, balanced = false }: { title: string; balanced?: boolean }) {
-  const nav = useNavigator();
-  return (
-    <AppBar position="sticky">
-      <Toolbar>
-        {nav.canPop() && (
-          <IconButton edge="start" aria-label="رجوع" onClick={() => nav.pop()}>
-            <ArrowForwardIcon />
-          </IconButton>
-        )}
-        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 700 }}>
-          {title}
-        </Typography>
-        {balanced && nav.canPop() && <Box sx={{ width: 40 }} />}
-      </Toolbar>
-    </AppBar>
-  );
-}
+import { PlainTopBar } from './routes-top-bar';
 
 // Arabic titles of the screens that may still stand in; any other shows the generic title.
 const standInTitles: Readonly<Record<string, string>> = {

@@ -10,7 +10,7 @@ import { AppColors } from './core/theme/colors';
 import { ParentChildFeesArgs, ParentFeeDetailsArgs } from './routes-args';
 import * as Auth from './routes-auth';
 import { lazyScreens } from './routes-lazy';
-import { PlainTopBar } from './routes-placeholder';
+import { PlainTopBar } from './routes-top-bar';
 
 export { ParentChildFeesArgs, ParentFeeDetailsArgs } from './routes-args';
 

@@ -7,6 +7,23 @@ import type { Db, ExamKind, GradeRow, NotificationRow, NotificationType, Role, S
 const PASS = 50;
 const clampScore = (n: number): number => Math.max(0, Math.min(100, Math.round(n)));
 
+// Marks are whole until a later step sets a few halves. A first row with a fractional score gives every
+// row's shape a number field from the start; otherwise the first half makes the engine convert each of the
+// million rows on its next read.
+const _gradeRowShape: Readonly<GradeRow> = {
+  id: 0,
+  school_id: 0,
+  student_id: 0,
+  class_id: 0,
+  subject_id: 0,
+  teacher_id: 0,
+  academic_year: '',
+  semester: '1',
+  exam_kind: 'M1',
+  score: 0.5,
+  updated_at: '',
+};
+
 /** Marks of both semesters for every student and subject; some decision points on failed finals. */
 export function seedGrades(db: Db, rng: Prng, school: School, year: string, at: Date): void {
   const students = db.students.filter((s) => s.school_id === school.id);

@@ -60,6 +60,8 @@ function dateLastChanges(db: Db, now: Date): void {
   const students = new Map<number, Student>();
   for (const st of db.students) if (!students.has(st.id)) students.set(st.id, st);
   const subjectsByClass = new Map<number, number[]>();
+  // One text per subject rank and minute: a Date and a text per mark would be a million of each.
+  const texts = new Map<number, string>();
   for (const [studentId, grades] of byStudent) {
     const st = students.get(studentId);
     if (!st) continue;
@@ -67,9 +69,14 @@ function dateLastChanges(db: Db, now: Date): void {
     if (!subjects) subjectsByClass.set(st.class_id, (subjects = classSubjects(db, st)));
     for (const g of grades) {
       const k = Math.max(0, subjects.indexOf(g.subject_id));
-      const at = addDays(now, -(1 + 2 * k));
-      at.setHours(8 + (k % 6), rng.int(0, 59), 0, 0);
-      g.updated_at = isoDateTime(at);
+      const minute = rng.int(0, 59);
+      let text = texts.get(k * 60 + minute);
+      if (text === undefined) {
+        const at = addDays(now, -(1 + 2 * k));
+        at.setHours(8 + (k % 6), minute, 0, 0);
+        texts.set(k * 60 + minute, (text = isoDateTime(at)));
+      }
+      g.updated_at = text;
     }
   }
 }

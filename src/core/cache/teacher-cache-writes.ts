@@ -193,28 +193,4 @@ async function applyDecisionPointsBulk(cache: TeacherCache, body: Rec): Promise<
   }
 }
 
-/** Fetch-first reads of the dashboard's keys; fails with the first failure once all have settled. */
-async function refreshDashboard(cache: TeacherCache): Promise<void> {
-  const results = await Promise.allSettled([
-    cache.getClasses({ fresh: true }),
-    cache.getClassesForNotifications({ fresh: true }),
-    cache.getSchedule({ fresh: true }),
-    cache.getUnreadCount({ fresh: true }),
-  ]);
-  const failed = results.find((r) => r.status === 'rejected');
-  if (failed) {
-    debugLog('Error refreshing dashboard: ', failed.reason);
-    throw failed.reason;
-  }
-}
-
-async function clearAll(): Promise<void> {
-  try {
-    const keys = await SWRCache.I.getAllKeys();
-    for (const k of keys) if (k.startsWith('teacher/')) await SWRCache.I.invalidate(k);
-  } catch (e) {
-    debugLog('⚠️ TeacherCache: clearing failed', e);
-  }
-}
-
-export const teacherWrites = { postAttendance, postGrade, applyDecisionPointsBulk, refreshDashboard, clearAll };
+export const teacherWrites = { postAttendance, postGrade, applyDecisionPointsBulk };

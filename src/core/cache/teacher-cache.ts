@@ -13,9 +13,12 @@ import {
   unreadFrom,
 } from './teacher-cache-fetch';
 import { TeacherKeys as K, transcriptQuery } from './teacher-cache-keys';
-import { teacherWrites } from './teacher-cache-writes';
 
 const S = 1000;
+
+// Start-up and sign-in never write: the writes' code loads with the first write (the gradebook's screens
+// import it anyway).
+const writes = () => import('./teacher-cache-writes').then((m) => m.teacherWrites);
 
 type Shape = 'list' | 'map';
 
@@ -380,11 +383,33 @@ export class TeacherCache {
 
   // ---- writes, dashboard refresh, clearing
 
-  postAttendance = (records: Rec[]) => teacherWrites.postAttendance(this, records);
-  postGrade = (grade: Rec) => teacherWrites.postGrade(this, grade);
-  applyDecisionPointsBulk = (body: Rec) => teacherWrites.applyDecisionPointsBulk(this, body);
-  refreshDashboard = () => teacherWrites.refreshDashboard(this);
-  clearAll = () => teacherWrites.clearAll();
+  postAttendance = async (records: Rec[]) => (await writes()).postAttendance(this, records);
+  postGrade = async (grade: Rec) => (await writes()).postGrade(this, grade);
+  applyDecisionPointsBulk = async (body: Rec) => (await writes()).applyDecisionPointsBulk(this, body);
+
+  /** Fetch-first reads of the dashboard's keys; fails with the first failure once all have settled. */
+  refreshDashboard = async (): Promise<void> => {
+    const results = await Promise.allSettled([
+      this.getClasses({ fresh: true }),
+      this.getClassesForNotifications({ fresh: true }),
+      this.getSchedule({ fresh: true }),
+      this.getUnreadCount({ fresh: true }),
+    ]);
+    const failed = results.find((r) => r.status === 'rejected');
+    if (failed) {
+      debugLog('Error refreshing dashboard: ', failed.reason);
+      throw failed.reason;
+    }
+  };
+
+  clearAll = async (): Promise<void> => {
+    try {
+      const keys = await SWRCache.I.getAllKeys();
+      for (const k of keys) if (k.startsWith('teacher/')) await SWRCache.I.invalidate(k);
+    } catch (e) {
+      debugLog('⚠️ TeacherCache: clearing failed', e);
+    }
+  };
 
   // ---- connectivity
 

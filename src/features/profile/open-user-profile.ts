@@ -9,9 +9,3 @@ export async function openUserProfile(nav: NavigatorState = Navigator): Promise<
   const { UserProfileScreen } = await import('./user-profile-screen');
   await nav.push(createElement(UserProfileScreen));
 }
-
-/** Browser tests open the profile through `window.__openUserProfile`; only under automation. */
-export function exposeProfileToWebdriver(): void {
-  if (typeof window === 'undefined' || window.navigator.webdriver !== true) return;
-  (window as unknown as { __openUserProfile?: () => void }).__openUserProfile = () => void openUserProfile();
-}

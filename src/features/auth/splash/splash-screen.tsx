@@ -11,7 +11,7 @@ import { AnimValue, tween, type Tween, useAnimStyle } from '../../../core/util/a
 import { entrance, fadeIn } from '../../../core/widgets/motion-styles';
 import { AppLogo } from '../shared/app-logo';
 import { easeInOut, easeOut, elasticOut } from '../shared/easing';
-import { exposeProfileToWebdriver } from '../../profile/open-user-profile';
+import { exposeProfileToWebdriver } from '../../profile/expose-profile';
 import { ShimmerText, SplashBackground, SplashProgress, violet } from './splash-decor';
 import { useSplash } from './use-splash';
 
