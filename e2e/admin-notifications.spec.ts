@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
 import { adminGet, navPage, settle, shots, signInAsAdmin } from './support/admin';
-import { pushNamed } from './support/navigator';
+import { pushNamed, routeNames } from './support/navigator';
 
 type Rec = Record<string, unknown>;
 type Cls = { id: number; name: string; section: string };
@@ -112,6 +112,26 @@ test.describe('send faults', () => {
     });
     await view.getByRole('button', { name: 'إرسال التبليغ' }).dblclick();
     await expect(page.getByText(/تم الإرسال بنجاح/)).toBeVisible();
+    expect(posts).toBe(1);
+  });
+
+  test('a POST answered after the client’s time-out keeps the dialog, then fails with the form kept, sent once', async ({ page, request }) => {
+    test.setTimeout(90_000);
+    const view = await openSend(page);
+    await fillBulk(page, 'مهلة منتهية');
+    let posts = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/admin/notifications')) posts++;
+    });
+    await fault(request, { path: '/admin/notifications', method: 'POST', latencyMs: 30_000, times: 1 });
+    await view.getByRole('button', { name: 'إرسال التبليغ' }).click();
+    await expect(page.getByRole('progressbar', { name: 'جارٍ المعالجة...' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('progressbar', { name: 'جارٍ المعالجة...' })).toBeVisible();
+    expect((await routeNames(page)).at(-1)).toBe('/admin/send-notification');
+    await expect(page.getByText('فشل في إرسال التبليغ')).toBeVisible({ timeout: 40_000 });
+    await expect(view.getByLabel('عنوان التبليغ')).toHaveValue('مهلة منتهية');
+    await expect(page.getByRole('progressbar', { name: 'جارٍ المعالجة...' })).toHaveCount(0);
     expect(posts).toBe(1);
   });
 
