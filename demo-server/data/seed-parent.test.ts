@@ -55,3 +55,24 @@ describe('parent area seed', () => {
     expect(count(sibling?.class_id)).toBeGreaterThan(0);
   });
 });
+
+describe('the demo parent inbox by scale', () => {
+  const inboxOf = (d: Db) => {
+    const user = d.users.find((u) => u.username === 'noor.parent')!;
+    return d.recipients.filter((r) => r.user_id === user.id);
+  };
+
+  it.each<[number, number]>([
+    [1, 40],
+    [3, 615],
+    [10, 2_000],
+  ])('at scale %i holds at least %i, read and unread', (scale, least) => {
+    const rows = inboxOf(scale === 1 ? db : seedDb({ now: NOW, scale }));
+    expect(rows.length).toBeGreaterThanOrEqual(least);
+    expect(rows.some((r) => r.is_read) && rows.some((r) => !r.is_read)).toBe(true);
+  });
+
+  it('keeps scale 1 as it was: no rows of the scaled step', () => {
+    expect(db.notifications.some((n) => /^(متابعة الحضور|تذكير بموعد) \d+$/.test(n.title))).toBe(false);
+  });
+});

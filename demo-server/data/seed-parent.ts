@@ -215,7 +215,30 @@ function seedBodylessNotification(db: Db): void {
   if (personal) personal.body = '';
 }
 
-export function seedParentArea(db: Db, now: Date): void {
+/** Personal notifications per unit of scale: at DEMO_SCALE 10 the demo parent's inbox holds more than 2,000. */
+const PARENT_INBOX_PER_SCALE = 205;
+
+/** Above scale 1 the demo parent's inbox grows with the scale: personal rows, about half of them read. */
+function seedParentInbox(db: Db, now: Date, scale: number): void {
+  if (scale <= 1) return;
+  const rng = stepRng('parent-inbox-scale');
+  const user = db.users.find((u) => u.username === 'noor.parent');
+  if (!user) return;
+  const sender = db.users.find((u) => u.school_id === user.school_id && u.role === 'school_admin');
+  const titles = ['متابعة الحضور', 'تذكير بموعد', 'ملاحظة من المدرسة', 'نتائج الاختبار', 'اجتماع أولياء الأمور'];
+  const bodies = ['يرجى متابعة حضور الطالب هذا الأسبوع.', 'نذكّركم بموعد الاجتماع القادم.', 'تم رفع درجات الاختبار الشهري.', 'شكرًا لتعاونكم المستمر.'];
+  const target = PARENT_INBOX_PER_SCALE * scale;
+  let held = db.recipients.filter((r) => r.user_id === user.id).length;
+  for (let i = 0; held < target; i++, held++) {
+    const created_at = isoDateTime(new Date(now.getTime() - (300 + i * 41) * 60_000));
+    const id = nextId(db, 'notifications');
+    db.notifications.push({ id, school_id: user.school_id, sender_id: sender?.id ?? 0, title: `${rng.pick(titles)} ${i + 1}`, body: rng.pick(bodies), type: 'general', target_type: 'user', target_class_id: null, target_role: null, created_at });
+    const read = rng.chance(0.5);
+    db.recipients.push({ notification_id: id, user_id: user.id, is_read: read, read_at: read ? created_at : null });
+  }
+}
+
+export function seedParentArea(db: Db, now: Date, scale = 1): void {
   seedPhones(db);
   seedChangeTimes(db, now);
   seedLastYear(db, now);
@@ -223,4 +246,5 @@ export function seedParentArea(db: Db, now: Date): void {
   seedSingleChildAccount(db);
   seedChildMaterials(db, seedChildCourses(db, now));
   seedBodylessNotification(db);
+  seedParentInbox(db, now, scale);
 }

@@ -129,7 +129,7 @@ export function seedDb(opts: SeedOptions): Db {
     seedNotifications(db, rng, school, now);
     seedCourses(db, rng, school, now);
   });
-  seedParentArea(db, now);
+  seedParentArea(db, now, scale);
   seedGradebookSteps(db, now);
   seedTranscriptExtras(db, now);
   for (const school of db.schools) seedTeacherDemo(db, school, now, scale);

@@ -16,13 +16,13 @@ export function useParentCourseDetails(course: JsonMap, childId: number) {
   const [materials, setMaterials] = useState<readonly JsonMap[]>([]);
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
+  const courseId = courseIdOf(course);
 
   const load = useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
     setLoading(true);
     try {
-      const courseId = courseIdOf(course);
       if (courseId === null) {
         showSnack(BAD_COURSE_ID, { tone: 'error' });
         return;
@@ -39,7 +39,7 @@ export function useParentCourseDetails(course: JsonMap, childId: number) {
       busy.current = false;
       if (alive.current) setLoading(false);
     }
-  }, [alive, course, childId]);
+  }, [alive, courseId, childId]);
 
   useEffect(() => {
     void load();

@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
+import type { AxiosResponse } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DioClient } from '../../../core/api/dio-client';
+import { useMemoryPlatform } from '../../../core/platform';
+import { showSnack } from '../../../core/widgets/snack';
+import { useParentCourseDetails } from './use-parent-course-details';
+
+vi.mock('../../../core/widgets/snack', () => ({ showSnack: vi.fn() }));
+
+const reply = (status: number, data: unknown) => ({ status, data }) as AxiosResponse;
+
+beforeEach(() => vi.mocked(showSnack).mockClear());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('course materials state', () => {
+  it('reads the child\'s course and keeps the server\'s order', async () => {
+    const get = vi.spyOn(DioClient, 'get').mockResolvedValue(reply(200, [{ title: 'ب' }, { title: 'أ' }]));
+    const { result } = renderHook(() => useParentCourseDetails({ id: '12', childId: 5 }, 5));
+    await waitFor(() => expect(result.current.materials).toHaveLength(2));
+    expect(get).toHaveBeenCalledWith('/parent/children/5/courses/12/materials');
+    expect(result.current.materials.map((m) => m.title)).toEqual(['ب', 'أ']);
+  });
+
+  it('sends nothing for a course without an id', async () => {
+    const get = vi.spyOn(DioClient, 'get');
+    const { result } = renderHook(() => useParentCourseDetails({ name: 'x' }, 5));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(get).not.toHaveBeenCalled();
+    expect(showSnack).toHaveBeenCalledWith('معرف المحاضرة غير صالح', { tone: 'error' });
+  });
+
+  it.each<[string, AxiosResponse | Error, string]>([
+    ['a 404 with its message', reply(404, { message: 'المحاضرة غير موجودة' }), 'المحاضرة غير موجودة'],
+    ['an object in place of a list', reply(200, { data: [] }), 'حدث خطأ في تحميل المواد'],
+    ['an item that is not a map', reply(200, [1]), 'حدث خطأ في تحميل المواد'],
+    ['a transport failure', new Error('Network Error'), 'حدث خطأ في تحميل المواد'],
+  ])('%s keeps the former materials and says so', async (_case, second, text) => {
+    const get = vi.spyOn(DioClient, 'get').mockResolvedValueOnce(reply(200, [{ title: 'أ' }]));
+    const { result } = renderHook(() => useParentCourseDetails({ id: 12 }, 5));
+    await waitFor(() => expect(result.current.materials).toHaveLength(1));
+    if (second instanceof Error) get.mockRejectedValueOnce(second);
+    else get.mockResolvedValueOnce(second);
+    await act(() => result.current.actions.load());
+    expect(result.current.materials).toHaveLength(1);
+    expect(result.current.loading).toBe(false);
+    expect(showSnack).toHaveBeenLastCalledWith(text, { tone: 'error' });
+  });
+
+  it.each<[string, string | null]>([
+    ['https://files.example/a.pdf', null],
+    ['javascript:alert(1)', 'رابط غير صالح'],
+  ])('opening %s', async (link, text) => {
+    const platform = useMemoryPlatform();
+    vi.spyOn(DioClient, 'get').mockResolvedValue(reply(200, []));
+    const { result } = renderHook(() => useParentCourseDetails({ id: 12 }, 5));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    await act(() => result.current.actions.open(link));
+    expect(platform.links.opened.map((o) => o.url)).toEqual(text ? [] : [link]);
+    if (text) expect(showSnack).toHaveBeenCalledWith(text, { tone: 'error' });
+    else expect(showSnack).not.toHaveBeenCalled();
+  });
+});
