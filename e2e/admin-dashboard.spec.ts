@@ -22,7 +22,14 @@ test('the private school’s home: greeting, chips, figures, seven quick actions
     ['إجمالي الاساتذة', 'teachers'],
     ['إجمالي الصفوف', 'classes'],
   ] as const) {
-    await expect(home.locator(`[data-stat="${label}"] [data-testid="stat-value"]`)).toHaveText(String(counts[key]));
+    const figure = home.locator(`[data-stat="${label}"] [data-testid="stat-value"]`);
+    // A registration test running beside this one may add a student between the two reads.
+    await expect(async () => {
+      const shown = Number(await figure.textContent());
+      const after = await adminGet<Counts>(request, '/admin/dashboard');
+      expect(shown).toBeGreaterThanOrEqual(counts[key]);
+      expect(shown).toBeLessThanOrEqual(after[key]);
+    }).toPass({ timeout: 10_000 });
   }
   const tiles = home.getByTestId('quick-action');
   await expect(tiles).toHaveCount(7);
