@@ -1,20 +1,69 @@
-// The student's and the parent's inboxes in headless Chromium against the built app and a DEMO_SCALE 10 backend:
+// The shared inbox model over 2,000 notifications, then the student's and the parent's inboxes in headless Chromium against the built app and a DEMO_SCALE 10 backend:
 // scrolled to the end until no page is left. Prints the rows loaded, the page requests with the most in flight
 // at once, the time, and the most row elements seen in the DOM. BENCH_NO_BUILD=1 keeps the present dist.
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { DIST_DIR, startDemoServer } from '../demo-server/app';
 import { demoPassword } from '../demo-server/data/seed';
+import { applyPage, PAGE_SIZE, startPaging, unreadCount } from '../src/core/format/inbox-paging';
 import { launch, ms, newContext } from './browser-bench';
 
 const API = '/api/Tobrel/api/v1';
 
 const roads = [
-  { user: 'noor.student', home: /\/student\/home$/, route: '/student/notifications', api: `${API}/student/notifications` },
-  { user: 'noor.parent', home: /\/parent\//, route: '/parent/notifications', api: `${API}/parent/notifications` },
+  {
+    user: 'noor.student',
+    home: /\/student\/home$/,
+    route: '/student/notifications',
+    api: `${API}/student/notifications`,
+  },
+  {
+    user: 'noor.parent',
+    home: /\/parent\//,
+    route: '/parent/notifications',
+    api: `${API}/parent/notifications`,
+  },
 ];
 
+/** The shared inbox model over 2,000 notifications: 100 pages merged and sorted in turn, then the unread count. */
+function modelRun(): void {
+  const pages = Array.from({ length: 100 }, (_, p) =>
+    Array.from({ length: PAGE_SIZE }, (_, i) => {
+      const n = p * PAGE_SIZE + i;
+      const day = String(1 + (n % 28)).padStart(2, '0');
+      return {
+        id: n,
+        title: `إشعار ${n}`,
+        created_at: `2026-11-${day} 0${n % 10}:15:00`,
+        read_at: n % 3 ? null : '2026-12-01 10:00:00',
+      };
+    }),
+  );
+  const times: number[] = [];
+  let held = 0;
+  let unread = 0;
+  for (let run = 0; run < 21; run++) {
+    const t = performance.now();
+    let s = startPaging();
+    for (const page of pages) s = applyPage(s, page, 2000, false);
+    unread = unreadCount(s.items);
+    times.push(performance.now() - t);
+    held = s.items.length;
+  }
+  times.sort((a, b) => a - b);
+  console.table([
+    {
+      model: 'inbox pages',
+      rows: held,
+      unread,
+      median: `${times[10]!.toFixed(2)} ms`,
+      worst: `${times[20]!.toFixed(2)} ms`,
+    },
+  ]);
+}
+
 export default async function roleInboxes(): Promise<void> {
+  modelRun();
   if (process.env.BENCH_NO_BUILD !== '1' || !existsSync(DIST_DIR))
     execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
   const server = await startDemoServer({ scale: 10, serveDist: true });
@@ -52,7 +101,10 @@ export default async function roleInboxes(): Promise<void> {
 
       const t = performance.now();
       await page.evaluate(
-        (name) => (window as unknown as { __appNavigator: { pushNamed(n: string): void } }).__appNavigator.pushNamed(name),
+        (name) =>
+          (window as unknown as { __appNavigator: { pushNamed(n: string): void } }).__appNavigator.pushNamed(
+            name,
+          ),
         road.route,
       );
       const box = `[data-nav-page="${road.route}"]`;
