@@ -152,3 +152,39 @@ test.describe('send faults', () => {
     await expect(details.getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
   });
 });
+
+test('a school-wide notification’s recipients stay virtualised: at most 40 rows in the page with 600 held', async ({ page, request }) => {
+  type Sent = { id: number; recipients_count?: number };
+  const all: Sent[] = [];
+  for (let p = 1; p <= 10; p++) {
+    const log = await adminGet<{ items: Sent[] }>(request, `/admin/notifications?limit=100&page=${p}`);
+    all.push(...log.items);
+    if (log.items.length < 100) break;
+  }
+  const biggest = all.sort((a, b) => (b.recipients_count ?? 0) - (a.recipients_count ?? 0))[0]!;
+  expect(biggest.recipients_count ?? 0).toBeGreaterThanOrEqual(600);
+  let held = 0;
+  page.on('response', (r) => {
+    if (!/\/admin\/notifications\/\d+\/recipients/.test(new URL(r.url()).pathname)) return;
+    void r.json().then(
+      (b: { items?: unknown[] }) => (held += b.items?.length ?? 0),
+      () => undefined,
+    );
+  });
+  await signInAsAdmin(page);
+  await pushNamed(page, '/admin/notifications/details', { notificationId: biggest.id });
+  const details = navPage(page, '/admin/notifications/details');
+  const rows = details.getByTestId('recipient-row');
+  await expect(rows.first()).toBeVisible();
+  let most = 0;
+  // Pages of fifty, each asked for by the button under the list.
+  const more = details.getByRole('button', { name: /عرض المزيد/ });
+  while (held < 600) {
+    const before = held;
+    await more.click();
+    await expect.poll(() => held).toBeGreaterThan(before);
+    most = Math.max(most, await rows.count());
+  }
+  most = Math.max(most, await rows.count());
+  expect(most).toBeLessThanOrEqual(40);
+});
