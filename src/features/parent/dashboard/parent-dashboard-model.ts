@@ -74,17 +74,7 @@ export function recentGrades(transcript: readonly JsonMap[]): RecentMark[] {
   return out.slice(0, 6);
 }
 
-const EXAM_LABELS: Record<string, string> = {
-  M1: 'شهري أول',
-  M2: 'شهري ثاني',
-  M3: 'شهري ثالث',
-  MID: 'نصف السنة',
-  FINAL_1: 'نهائي - دور أول',
-  FINAL_2: 'نهائي - دور ثاني',
-  FINAL_3: 'نهائي - دور ثالث',
-};
-
-export const examKindLabel = (code: string) => EXAM_LABELS[code.toUpperCase()] ?? code;
+export { examKindLabel } from '../../../core/format/exam-labels';
 
 export interface Band {
   text?: string;

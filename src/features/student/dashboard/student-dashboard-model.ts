@@ -130,20 +130,8 @@ export function recentGrades(transcript: readonly JsonMap[]): RecentGrade[] {
   return out.slice(0, 6);
 }
 
-const KIND_LABELS: Record<string, string> = {
-  M1: 'شهري أول',
-  M2: 'شهري ثاني',
-  M3: 'شهري ثالث',
-  MID: 'نصف السنة',
-  FINAL_1: 'نهائي - دور أول',
-  FINAL_2: 'نهائي - دور ثاني',
-  FINAL_3: 'نهائي - دور ثالث',
-};
-
 /** Label of an exam kind (matched upper-cased); any other code as given. */
-export function examKindLabel(code: string): string {
-  return KIND_LABELS[code.toUpperCase()] ?? code;
-}
+export { examKindLabel } from '../../../core/format/exam-labels';
 
 /** The profile's "name", or "الطالب" when there is none. */
 export function studentName(profile: JsonMap | null): string {
