@@ -1,7 +1,13 @@
 // Rules of the parent's attendance calendar: records to day statuses and lessons, the month's figures,
 // the status vocabulary for a parent and the texts of the month and the day.
 import { asText, type JsonMap } from '../../../core/format/json';
-import { MONTH_NAMES } from '../shared/schedule-rules';
+import {
+  attendanceRingColour,
+  countedLessons,
+  dayStatuses,
+  lessonCounts,
+  rateOneDecimal,
+} from '../../../core/format/attendance';
 
 export interface AttItem {
   subjectName: string;
@@ -77,11 +83,7 @@ export function groupAttendance(records: readonly JsonMap[] | null): MonthAttend
     set.add(status);
     seen.set(day, set);
   }
-  for (const [day, set] of seen) {
-    set.delete('');
-    if (set.size === 1) dayStatus.set(day, [...set][0]!);
-    else if (set.size > 1) dayStatus.set(day, 'mixed');
-  }
+  dayStatuses(seen, dayStatus);
   return { dayStatus, dayAttended };
 }
 
@@ -95,14 +97,8 @@ export interface MonthStats {
 
 /** Lessons counted by status; the rate is present over all four. */
 export function monthStats(dayAttended: ReadonlyMap<DayKey, readonly AttItem[]>): MonthStats {
-  const s = { present: 0, absent: 0, late: 0, leave: 0 };
-  for (const items of dayAttended.values()) {
-    for (const it of items) {
-      const st = normalize(it.status);
-      if (st === 'present' || st === 'absent' || st === 'late' || st === 'leave') s[st]++;
-    }
-  }
-  const sum = s.present + s.absent + s.late + s.leave;
+  const s = lessonCounts(dayAttended.values(), normalize);
+  const sum = countedLessons(s);
   return { ...s, rate: sum === 0 ? 0 : (s.present * 100) / sum };
 }
 
@@ -133,7 +129,7 @@ export interface Band {
 }
 
 /** The ring's colour: 90 and 70 are its bounds. */
-export const ringColor = (rate: number) => (rate >= 90 ? '#22C55E' : rate >= 70 ? '#F59E0B' : '#EF4444');
+export const ringColor = attendanceRingColour;
 
 /** The follow-up line: 95, 85 and 70 are its bounds. */
 export function followUpBand(rate: number): Band {
@@ -143,12 +139,7 @@ export function followUpBand(rate: number): Band {
   return { icon: 'warning', color: '#EF4444', sentence: 'الحضور منخفض. يُفضّل متابعة أسباب الغياب ⚠️' };
 }
 
-const WEEKDAYS = ['الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'];
-
-export const monthLabel = (d: Date) => `${MONTH_NAMES[d.getMonth()]!} ${d.getFullYear()}`;
-
-export const daySheetDate = (d: Date) =>
-  `${WEEKDAYS[(d.getDay() + 6) % 7]!} ${d.getDate()} ${MONTH_NAMES[d.getMonth()]!} ${d.getFullYear()}`;
+export { monthLabel, dayTitle as daySheetDate } from '../../../core/format/attendance';
 
 /** A day's lessons by start time as text (code units); a missing time first. */
 export function sortedLessons(items: readonly AttItem[] | undefined): AttItem[] {
@@ -162,4 +153,4 @@ export function sortedLessons(items: readonly AttItem[] | undefined): AttItem[] 
 export const requestKey = (childId: number, month: number, year: number) => `${childId}-${month}-${year}`;
 
 /** "xx.x%" with one decimal. */
-export const rateText = (rate: number) => `${rate.toFixed(1)}%`;
+export const rateText = rateOneDecimal;

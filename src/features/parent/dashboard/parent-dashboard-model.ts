@@ -5,7 +5,9 @@ import { readDateTimeText } from '../../../core/format/dates';
 import { isRecord } from '../../../core/cache/role-cache-util';
 import { schoolTypeOfProfile } from '../../../core/cache/parent-cache-model';
 import { SchoolPolicy } from '../../../core/policy';
-import { lessonsOfDay, MONTH_NAMES, weekdayKeyOf } from '../shared/schedule-rules';
+import { lessonsOfDay, weekdayKeyOf } from '../shared/schedule-rules';
+import { dayTitle } from '../../../core/format/attendance';
+import { attendanceStats, performanceBadge, rateColour, scoreColour, unreadBadge } from '../../../core/format/dashboard';
 import { dashboardGradeRules } from '../../../core/format/transcript-rules';
 
 export const dashMarks = dashboardGradeRules;
@@ -15,22 +17,7 @@ export const todayLessons = (schedule: readonly JsonMap[], now = new Date()) => 
 /** Mean of the rows' final marks; 0 when none has one. */
 export const overallAverage = (transcript: readonly JsonMap[]) => dashMarks.meanOfFinals(transcript) ?? 0;
 
-export interface AttendanceStats {
-  present: number;
-  absent: number;
-  late: number;
-  total: number;
-  rate: number;
-}
-
-export function attendanceStats(rows: readonly JsonMap[]): AttendanceStats {
-  const s = { present: 0, absent: 0, late: 0, total: rows.length };
-  for (const r of rows) {
-    const st = asText(r.status).toLowerCase();
-    if (st === 'present' || st === 'absent' || st === 'late') s[st]++;
-  }
-  return { ...s, rate: s.total > 0 ? (s.present / s.total) * 100 : 0 };
-}
+export { attendanceStats, type AttendanceStats } from '../../../core/format/dashboard';
 
 /** An instant for ordering: a zone is applied when given; a text that does not read is 1 January 1970 local. */
 function instantOf(v: unknown): number {
@@ -74,17 +61,7 @@ export function recentGrades(transcript: readonly JsonMap[]): RecentMark[] {
   return out.slice(0, 6);
 }
 
-const EXAM_LABELS: Record<string, string> = {
-  M1: 'شهري أول',
-  M2: 'شهري ثاني',
-  M3: 'شهري ثالث',
-  MID: 'نصف السنة',
-  FINAL_1: 'نهائي - دور أول',
-  FINAL_2: 'نهائي - دور ثاني',
-  FINAL_3: 'نهائي - دور ثالث',
-};
-
-export const examKindLabel = (code: string) => EXAM_LABELS[code.toUpperCase()] ?? code;
+export { examKindLabel } from '../../../core/format/exam-labels';
 
 export interface Band {
   text?: string;
@@ -92,26 +69,13 @@ export interface Band {
 }
 
 export function performanceLevel(average: number, rate: number): Required<Band> {
-  if (average >= 85 && rate >= 90) return { text: 'ممتاز', color: '#22C55E' };
-  if (average >= 75 && rate >= 80) return { text: 'جيد جداً', color: '#10B981' };
-  if (average >= 65 && rate >= 70) return { text: 'جيد', color: '#3B82F6' };
-  return { text: 'يحتاج تحسين', color: '#F59E0B' };
+  const { text, colour } = performanceBadge(average, rate);
+  return { text, color: colour };
 }
 
-export function markBand(score: unknown): string {
-  const v = dashMarks.read(score) ?? 0;
-  if (v >= 85) return '#22C55E';
-  if (v >= 75) return '#10B981';
-  if (v >= 60) return '#F59E0B';
-  return '#EF4444';
-}
+export const markBand = scoreColour;
 
-export function rateBand(rate: number): string {
-  if (rate >= 90) return '#22C55E';
-  if (rate >= 80) return '#10B981';
-  if (rate >= 70) return '#F59E0B';
-  return '#EF4444';
-}
+export const rateBand = rateColour;
 
 /** Whole number, halves away from zero. */
 export function roundHalfAway(v: number): number {
@@ -143,12 +107,7 @@ export function kpiValues(schedule: readonly JsonMap[], transcript: readonly Jso
 
 export const academicYearsOptions = (now = new Date()) => recentAcademicYears(5, now);
 
-const WEEKDAYS = ['الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'];
-
-export function formattedDate(now = new Date()): string {
-  const wd = WEEKDAYS[(now.getDay() + 6) % 7]!;
-  return `${wd} ${now.getDate()} ${MONTH_NAMES[now.getMonth()]!} ${now.getFullYear()}`;
-}
+export const formattedDate = (now = new Date()): string => dayTitle(now);
 
 /** "school_name", the "school" object's "name" or a plain "school" text, then "schoolName"; "المدرسة" when none. */
 export function schoolNameSafe(profile: JsonMap | null): string {
@@ -180,7 +139,7 @@ export function paidShare(paid: number, remaining: number): number {
 }
 
 /** The unread badge: none below 1, "99+" from 100. */
-export const badgeText = (n: number) => (n < 1 ? null : n < 100 ? String(n) : '99+');
+export const badgeText = unreadBadge;
 
 /** A fees total: a number, none as 0; any other kind fails the load. */
 export function totalOf(summary: JsonMap, key: string): number {

@@ -7,18 +7,8 @@ export { academicYearChoices as yearOptions, currentAcademicYear as defaultAcade
 // Marks read as lenient numbers: Arabic-Indic digits, "—", "null" and blanks are no mark.
 export const gradeMarks = dashboardGradeRules;
 
-const EXAM_LABELS: Record<string, string> = {
-  M1: 'شهري أول',
-  M2: 'شهري ثانٍ',
-  M3: 'شهري ثالث',
-  MID: 'نصف السنة',
-  FINAL_1: 'نهائي - دور أول',
-  FINAL_2: 'نهائي - دور ثاني',
-  FINAL_3: 'نهائي - دور ثالث',
-};
-
 /** The code compared exactly; any other code is shown as it is. */
-export const examLabel = (code: string) => EXAM_LABELS[code] ?? code;
+export { examLabel } from '../../../core/format/exam-labels';
 
 /** None "—"; a whole number without decimals; any other with one. */
 export function displayNumber(v: number | null): string {

@@ -1,5 +1,6 @@
 // Rules of the student's attendance calendar: records into day statuses and lessons, month figures, streak,
 // and the status presentation.
+import { attendanceRingColour, countedLessons, dayStatuses, lessonCounts, rateOneDecimal } from '../../../core/format/attendance';
 import { addDays, formatYmd } from '../../../core/format/dates';
 import { isoWeekday } from '../../../core/format/day-of-week';
 import { asText, type JsonMap } from '../../../core/format/json';
@@ -91,11 +92,7 @@ export function processAttendance(records: readonly JsonMap[] | null, month: num
     set.add(item.status);
     sets.set(key, set);
   }
-  for (const [key, set] of sets) {
-    set.delete('');
-    if (set.size === 1) dayStatus.set(key, [...set][0]!);
-    else if (set.size > 1) dayStatus.set(key, 'mixed');
-  }
+  dayStatuses(sets, dayStatus);
   return { dayStatus, dayAttended };
 }
 
@@ -110,14 +107,8 @@ export interface MonthStats {
 
 /** Counts of the month's lessons by status, the rate of present lessons and the present streak. */
 export function monthStats(data: MonthData, now: Date = new Date()): MonthStats {
-  const c = { present: 0, absent: 0, late: 0, leave: 0 };
-  for (const items of data.dayAttended.values()) {
-    for (const it of items) {
-      const s = normalizeStatus(it.status);
-      if (s === 'present' || s === 'absent' || s === 'late' || s === 'leave') c[s]++;
-    }
-  }
-  const sum = c.present + c.absent + c.late + c.leave;
+  const c = lessonCounts(data.dayAttended.values(), normalizeStatus);
+  const sum = countedLessons(c);
   return { ...c, rate: sum === 0 ? 0 : (c.present / sum) * 100, streak: presentStreak(data.dayStatus, now) };
 }
 
@@ -193,25 +184,13 @@ export function attendanceInsight(rate: number): Insight {
 }
 
 /** The rate ring's colour (bands 90, 70). */
-export function ringColour(rate: number): string {
-  if (rate >= 90) return '#22C55E';
-  if (rate >= 70) return '#F59E0B';
-  return '#EF4444';
-}
+export const ringColour = attendanceRingColour;
 
 /** "66.7%" for the header; "67%" in the ring. */
-export const rateOneDecimal = (rate: number) => `${rate.toFixed(1)}%`;
+export { rateOneDecimal };
 export const rateWhole = (rate: number) => `${Math.round(rate)}%`;
 
-export const MONTH_NAMES = ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'];
-const WEEKDAY_NAMES = ['الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'];
-
-/** "مارس 2025". */
-export const monthLabel = (d: Date) => `${MONTH_NAMES[d.getMonth()]!} ${d.getFullYear()}`;
-
-/** "الاثنين 3 مارس 2025". */
-export const dayTitle = (d: Date) =>
-  `${WEEKDAY_NAMES[isoWeekday(d) - 1]!} ${d.getDate()} ${MONTH_NAMES[d.getMonth()]!} ${d.getFullYear()}`;
+export { MONTH_NAMES, monthLabel, dayTitle } from '../../../core/format/attendance';
 
 /** "التوقيت: 8:00 – 8:45", "--" for a missing time. */
 export const sessionTimeLine = (it: AttItem) => `التوقيت: ${it.startTime ?? '--'} – ${it.endTime ?? '--'}`;

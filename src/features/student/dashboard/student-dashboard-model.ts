@@ -3,6 +3,7 @@ import { recentAcademicYears } from '../../../core/format/academic-year';
 import { dayKeyOf, weekdayKeyOf } from '../../../core/format/day-of-week';
 import { asMap, asText, type JsonMap } from '../../../core/format/json';
 import { dashboardGradeRules } from '../../../core/format/transcript-rules';
+import { dayTitle } from '../../../core/format/attendance';
 import { SchoolPolicy } from '../../../core/policy';
 import { minutesOfTime, timeFieldText } from '../../../core/widgets/day-timeline-model';
 
@@ -13,58 +14,15 @@ export function overallAverage(rows: readonly JsonMap[]): number {
   return dashboardGradeRules.meanOfFinals(rows) ?? 0;
 }
 
-export interface AttendanceStats {
-  present: number;
-  absent: number;
-  late: number;
-  total: number;
-  rate: number;
-}
-
-/** Counts of the month's rows by lower-cased status (not trimmed); `total` counts every row. */
-export function attendanceStats(rows: readonly JsonMap[]): AttendanceStats {
-  let present = 0;
-  let absent = 0;
-  let late = 0;
-  for (const r of rows) {
-    const s = asText(r.status).toLowerCase();
-    if (s === 'present') present++;
-    else if (s === 'absent') absent++;
-    else if (s === 'late') late++;
-  }
-  const total = rows.length;
-  return { present, absent, late, total, rate: total === 0 ? 0 : (present / total) * 100 };
-}
-
-export interface Badge {
-  text: string;
-  colour: string;
-}
-
-/** The performance badge of the overall average and the attendance rate. */
-export function performanceBadge(average: number, rate: number): Badge {
-  if (average >= 85 && rate >= 90) return { text: 'ممتاز', colour: '#22C55E' };
-  if (average >= 75 && rate >= 80) return { text: 'جيد جداً', colour: '#10B981' };
-  if (average >= 65 && rate >= 70) return { text: 'جيد', colour: '#3B82F6' };
-  return { text: 'يحتاج تحسين', colour: '#F59E0B' };
-}
-
-/** Colour of an attendance rate. */
-export function rateColour(rate: number): string {
-  if (rate >= 90) return '#22C55E';
-  if (rate >= 80) return '#10B981';
-  if (rate >= 70) return '#F59E0B';
-  return '#EF4444';
-}
-
-/** Colour of a recent-grade score (unreadable counts 0). */
-export function scoreColour(score: unknown): string {
-  const s = dashboardGradeRules.read(score) ?? 0;
-  if (s >= 85) return '#22C55E';
-  if (s >= 75) return '#10B981';
-  if (s >= 60) return '#F59E0B';
-  return '#EF4444';
-}
+export {
+  attendanceStats,
+  performanceBadge,
+  rateColour,
+  scoreColour,
+  unreadBadge,
+  type AttendanceStats,
+  type Badge,
+} from '../../../core/format/dashboard';
 
 /** The rows of today's weekday, copied, by the minutes of "start_time" (equal starts keep their order). */
 export function todayLessons(schedule: readonly JsonMap[], now: Date = new Date()): JsonMap[] {
@@ -130,20 +88,8 @@ export function recentGrades(transcript: readonly JsonMap[]): RecentGrade[] {
   return out.slice(0, 6);
 }
 
-const KIND_LABELS: Record<string, string> = {
-  M1: 'شهري أول',
-  M2: 'شهري ثاني',
-  M3: 'شهري ثالث',
-  MID: 'نصف السنة',
-  FINAL_1: 'نهائي - دور أول',
-  FINAL_2: 'نهائي - دور ثاني',
-  FINAL_3: 'نهائي - دور ثالث',
-};
-
 /** Label of an exam kind (matched upper-cased); any other code as given. */
-export function examKindLabel(code: string): string {
-  return KIND_LABELS[code.toUpperCase()] ?? code;
-}
+export { examKindLabel } from '../../../core/format/exam-labels';
 
 /** The profile's "name", or "الطالب" when there is none. */
 export function studentName(profile: JsonMap | null): string {
@@ -179,13 +125,11 @@ export function financeGateOpen(profile: JsonMap | null): boolean {
   return SchoolPolicy.fromTypeString(type).canAccessFinance(role);
 }
 
-const WEEKDAYS = ['الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'];
-export const MONTHS = ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'];
+export { MONTH_NAMES as MONTHS } from '../../../core/format/attendance';
 
 /** "السبت 26 ديسمبر 2026". */
 export function headerDateText(now: Date = new Date()): string {
-  const weekday = WEEKDAYS[(now.getDay() + 6) % 7]!;
-  return `${weekday} ${now.getDate()} ${MONTHS[now.getMonth()]!} ${now.getFullYear()}`;
+  return dayTitle(now);
 }
 
 /** The picker's five academic years, newest first. */
@@ -199,11 +143,6 @@ export function clampUnread(n: number | null | undefined): number {
   return Math.min(9999, Math.max(0, Math.trunc(n)));
 }
 
-/** The bell's badge: none for 0, "99+" from 100. */
-export function unreadBadge(n: number): string | null {
-  if (n < 1) return null;
-  return n >= 100 ? '99+' : String(n);
-}
 
 /** KPI cards per row for the grid's width, and each card's width. */
 export function kpiLayout(width: number): { perRow: number; cardWidth: number } {

@@ -114,18 +114,8 @@ export function summaryLines(row: JsonMap): SummaryLine[][] {
   ];
 }
 
-const EXAM_LABELS: Record<string, string> = {
-  M1: 'شهري أول',
-  M2: 'شهري ثانٍ',
-  M3: 'شهري ثالث',
-  MID: 'نصف السنة',
-  FINAL_1: 'نهائي - دور أول',
-  FINAL_2: 'نهائي - دور ثاني',
-  FINAL_3: 'نهائي - دور ثالث',
-};
-
 /** Label of an exam code (exact match); any other code as it is. */
-export const examLabel = (code: string) => EXAM_LABELS[code] ?? code;
+export { examLabel } from '../../../core/format/exam-labels';
 
 /** The year drop-down: the previous, current and next academic year. */
 export const yearChoices = (now: Date = new Date()) => academicYearChoices(now);
