@@ -5,7 +5,7 @@ import { isoDate } from '../data/dates';
 import type { NotificationRecipientRow, NotificationRow, Parent, Student } from '../data/types';
 import { fail, intField } from '../http';
 import { feePayments, feeRecord } from './admin';
-import { classLessons, lessonFields, monthAttendance, unreadCount } from './role-reads';
+import { classLessons, courseMaterials, lessonFields, monthAttendance, unreadCount } from './role-reads';
 import { yearTranscript } from './student';
 
 type C = Context<DemoEnv>;
@@ -106,17 +106,7 @@ export function registerParentRoutes(api: DemoApi, ctx: DemoContext): void {
     const id = intField(c.req.param('courseId'));
     const course = db().courses.find((k) => k.id === id && k.class_id === st.class_id && k.school_id === st.school_id);
     if (!course) return fail(c, 404, 'NOT_FOUND', 'المحاضرة غير موجودة');
-    const rows = db()
-      .materials.filter((m) => m.course_id === course.id)
-      .sort((a, b) => (a.created_at < b.created_at ? -1 : a.created_at > b.created_at ? 1 : a.id - b.id))
-      .map((m) => ({
-        id: m.id,
-        title: m.title,
-        material_type: m.kind,
-        content_url: m.url,
-        created_at: m.created_at,
-      }));
-    return c.json(rows);
+    return c.json(courseMaterials(db(), course.id));
   }));
 
   api.get('/parent/children/:id/transcript', guard, withChild((c, st) => yearTranscript(c, ctx, st)));

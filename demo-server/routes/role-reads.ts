@@ -65,3 +65,11 @@ export const schoolCard = (ctx: DemoContext) => (c: C) => {
   const { school } = ctx.auth.session(c);
   return c.json({ id: school.id, name: school.name, school_type: school.school_type, address: school.address, phone: school.phone });
 };
+
+/** A course's materials as the student and parent read them, oldest first. */
+export function courseMaterials(db: Db, courseId: number): Record<string, unknown>[] {
+  return db.materials
+    .filter((m) => m.course_id === courseId)
+    .sort((a, b) => (a.created_at < b.created_at ? -1 : a.created_at > b.created_at ? 1 : a.id - b.id))
+    .map((m) => ({ id: m.id, title: m.title, material_type: m.kind, content_url: m.url, created_at: m.created_at }));
+}

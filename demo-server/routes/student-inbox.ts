@@ -5,6 +5,7 @@ import type { DemoApi, DemoContext } from '../context';
 import { isoDate } from '../data/dates';
 import type { NotificationRecipientRow, NotificationRow, Student } from '../data/types';
 import { fail, intField } from '../http';
+import { courseMaterials } from './role-reads';
 
 type C = Context<DemoEnv>;
 
@@ -116,16 +117,6 @@ export function registerStudentInboxRoutes(api: DemoApi, ctx: DemoContext): void
     const id = intField(c.req.param('id'));
     const course = coursesOf(st).find((k) => k.id === id);
     if (!course) return fail(c, 404, 'NOT_FOUND', 'المحاضرة غير موجودة');
-    const rows = db()
-      .materials.filter((m) => m.course_id === course.id)
-      .sort((a, b) => (a.created_at < b.created_at ? -1 : a.created_at > b.created_at ? 1 : a.id - b.id))
-      .map((m) => ({
-        id: m.id,
-        title: m.title,
-        material_type: m.kind,
-        content_url: m.url,
-        created_at: m.created_at,
-      }));
-    return c.json(rows);
+    return c.json(courseMaterials(db(), course.id));
   });
 }
