@@ -43,3 +43,13 @@ export function hashInts(...values: number[]): number {
   h ^= h >>> 15;
   return h >>> 0;
 }
+
+/** FNV-1a of a seed step's name: the seed of that step's own generator, so that adding a step moves no other data. */
+export function stepSeed(name: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < name.length; i++) h = Math.imul(h ^ name.charCodeAt(i), 0x01000193);
+  return h >>> 0;
+}
+
+/** The generator of one seed step. */
+export const stepRng = (name: string): Prng => new Prng(stepSeed(name));

@@ -1,23 +1,16 @@
 // Administration seed steps: last year's fee instalments of the private school, mostly settled.
 import { addDays, isoDate, isoDateTime } from './dates';
 import { nextId } from './db';
-import { Prng } from './prng';
+import { stepRng } from './prng';
 import { createStudentFees, feePlan } from './seed-records';
 import type { Db } from './types';
-
-/** A generator of the step's own, seeded by its name, so that adding a step moves no other data. */
-function stepPrng(name: string): Prng {
-  let h = 0x811c9dc5;
-  for (const ch of name) h = Math.imul(h ^ (ch.codePointAt(0) ?? 0), 0x01000193);
-  return new Prng(h >>> 0);
-}
 
 /** The year before the current one: three instalments per student, 85 % settled, the rest part-paid or open. */
 function seedPreviousYearFees(db: Db): void {
   const start = Number(db.academicYear.slice(0, 4)) - 1;
   const year = `${start}-${start + 1}`;
   for (const school of db.schools.filter((s) => s.school_type === 'private')) {
-    const rng = stepPrng(`previous-year-fees:${school.code}`);
+    const rng = stepRng(`previous-year-fees:${school.code}`);
     const { amounts, dues } = feePlan(school, start);
     const admin = db.users.find((u) => u.school_id === school.id && u.role === 'school_admin');
     let receipt = 1;

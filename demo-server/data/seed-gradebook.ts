@@ -2,18 +2,11 @@
 import { addDays, isoDateTime } from './dates';
 import { nextId } from './db';
 import { indexesOf } from './indexes';
-import { Prng } from './prng';
+import { stepRng } from './prng';
 import type { Db, ExamKind, GradeRow, School } from './types';
 
 const PASS = 50;
 const FINALS = ['FINAL_3', 'FINAL_2', 'FINAL_1'] as const;
-
-/** A generator of the step's own, seeded by its name, so that adding a step moves no other data. */
-function stepPrng(name: string): Prng {
-  let h = 0x811c9dc5;
-  for (const ch of name) h = Math.imul(h ^ (ch.codePointAt(0) ?? 0), 0x01000193);
-  return new Prng(h >>> 0);
-}
 
 /** The demo student, the demo parent's children: their marks stay as first seeded. */
 function demoStudentIds(db: Db, school: School): Set<number> {
@@ -45,7 +38,7 @@ function removeGrades(db: Db, keep: (g: GradeRow) => boolean): void {
  * already have marks of that year (the demo families') keep theirs.
  */
 function seedPreviousYearGrades(db: Db, school: School, year: string, at: Date): void {
-  const rng = stepPrng(`previous-year-grades:${school.code}`);
+  const rng = stepRng(`previous-year-grades:${school.code}`);
   const start = Number(year.slice(0, 4));
   const previous = `${start - 1}-${start}`;
   const updatedAt = isoDateTime(addDays(at, -300));
@@ -62,7 +55,7 @@ function seedPreviousYearGrades(db: Db, school: School, year: string, at: Date):
  * one without a MID, and two marks with one decimal. Students with decision points and the demo family are left alone.
  */
 function seedGradeGaps(db: Db, school: School, year: string): Set<string> {
-  const rng = stepPrng(`grade-gaps:${school.code}`);
+  const rng = stepRng(`grade-gaps:${school.code}`);
   const demo = demoStudentIds(db, school);
   const decided = new Set(db.decisions.filter((d) => d.academic_year === year).map((d) => `${d.student_id}|${d.subject_id}`));
   const touched = new Set<string>();

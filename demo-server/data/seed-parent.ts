@@ -2,19 +2,13 @@
 // one failing final, and a single-child parent account. Each step draws from its own generator.
 import { addDays, isoDateTime } from './dates';
 import { nextId } from './db';
-import { Prng } from './prng';
+import { stepRng } from './prng';
 import type { Db, ExamKind, GradeRow, MaterialKind, Student } from './types';
 
 /** The single-child parent account of the private school. */
 export const SINGLE_CHILD_PARENT = 'noor.parent.one';
 /** The phone the demo student's profile shows. */
 export const DEMO_STUDENT_PHONE = '07712345678';
-
-function stepRng(name: string): Prng {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < name.length; i++) h = Math.imul(h ^ name.charCodeAt(i), 0x01000193);
-  return new Prng(h >>> 0);
-}
 
 const clamp = (n: number) => Math.max(0, Math.min(100, Math.round(n)));
 

@@ -2,8 +2,7 @@
 import { addDays, isoDate, isoDateTime, startOfDay } from './dates';
 import { nextId } from './db';
 import { createStudentFees, feePlan } from './seed-records';
-import { stepSeed } from './seed-teacher-demo';
-import { Prng } from './prng';
+import { Prng, stepSeed } from './prng';
 import type { Db, NotificationRow, School, Student } from './types';
 
 /** A classmate of the demo student whose inbox the browser tests may change. */

@@ -1,15 +1,8 @@
 // The demo teachers' courses, sent notifications and inbox; each step draws from a generator of its own.
 import { addDays, isoDateTime } from './dates';
 import { nextId } from './db';
-import { Prng } from './prng';
+import { Prng, stepSeed } from './prng';
 import type { Db, NotificationRow, NotificationType, Role, School, Teacher } from './types';
-
-/** FNV-1a of a step's name: the seed of that step's generator. */
-export function stepSeed(name: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < name.length; i++) h = Math.imul(h ^ name.charCodeAt(i), 0x01000193);
-  return h >>> 0;
-}
 
 const stepRng = (step: string, school: School) => new Prng(stepSeed(`${step}:${school.code}`));
 

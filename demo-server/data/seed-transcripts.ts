@@ -3,15 +3,8 @@
 // generator of their own.
 import { addDays, isoDateTime } from './dates';
 import { nextId } from './db';
-import { Prng } from './prng';
+import { stepRng } from './prng';
 import type { Db, ExamKind, GradeRow, Student } from './types';
-
-/** A generator seeded by the step's name: adding a step moves no other data. */
-export function stepRng(name: string): Prng {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < name.length; i++) h = Math.imul(h ^ name.charCodeAt(i), 0x01000193);
-  return new Prng(h >>> 0);
-}
 
 /** Phones of the demo students (set, not drawn). */
 export const DEMO_STUDENT_PHONES: Record<string, string> = {
