@@ -1,7 +1,7 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { GradientBackdrop } from '../shared/gradient-backdrop';
 
 export const violet = '#7C3AED';
@@ -27,8 +27,17 @@ const particles = Array.from({ length: 12 }, (_, i) => ({
   delay: -((i * 2.1) % 25),
 }));
 
+// One class for all particles: where each sits and its phase are inline.
+const particle = {
+  position: 'absolute',
+  borderRadius: '50%',
+  bgcolor: violet,
+  opacity: 0.25,
+  animation: `${float} 25s ease-in-out infinite`,
+} as const;
+
 /** The slowly shifting gradient, the drifting particles and the radial tint, behind the content. */
-export function SplashBackground() {
+export const SplashBackground = memo(function SplashBackground() {
   return (
     <GradientBackdrop
       position="absolute"
@@ -39,17 +48,8 @@ export function SplashBackground() {
       {particles.map((p, i) => (
         <Box
           key={i}
-          sx={{
-            position: 'absolute',
-            left: `${p.left}%`,
-            top: `${p.top}%`,
-            width: p.size,
-            height: p.size,
-            borderRadius: '50%',
-            bgcolor: violet,
-            opacity: 0.25,
-            animation: `${float} 25s ease-in-out ${p.delay}s infinite`,
-          }}
+          sx={particle}
+          style={{ left: `${p.left}%`, top: `${p.top}%`, width: p.size, height: p.size, animationDelay: `${p.delay}s` }}
         />
       ))}
       <Box
@@ -61,7 +61,7 @@ export function SplashBackground() {
       />
     </GradientBackdrop>
   );
-}
+});
 
 const sweep = keyframes`
   from { background-position: 150% 0; }

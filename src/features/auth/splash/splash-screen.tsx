@@ -5,7 +5,7 @@ import WavingHandIcon from '@mui/icons-material/WavingHand';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { animationsEnabled } from '../../../core/navigation';
 import { AnimValue, tween, type Tween, useAnimStyle } from '../../../core/util/anim-value';
 import { entrance, fadeIn } from '../../../core/widgets/motion-styles';
@@ -105,62 +105,18 @@ export function SplashScreen() {
           values={[logo, pulse]}
           style={() => ({ transform: `scale(${elasticOut(logo.get()) * pulse.get()})`, opacity: String(easeOut(logo.get())) })}
         >
-          <Box sx={{ position: 'relative', width: 190, height: 190, display: 'grid', placeItems: 'center' }}>
-            {[0, 1, 2].map((i) => (
-              <Box
-                key={i}
-                aria-hidden
-                sx={{
-                  position: 'absolute',
-                  inset: -12 * i,
-                  borderRadius: '50%',
-                  border: `1px solid ${violet}`,
-                  opacity: 0.35,
-                  animation: `${ringBreath} 3s ease-in-out ${i * 0.4}s infinite alternate`,
-                }}
-              />
-            ))}
-            <Box
-              sx={{
-                width: 160,
-                height: 160,
-                borderRadius: '50%',
-                display: 'grid',
-                placeItems: 'center',
-                background: 'radial-gradient(circle, #C4B5FD, #7C3AED)',
-                boxShadow: '0 0 40px rgba(124, 58, 237, 0.45)',
-              }}
-            >
-              <AppLogo size={130} />
-            </Box>
-          </Box>
+          <LogoBadge />
         </Animated>
 
         <Animated values={[text]} style={() => rise(text.get(), 30, 1)} marginTop={32}>
-          <ShimmerText fontSize={28}>منصة توبريل الذكية</ShimmerText>
+          <Title />
         </Animated>
         <Animated values={[text]} style={() => rise(text.get(), 18, 0.9)} marginTop={8}>
-          <Typography sx={{ fontSize: 15, color: '#4B5563', textAlign: 'center' }}>
-            إدارة شاملة ومتطورة للعملية التعليمية
-          </Typography>
+          <Subtitle />
         </Animated>
 
         <Animated values={[card]} style={() => rise(card.get(), 40, 1)} marginTop={28}>
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1.5,
-              px: 3,
-              py: 1.75,
-              borderRadius: 4,
-              bgcolor: 'rgba(255,255,255,0.85)',
-              boxShadow: '0 8px 24px rgba(124, 58, 237, 0.12)',
-            }}
-          >
-            <WavingHandIcon sx={{ color: '#F59E0B' }} />
-            <Typography sx={{ fontWeight: 700, color: '#1F2937' }}>أهلاً وسهلاً بك في منصتنا</Typography>
-          </Box>
+          <WelcomeCard />
         </Animated>
 
         <Box sx={{ flex: 1, minHeight: 32 }} />
@@ -212,6 +168,70 @@ export function SplashScreen() {
     </Box>
   );
 }
+
+// The parts that never change are memoised: each status change re-draws only the status pill.
+const ring = {
+  position: 'absolute',
+  borderRadius: '50%',
+  border: `1px solid ${violet}`,
+  opacity: 0.35,
+  animation: `${ringBreath} 3s ease-in-out infinite alternate`,
+} as const;
+
+const LogoBadge = memo(function LogoBadge() {
+  return (
+    <Box sx={{ position: 'relative', width: 190, height: 190, display: 'grid', placeItems: 'center' }}>
+      {[0, 1, 2].map((i) => (
+        <Box key={i} aria-hidden sx={ring} style={{ inset: -12 * i, animationDelay: `${i * 0.4}s` }} />
+      ))}
+      <Box
+        sx={{
+          width: 160,
+          height: 160,
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          background: 'radial-gradient(circle, #C4B5FD, #7C3AED)',
+          boxShadow: '0 0 40px rgba(124, 58, 237, 0.45)',
+        }}
+      >
+        <AppLogo size={130} />
+      </Box>
+    </Box>
+  );
+});
+
+const Title = memo(function Title() {
+  return <ShimmerText fontSize={28}>منصة توبريل الذكية</ShimmerText>;
+});
+
+const Subtitle = memo(function Subtitle() {
+  return (
+    <Typography sx={{ fontSize: 15, color: '#4B5563', textAlign: 'center' }}>
+      إدارة شاملة ومتطورة للعملية التعليمية
+    </Typography>
+  );
+});
+
+const WelcomeCard = memo(function WelcomeCard() {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 3,
+        py: 1.75,
+        borderRadius: 4,
+        bgcolor: 'rgba(255,255,255,0.85)',
+        boxShadow: '0 8px 24px rgba(124, 58, 237, 0.12)',
+      }}
+    >
+      <WavingHandIcon sx={{ color: '#F59E0B' }} />
+      <Typography sx={{ fontWeight: 700, color: '#1F2937' }}>أهلاً وسهلاً بك في منصتنا</Typography>
+    </Box>
+  );
+});
 
 const cubic = (v: number) => 1 - Math.pow(1 - v, 3);
 
