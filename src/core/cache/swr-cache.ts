@@ -123,8 +123,9 @@ export class SWRCache {
     if (this.initialized) return Promise.resolve();
     this.initializing ??= (async () => {
       try {
-        this.box = await Platform.openCacheBox(BOX_NAME);
-        this.sessionToken ??= await TokenStore.readToken();
+        const [box, token] = await Promise.all([Platform.openCacheBox(BOX_NAME), TokenStore.readToken()]);
+        this.box = box;
+        this.sessionToken ??= token;
         this.initialized = true;
         this.startPurgeTimer();
       } finally {
