@@ -14,9 +14,11 @@ function seedPreviousYearFees(db: Db): void {
     const { amounts, dues } = feePlan(school, start);
     const admin = db.users.find((u) => u.school_id === school.id && u.role === 'school_admin');
     let receipt = 1;
+    const seeded = new Set<number>();
+    for (const f of db.fees) if (f.academic_year === year) seeded.add(f.student_id);
     for (const st of db.students.filter((s) => s.school_id === school.id)) {
       // A student whose year an earlier step seeded keeps it.
-      if (db.fees.some((f) => f.student_id === st.id && f.academic_year === year)) continue;
+      if (seeded.has(st.id)) continue;
       const created = isoDateTime(addDays(dues[0] ?? new Date(start, 8, 1), -30));
       createStudentFees(db, st.id, school.id, year, amounts, dues, created).forEach((fee, i) => {
         const due = dues[i] ?? new Date(start, 9, 1);
