@@ -29,8 +29,16 @@ function demoTeacherClasses(db: Db, school: School) {
   return { teacher, pairs };
 }
 
-function removeGrades(db: Db, keep: (g: GradeRow) => boolean): void {
-  db.grades = db.grades.filter(keep);
+/** Drops the given marks in place, keeping the order of the others. */
+function removeGrades(db: Db, dropped: ReadonlySet<GradeRow>): void {
+  if (dropped.size === 0) return;
+  const grades = db.grades;
+  let w = 0;
+  for (let r = 0; r < grades.length; r++) {
+    const g = grades[r]!;
+    if (!dropped.has(g)) grades[w++] = g;
+  }
+  grades.length = w;
 }
 
 /**
@@ -42,11 +50,28 @@ function seedPreviousYearGrades(db: Db, school: School, year: string, at: Date):
   const start = Number(year.slice(0, 4));
   const previous = `${start - 1}-${start}`;
   const updatedAt = isoDateTime(addDays(at, -300));
-  const seeded = new Set(db.grades.filter((g) => g.school_id === school.id && g.academic_year === previous).map((g) => g.student_id));
-  const rows = db.grades.filter((g) => g.school_id === school.id && g.academic_year === year && !seeded.has(g.student_id));
-  for (const g of rows) {
+  const grades = db.grades;
+  const seeded = new Set<number>();
+  for (const g of grades) if (g.school_id === school.id && g.academic_year === previous) seeded.add(g.student_id);
+  // The rows added here are of the previous year, so the loop reads only the rows there were.
+  const count = grades.length;
+  for (let i = 0; i < count; i++) {
+    const g = grades[i]!;
+    if (g.school_id !== school.id || g.academic_year !== year || seeded.has(g.student_id)) continue;
     const score = Math.max(0, Math.min(100, Math.round(g.score + (rng.next() - 0.5) * 20)));
-    db.grades.push({ ...g, id: nextId(db, 'grades'), academic_year: previous, score, updated_at: updatedAt });
+    grades.push({
+      id: nextId(db, 'grades'),
+      school_id: g.school_id,
+      student_id: g.student_id,
+      class_id: g.class_id,
+      subject_id: g.subject_id,
+      teacher_id: g.teacher_id,
+      academic_year: previous,
+      semester: g.semester,
+      exam_kind: g.exam_kind,
+      score,
+      updated_at: updatedAt,
+    });
   }
 }
 
@@ -99,7 +124,7 @@ function seedGradeGaps(db: Db, school: School, year: string): Set<string> {
       for (const id of picked) touched.add(`${id}|${sub.id}`);
     }
   }
-  removeGrades(db, (g) => !dropped.has(g));
+  removeGrades(db, dropped);
   return touched;
 }
 
@@ -221,7 +246,7 @@ function seedDemoDecisions(db: Db, school: School, year: string, at: Date, gappe
       applied_at: updatedAt,
     });
   }
-  removeGrades(db, (g) => !dropped.has(g));
+  removeGrades(db, dropped);
 }
 
 /** Every gradebook step, after the schools' first grades and the parent area's steps. */
