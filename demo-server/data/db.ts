@@ -27,6 +27,19 @@ export function emptyIds(): IdCounters {
   };
 }
 
+/**
+ * Removes the rows that `drop` picks, in place and keeping the others' order. Indexed loops: iterating a
+ * table of a million rows with for-of or filter allocates per row at seed time.
+ */
+export function dropRows<T>(rows: T[], drop: (row: T) => boolean): void {
+  let w = 0;
+  for (let r = 0; r < rows.length; r++) {
+    const row = rows[r]!;
+    if (!drop(row)) rows[w++] = row;
+  }
+  rows.length = w;
+}
+
 /** Case-insensitive user-name lookup. */
 export function findUserByUsername(db: Db, username: string) {
   const wanted = username.trim().toLowerCase();

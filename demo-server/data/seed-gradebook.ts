@@ -1,6 +1,6 @@
 // Gradebook seed steps: last year's marks, gaps and one-decimal marks, and the demo teachers' decision classes.
 import { addDays, isoDateTime } from './dates';
-import { nextId } from './db';
+import { dropRows, nextId } from './db';
 import { indexesOf } from './indexes';
 import { stepRng } from './prng';
 import type { Db, ExamKind, GradeRow, School } from './types';
@@ -29,16 +29,8 @@ function demoTeacherClasses(db: Db, school: School) {
   return { teacher, pairs };
 }
 
-/** Drops the given marks in place, keeping the order of the others. */
 function removeGrades(db: Db, dropped: ReadonlySet<GradeRow>): void {
-  if (dropped.size === 0) return;
-  const grades = db.grades;
-  let w = 0;
-  for (let r = 0; r < grades.length; r++) {
-    const g = grades[r]!;
-    if (!dropped.has(g)) grades[w++] = g;
-  }
-  grades.length = w;
+  if (dropped.size > 0) dropRows(db.grades, (g) => dropped.has(g));
 }
 
 /**
@@ -52,7 +44,10 @@ function seedPreviousYearGrades(db: Db, school: School, year: string, at: Date):
   const updatedAt = isoDateTime(addDays(at, -300));
   const grades = db.grades;
   const seeded = new Set<number>();
-  for (const g of grades) if (g.school_id === school.id && g.academic_year === previous) seeded.add(g.student_id);
+  for (let i = 0; i < grades.length; i++) {
+    const g = grades[i]!;
+    if (g.school_id === school.id && g.academic_year === previous) seeded.add(g.student_id);
+  }
   // The rows added here are of the previous year, so the loop reads only the rows there were.
   const count = grades.length;
   for (let i = 0; i < count; i++) {
@@ -85,7 +80,9 @@ function seedGradeGaps(db: Db, school: School, year: string): Set<string> {
   const decided = new Set(db.decisions.filter((d) => d.academic_year === year).map((d) => `${d.student_id}|${d.subject_id}`));
   const touched = new Set<string>();
   const byPair = new Map<number, Map<number, GradeRow[]>>();
-  for (const g of db.grades) {
+  const grades = db.grades;
+  for (let i = 0; i < grades.length; i++) {
+    const g = grades[i]!;
     if (g.school_id !== school.id || g.academic_year !== year) continue;
     let bySubject = byPair.get(g.student_id);
     if (!bySubject) byPair.set(g.student_id, (bySubject = new Map()));
@@ -144,7 +141,9 @@ function marksOfPairs(db: Db, pairs: { class_id: number; subject_id: number }[],
     out.set(p.class_id, bySubject);
     if (!bySubject.has(p.subject_id)) bySubject.set(p.subject_id, new Map());
   }
-  for (const g of db.grades) {
+  const grades = db.grades;
+  for (let i = 0; i < grades.length; i++) {
+    const g = grades[i]!;
     const byStudent = out.get(g.class_id)?.get(g.subject_id);
     if (!byStudent || g.academic_year !== year) continue;
     const list = byStudent.get(g.student_id);

@@ -2,7 +2,7 @@
 // a retaken final last year, an applied decision and the demo students' phones. Steps that draw have a
 // generator of their own.
 import { addDays, isoDateTime } from './dates';
-import { nextId } from './db';
+import { dropRows, nextId } from './db';
 import { stepRng } from './prng';
 import type { Db, ExamKind, GradeRow, Student } from './types';
 
@@ -36,7 +36,8 @@ function classSubjects(db: Db, st: Student): number[] {
 function gradesOfStudents(db: Db, ids: Iterable<number>): Map<number, GradeRow[]> {
   const out = new Map<number, GradeRow[]>();
   for (const id of ids) out.set(id, []);
-  for (const g of db.grades) out.get(g.student_id)?.push(g);
+  const grades = db.grades;
+  for (let i = 0; i < grades.length; i++) out.get(grades[i]!.student_id)?.push(grades[i]!);
   return out;
 }
 
@@ -44,7 +45,9 @@ function gradesOfStudents(db: Db, ids: Iterable<number>): Map<number, GradeRow[]
 function dateLastChanges(db: Db, now: Date): void {
   const rng = stepRng('transcript last changes');
   const byStudent = new Map<number, GradeRow[]>();
-  for (const g of db.grades) {
+  const grades = db.grades;
+  for (let i = 0; i < grades.length; i++) {
+    const g = grades[i]!;
     if (g.academic_year !== db.academicYear) continue;
     const list = byStudent.get(g.student_id);
     if (list) list.push(g);
@@ -132,7 +135,7 @@ function appliedDecision(db: Db, now: Date): void {
       applied_at: at || isoDateTime(addDays(now, -1)),
     });
   }
-  if (dropped.size > 0) db.grades = db.grades.filter((g) => !dropped.has(g));
+  if (dropped.size > 0) dropRows(db.grades, (g) => dropped.has(g));
 }
 
 /** Semester marks of a failed final exam's subject (set): the final grade fails as the exam did. */
