@@ -7,9 +7,9 @@ import type { Db, ExamKind, GradeRow, NotificationRow, NotificationType, Role, S
 const PASS = 50;
 const clampScore = (n: number): number => Math.max(0, Math.min(100, Math.round(n)));
 
-// Marks are whole until a later step sets a few halves. A first row with a fractional score gives every
-// row's shape a number field from the start; otherwise the first half makes the engine convert each of the
-// million rows on its next read.
+// Marks are whole until a later step sets a few halves. A first row whose score is not a number gives every
+// row's shape a field of any value from the start: whole marks are then kept in the row itself (a fractional
+// first score would box every mark), and the first half converts none of the million rows.
 const _gradeRowShape: Readonly<GradeRow> = {
   id: 0,
   school_id: 0,
@@ -20,24 +20,38 @@ const _gradeRowShape: Readonly<GradeRow> = {
   academic_year: '',
   semester: '1',
   exam_kind: 'M1',
-  score: 0.5,
+  score: null as unknown as number,
   updated_at: '',
 };
+
+const FIRST_TERM = ['M1', 'M2', 'M3', 'MID'] as const;
+const SECOND_TERM = ['M1', 'M2', 'M3'] as const;
+const RETRIES = ['FINAL_2', 'FINAL_3'] as const;
+/** Final kinds by their code in the finals table (0: none). */
+const FINAL_KINDS = [null, 'FINAL_1', 'FINAL_2', 'FINAL_3'] as const;
+/** One number for a (class or student, subject) pair; subject ids stay far below the factor. */
+const pairKey = (owner: number, subjectId: number): number => owner * 65_536 + subjectId;
 
 /** Marks of both semesters for every student and subject; some decision points on failed finals. */
 export function seedGrades(db: Db, rng: Prng, school: School, year: string, at: Date): void {
   const students = db.students.filter((s) => s.school_id === school.id);
   const subjects = db.subjects.filter((s) => s.school_id === school.id);
-  const teacherOf = new Map(db.assignments.map((a) => [`${a.class_id}|${a.subject_id}`, a.teacher_id]));
+  const teacherOf = new Map<number, number>();
+  for (const a of db.assignments) teacherOf.set(pairKey(a.class_id, a.subject_id), a.teacher_id);
   const updatedAt = isoDateTime(addDays(at, -3));
-  const finals = new Map<string, { kind: ExamKind; score: number }>();
-  for (const st of students) {
+  // Each student's last final per subject, by (student index, subject index).
+  const finalScore = new Float64Array(students.length * subjects.length);
+  const finalKind = new Uint8Array(students.length * subjects.length);
+  const grades = db.grades;
+  for (let si = 0; si < students.length; si++) {
+    const st = students[si]!;
     const ability = 35 + rng.next() * 60;
-    for (const sub of subjects) {
-      const teacherId = teacherOf.get(`${st.class_id}|${sub.id}`) ?? 0;
+    for (let bi = 0; bi < subjects.length; bi++) {
+      const sub = subjects[bi]!;
+      const teacherId = teacherOf.get(pairKey(st.class_id, sub.id)) ?? 0;
       const level = ability + (rng.next() - 0.5) * 20;
       const add = (semester: '1' | '2', kind: ExamKind, score: number): void => {
-        const row: GradeRow = {
+        grades.push({
           id: nextId(db, 'grades'),
           school_id: school.id,
           student_id: st.id,
@@ -49,24 +63,24 @@ export function seedGrades(db: Db, rng: Prng, school: School, year: string, at: 
           exam_kind: kind,
           score,
           updated_at: updatedAt,
-        };
-        db.grades.push(row);
+        });
       };
-      const mark = (): number => clampScore(level + (rng.next() - 0.5) * 24);
-      for (const kind of ['M1', 'M2', 'M3', 'MID'] as const) add('1', kind, mark());
-      for (const kind of ['M1', 'M2', 'M3'] as const) add('2', kind, mark());
-      let final = mark();
+      for (const kind of FIRST_TERM) add('1', kind, clampScore(level + (rng.next() - 0.5) * 24));
+      for (const kind of SECOND_TERM) add('2', kind, clampScore(level + (rng.next() - 0.5) * 24));
+      let final = clampScore(level + (rng.next() - 0.5) * 24);
       add('2', 'FINAL_1', final);
-      let kind: ExamKind = 'FINAL_1';
-      for (const retry of ['FINAL_2', 'FINAL_3'] as const) {
+      let kind = 1;
+      for (let r = 0; r < RETRIES.length; r++) {
         if (final >= PASS) break;
         final = clampScore(final + rng.int(-5, 18));
-        add('2', retry, final);
-        kind = retry;
+        add('2', RETRIES[r]!, final);
+        kind = r + 2;
       }
-      finals.set(`${st.id}|${sub.id}`, { kind, score: final });
+      finalScore[si * subjects.length + bi] = final;
+      finalKind[si * subjects.length + bi] = kind;
     }
   }
+  const subjectIndex = new Map(subjects.map((s, i) => [s.id, i]));
 
   // Decision points were applied for a quarter of the (class, subject) pairs, never for the demo
   // teacher's first class, so that the demo can still apply them there.
@@ -75,9 +89,12 @@ export function seedGrades(db: Db, rng: Prng, school: School, year: string, at: 
   pairs.forEach((a, i) => {
     if (i % 4 !== 1 || a.class_id === firstClass?.id) return;
     const budget = 5;
-    for (const st of students) {
-      if (st.class_id !== a.class_id) continue;
-      const f = finals.get(`${st.id}|${a.subject_id}`);
+    const bi = subjectIndex.get(a.subject_id);
+    for (let si = 0; si < students.length; si++) {
+      const st = students[si]!;
+      if (st.class_id !== a.class_id || bi === undefined) continue;
+      const kind = FINAL_KINDS[finalKind[si * subjects.length + bi]!];
+      const f = kind ? { kind, score: finalScore[si * subjects.length + bi]! } : undefined;
       if (!f || f.score >= PASS || f.score < PASS - budget) continue;
       const spent = PASS - f.score;
       db.decisions.push({
@@ -90,7 +107,7 @@ export function seedGrades(db: Db, rng: Prng, school: School, year: string, at: 
         academic_year: year,
         budget,
         spent,
-        exam_kind: f.kind as 'FINAL_1' | 'FINAL_2' | 'FINAL_3',
+        exam_kind: f.kind,
         final_before: f.score,
         final_after: f.score + spent,
         applied_at: updatedAt,
