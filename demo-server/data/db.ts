@@ -40,6 +40,9 @@ export function dropRows<T>(rows: T[], drop: (row: T) => boolean): void {
   rows.length = w;
 }
 
+/** One number for a (class or student, subject) pair at seed time; subject ids stay far below the factor. */
+export const pairKey = (owner: number, subjectId: number): number => owner * 65_536 + subjectId;
+
 /** Case-insensitive user-name lookup. */
 export function findUserByUsername(db: Db, username: string) {
   const wanted = username.trim().toLowerCase();

@@ -1,5 +1,5 @@
 import { addDays, isoDate, isoDateTime, parseIsoDate } from './dates';
-import { nextId } from './db';
+import { nextId, pairKey } from './db';
 import { FEE_DESCRIPTIONS } from './names';
 import type { Prng } from './prng';
 import type { Db, ExamKind, GradeRow, NotificationRow, NotificationType, Role, School } from './types';
@@ -29,8 +29,6 @@ const SECOND_TERM = ['M1', 'M2', 'M3'] as const;
 const RETRIES = ['FINAL_2', 'FINAL_3'] as const;
 /** Final kinds by their code in the finals table (0: none). */
 const FINAL_KINDS = [null, 'FINAL_1', 'FINAL_2', 'FINAL_3'] as const;
-/** One number for a (class or student, subject) pair; subject ids stay far below the factor. */
-const pairKey = (owner: number, subjectId: number): number => owner * 65_536 + subjectId;
 
 /** Marks of both semesters for every student and subject; some decision points on failed finals. */
 export function seedGrades(db: Db, rng: Prng, school: School, year: string, at: Date): void {
