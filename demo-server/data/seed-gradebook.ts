@@ -1,6 +1,6 @@
 // Gradebook seed steps: last year's marks, gaps and one-decimal marks, and the demo teachers' decision classes.
 import { addDays, isoDateTime } from './dates';
-import { dropRows, nextId, pairKey } from './db';
+import { dropRowsAt, dropRowsIn, nextId, pairKey } from './db';
 import { indexesOf } from './indexes';
 import { stepRng } from './prng';
 import type { Db, ExamKind, GradeRow, School } from './types';
@@ -27,10 +27,6 @@ function demoTeacherClasses(db: Db, school: School) {
   const teacher = db.teachers.find((t) => t.user_id === user?.id);
   const pairs = db.assignments.filter((a) => a.teacher_id === teacher?.id).sort((a, b) => a.class_id - b.class_id);
   return { teacher, pairs };
-}
-
-function removeGrades(db: Db, dropped: ReadonlySet<GradeRow>): void {
-  if (dropped.size > 0) dropRows(db.grades, (g) => dropped.has(g));
 }
 
 /**
@@ -110,7 +106,7 @@ function seedGradeGaps(db: Db, school: School, year: string): Set<number> {
       for (const id of picked) touched.add(pairKey(id, sub.id));
     }
   }
-  const dropped = new Set<GradeRow>();
+  const dropped: number[] = [];
   const halved = new Set<number>();
   const grades = db.grades;
   for (let i = 0; i < grades.length; i++) {
@@ -119,13 +115,13 @@ function seedGradeGaps(db: Db, school: School, year: string): Set<number> {
     const key = pairKey(g.student_id, g.subject_id);
     const gap = gaps.get(key);
     if (gap === undefined) continue;
-    if (dropsMark(gap, g)) dropped.add(g);
+    if (dropsMark(gap, g)) dropped.push(i);
     else if (g.semester === '1' && g.exam_kind === HALVED[gap] && !halved.has(key)) {
       halved.add(key);
       g.score = Math.min(99, Math.floor(g.score)) + 0.5;
     }
   }
-  removeGrades(db, dropped);
+  dropRowsAt(grades, dropped);
   return touched;
 }
 
@@ -249,7 +245,7 @@ function seedDemoDecisions(db: Db, school: School, year: string, at: Date, gappe
       applied_at: updatedAt,
     });
   }
-  removeGrades(db, dropped);
+  dropRowsIn(db.grades, dropped);
 }
 
 /** Every gradebook step, after the schools' first grades and the parent area's steps. */

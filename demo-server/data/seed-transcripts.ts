@@ -2,7 +2,7 @@
 // a retaken final last year, an applied decision and the demo students' phones. Steps that draw have a
 // generator of their own.
 import { addDays, isoDateTime } from './dates';
-import { dropRows, nextId } from './db';
+import { dropRowsIn, nextId } from './db';
 import { stepRng } from './prng';
 import type { Db, ExamKind, GradeRow, Student } from './types';
 
@@ -135,7 +135,7 @@ function appliedDecision(db: Db, now: Date): void {
       applied_at: at || isoDateTime(addDays(now, -1)),
     });
   }
-  if (dropped.size > 0) dropRows(db.grades, (g) => dropped.has(g));
+  dropRowsIn(db.grades, dropped);
 }
 
 /** Semester marks of a failed final exam's subject (set): the final grade fails as the exam did. */
