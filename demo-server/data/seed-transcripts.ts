@@ -28,6 +28,12 @@ function demoStudents(db: Db): { student: Student; username: string }[] {
   return out;
 }
 
+/** The demo students and their brothers and sisters. */
+function familyMembers(db: Db): Student[] {
+  const families = new Set(demoStudents(db).map((d) => d.student.parent_id));
+  return db.students.filter((s) => families.has(s.parent_id));
+}
+
 function classSubjects(db: Db, st: Student): number[] {
   return [...new Set(db.assignments.filter((a) => a.class_id === st.class_id).map((a) => a.subject_id))].sort((a, b) => a - b);
 }
@@ -78,25 +84,25 @@ function dateLastChanges(db: Db, now: Date): void {
 }
 
 /** Last year's first subject of each demo student needed a second attempt (last year's marks are the parent seed's). */
-function lastYearRetake(db: Db): void {
+function lastYearRetake(db: Db, marks: Map<number, GradeRow[]>): void {
   const start = Number(db.academicYear.slice(0, 4)) - 1;
   const year = `${start}-${start + 1}`;
   const demo = demoStudents(db);
-  const marks = gradesOfStudents(db, demo.map((d) => d.student.id));
   for (const { student: st } of demo) {
     const subjectId = classSubjects(db, st)[0];
     const mine = (marks.get(st.id) ?? []).filter((g) => g.subject_id === subjectId && g.academic_year === year);
     const first = mine.find((g) => g.exam_kind === 'FINAL_1');
     if (!first || mine.some((g) => g.exam_kind === 'FINAL_2')) continue;
     first.score = RETAKE.first;
-    db.grades.push({ ...first, id: nextId(db, 'grades'), exam_kind: 'FINAL_2', score: RETAKE.second });
+    const retake: GradeRow = { ...first, id: nextId(db, 'grades'), exam_kind: 'FINAL_2', score: RETAKE.second };
+    db.grades.push(retake);
+    marks.get(st.id)?.push(retake);
   }
 }
 
 /** One subject of each demo student, not taught by the school's demo teacher, with decision points applied. */
-function appliedDecision(db: Db, now: Date): void {
+function appliedDecision(db: Db, now: Date, marks: Map<number, GradeRow[]>): void {
   const demo = demoStudents(db);
-  const marks = gradesOfStudents(db, demo.map((d) => d.student.id));
   const dropped = new Set<GradeRow>();
   for (const { student: st, username } of demo) {
     const prefix = username.split('.')[0];
@@ -135,7 +141,9 @@ function appliedDecision(db: Db, now: Date): void {
       applied_at: at || isoDateTime(addDays(now, -1)),
     });
   }
+  if (dropped.size === 0) return;
   dropRowsIn(db.grades, dropped);
+  for (const [id, list] of marks) marks.set(id, list.filter((g) => !dropped.has(g)));
 }
 
 /** Semester marks of a failed final exam's subject (set): the final grade fails as the exam did. */
@@ -145,11 +153,9 @@ export const FAILED_EFFORT = 40;
  * A final grade averages effort and exam: in the demo families, a subject whose final exam failed without a
  * decision gets semester marks of 40, so that the subject fails.
  */
-function failedExamsFail(db: Db): void {
+function failedExamsFail(db: Db, marks: Map<number, GradeRow[]>): void {
   const year = db.academicYear;
-  const families = new Set(demoStudents(db).map((d) => d.student.parent_id));
-  const members = db.students.filter((s) => families.has(s.parent_id));
-  const marks = gradesOfStudents(db, members.map((s) => s.id));
+  const members = familyMembers(db);
   for (const st of members) {
     for (const subjectId of classSubjects(db, st)) {
       const grades = (marks.get(st.id) ?? []).filter((g) => g.subject_id === subjectId && g.academic_year === year);
@@ -175,8 +181,10 @@ function demoPhones(db: Db): void {
 /** The transcript seed steps, run once after the marks of every school are seeded. */
 export function seedTranscriptExtras(db: Db, now: Date): void {
   dateLastChanges(db, now);
-  lastYearRetake(db);
-  appliedDecision(db, now);
-  failedExamsFail(db);
+  // The demo families' marks, in table order, from one pass; the steps keep them up to date as they add and drop rows.
+  const marks = gradesOfStudents(db, familyMembers(db).map((s) => s.id));
+  lastYearRetake(db, marks);
+  appliedDecision(db, now, marks);
+  failedExamsFail(db, marks);
   demoPhones(db);
 }
