@@ -50,26 +50,52 @@ function gradesOfStudents(db: Db, ids: Iterable<number>): Map<number, GradeRow[]
 /** Every subject's marks of the current year last changed on a day of its own: older for later subjects. */
 function dateLastChanges(db: Db, now: Date): void {
   const rng = stepRng('transcript last changes');
-  const byStudent = new Map<number, GradeRow[]>();
+  // The marks of the year grouped by student (students in order of their first mark, marks in table order),
+  // as positions in typed arrays rather than a list per student.
   const grades = db.grades;
+  const owner = new Int32Array(grades.length).fill(-1);
+  const ordinalOf = new Map<number, number>();
+  const ids: number[] = [];
+  const counts: number[] = [];
+  let lastId = -1;
+  let last = -1;
   for (let i = 0; i < grades.length; i++) {
     const g = grades[i]!;
     if (g.academic_year !== db.academicYear) continue;
-    const list = byStudent.get(g.student_id);
-    if (list) list.push(g);
-    else byStudent.set(g.student_id, [g]);
+    if (g.student_id !== lastId) {
+      lastId = g.student_id;
+      let o = ordinalOf.get(lastId);
+      if (o === undefined) {
+        o = ids.length;
+        ordinalOf.set(lastId, o);
+        ids.push(lastId);
+        counts.push(0);
+      }
+      last = o;
+    }
+    owner[i] = last;
+    counts[last]!++;
+  }
+  const starts = new Int32Array(ids.length + 1);
+  for (let o = 0; o < ids.length; o++) starts[o + 1] = starts[o]! + counts[o]!;
+  const order = new Int32Array(starts[ids.length]!);
+  const fill = starts.slice(0, ids.length);
+  for (let i = 0; i < grades.length; i++) {
+    const o = owner[i]!;
+    if (o >= 0) order[fill[o]!++] = i;
   }
   const students = new Map<number, Student>();
   for (const st of db.students) if (!students.has(st.id)) students.set(st.id, st);
   const subjectsByClass = new Map<number, number[]>();
   // One text per subject rank and minute: a Date and a text per mark would be a million of each.
   const texts = new Map<number, string>();
-  for (const [studentId, grades] of byStudent) {
-    const st = students.get(studentId);
+  for (let o = 0; o < ids.length; o++) {
+    const st = students.get(ids[o]!);
     if (!st) continue;
     let subjects = subjectsByClass.get(st.class_id);
     if (!subjects) subjectsByClass.set(st.class_id, (subjects = classSubjects(db, st)));
-    for (const g of grades) {
+    for (let j = starts[o]!; j < starts[o + 1]!; j++) {
+      const g = grades[order[j]!]!;
       const k = Math.max(0, subjects.indexOf(g.subject_id));
       const minute = rng.int(0, 59);
       let text = texts.get(k * 60 + minute);
