@@ -10,8 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { motion } from 'motion/react';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, memo, useEffect, useState } from 'react';
 import { readableOn, tintOver } from '../../../core/theme/contrast';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { initials, todayLabel, unreadBadge } from './teacher-dashboard-model';
@@ -46,9 +45,9 @@ function RefreshButton({ loading, onClick }: { loading: boolean; onClick: () => 
   return (
     <Tooltip title="تحديث">
       <IconButton aria-label="تحديث" onClick={onClick} sx={round}>
-        <motion.span style={{ display: 'flex' }} animate={{ rotate: turns * 360 }} transition={{ duration: 0.4 }}>
+        <span style={{ display: 'flex', transform: `rotate(${turns * 360}deg)`, transition: 'transform 400ms ease-in-out' }}>
           <Refresh />
-        </motion.span>
+        </span>
       </IconButton>
     </Tooltip>
   );
@@ -85,7 +84,7 @@ function ChipStat(props: {
   );
 }
 
-export function TeacherDashboardHeader(p: HeaderProps) {
+export const TeacherDashboardHeader = memo(function TeacherDashboardHeader(p: HeaderProps) {
   const badge = unreadBadge(p.unread);
   return (
     <Box
@@ -181,4 +180,4 @@ export function TeacherDashboardHeader(p: HeaderProps) {
       </Box>
     </Box>
   );
-}
+});

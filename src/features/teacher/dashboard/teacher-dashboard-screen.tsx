@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { motion } from 'motion/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback, useMemo } from 'react';
+import { entrance, fadeRise } from '../../../core/widgets/motion-styles';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { useScreenSize } from '../../../core/widgets/use-screen-size';
 import { TeacherDashboardHeader } from './teacher-dashboard-header';
@@ -9,16 +9,14 @@ import { ClassesGrid, QuickActions, SectionTitle, TodayLessonsCard } from './tea
 import { LoadFailedPanel } from '../shared/load-failed-panel';
 import { LOAD_FAILED_TEXT, useTeacherDashboard } from './use-teacher-dashboard';
 
+const rise = fadeRise(12);
+
 function Section({ title, index, children }: { title: string; index: number; children: ReactNode }) {
   return (
-    <motion.section
-      initial={{ opacity: 0, y: 12 }}
-      animate={{ opacity: 1, y: 0 }}
-      transition={{ duration: 0.35, delay: 0.06 * index }}
-    >
+    <Box component="section" sx={entrance(rise, 350, 60 * index)}>
       <SectionTitle text={title} />
       {children}
-    </motion.section>
+    </Box>
   );
 }
 
@@ -26,8 +24,12 @@ function Section({ title, index, children }: { title: string; index: number; chi
 export function TeacherDashboardScreen() {
   const { state, actions } = useTeacherDashboard();
   const { width } = useScreenSize();
-  const layout = homeLayout(width);
-  const lessons = todayLessons(state.schedule);
+  // Stable props: the header and the sections are memoised, so a change re-draws only its own part.
+  const layout = useMemo(() => homeLayout(width), [width]);
+  const lessons = useMemo(() => todayLessons(state.schedule), [state.schedule]);
+  const onRefresh = useCallback(() => void actions.pullToRefresh(), [actions]);
+  const onNotifications = useCallback(() => void actions.openNotifications(), [actions]);
+  const onRetry = useCallback(() => void actions.retry(), [actions]);
 
   return (
     <Box
@@ -43,8 +45,8 @@ export function TeacherDashboardScreen() {
           todayCount={state.scheduleKnown ? lessons.length : null}
           loading={state.loading}
           compact={layout.compactFigures}
-          onRefresh={() => void actions.pullToRefresh()}
-          onNotifications={() => void actions.openNotifications()}
+          onRefresh={onRefresh}
+          onNotifications={onNotifications}
           onProfile={actions.openProfile}
         />
         <Box
@@ -62,14 +64,14 @@ export function TeacherDashboardScreen() {
           </Section>
           <Section title="حصص اليوم" index={1}>
             {!state.scheduleKnown && state.failed && !state.loading ? (
-              <LoadFailedPanel text={LOAD_FAILED_TEXT} onRetry={() => void actions.retry()} />
+              <LoadFailedPanel text={LOAD_FAILED_TEXT} onRetry={onRetry} />
             ) : (
               <TodayLessonsCard loading={!state.scheduleKnown} lessons={lessons} />
             )}
           </Section>
           <Section title="صفوفي" index={2}>
             {!state.classesKnown && state.failed && !state.loading ? (
-              <LoadFailedPanel text={LOAD_FAILED_TEXT} onRetry={() => void actions.retry()} />
+              <LoadFailedPanel text={LOAD_FAILED_TEXT} onRetry={onRetry} />
             ) : (
               <ClassesGrid layout={layout} loading={!state.classesKnown} classes={state.classes} onOpen={actions.openClass} />
             )}

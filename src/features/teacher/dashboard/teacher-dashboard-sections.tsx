@@ -18,11 +18,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import { motion } from 'motion/react';
-import { type ComponentType, type ReactNode, useState } from 'react';
+import { type ComponentType, memo, type ReactNode, useState } from 'react';
 import type { JsonMap } from '../../../core/format/json';
 import { readableOnTint } from '../../../core/theme/contrast';
 import { Ltr } from '../../../core/widgets/ltr';
+import { entrance, fadeRise } from '../../../core/widgets/motion-styles';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
 import {
   type HomeLayout,
@@ -75,7 +75,7 @@ function QuickActionTile({ item, tablet, onOpen }: { item: QuickActionItem; tabl
   const [pressed, setPressed] = useState(false);
   const Icon = ICONS[item.icon];
   return (
-    <motion.div animate={{ scale: pressed ? 0.97 : 1 }} transition={{ duration: 0.15 }} style={{ height: '100%' }}>
+    <Box sx={{ height: '100%', transition: 'transform 150ms ease-out', transform: pressed ? 'scale(0.97)' : 'none' }}>
       <ButtonBase
         onClick={onOpen}
         onPointerDown={() => setPressed(true)}
@@ -114,11 +114,11 @@ function QuickActionTile({ item, tablet, onOpen }: { item: QuickActionItem; tabl
         </Typography>
         <ChevronLeft sx={{ color: '#9AA0A6' }} />
       </ButtonBase>
-    </motion.div>
+    </Box>
   );
 }
 
-export function QuickActions({ layout, onOpen }: { layout: HomeLayout; onOpen: (route: string) => void }) {
+export const QuickActions = memo(function QuickActions({ layout, onOpen }: { layout: HomeLayout; onOpen: (route: string) => void }) {
   return (
     <Grid layout={layout} rowHeight={layout.tileHeight}>
       {QUICK_ACTIONS.map((item) => (
@@ -126,7 +126,7 @@ export function QuickActions({ layout, onOpen }: { layout: HomeLayout; onOpen: (
       ))}
     </Grid>
   );
-}
+});
 
 function Pill({ icon: Icon, text, color }: { icon: ComponentType<SvgIconProps>; text: ReactNode; color: string }) {
   return (
@@ -159,14 +159,12 @@ function EmptyBlock({ icon: Icon, text }: { icon: ComponentType<SvgIconProps>; t
   );
 }
 
+const lessonRise = fadeRise(8);
+
 function LessonItem({ lesson, index }: { lesson: JsonMap; index: number }) {
   const t = lessonItemTexts(lesson);
   return (
-    <motion.div
-      initial={{ opacity: 0, y: 8 }}
-      animate={{ opacity: 1, y: 0 }}
-      transition={{ duration: 0.25, delay: Math.min(index, 8) * 0.04 }}
-    >
+    <Box sx={entrance(lessonRise, 250, Math.min(index, 8) * 40)}>
       <ButtonBase
         data-testid="today-lesson"
         sx={{ width: '100%', p: 1.25, gap: 1.25, borderRadius: '14px', justifyContent: 'flex-start', textAlign: 'start' }}
@@ -197,11 +195,11 @@ function LessonItem({ lesson, index }: { lesson: JsonMap; index: number }) {
           </Box>
         </Box>
       </ButtonBase>
-    </motion.div>
+    </Box>
   );
 }
 
-export function TodayLessonsCard({ loading, lessons }: { loading: boolean; lessons: readonly JsonMap[] }) {
+export const TodayLessonsCard = memo(function TodayLessonsCard({ loading, lessons }: { loading: boolean; lessons: readonly JsonMap[] }) {
   let content: ReactNode;
   if (loading) {
     content = (
@@ -223,7 +221,7 @@ export function TodayLessonsCard({ loading, lessons }: { loading: boolean; lesso
       {content}
     </Box>
   );
-}
+});
 
 function ClassCard({ cls, onOpen }: { cls: JsonMap; onOpen: () => void }) {
   const t = classCardTexts(cls);
@@ -262,7 +260,7 @@ function ClassCard({ cls, onOpen }: { cls: JsonMap; onOpen: () => void }) {
   );
 }
 
-export function ClassesGrid(p: {
+export const ClassesGrid = memo(function ClassesGrid(p: {
   layout: HomeLayout;
   loading: boolean;
   classes: readonly JsonMap[];
@@ -291,4 +289,4 @@ export function ClassesGrid(p: {
       ))}
     </Grid>
   );
-}
+});
