@@ -1,4 +1,4 @@
-import { addDays, isoDate, isoDateTime, parseIsoDate } from './dates';
+import { addDays, isoDate, isoDateTime, isoDateTimeOnce, parseIsoDate } from './dates';
 import { nextId, pairKey } from './db';
 import { FEE_DESCRIPTIONS } from './names';
 import type { Prng } from './prng';
@@ -121,9 +121,11 @@ export function seedFees(db: Db, rng: Prng, school: School, yearStartYear: numbe
   const admin = db.users.find((u) => u.school_id === school.id && u.role === 'school_admin');
   const demoStudent = db.users.find((u) => u.school_id === school.id && u.username.endsWith('.student'));
   let receipt = 1;
+  const created = isoDateTime(addDays(dues[0] ?? now, -30));
+  const paidAt = isoDateTimeOnce();
   for (const st of db.students.filter((s) => s.school_id === school.id)) {
     const demo = st.user_id === demoStudent?.id;
-    createStudentFees(db, st.id, school.id, year, amounts, dues, isoDateTime(addDays(dues[0] ?? now, -30))).forEach(
+    createStudentFees(db, st.id, school.id, year, amounts, dues, created).forEach(
       (fee, i) => {
         const due = dues[i] ?? now;
         const pay = (amount: number, when: Date): void => {
@@ -134,7 +136,7 @@ export function seedFees(db: Db, rng: Prng, school: School, yearStartYear: numbe
             fee_id: fee.id,
             student_id: st.id,
             amount,
-            paid_at: isoDateTime(new Date(at.getFullYear(), at.getMonth(), at.getDate(), rng.int(8, 14), rng.int(0, 59))),
+            paid_at: paidAt(new Date(at.getFullYear(), at.getMonth(), at.getDate(), rng.int(8, 14), rng.int(0, 59)).getTime()),
             method: rng.pick(['cash', 'cash', 'bank_transfer', 'card']),
             receipt_no: `${school.code}-${String(receipt++).padStart(6, '0')}`,
             is_late: isoDate(at) > fee.due_date,
@@ -289,6 +291,7 @@ export function seedNotifications(db: Db, rng: Prng, school: School, now: Date, 
     });
   }
   rows.sort((a, b) => (a.n.created_at < b.n.created_at ? -1 : 1));
+  const readAt = isoDateTimeOnce();
   for (const { n, to } of rows) {
     n.id = nextId(db, 'notifications');
     db.notifications.push(n);
@@ -296,12 +299,12 @@ export function seedNotifications(db: Db, rng: Prng, school: School, now: Date, 
     const ageDays = (now.getTime() - created.getTime()) / 86_400_000;
     for (const userId of to) {
       const read = rng.chance(ageDays > 14 ? 0.8 : ageDays > 3 ? 0.5 : 0.2);
-      const readAt = read ? new Date(Math.min(now.getTime() - 60_000, created.getTime() + rng.int(1, 72) * 3_600_000)) : null;
+      const at = read ? readAt(Math.min(now.getTime() - 60_000, created.getTime() + rng.int(1, 72) * 3_600_000)) : null;
       db.recipients.push({
         notification_id: n.id,
         user_id: userId,
         is_read: read,
-        read_at: readAt ? isoDateTime(readAt) : null,
+        read_at: at,
       });
     }
   }
