@@ -10,6 +10,16 @@ export function isoDateTime(d: Date): string {
   return `${isoDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
+/** isoDateTime of a moment (ms since the epoch) that formats each moment once: for loops that repeat a few moments. */
+export function isoDateTimeOnce(): (ms: number) => string {
+  const texts = new Map<number, string>();
+  return (ms) => {
+    let text = texts.get(ms);
+    if (text === undefined) texts.set(ms, (text = isoDateTime(new Date(ms))));
+    return text;
+  };
+}
+
 /** Local midnight of a "yyyy-MM-dd" text; null when it is not a real date. */
 export function parseIsoDate(text: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);

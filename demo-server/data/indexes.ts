@@ -27,7 +27,8 @@ function byId<T extends { id: number }>(): Derived<T, Map<number, T>> {
 function groupBy<T>(key: (row: T) => number): Derived<T, Map<number, T[]>> {
   return new Derived((rows) => {
     const out = new Map<number, T[]>();
-    for (const r of rows) {
+    for (let i = 0; i < rows.length; i++) {
+      const r = rows[i]!;
       const k = key(r);
       const list = out.get(k);
       if (list) list.push(r);

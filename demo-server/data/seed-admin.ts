@@ -1,5 +1,5 @@
 // Administration seed steps: last year's fee instalments of the private school, mostly settled.
-import { addDays, isoDate, isoDateTime } from './dates';
+import { addDays, isoDate, isoDateTime, isoDateTimeOnce } from './dates';
 import { nextId } from './db';
 import { stepRng } from './prng';
 import { createStudentFees, feePlan } from './seed-records';
@@ -14,10 +14,13 @@ function seedPreviousYearFees(db: Db): void {
     const { amounts, dues } = feePlan(school, start);
     const admin = db.users.find((u) => u.school_id === school.id && u.role === 'school_admin');
     let receipt = 1;
+    const created = isoDateTime(addDays(dues[0] ?? new Date(start, 8, 1), -30));
+    const paidAt = isoDateTimeOnce();
+    const seeded = new Set<number>();
+    for (const f of db.fees) if (f.academic_year === year) seeded.add(f.student_id);
     for (const st of db.students.filter((s) => s.school_id === school.id)) {
       // A student whose year an earlier step seeded keeps it.
-      if (db.fees.some((f) => f.student_id === st.id && f.academic_year === year)) continue;
-      const created = isoDateTime(addDays(dues[0] ?? new Date(start, 8, 1), -30));
+      if (seeded.has(st.id)) continue;
       createStudentFees(db, st.id, school.id, year, amounts, dues, created).forEach((fee, i) => {
         const due = dues[i] ?? new Date(start, 9, 1);
         const pay = (amount: number, at: Date) =>
@@ -27,7 +30,7 @@ function seedPreviousYearFees(db: Db): void {
             fee_id: fee.id,
             student_id: st.id,
             amount,
-            paid_at: isoDateTime(new Date(at.getFullYear(), at.getMonth(), at.getDate(), rng.int(8, 14), rng.int(0, 59))),
+            paid_at: paidAt(new Date(at.getFullYear(), at.getMonth(), at.getDate(), rng.int(8, 14), rng.int(0, 59)).getTime()),
             method: rng.pick(['cash', 'cash', 'bank_transfer', 'card']),
             receipt_no: `${school.code}-P${String(receipt++).padStart(6, '0')}`,
             is_late: isoDate(at) > fee.due_date,

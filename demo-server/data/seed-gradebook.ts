@@ -1,6 +1,6 @@
 // Gradebook seed steps: last year's marks, gaps and one-decimal marks, and the demo teachers' decision classes.
 import { addDays, isoDateTime } from './dates';
-import { nextId } from './db';
+import { dropRowsAt, dropRowsIn, nextId, pairKey } from './db';
 import { indexesOf } from './indexes';
 import { stepRng } from './prng';
 import type { Db, ExamKind, GradeRow, School } from './types';
@@ -29,10 +29,6 @@ function demoTeacherClasses(db: Db, school: School) {
   return { teacher, pairs };
 }
 
-function removeGrades(db: Db, keep: (g: GradeRow) => boolean): void {
-  db.grades = db.grades.filter(keep);
-}
-
 /**
  * The previous academic year's marks for the same students and subjects, drawn near this year's; students who
  * already have marks of that year (the demo families') keep theirs.
@@ -42,11 +38,31 @@ function seedPreviousYearGrades(db: Db, school: School, year: string, at: Date):
   const start = Number(year.slice(0, 4));
   const previous = `${start - 1}-${start}`;
   const updatedAt = isoDateTime(addDays(at, -300));
-  const seeded = new Set(db.grades.filter((g) => g.school_id === school.id && g.academic_year === previous).map((g) => g.student_id));
-  const rows = db.grades.filter((g) => g.school_id === school.id && g.academic_year === year && !seeded.has(g.student_id));
-  for (const g of rows) {
+  const grades = db.grades;
+  const seeded = new Set<number>();
+  for (let i = 0; i < grades.length; i++) {
+    const g = grades[i]!;
+    if (g.school_id === school.id && g.academic_year === previous) seeded.add(g.student_id);
+  }
+  // The rows added here are of the previous year, so the loop reads only the rows there were.
+  const count = grades.length;
+  for (let i = 0; i < count; i++) {
+    const g = grades[i]!;
+    if (g.school_id !== school.id || g.academic_year !== year || seeded.has(g.student_id)) continue;
     const score = Math.max(0, Math.min(100, Math.round(g.score + (rng.next() - 0.5) * 20)));
-    db.grades.push({ ...g, id: nextId(db, 'grades'), academic_year: previous, score, updated_at: updatedAt });
+    grades.push({
+      id: nextId(db, 'grades'),
+      school_id: g.school_id,
+      student_id: g.student_id,
+      class_id: g.class_id,
+      subject_id: g.subject_id,
+      teacher_id: g.teacher_id,
+      academic_year: previous,
+      semester: g.semester,
+      exam_kind: g.exam_kind,
+      score,
+      updated_at: updatedAt,
+    });
   }
 }
 
@@ -54,52 +70,58 @@ function seedPreviousYearGrades(db: Db, school: School, year: string, at: Date):
  * In every class and subject of this year: a student without a semester-2 M3, one without any final attempt yet,
  * one without a MID, and two marks with one decimal. Students with decision points and the demo family are left alone.
  */
-function seedGradeGaps(db: Db, school: School, year: string): Set<string> {
+/** What the five picked students of a class and subject lose or get, in the order of the picks. */
+const GAPS = ['noM3', 'noFinal', 'noMid', 'halfM2', 'halfM1'] as const;
+type Gap = (typeof GAPS)[number];
+const dropsMark = (gap: Gap, g: GradeRow): boolean =>
+  gap === 'noM3'
+    ? g.semester === '2' && g.exam_kind === 'M3'
+    : gap === 'noFinal'
+      ? g.exam_kind.startsWith('FINAL')
+      : gap === 'noMid' && g.exam_kind === 'MID';
+/** The first-semester mark that gets one decimal. */
+const HALVED: Record<Gap, ExamKind | null> = { noM3: null, noFinal: null, noMid: null, halfM2: 'M2', halfM1: 'M1' };
+
+function seedGradeGaps(db: Db, school: School, year: string): Set<number> {
   const rng = stepRng(`grade-gaps:${school.code}`);
   const demo = demoStudentIds(db, school);
-  const decided = new Set(db.decisions.filter((d) => d.academic_year === year).map((d) => `${d.student_id}|${d.subject_id}`));
-  const touched = new Set<string>();
-  const byPair = new Map<number, Map<number, GradeRow[]>>();
-  for (const g of db.grades) {
-    if (g.school_id !== school.id || g.academic_year !== year) continue;
-    let bySubject = byPair.get(g.student_id);
-    if (!bySubject) byPair.set(g.student_id, (bySubject = new Map()));
-    const list = bySubject.get(g.subject_id);
-    if (list) list.push(g);
-    else bySubject.set(g.subject_id, [g]);
-  }
-  const dropped = new Set<GradeRow>();
+  const decided = new Set<number>();
+  for (const d of db.decisions) if (d.academic_year === year) decided.add(pairKey(d.student_id, d.subject_id));
+  const touched = new Set<number>();
+  // The picks draw on the students alone; the marks are then changed in one pass.
+  const gaps = new Map<number, Gap>();
   const classes = db.classes.filter((c) => c.school_id === school.id);
   const subjects = db.subjects.filter((s) => s.school_id === school.id);
   for (const cls of classes) {
     const students = indexesOf(db).studentsOfClass(cls.id).filter((s) => !demo.has(s.id));
     for (const sub of subjects) {
-      const free = students.filter((s) => !decided.has(`${s.id}|${sub.id}`));
+      const free = students.filter((s) => !decided.has(pairKey(s.id, sub.id)));
       if (free.length < 5) continue;
       const picked: number[] = [];
       while (picked.length < 5) {
         const s = rng.pick(free);
         if (!picked.includes(s.id)) picked.push(s.id);
       }
-      const [noM3, noFinal, noMid, decimalA, decimalB] = picked as [number, number, number, number, number];
-      const rows = (studentId: number) => byPair.get(studentId)?.get(sub.id) ?? [];
-      const drop = (studentId: number, test: (g: GradeRow) => boolean) => {
-        for (const g of rows(studentId)) if (test(g)) dropped.add(g);
-      };
-      drop(noM3, (g) => g.semester === '2' && g.exam_kind === 'M3');
-      drop(noFinal, (g) => g.exam_kind.startsWith('FINAL'));
-      drop(noMid, (g) => g.exam_kind === 'MID');
-      for (const [studentId, kind] of [
-        [decimalA, 'M2'],
-        [decimalB, 'M1'],
-      ] as const) {
-        const g = rows(studentId).find((r) => r.semester === '1' && r.exam_kind === kind);
-        if (g) g.score = Math.min(99, Math.floor(g.score)) + 0.5;
-      }
-      for (const id of picked) touched.add(`${id}|${sub.id}`);
+      picked.forEach((id, i) => gaps.set(pairKey(id, sub.id), GAPS[i]!));
+      for (const id of picked) touched.add(pairKey(id, sub.id));
     }
   }
-  removeGrades(db, (g) => !dropped.has(g));
+  const dropped: number[] = [];
+  const halved = new Set<number>();
+  const grades = db.grades;
+  for (let i = 0; i < grades.length; i++) {
+    const g = grades[i]!;
+    if (g.school_id !== school.id || g.academic_year !== year) continue;
+    const key = pairKey(g.student_id, g.subject_id);
+    const gap = gaps.get(key);
+    if (gap === undefined) continue;
+    if (dropsMark(gap, g)) dropped.push(i);
+    else if (g.semester === '1' && g.exam_kind === HALVED[gap] && !halved.has(key)) {
+      halved.add(key);
+      g.score = Math.min(99, Math.floor(g.score)) + 0.5;
+    }
+  }
+  dropRowsAt(grades, dropped);
   return touched;
 }
 
@@ -119,7 +141,9 @@ function marksOfPairs(db: Db, pairs: { class_id: number; subject_id: number }[],
     out.set(p.class_id, bySubject);
     if (!bySubject.has(p.subject_id)) bySubject.set(p.subject_id, new Map());
   }
-  for (const g of db.grades) {
+  const grades = db.grades;
+  for (let i = 0; i < grades.length; i++) {
+    const g = grades[i]!;
     const byStudent = out.get(g.class_id)?.get(g.subject_id);
     if (!byStudent || g.academic_year !== year) continue;
     const list = byStudent.get(g.student_id);
@@ -167,14 +191,14 @@ const DECIDED_BUDGET = 6;
  * The demo teacher's first class: no decision, two students whose final is 47 and 49 (so that 5 points lift them).
  * The second class: three students with finals of 44, 46 and 48 and decision points of 6 already applied.
  */
-function seedDemoDecisions(db: Db, school: School, year: string, at: Date, gapped: Set<string>): void {
+function seedDemoDecisions(db: Db, school: School, year: string, at: Date, gapped: Set<number>): void {
   const { teacher, pairs } = demoTeacherClasses(db, school);
   const [first, second] = pairs;
   if (!teacher || !first || !second) return;
   const demo = demoStudentIds(db, school);
   const updatedAt = isoDateTime(addDays(at, -3));
   const eligible = (classId: number, subjectId: number) =>
-    db.students.filter((s) => s.class_id === classId && !demo.has(s.id) && !gapped.has(`${s.id}|${subjectId}`));
+    db.students.filter((s) => s.class_id === classId && !demo.has(s.id) && !gapped.has(pairKey(s.id, subjectId)));
 
   const inPair = (pair: { class_id: number; subject_id: number }) => (d: { class_id: number; subject_id: number; academic_year: string }) =>
     d.class_id === pair.class_id && d.subject_id === pair.subject_id && d.academic_year === year;
@@ -221,7 +245,7 @@ function seedDemoDecisions(db: Db, school: School, year: string, at: Date, gappe
       applied_at: updatedAt,
     });
   }
-  removeGrades(db, (g) => !dropped.has(g));
+  dropRowsIn(db.grades, dropped);
 }
 
 /** Every gradebook step, after the schools' first grades and the parent area's steps. */

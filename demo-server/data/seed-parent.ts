@@ -1,7 +1,7 @@
 // Seed steps of the parent area: the demo families' phones, last year's grades, one applied decision and
 // one failing final, and a single-child parent account. Each step draws from its own generator.
 import { addDays, isoDateTime } from './dates';
-import { nextId } from './db';
+import { dropRows, nextId } from './db';
 import { stepRng } from './prng';
 import type { Db, ExamKind, GradeRow, MaterialKind, Student } from './types';
 
@@ -42,7 +42,11 @@ function seedChangeTimes(db: Db, now: Date): void {
   const rng = stepRng('parent-change-times');
   const children = ['noor.parent', 'rafidain.parent'].flatMap((username) => childrenOf(db, username));
   const marks = new Map<number, GradeRow[]>(children.map((st) => [st.id, []]));
-  for (const g of db.grades) if (g.academic_year === db.academicYear) marks.get(g.student_id)?.push(g);
+  const grades = db.grades;
+  for (let i = 0; i < grades.length; i++) {
+    const g = grades[i]!;
+    if (g.academic_year === db.academicYear) marks.get(g.student_id)?.push(g);
+  }
   for (const st of children) {
     subjectsOf(db, st).forEach((subjectId, i) => {
       const at = isoDateTime(addDays(now, -(1 + i + rng.int(0, 2))));
@@ -90,8 +94,9 @@ function seedLastYear(db: Db, now: Date): void {
 /** Sets a subject's final to one first-attempt mark, with no decision. */
 function setFinal(db: Db, st: Student, subjectId: number, score: number): void {
   const year = db.academicYear;
-  db.grades = db.grades.filter(
-    (g) => !(g.student_id === st.id && g.subject_id === subjectId && g.academic_year === year && (g.exam_kind === 'FINAL_2' || g.exam_kind === 'FINAL_3')),
+  dropRows(
+    db.grades,
+    (g) => g.student_id === st.id && g.subject_id === subjectId && g.academic_year === year && (g.exam_kind === 'FINAL_2' || g.exam_kind === 'FINAL_3'),
   );
   const first = db.grades.find((g) => g.student_id === st.id && g.subject_id === subjectId && g.academic_year === year && g.exam_kind === 'FINAL_1');
   if (first) first.score = score;

@@ -1,5 +1,5 @@
-import { addDays, isoDate, isoDateTime, parseIsoDate } from './dates';
-import { nextId } from './db';
+import { addDays, isoDate, isoDateTime, isoDateTimeOnce, parseIsoDate } from './dates';
+import { nextId, pairKey } from './db';
 import { FEE_DESCRIPTIONS } from './names';
 import type { Prng } from './prng';
 import type { Db, ExamKind, GradeRow, NotificationRow, NotificationType, Role, School } from './types';
@@ -7,9 +7,9 @@ import type { Db, ExamKind, GradeRow, NotificationRow, NotificationType, Role, S
 const PASS = 50;
 const clampScore = (n: number): number => Math.max(0, Math.min(100, Math.round(n)));
 
-// Marks are whole until a later step sets a few halves. A first row with a fractional score gives every
-// row's shape a number field from the start; otherwise the first half makes the engine convert each of the
-// million rows on its next read.
+// Marks are whole until a later step sets a few halves. A first row whose score is not a number gives every
+// row's shape a field of any value from the start: whole marks are then kept in the row itself (a fractional
+// first score would box every mark), and the first half converts none of the million rows.
 const _gradeRowShape: Readonly<GradeRow> = {
   id: 0,
   school_id: 0,
@@ -20,24 +20,36 @@ const _gradeRowShape: Readonly<GradeRow> = {
   academic_year: '',
   semester: '1',
   exam_kind: 'M1',
-  score: 0.5,
+  score: null as unknown as number,
   updated_at: '',
 };
+
+const FIRST_TERM = ['M1', 'M2', 'M3', 'MID'] as const;
+const SECOND_TERM = ['M1', 'M2', 'M3'] as const;
+const RETRIES = ['FINAL_2', 'FINAL_3'] as const;
+/** Final kinds by their code in the finals table (0: none). */
+const FINAL_KINDS = [null, 'FINAL_1', 'FINAL_2', 'FINAL_3'] as const;
 
 /** Marks of both semesters for every student and subject; some decision points on failed finals. */
 export function seedGrades(db: Db, rng: Prng, school: School, year: string, at: Date): void {
   const students = db.students.filter((s) => s.school_id === school.id);
   const subjects = db.subjects.filter((s) => s.school_id === school.id);
-  const teacherOf = new Map(db.assignments.map((a) => [`${a.class_id}|${a.subject_id}`, a.teacher_id]));
+  const teacherOf = new Map<number, number>();
+  for (const a of db.assignments) teacherOf.set(pairKey(a.class_id, a.subject_id), a.teacher_id);
   const updatedAt = isoDateTime(addDays(at, -3));
-  const finals = new Map<string, { kind: ExamKind; score: number }>();
-  for (const st of students) {
+  // Each student's last final per subject, by (student index, subject index).
+  const finalScore = new Float64Array(students.length * subjects.length);
+  const finalKind = new Uint8Array(students.length * subjects.length);
+  const grades = db.grades;
+  for (let si = 0; si < students.length; si++) {
+    const st = students[si]!;
     const ability = 35 + rng.next() * 60;
-    for (const sub of subjects) {
-      const teacherId = teacherOf.get(`${st.class_id}|${sub.id}`) ?? 0;
+    for (let bi = 0; bi < subjects.length; bi++) {
+      const sub = subjects[bi]!;
+      const teacherId = teacherOf.get(pairKey(st.class_id, sub.id)) ?? 0;
       const level = ability + (rng.next() - 0.5) * 20;
       const add = (semester: '1' | '2', kind: ExamKind, score: number): void => {
-        const row: GradeRow = {
+        grades.push({
           id: nextId(db, 'grades'),
           school_id: school.id,
           student_id: st.id,
@@ -49,24 +61,24 @@ export function seedGrades(db: Db, rng: Prng, school: School, year: string, at: 
           exam_kind: kind,
           score,
           updated_at: updatedAt,
-        };
-        db.grades.push(row);
+        });
       };
-      const mark = (): number => clampScore(level + (rng.next() - 0.5) * 24);
-      for (const kind of ['M1', 'M2', 'M3', 'MID'] as const) add('1', kind, mark());
-      for (const kind of ['M1', 'M2', 'M3'] as const) add('2', kind, mark());
-      let final = mark();
+      for (const kind of FIRST_TERM) add('1', kind, clampScore(level + (rng.next() - 0.5) * 24));
+      for (const kind of SECOND_TERM) add('2', kind, clampScore(level + (rng.next() - 0.5) * 24));
+      let final = clampScore(level + (rng.next() - 0.5) * 24);
       add('2', 'FINAL_1', final);
-      let kind: ExamKind = 'FINAL_1';
-      for (const retry of ['FINAL_2', 'FINAL_3'] as const) {
+      let kind = 1;
+      for (let r = 0; r < RETRIES.length; r++) {
         if (final >= PASS) break;
         final = clampScore(final + rng.int(-5, 18));
-        add('2', retry, final);
-        kind = retry;
+        add('2', RETRIES[r]!, final);
+        kind = r + 2;
       }
-      finals.set(`${st.id}|${sub.id}`, { kind, score: final });
+      finalScore[si * subjects.length + bi] = final;
+      finalKind[si * subjects.length + bi] = kind;
     }
   }
+  const subjectIndex = new Map(subjects.map((s, i) => [s.id, i]));
 
   // Decision points were applied for a quarter of the (class, subject) pairs, never for the demo
   // teacher's first class, so that the demo can still apply them there.
@@ -75,9 +87,12 @@ export function seedGrades(db: Db, rng: Prng, school: School, year: string, at: 
   pairs.forEach((a, i) => {
     if (i % 4 !== 1 || a.class_id === firstClass?.id) return;
     const budget = 5;
-    for (const st of students) {
-      if (st.class_id !== a.class_id) continue;
-      const f = finals.get(`${st.id}|${a.subject_id}`);
+    const bi = subjectIndex.get(a.subject_id);
+    for (let si = 0; si < students.length; si++) {
+      const st = students[si]!;
+      if (st.class_id !== a.class_id || bi === undefined) continue;
+      const kind = FINAL_KINDS[finalKind[si * subjects.length + bi]!];
+      const f = kind ? { kind, score: finalScore[si * subjects.length + bi]! } : undefined;
       if (!f || f.score >= PASS || f.score < PASS - budget) continue;
       const spent = PASS - f.score;
       db.decisions.push({
@@ -90,7 +105,7 @@ export function seedGrades(db: Db, rng: Prng, school: School, year: string, at: 
         academic_year: year,
         budget,
         spent,
-        exam_kind: f.kind as 'FINAL_1' | 'FINAL_2' | 'FINAL_3',
+        exam_kind: f.kind,
         final_before: f.score,
         final_after: f.score + spent,
         applied_at: updatedAt,
@@ -106,9 +121,11 @@ export function seedFees(db: Db, rng: Prng, school: School, yearStartYear: numbe
   const admin = db.users.find((u) => u.school_id === school.id && u.role === 'school_admin');
   const demoStudent = db.users.find((u) => u.school_id === school.id && u.username.endsWith('.student'));
   let receipt = 1;
+  const created = isoDateTime(addDays(dues[0] ?? now, -30));
+  const paidAt = isoDateTimeOnce();
   for (const st of db.students.filter((s) => s.school_id === school.id)) {
     const demo = st.user_id === demoStudent?.id;
-    createStudentFees(db, st.id, school.id, year, amounts, dues, isoDateTime(addDays(dues[0] ?? now, -30))).forEach(
+    createStudentFees(db, st.id, school.id, year, amounts, dues, created).forEach(
       (fee, i) => {
         const due = dues[i] ?? now;
         const pay = (amount: number, when: Date): void => {
@@ -119,7 +136,7 @@ export function seedFees(db: Db, rng: Prng, school: School, yearStartYear: numbe
             fee_id: fee.id,
             student_id: st.id,
             amount,
-            paid_at: isoDateTime(new Date(at.getFullYear(), at.getMonth(), at.getDate(), rng.int(8, 14), rng.int(0, 59))),
+            paid_at: paidAt(new Date(at.getFullYear(), at.getMonth(), at.getDate(), rng.int(8, 14), rng.int(0, 59)).getTime()),
             method: rng.pick(['cash', 'cash', 'bank_transfer', 'card']),
             receipt_no: `${school.code}-${String(receipt++).padStart(6, '0')}`,
             is_late: isoDate(at) > fee.due_date,
@@ -274,6 +291,7 @@ export function seedNotifications(db: Db, rng: Prng, school: School, now: Date, 
     });
   }
   rows.sort((a, b) => (a.n.created_at < b.n.created_at ? -1 : 1));
+  const readAt = isoDateTimeOnce();
   for (const { n, to } of rows) {
     n.id = nextId(db, 'notifications');
     db.notifications.push(n);
@@ -281,12 +299,12 @@ export function seedNotifications(db: Db, rng: Prng, school: School, now: Date, 
     const ageDays = (now.getTime() - created.getTime()) / 86_400_000;
     for (const userId of to) {
       const read = rng.chance(ageDays > 14 ? 0.8 : ageDays > 3 ? 0.5 : 0.2);
-      const readAt = read ? new Date(Math.min(now.getTime() - 60_000, created.getTime() + rng.int(1, 72) * 3_600_000)) : null;
+      const at = read ? readAt(Math.min(now.getTime() - 60_000, created.getTime() + rng.int(1, 72) * 3_600_000)) : null;
       db.recipients.push({
         notification_id: n.id,
         user_id: userId,
         is_read: read,
-        read_at: readAt ? isoDateTime(readAt) : null,
+        read_at: at,
       });
     }
   }

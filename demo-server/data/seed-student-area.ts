@@ -100,10 +100,13 @@ function seedStudentInbox(db: Db, now: Date, scale: number): void {
     const school = st && schoolOf(db, st);
     if (!st || !school) continue;
     const sender = db.users.find((u) => u.school_id === school.id && u.role === 'school_admin');
+    // The student's rows so far, counted once and then kept up to date.
+    let held = db.recipients.reduce((n, r) => (r.user_id === st.user_id ? n + 1 : n), 0);
     const add = (row: Omit<NotificationRow, 'id' | 'school_id' | 'sender_id'>, to: number[], readShare: number) => {
       const n: NotificationRow = { id: nextId(db, 'notifications'), school_id: school.id, sender_id: sender?.id ?? 0, ...row };
       db.notifications.push(n);
       for (const userId of to) {
+        if (userId === st.user_id) held += 1;
         const read = userId === st.user_id ? rng.chance(readShare) : true;
         db.recipients.push({ notification_id: n.id, user_id: userId, is_read: read, read_at: read ? row.created_at : null });
       }
@@ -114,9 +117,8 @@ function seedStudentInbox(db: Db, now: Date, scale: number): void {
     add({ title: 'رحلة الصف العلمية', body: 'تنطلق رحلة الصف يوم الخميس، يرجى إحضار الموافقة.', type: 'announcement', target_type: 'class', target_class_id: st.class_id, target_role: null, created_at: at(90) }, classmates, 0);
     add({ title: 'إعلان لجميع الطلاب', body: 'تبدأ الامتحانات الشهرية الأسبوع القادم.', type: 'announcement', target_type: 'role', target_class_id: null, target_role: 'student', created_at: at(120) }, everyone, 0);
     add({ title: 'ملاحظة قصيرة', body: '', type: 'general', target_type: 'user', target_class_id: null, target_role: null, created_at: at(150) }, [st.user_id], 0);
-    const held = () => db.recipients.filter((r) => r.user_id === st.user_id).length;
     const target = username === 'noor.student' && scale >= 10 ? 2_050 : STUDENT_INBOX_SIZE;
-    for (let i = 0; held() < target; i++) {
+    for (let i = 0; held < target; i++) {
       add(
         { title: `${rng.pick(TITLES)} ${i + 1}`, body: rng.pick(BODIES), type: 'general', target_type: 'user', target_class_id: null, target_role: null, created_at: at(200 + i * 37) },
         [st.user_id],

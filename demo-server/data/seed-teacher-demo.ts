@@ -1,5 +1,5 @@
 // The demo teachers' courses, sent notifications and inbox; each step draws from a generator of its own.
-import { addDays, isoDateTime } from './dates';
+import { addDays, isoDateTime, isoDateTimeOnce } from './dates';
 import { nextId } from './db';
 import { Prng, stepSeed } from './prng';
 import type { Db, NotificationRow, NotificationType, Role, School, Teacher } from './types';
@@ -151,12 +151,11 @@ function pushNotification(
     [order[i], order[j]] = [order[j]!, order[i]!];
   }
   const readers = new Set(order.slice(0, Math.round(to.length * readShare)));
+  const readAt = isoDateTimeOnce();
   const rows = to.map((userId, i) => {
     const read = readers.has(i);
-    const at = read
-      ? new Date(Math.min(now.getTime() - 60_000, created.getTime() + rng.int(5, 60 * 48) * 60_000))
-      : null;
-    return { notification_id: row.id, user_id: userId, is_read: read, read_at: at ? isoDateTime(at) : null };
+    const at = read ? readAt(Math.min(now.getTime() - 60_000, created.getTime() + rng.int(5, 60 * 48) * 60_000)) : null;
+    return { notification_id: row.id, user_id: userId, is_read: read, read_at: at };
   });
   db.recipients.push(...rows);
   return { row, recipients: rows };

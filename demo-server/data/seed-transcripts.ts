@@ -2,7 +2,7 @@
 // a retaken final last year, an applied decision and the demo students' phones. Steps that draw have a
 // generator of their own.
 import { addDays, isoDateTime } from './dates';
-import { nextId } from './db';
+import { dropRowsIn, nextId } from './db';
 import { stepRng } from './prng';
 import type { Db, ExamKind, GradeRow, Student } from './types';
 
@@ -28,6 +28,12 @@ function demoStudents(db: Db): { student: Student; username: string }[] {
   return out;
 }
 
+/** The demo students and their brothers and sisters. */
+function familyMembers(db: Db): Student[] {
+  const families = new Set(demoStudents(db).map((d) => d.student.parent_id));
+  return db.students.filter((s) => families.has(s.parent_id));
+}
+
 function classSubjects(db: Db, st: Student): number[] {
   return [...new Set(db.assignments.filter((a) => a.class_id === st.class_id).map((a) => a.subject_id))].sort((a, b) => a - b);
 }
@@ -36,31 +42,60 @@ function classSubjects(db: Db, st: Student): number[] {
 function gradesOfStudents(db: Db, ids: Iterable<number>): Map<number, GradeRow[]> {
   const out = new Map<number, GradeRow[]>();
   for (const id of ids) out.set(id, []);
-  for (const g of db.grades) out.get(g.student_id)?.push(g);
+  const grades = db.grades;
+  for (let i = 0; i < grades.length; i++) out.get(grades[i]!.student_id)?.push(grades[i]!);
   return out;
 }
 
 /** Every subject's marks of the current year last changed on a day of its own: older for later subjects. */
 function dateLastChanges(db: Db, now: Date): void {
   const rng = stepRng('transcript last changes');
-  const byStudent = new Map<number, GradeRow[]>();
-  for (const g of db.grades) {
+  // The marks of the year grouped by student (students in order of their first mark, marks in table order),
+  // as positions in typed arrays rather than a list per student.
+  const grades = db.grades;
+  const owner = new Int32Array(grades.length).fill(-1);
+  const ordinalOf = new Map<number, number>();
+  const ids: number[] = [];
+  const counts: number[] = [];
+  let lastId = -1;
+  let last = -1;
+  for (let i = 0; i < grades.length; i++) {
+    const g = grades[i]!;
     if (g.academic_year !== db.academicYear) continue;
-    const list = byStudent.get(g.student_id);
-    if (list) list.push(g);
-    else byStudent.set(g.student_id, [g]);
+    if (g.student_id !== lastId) {
+      lastId = g.student_id;
+      let o = ordinalOf.get(lastId);
+      if (o === undefined) {
+        o = ids.length;
+        ordinalOf.set(lastId, o);
+        ids.push(lastId);
+        counts.push(0);
+      }
+      last = o;
+    }
+    owner[i] = last;
+    counts[last]!++;
+  }
+  const starts = new Int32Array(ids.length + 1);
+  for (let o = 0; o < ids.length; o++) starts[o + 1] = starts[o]! + counts[o]!;
+  const order = new Int32Array(starts[ids.length]!);
+  const fill = starts.slice(0, ids.length);
+  for (let i = 0; i < grades.length; i++) {
+    const o = owner[i]!;
+    if (o >= 0) order[fill[o]!++] = i;
   }
   const students = new Map<number, Student>();
   for (const st of db.students) if (!students.has(st.id)) students.set(st.id, st);
   const subjectsByClass = new Map<number, number[]>();
   // One text per subject rank and minute: a Date and a text per mark would be a million of each.
   const texts = new Map<number, string>();
-  for (const [studentId, grades] of byStudent) {
-    const st = students.get(studentId);
+  for (let o = 0; o < ids.length; o++) {
+    const st = students.get(ids[o]!);
     if (!st) continue;
     let subjects = subjectsByClass.get(st.class_id);
     if (!subjects) subjectsByClass.set(st.class_id, (subjects = classSubjects(db, st)));
-    for (const g of grades) {
+    for (let j = starts[o]!; j < starts[o + 1]!; j++) {
+      const g = grades[order[j]!]!;
       const k = Math.max(0, subjects.indexOf(g.subject_id));
       const minute = rng.int(0, 59);
       let text = texts.get(k * 60 + minute);
@@ -75,25 +110,25 @@ function dateLastChanges(db: Db, now: Date): void {
 }
 
 /** Last year's first subject of each demo student needed a second attempt (last year's marks are the parent seed's). */
-function lastYearRetake(db: Db): void {
+function lastYearRetake(db: Db, marks: Map<number, GradeRow[]>): void {
   const start = Number(db.academicYear.slice(0, 4)) - 1;
   const year = `${start}-${start + 1}`;
   const demo = demoStudents(db);
-  const marks = gradesOfStudents(db, demo.map((d) => d.student.id));
   for (const { student: st } of demo) {
     const subjectId = classSubjects(db, st)[0];
     const mine = (marks.get(st.id) ?? []).filter((g) => g.subject_id === subjectId && g.academic_year === year);
     const first = mine.find((g) => g.exam_kind === 'FINAL_1');
     if (!first || mine.some((g) => g.exam_kind === 'FINAL_2')) continue;
     first.score = RETAKE.first;
-    db.grades.push({ ...first, id: nextId(db, 'grades'), exam_kind: 'FINAL_2', score: RETAKE.second });
+    const retake: GradeRow = { ...first, id: nextId(db, 'grades'), exam_kind: 'FINAL_2', score: RETAKE.second };
+    db.grades.push(retake);
+    marks.get(st.id)?.push(retake);
   }
 }
 
 /** One subject of each demo student, not taught by the school's demo teacher, with decision points applied. */
-function appliedDecision(db: Db, now: Date): void {
+function appliedDecision(db: Db, now: Date, marks: Map<number, GradeRow[]>): void {
   const demo = demoStudents(db);
-  const marks = gradesOfStudents(db, demo.map((d) => d.student.id));
   const dropped = new Set<GradeRow>();
   for (const { student: st, username } of demo) {
     const prefix = username.split('.')[0];
@@ -132,7 +167,9 @@ function appliedDecision(db: Db, now: Date): void {
       applied_at: at || isoDateTime(addDays(now, -1)),
     });
   }
-  if (dropped.size > 0) db.grades = db.grades.filter((g) => !dropped.has(g));
+  if (dropped.size === 0) return;
+  dropRowsIn(db.grades, dropped);
+  for (const [id, list] of marks) marks.set(id, list.filter((g) => !dropped.has(g)));
 }
 
 /** Semester marks of a failed final exam's subject (set): the final grade fails as the exam did. */
@@ -142,11 +179,9 @@ export const FAILED_EFFORT = 40;
  * A final grade averages effort and exam: in the demo families, a subject whose final exam failed without a
  * decision gets semester marks of 40, so that the subject fails.
  */
-function failedExamsFail(db: Db): void {
+function failedExamsFail(db: Db, marks: Map<number, GradeRow[]>): void {
   const year = db.academicYear;
-  const families = new Set(demoStudents(db).map((d) => d.student.parent_id));
-  const members = db.students.filter((s) => families.has(s.parent_id));
-  const marks = gradesOfStudents(db, members.map((s) => s.id));
+  const members = familyMembers(db);
   for (const st of members) {
     for (const subjectId of classSubjects(db, st)) {
       const grades = (marks.get(st.id) ?? []).filter((g) => g.subject_id === subjectId && g.academic_year === year);
@@ -172,8 +207,10 @@ function demoPhones(db: Db): void {
 /** The transcript seed steps, run once after the marks of every school are seeded. */
 export function seedTranscriptExtras(db: Db, now: Date): void {
   dateLastChanges(db, now);
-  lastYearRetake(db);
-  appliedDecision(db, now);
-  failedExamsFail(db);
+  // The demo families' marks, in table order, from one pass; the steps keep them up to date as they add and drop rows.
+  const marks = gradesOfStudents(db, familyMembers(db).map((s) => s.id));
+  lastYearRetake(db, marks);
+  appliedDecision(db, now, marks);
+  failedExamsFail(db, marks);
   demoPhones(db);
 }
