@@ -343,6 +343,63 @@ describe('SWRCache memory layer', () => {
   });
 });
 
+describe('SWRCache.warm', () => {
+  it.each([
+    { name: 'a fresh answer', times: fresh, fetches: 0 },
+    { name: 'a stale answer', times: stale, fetches: 1 },
+  ])('brings $name into memory; the next read uses it as a disk read would', async ({ times, fetches }) => {
+    const { cache, box } = await initCache();
+    seed(box, 'k', ['v'], times);
+    const events = countEvents(cache, 'k');
+    await cache.warm('k', 'list');
+    expect(events.count).toBe(0);
+
+    const reads = vi.spyOn(box, 'get');
+    const fetcher = scriptedFetcher(['new']);
+    const r = await cache.get(listRead('k', fetcher));
+    expect(r.data).toEqual(['v']);
+    expect(reads).not.toHaveBeenCalled();
+    await flush();
+    expect(fetcher).toHaveBeenCalledTimes(fetches);
+    events.stop();
+  });
+
+  it.each([
+    { name: 'nothing stored', stored: undefined },
+    { name: 'a value of another shape', stored: { not: 'a list' } },
+  ])('with $name it remembers nothing and fetches nothing', async ({ stored }) => {
+    const { cache, box } = await initCache();
+    if (stored !== undefined) seed(box, 'k', stored, fresh);
+    await cache.warm('k', 'list');
+    const reads = vi.spyOn(box, 'get');
+    const fetcher = scriptedFetcher(['net']);
+    await cache.get(listRead('k', fetcher));
+    expect(reads).toHaveBeenCalledWith('k');
+  });
+
+  it('does not remember an answer invalidated while it was being read', async () => {
+    const { cache, box } = await initCache();
+    seed(box, 'k', ['old'], fresh);
+    const old = storedRecord(box, 'k');
+    let release!: () => void;
+    vi.spyOn(box, 'get').mockImplementationOnce(() => new Promise((r) => (release = () => r(old))));
+    const warming = cache.warm('k', 'list');
+    await cache.invalidate('k');
+    release();
+    await warming;
+    const fetcher = scriptedFetcher(['net']);
+    const r = await cache.get(listRead('k', fetcher));
+    expect(r.data).toBeNull();
+    expect(await r.future).toEqual(['net']);
+  });
+
+  it('a failing store is left to the next read', async () => {
+    const { cache, box } = await initCache();
+    vi.spyOn(box, 'get').mockRejectedValueOnce(new Error('disk'));
+    await expect(cache.warm('k', 'list')).resolves.toBeUndefined();
+  });
+});
+
 describe('SWRCache before init', () => {
   it('get and invalidate fail, mutate and getRaw and getAllKeys answer quietly', async () => {
     const cache = SWRCache.I;

@@ -153,26 +153,10 @@ export class SWRCache {
         record = null;
       }
     } else {
-      const raw = await this.requireBox().get(o.key);
-      if (raw !== undefined && raw !== null) {
-        const parsed = parseRecord(raw);
-        if (parsed.v === RECORD_VERSION && parsed.j !== '') {
-          try {
-            const decoded: unknown = JSON.parse(parsed.j);
-            let value: T;
-            if (o.fromJson) value = o.fromJson(decoded);
-            else if (fitsShape(decoded, o.shape)) value = decoded as T;
-            else throw new TypeError(`stored value is not a ${o.shape}`);
-            cached = value;
-            record = parsed;
-            if (value !== null && value !== undefined && this.isCurrent(o.key, gen)) {
-              this.memoryPut(o.key, { value, record: parsed });
-            }
-          } catch {
-            cached = null;
-            record = null;
-          }
-        }
+      const stored = await this.readStored(o, gen);
+      if (stored) {
+        cached = stored.value;
+        record = stored.record;
       }
       if (!record || now >= record.s) stale = true;
       if ((!record || now >= record.e) && !allowStale) {
@@ -192,6 +176,43 @@ export class SWRCache {
       future = Promise.resolve(cached as T);
     }
     return { data: cached, future };
+  }
+
+  /** The stored answer, decoded, and remembered when it is still current; null when there is none to use. */
+  private async readStored<T>(
+    o: Pick<SWRGetOptions<T>, 'key' | 'shape' | 'fromJson'>,
+    gen: Generation,
+  ): Promise<{ value: T; record: SWRStored } | null> {
+    const raw = await this.requireBox().get(o.key);
+    if (raw === undefined || raw === null) return null;
+    const parsed = parseRecord(raw);
+    if (parsed.v !== RECORD_VERSION || parsed.j === '') return null;
+    try {
+      const decoded: unknown = JSON.parse(parsed.j);
+      let value: T;
+      if (o.fromJson) value = o.fromJson(decoded);
+      else if (fitsShape(decoded, o.shape)) value = decoded as T;
+      else throw new TypeError(`stored value is not a ${o.shape}`);
+      if (value !== null && value !== undefined && this.isCurrent(o.key, gen)) {
+        this.memoryPut(o.key, { value, record: parsed });
+      }
+      return { value, record: parsed };
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Brings the stored answer of `key` into memory, so that the next `get` has it at once. Reads nothing
+   * from the network and announces nothing.
+   */
+  async warm(key: string, shape: ValueShape): Promise<void> {
+    if (this.memoryLookup(key)) return;
+    try {
+      await this.readStored({ key, shape }, this.generation(key));
+    } catch {
+      // an unreadable store is the next read's to report
+    }
   }
 
   private async fetchStep<T>(ctx: ReadContext<T>, attempt: number): Promise<T> {

@@ -86,7 +86,13 @@ export class TeacherCache {
 
   async preloadDashboard(): Promise<void> {
     try {
-      await Promise.all([this.getClasses({ silent: true }), this.getSchedule({ silent: true }), this.getUnreadCount()]);
+      await Promise.all([
+        this.getClasses({ silent: true }),
+        this.getSchedule({ silent: true }),
+        this.getUnreadCount(),
+        // The home's header reads it first thing: from memory, it draws with the lists.
+        SWRCache.I.warm(K.profile, 'map'),
+      ]);
     } catch (e) {
       debugLog('⚠️ TeacherCache: dashboard preload failed', e);
     }
