@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMemoryPlatform } from '../platform';
 import { TokenStore } from './token-store';
 
@@ -72,4 +72,46 @@ describe('TokenStore', () => {
       ['cleared', null],
     ]);
   });
+
+  describe('the token kept in memory', () => {
+    it('reads the store once for repeated reads, and not at all after a write', async () => {
+      platform.secureStore.values.set('auth_token', 'stored');
+      const reads = vi.spyOn(platform.secureStore, 'get');
+      expect([await TokenStore.readToken(), await TokenStore.readToken()]).toEqual(['stored', 'stored']);
+      expect(reads).toHaveBeenCalledTimes(1);
+      await TokenStore.save('fresh', { id: 1 });
+      expect(await TokenStore.readToken()).toBe('fresh');
+      await TokenStore.clear();
+      expect(await TokenStore.readToken()).toBeNull();
+      expect(reads).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['save', () => TokenStore.save('new', { id: 2 }), 'new'],
+      ['clear', () => TokenStore.clear(), null],
+    ])('a read that overlaps a %s does not keep what it read', async (_label, write, after) => {
+      platform.secureStore.values.set('auth_token', 'old');
+      let release!: () => void;
+      vi.spyOn(platform.secureStore, 'get').mockImplementationOnce(
+        () => new Promise((r) => (release = () => r('old'))),
+      );
+      const reading = TokenStore.readToken();
+      await write();
+      release();
+      expect(await reading).toBe('old');
+      expect(await TokenStore.readToken()).toBe(after);
+    });
+
+    it('an unreadable read is tried again, and another store is read afresh', async () => {
+      const broken = vi.spyOn(platform.secureStore, 'get').mockRejectedValueOnce(new Error('decrypt failed'));
+      platform.secureStore.values.set('auth_token', 'tok');
+      expect(await TokenStore.readToken()).toBeNull();
+      expect(await TokenStore.readToken()).toBe('tok');
+      expect(broken).toHaveBeenCalledTimes(2);
+      const other = useMemoryPlatform();
+      other.secureStore.values.set('auth_token', 'other');
+      expect(await TokenStore.readToken()).toBe('other');
+    });
+  });
 });
+
