@@ -32,7 +32,7 @@ async function recordLaunches(page: Page) {
 const launched = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 const details = (page: Page) => page.locator('[data-nav-page="/teacher/courses/details"]').last();
-const addPage = (page: Page) => page.locator('[data-nav-page="/teacher/courses/add-material"]');
+const addPage = (page: Page) => page.locator('[data-nav-page="/teacher/courses/add-material"][data-nav-status="live"]');
 
 async function openCourse(page: Page, course: Course) {
   await pushNamed(page, '/teacher/courses/details', { id: course.id, name: course.name });
