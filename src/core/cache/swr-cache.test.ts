@@ -400,6 +400,22 @@ describe('SWRCache.warm', () => {
   });
 });
 
+describe('SWRCache.peek', () => {
+  it('gives what memory holds, stale or not, and nothing it does not hold', async () => {
+    const { cache, box } = await initCache();
+    seed(box, 'fresh', ['f'], fresh);
+    seed(box, 'stale', ['s'], stale);
+    seed(box, 'map', { not: 'a list' }, fresh);
+    expect(cache.peek('fresh', 'list')).toBeNull();
+    for (const k of ['fresh', 'stale', 'map']) await cache.warm(k, k === 'map' ? 'map' : 'list');
+    expect(cache.peek('fresh', 'list')).toEqual(['f']);
+    expect(cache.peek('stale', 'list')).toEqual(['s']);
+    expect(cache.peek('map', 'list')).toBeNull();
+    await cache.invalidate('fresh');
+    expect(cache.peek('fresh', 'list')).toBeNull();
+  });
+});
+
 describe('SWRCache before init', () => {
   it('get and invalidate fail, mutate and getRaw and getAllKeys answer quietly', async () => {
     const cache = SWRCache.I;

@@ -215,6 +215,13 @@ export class SWRCache {
     }
   }
 
+  /** What memory holds for `key` now, as the next `get` would give it at once; null when it holds none. */
+  peek<T>(key: string, shape: ValueShape): T | null {
+    const hit = this.memoryLookup(key);
+    if (!hit || hit.record.v !== RECORD_VERSION || !fitsShape(hit.value, shape)) return null;
+    return (hit.value as T | undefined) ?? null;
+  }
+
   private async fetchStep<T>(ctx: ReadContext<T>, attempt: number): Promise<T> {
     const { o } = ctx;
     const key = o.key;

@@ -117,6 +117,25 @@ describe('TeacherCache unread count', () => {
   });
 });
 
+describe('TeacherCache held dashboard', () => {
+  it('holds nothing before a read and, after the start-up preload, what the home draws first', async () => {
+    await setUp(true);
+    expect(TeacherCache.I.heldDashboard()).toEqual({ classes: null, schedule: null, profile: null, unread: null });
+    await SWRCache.I.mutate(K.profile, { full_name: 'نور' });
+    get.mockImplementation(async (path: string) =>
+      reply(200, path.endsWith('unread-count') ? { unread: 4 } : path.endsWith('/classes') ? [{ id: 1 }] : []),
+    );
+    await TeacherCache.I.preloadDashboard();
+    expect(TeacherCache.I.heldDashboard()).toEqual({ classes: [{ id: 1 }], schedule: [], profile: { full_name: 'نور' }, unread: 4 });
+  });
+
+  it('gives no count for an unusable one', async () => {
+    await setUp(true);
+    await SWRCache.I.mutate(K.unreadCount, { unread: 'many' });
+    expect(TeacherCache.I.heldDashboard().unread).toBeNull();
+  });
+});
+
 describe('class roster de-duplication', () => {
   it.each<[string, Record<string, unknown>[], Record<string, unknown>[]]>([
     ['first of each id stays, in order', [{ id: 1, n: 'a' }, { id: 2 }, { id: 1, n: 'b' }], [{ id: 1, n: 'a' }, { id: 2 }]],

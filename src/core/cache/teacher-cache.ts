@@ -25,6 +25,13 @@ type Shape = 'list' | 'map';
 /** `fresh`: fetch first (a pull); the read fails when the fetch fails and the stored answer stays. */
 export type TeacherReadFlags = { silent?: boolean; fresh?: boolean };
 
+export interface HeldDashboard {
+  classes: Rec[] | null;
+  schedule: Rec[] | null;
+  profile: Rec | null;
+  unread: number | null;
+}
+
 type ReadOptions<T> = {
   key: string;
   fetch: () => Promise<T>;
@@ -96,6 +103,24 @@ export class TeacherCache {
     } catch (e) {
       debugLog('⚠️ TeacherCache: dashboard preload failed', e);
     }
+  }
+
+  /** The home's answers as memory holds them now, without waiting; null where it holds none. */
+  heldDashboard(): HeldDashboard {
+    const c = SWRCache.I;
+    const unread = c.peek<Rec>(K.unreadCount, 'map');
+    let unreadCount: number | null = null;
+    try {
+      unreadCount = unread ? unreadFrom(unread) : null;
+    } catch {
+      // an unusable count is the next read's to report
+    }
+    return {
+      classes: c.peek<Rec[]>(K.classes, 'list'),
+      schedule: c.peek<Rec[]>(K.schedule, 'list'),
+      profile: c.peek<Rec>(K.profile, 'map'),
+      unread: unreadCount,
+    };
   }
 
   // ---- read path

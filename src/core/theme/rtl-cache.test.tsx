@@ -4,6 +4,7 @@ import { CacheProvider } from '@emotion/react';
 import { serializeStyles } from '@emotion/serialize';
 import { insertStyles } from '@emotion/utils';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
+import cssjanus from 'cssjanus';
 import {
   Accordion,
   AccordionSummary,
@@ -59,7 +60,7 @@ import {
   Typography,
 } from '@mui/material';
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppTheme } from './app-theme';
 import { rtlWhereNeeded } from './rtl-cache';
 
@@ -121,6 +122,11 @@ const rules: [string, string][] = [
     'color: red; display: flex; gap: 8px; font-weight: 700; opacity: 0.5; border: 1px solid #EEF0F4; margin: 0 auto;',
   ],
   ['supports', '@supports (display: grid) { padding-left: 1px; }'],
+  [
+    'gradients',
+    'background: linear-gradient(135deg, #fff 0%, rgba(0, 0, 0, 0.2) 60%, #000 100%); background-image: radial-gradient(circle at 20% 30%, red, transparent 70%); left: 0;',
+  ],
+  ['selectors that name a side', '&[data-placement="left"] { margin-left: 2px; } [dir="ltr"] & { padding-right: 1px; }'],
 ];
 
 describe('right-to-left cache', () => {
@@ -130,6 +136,15 @@ describe('right-to-left cache', () => {
       insertStyles(cache, serializeStyles([css], cache.registered), false);
     expect(cssOf(filtered)).toBe(cssOf(plain));
     expect(cssOf(plain)).not.toBe('');
+  });
+
+  it('mirrors a plain rule declaration by declaration, not as a whole', () => {
+    const transform = vi.spyOn(cssjanus, 'transform');
+    const [, filtered] = twoCaches();
+    insertStyles(filtered, serializeStyles(['color: red; margin-left: 4px; box-shadow: 1px 0 red;'], filtered.registered), false);
+    expect(transform.mock.calls.map(([css]) => css)).toEqual(['margin-left:4px;', 'box-shadow:1px 0 red;']);
+    expect(cssOf(filtered)).toContain('margin-right:4px;');
+    transform.mockRestore();
   });
 
   it('gives the components of the app theme the same styles as the plain plugin', () => {

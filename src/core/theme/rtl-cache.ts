@@ -1,5 +1,7 @@
 import createCache, { type StylisPlugin } from '@emotion/cache';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
+import cssjanus from 'cssjanus';
+import { compile, DECLARATION, LAYER, MEDIA, RULESET, type Element } from 'stylis';
 
 // A value token: a word, or a word with its bracketed arguments ("rgba(0, 0, 0, 0.2)", "calc(1px + 2px)").
 const token = String.raw`(?:[^\s;()]+|\([^)]*\))+`;
@@ -24,6 +26,9 @@ const mayFlip = new RegExp(
 
 type StylisElement = Parameters<StylisPlugin>[0];
 
+// Selectors the mirroring could change: only the whole rule can be mirrored then.
+const mayFlipSelector = /left|right|ltr|rtl|\/\*|`/i;
+
 // Selectors are never mirrored (and the class names hold the cache's key): only declarations, comments and at-rules count.
 function needsMirroring(element: StylisElement): boolean {
   if (element.type !== 'rule' && mayFlip.test(element.value)) return true;
@@ -31,13 +36,45 @@ function needsMirroring(element: StylisElement): boolean {
 }
 
 /**
- * The right-to-left plugin, skipped for rules it would leave as they are: it serialises, rewrites and
- * parses every rule again, the bulk of the style work of a first render on a slow phone.
+ * Mirrors a plain rule one declaration at a time, which gives what mirroring the whole rule gives at a
+ * fraction of the cost (long gradients and shadows are rewritten once, not with every rule around them).
+ * False, with nothing changed, where only the whole rule can be mirrored: comments, nested elements,
+ * selectors the mirroring could touch.
+ */
+function mirrorDeclarations(rule: Element): boolean {
+  if (rule.type !== RULESET || mayFlipSelector.test(rule.value) || !Array.isArray(rule.children)) return false;
+  const parent = rule.parent;
+  // The plain plugin mirrors such rules with their at-rule (keyframes, supports), not alone.
+  if (parent && parent.type !== MEDIA && parent.type !== RULESET && parent.type !== LAYER) return true;
+  const changed: [Element, Element][] = [];
+  for (const decl of rule.children) {
+    if (decl.type !== DECLARATION) return false;
+    if (!mayFlip.test(decl.value)) continue;
+    const mirrored = cssjanus.transform(decl.value);
+    if (mirrored === decl.value) continue;
+    const parsed = compile(mirrored);
+    if (parsed.length !== 1 || parsed[0]!.type !== DECLARATION) return false;
+    changed.push([decl, parsed[0]!]);
+  }
+  for (const [decl, next] of changed) {
+    decl.value = next.value;
+    decl.props = next.props;
+    decl.children = next.children;
+    decl.length = next.length;
+    decl.return = '';
+  }
+  return true;
+}
+
+/**
+ * The right-to-left plugin, skipped for rules it would leave as they are and applied declaration by
+ * declaration where it can be: it serialises, rewrites and parses every rule again, the bulk of the style
+ * work of a first render on a slow phone.
  */
 export const rtlWhereNeeded: StylisPlugin = (element, index, children, callback) => {
   if (element.type === 'decl' || element.type === 'comm') return undefined;
-  if (needsMirroring(element)) return (rtlPlugin as StylisPlugin)(element, index, children, callback);
-  return undefined;
+  if (!needsMirroring(element) || mirrorDeclarations(element as Element)) return undefined;
+  return (rtlPlugin as StylisPlugin)(element, index, children, callback);
 };
 
 // No stylis prefixer here: the top-level stylis is newer than emotion's own copy, and its prefixer

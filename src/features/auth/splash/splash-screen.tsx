@@ -5,7 +5,7 @@ import WavingHandIcon from '@mui/icons-material/WavingHand';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { animationsEnabled } from '../../../core/navigation';
 import { AnimValue, tween, type Tween, useAnimStyle } from '../../../core/util/anim-value';
 import { entrance, fadeIn } from '../../../core/widgets/motion-styles';
@@ -41,7 +41,8 @@ export function SplashScreen() {
   const [progress] = useState(() => new AnimValue(0));
 
   // Entrance: logo, then title and subtitle, then the welcome card, then the progress bar and the pulse.
-  useEffect(() => {
+  // It starts with the start-up sequence, before the first frame.
+  useLayoutEffect(() => {
     if (!animationsEnabled()) {
       logo.set(1);
       text.set(1);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { DioClient } from '../../../core/api/dio-client';
 import { TokenStore } from '../../../core/api/token-store';
 import { debugLog } from '../../../core/log';
@@ -26,7 +26,8 @@ export function useSplash(): SplashState {
   const ready = useRef(false);
   const left = useRef(false);
 
-  useEffect(() => {
+  // Before the first frame: the first step's status replaces the initial one before it is drawn.
+  useLayoutEffect(() => {
     // Local to this run: React's development mode starts the effect twice.
     let live = true;
     alive.current = true;

@@ -6,7 +6,7 @@ import type { JsonMap } from '../../../core/format/json';
 import { Navigator } from '../../../core/navigation';
 import { Emitter } from '../../../core/util/emitter';
 import { showSnack } from '../../../core/widgets/snack';
-import { useTeacherDashboard } from './use-teacher-dashboard';
+import { type TeacherDashboardState, useTeacherDashboard } from './use-teacher-dashboard';
 
 vi.mock('../../../core/widgets/snack', () => ({ showSnack: vi.fn() }));
 
@@ -47,6 +47,20 @@ describe('useTeacherDashboard', () => {
       section: '-',
       subjectId: 2,
     });
+  });
+
+  it('draws what the cache holds in memory at once, and from the loads after that', async () => {
+    fakeCache();
+    const held = { classes: [{ id: 9, name: 'الثاني' }], schedule: [], profile: { full_name: 'نور' }, unread: 2 };
+    vi.spyOn(TeacherCache.I, 'heldDashboard').mockReturnValue(held);
+    const drawn: TeacherDashboardState[] = [];
+    const { result } = renderHook(() => {
+      const r = useTeacherDashboard();
+      drawn.push(r.state);
+      return r;
+    });
+    expect(drawn[0]).toMatchObject({ ...held, classesKnown: true, scheduleKnown: true });
+    await waitFor(() => expect(result.current.state.classes).toEqual([{ id: 5, name: 'الأول', subject_id: 2 }]));
   });
 
   it('opens nothing for a class without a usable id', async () => {

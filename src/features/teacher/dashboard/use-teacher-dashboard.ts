@@ -51,13 +51,27 @@ function withLists(s: TeacherDashboardState, classes: JsonMap[], schedule: JsonM
   };
 }
 
+/** What the cache holds in memory already: after the start-up preload the home draws complete at once. */
+function heldState(): TeacherDashboardState {
+  const held = TeacherCache.I.heldDashboard();
+  return {
+    ...initial,
+    classes: held.classes ?? [],
+    schedule: held.schedule ?? [],
+    classesKnown: held.classes !== null,
+    scheduleKnown: held.schedule !== null,
+    profile: held.profile,
+    unread: held.unread ?? 0,
+  };
+}
+
 export function useTeacherDashboard() {
   const nav = useNavigator();
   const alive = useAlive();
-  const [state, setState] = useState<TeacherDashboardState>(initial);
+  const [state, setState] = useState<TeacherDashboardState>(heldState);
   // An answer overtaken by a newer read (a pull, a change event) is dropped.
   const listsSeq = useRef(new RequestSeq()).current;
-  const profileMissing = useRef(true);
+  const profileMissing = useRef(state.profile === null);
 
   const patch = useCallback(
     (p: Partial<TeacherDashboardState>) => {
