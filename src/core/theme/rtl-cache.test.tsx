@@ -74,7 +74,8 @@ function twoCaches(): [EmotionCache, EmotionCache] {
   const make = (plugin: typeof rtlPlugin) => {
     const container = document.createElement('div');
     document.head.append(container);
-    return createCache({ key: 'tc', container, stylisPlugins: [plugin] });
+    // The app's key: it holds "rtl", which the class names then carry.
+    return createCache({ key: 'muirtl', container, stylisPlugins: [plugin] });
   };
   return [make(rtlPlugin), make(rtlWhereNeeded as typeof rtlPlugin)];
 }
@@ -126,7 +127,10 @@ const rules: [string, string][] = [
     'gradients',
     'background: linear-gradient(135deg, #fff 0%, rgba(0, 0, 0, 0.2) 60%, #000 100%); background-image: radial-gradient(circle at 20% 30%, red, transparent 70%); left: 0;',
   ],
-  ['selectors that name a side', '&[data-placement="left"] { margin-left: 2px; } [dir="ltr"] & { padding-right: 1px; }'],
+  [
+    'selectors that name a side or a direction',
+    '&[data-placement="left"] { margin-left: 2px; } [dir="ltr"] & { padding-right: 1px; } &:dir(rtl) { left: 1px; }',
+  ],
 ];
 
 describe('right-to-left cache', () => {

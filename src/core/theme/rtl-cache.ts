@@ -26,8 +26,9 @@ const mayFlip = new RegExp(
 
 type StylisElement = Parameters<StylisPlugin>[0];
 
-// Selectors the mirroring could change: only the whole rule can be mirrored then.
-const mayFlipSelector = /left|right|ltr|rtl|\/\*|`/i;
+// Selectors the mirroring could change (sides, cursors, no-flip marks): only the whole rule can be mirrored
+// then. It never changes "ltr" or "rtl" in a selector, which every class name of this cache holds.
+const mayFlipSelector = /left|right|resize|\/\*|`/i;
 
 // Selectors are never mirrored (and the class names hold the cache's key): only declarations, comments and at-rules count.
 function needsMirroring(element: StylisElement): boolean {
