@@ -47,8 +47,8 @@ export interface Mark {
 }
 
 /**
- * Records, for each mark, the time since navigation of the first animation frame in which it is present.
- * Checked once a frame with querySelector only, so it costs the page little.
+ * Records, for each mark, the time since navigation of the first animation frame in which it is present
+ * and shown. Checked once a frame, so it costs the page little.
  */
 export async function watchMarks(page: Page, marks: Mark[]): Promise<void> {
   // A string, not a function: tsx's name helpers do not exist in the page.
@@ -61,7 +61,8 @@ export async function watchMarks(page: Page, marks: Mark[]): Promise<void> {
         if (found[m.name] !== undefined) continue;
         const el = document.querySelector(m.selector);
         const t = el ? el.textContent || '' : '';
-        if (el && (!m.withText || t.trim() !== '') && (!m.text || t.includes(m.text))) found[m.name] = performance.now();
+        // Present and shown: a page drawn ahead, still hidden, does not count.
+        if (el && el.checkVisibility() && (!m.withText || t.trim() !== '') && (!m.text || t.includes(m.text))) found[m.name] = performance.now();
       }
       if (list.some((m) => found[m.name] === undefined)) requestAnimationFrame(tick);
     }

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { Activity, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { bindBackButton } from './back-button';
 import { bindBrowserHistory } from './browser-history';
 import { Navigator, type NavigatorState, type OverlayEntry, type RouteFactory } from './navigator-state';
@@ -47,13 +47,15 @@ export function NavigatorHost({ onGenerateRoute, initialRoute = '/', navigator =
     <NavigatorContext.Provider value={navigator}>
       <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
         {pages.map((entry, i) => (
-          <PageView
-            key={entry.key}
-            entry={entry}
-            nav={navigator}
-            visible={i >= topIndex || (i === topIndex - 1 && top !== undefined && !top.entered)}
-            interactive={i === topIndex && interactiveTop}
-          />
+          // A prepared page is drawn hidden; the same element is shown, state and all, once it is opened.
+          <Activity key={entry.key} mode={entry.status === 'prepared' ? 'hidden' : 'visible'}>
+            <PageView
+              entry={entry}
+              nav={navigator}
+              visible={entry.status !== 'prepared' && (i >= topIndex || (i === topIndex - 1 && top !== undefined && !top.entered))}
+              interactive={i === topIndex && interactiveTop}
+            />
+          </Activity>
         ))}
       </Box>
       {overlays.map((o) => (

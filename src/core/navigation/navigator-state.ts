@@ -5,7 +5,7 @@ import { PageRoute, type PageKind, type RouteSettings } from './page-route';
 
 export type RouteFactory = (settings: RouteSettings) => PageRoute;
 
-export type PageStatus = 'live' | 'exiting' | 'retiring';
+export type PageStatus = 'live' | 'exiting' | 'retiring' | 'prepared';
 
 export interface PageEntry {
   readonly key: number;
@@ -120,16 +120,29 @@ export class NavigatorState {
   pushRoute = <T = unknown>(route: PageRoute, path?: string): Promise<T | undefined> => {
     const entry = this.makeEntry(route, path, true);
     const done = this.promiseFor<T>(entry.key);
-    this.commit({ ...this.snapshot, pages: [...this.snapshot.pages, entry] });
+    this.commit({ ...this.snapshot, pages: [...this.unprepared(), entry] });
     return done;
+  };
+
+  /**
+   * Draws the page of `name` ahead, hidden and with no effects running, for the `pushReplacementNamed(name)`
+   * that is sure to follow (the start-up screen's hand-over). Any other change of the stack drops it.
+   */
+  prepareReplacement = (name: string): void => {
+    if (this.snapshot.pages.some((e) => e.status === 'prepared')) return;
+    const entry: PageEntry = { ...this.makeEntry(this.build(name, undefined), name, true), status: 'prepared' };
+    this.commit({ ...this.snapshot, pages: [...this.snapshot.pages, entry] });
   };
 
   /** Replaces the top page; its pushNamed promise settles with `result`. */
   pushReplacementNamed = <T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> => {
-    const route = this.build(name, args);
-    const entry = this.makeEntry(route, name, true);
+    const prepared = this.snapshot.pages.find((e) => e.status === 'prepared');
+    const entry: PageEntry =
+      prepared && args === undefined && prepared.route.name === name
+        ? { ...prepared, status: 'live' }
+        : this.makeEntry(this.build(name, args), name, true);
     const top = this.livePages().at(-1);
-    const pages = this.snapshot.pages.map((e) =>
+    const pages = this.unprepared().map((e) =>
       e === top ? { ...e, status: 'retiring' as const, retiredBy: entry.key } : e,
     );
     if (top) this.settle(top.key, result);
@@ -155,7 +168,7 @@ export class NavigatorState {
       removed.add(e.key);
       this.settle(e.key, undefined);
     }
-    const pages = this.snapshot.pages.map((e) =>
+    const pages = this.unprepared().map((e) =>
       removed.has(e.key) ? { ...e, status: 'retiring' as const, retiredBy: entry.key } : e,
     );
     const done = this.promiseFor<T>(entry.key);
@@ -238,6 +251,10 @@ export class NavigatorState {
     const top = paths.at(-1) ?? '/';
     for (let i = 0; i < this.openOverlays().length; i++) paths.push(top);
     return paths;
+  }
+
+  private unprepared(): PageEntry[] {
+    return this.snapshot.pages.filter((e) => e.status !== 'prepared');
   }
 
   private livePages(): PageEntry[] {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bindBrowserHistory, urlPathFor } from './browser-history';
 import { NavigatorHost } from './navigator-host';
@@ -104,6 +104,49 @@ describe('page stack', () => {
     expect(names()).toEqual(['/']);
     expect(pages()).toBe(1);
     expect(nav.canPop()).toBe(false);
+  });
+
+  it('draws a prepared page hidden and without effects, then shows that same page when it replaces the top', () => {
+    const drawn: string[] = [];
+    const mounted: string[] = [];
+    function Counted({ label }: { label: string }) {
+      useState(() => drawn.push(label));
+      useEffect(() => void mounted.push(label), [label]);
+      return <p>{label}</p>;
+    }
+    const nav = new NavigatorState();
+    const counted = (s: RouteSettings) => new PageRoute(<Counted label={s.name ?? '?'} />, 'custom', s);
+    render(<NavigatorHost navigator={nav} onGenerateRoute={counted} initialRoute="/" bindBack={false} />);
+    act(() => nav.prepareReplacement('/home'));
+    const home = () => document.querySelector('[data-nav-page="/home"]') as HTMLElement | null;
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+    expect(nav.historyPaths()).toEqual(['/']);
+    expect(drawn).toEqual(['/', '/home']);
+    expect(mounted).toEqual(['/']);
+    expect(home()?.style.display).toBe('none');
+    expect(home()?.hasAttribute('inert')).toBe(true);
+
+    act(() => void nav.pushReplacementNamed('/home'));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
+    expect(drawn).toEqual(['/', '/home']);
+    expect(mounted).toEqual(['/', '/home']);
+    expect(home()?.style.display).toBe('');
+    expect(home()?.hasAttribute('inert')).toBe(false);
+  });
+
+  it.each([
+    ['a push', (nav: NavigatorState) => void nav.pushNamed('/a'), ['/', '/a']],
+    ['another replacement', (nav: NavigatorState) => void nav.pushReplacementNamed('/a'), ['/a']],
+    ['a replacement with arguments', (nav: NavigatorState) => void nav.pushReplacementNamed('/home', { id: 1 }), ['/home']],
+    ['removing pages', (nav: NavigatorState) => void nav.pushNamedAndRemoveUntil('/a', () => false), ['/a']],
+  ])('drops a prepared page on %s', (_name, change, routes) => {
+    const { nav, names } = setup();
+    act(() => nav.prepareReplacement('/home'));
+    act(() => change(nav));
+    expect(names()).toEqual(routes);
+    const shown = [...document.querySelectorAll('[data-nav-page]')].map((e) => e.getAttribute('data-nav-status'));
+    expect(shown).not.toContain('prepared');
+    if (routes.includes('/home')) expect(screen.getByTestId('args-/home').textContent).toContain('"id":1');
   });
 
   it('push shows a page without a name', () => {

@@ -32,9 +32,12 @@ describe('SplashScreen', () => {
     const get = vi.spyOn(DioClient, 'get');
     await TokenStore.save('tok', { role: 'teacher' });
     const names = setup();
+    const prepare = vi.spyOn(names.nav, 'prepareReplacement');
     expect(await screen.findByText('مرحباً بك! جاري التوجيه...', undefined, { timeout: 3000 })).toBeInTheDocument();
     await waitFor(() => expect(names()).toEqual(['/teacher/dashboard']), { timeout: 3000 });
     expect(get).not.toHaveBeenCalled();
+    // drawn ahead while the logo faded out
+    expect(prepare).toHaveBeenCalledWith('/teacher/dashboard');
   });
 
   it('shows the failure panel when the store fails, then goes to "/login" keeping the session', async () => {

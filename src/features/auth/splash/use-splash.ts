@@ -44,6 +44,8 @@ export function useSplash(): SplashState {
 
     const navigateWithFadeOut = (route: string) => {
       if (!ready.current || !shown()) return;
+      // The next page draws, hidden, while the logo fades out.
+      nav.prepareReplacement(route);
       setLeavingTo(route);
     };
 
@@ -96,7 +98,7 @@ export function useSplash(): SplashState {
       for (const id of timers) clearTimeout(id);
       timers.clear();
     };
-  }, []);
+  }, [nav]);
 
   // Replaces the splash's own page only. With a page pushed above it, it waits until that page is gone:
   // the navigator can replace nothing but the top page.
