@@ -44,14 +44,14 @@ export function useSplash(): SplashState {
 
     const navigateWithFadeOut = (route: string) => {
       if (!ready.current || !shown()) return;
-      // The next page draws, hidden, while the logo fades out.
-      nav.prepareReplacement(route);
       setLeavingTo(route);
     };
 
     const completeAndNavigate = async (route: string) => {
       if (!shown()) return;
       setStatus(splashTexts.preparing);
+      // The next page draws, hidden, while the splash plays out.
+      nav.prepareReplacement(route);
       await wait(400);
       if (!shown()) return;
       ready.current = true;
