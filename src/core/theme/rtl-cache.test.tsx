@@ -4,7 +4,6 @@ import { CacheProvider } from '@emotion/react';
 import { serializeStyles } from '@emotion/serialize';
 import { insertStyles } from '@emotion/utils';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
-import cssjanus from 'cssjanus';
 import {
   Accordion,
   AccordionSummary,
@@ -62,6 +61,7 @@ import {
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppTheme } from './app-theme';
+import { mirrorMemo } from './mirror-memo';
 import { rtlWhereNeeded } from './rtl-cache';
 
 function cssOf(cache: EmotionCache): string {
@@ -115,6 +115,10 @@ const rules: [string, string][] = [
     '&:hover { padding-left: 2px; } @media (min-width: 600px) { margin-right: 4px; color: red; }',
   ],
   [
+    'keyframes of positions and moves',
+    '@keyframes drift { 0% { background-position: 0% 50%; } 20% { background-position: 150% 0; } 40% { background-position: -50% 0; } 50% { background-position: 100% 50%; transform: translate(18px, -40px); } } animation: drift 25s infinite;',
+  ],
+  [
     'keyframes',
     '@keyframes slide { from { transform: translateX(-8px); } to { transform: translateX(0); } } animation: slide 1s;',
   ],
@@ -143,12 +147,16 @@ describe('right-to-left cache', () => {
   });
 
   it('mirrors a plain rule declaration by declaration, not as a whole', () => {
-    const transform = vi.spyOn(cssjanus, 'transform');
+    const mirror = vi.spyOn(mirrorMemo, 'mirror');
     const [, filtered] = twoCaches();
-    insertStyles(filtered, serializeStyles(['color: red; margin-left: 4px; box-shadow: 1px 0 red;'], filtered.registered), false);
-    expect(transform.mock.calls.map(([css]) => css)).toEqual(['margin-left:4px;', 'box-shadow:1px 0 red;']);
+    insertStyles(
+      filtered,
+      serializeStyles(['color: red; margin-left: 4px; box-shadow: 1px 0 red;'], filtered.registered),
+      false,
+    );
+    expect(mirror.mock.calls.map(([css]) => css)).toEqual(['margin-left:4px;', 'box-shadow:1px 0 red;']);
     expect(cssOf(filtered)).toContain('margin-right:4px;');
-    transform.mockRestore();
+    mirror.mockRestore();
   });
 
   it('gives the components of the app theme the same styles as the plain plugin', () => {

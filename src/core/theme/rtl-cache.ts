@@ -1,7 +1,7 @@
 import createCache, { type StylisPlugin } from '@emotion/cache';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
-import cssjanus from 'cssjanus';
-import { compile, DECLARATION, LAYER, MEDIA, RULESET, type Element } from 'stylis';
+import { compile, DECLARATION, KEYFRAMES, LAYER, MEDIA, RULESET, type Element } from 'stylis';
+import { mirrorMemo } from './mirror-memo';
 
 // A value token: a word, or a word with its bracketed arguments ("rgba(0, 0, 0, 0.2)", "calc(1px + 2px)").
 const token = String.raw`(?:[^\s;()]+|\([^)]*\))+`;
@@ -36,26 +36,47 @@ function needsMirroring(element: StylisElement): boolean {
   return Array.isArray(element.children) && element.children.some(needsMirroring);
 }
 
-/**
- * Mirrors a plain rule one declaration at a time, which gives what mirroring the whole rule gives at a
- * fraction of the cost (long gradients and shadows are rewritten once, not with every rule around them).
- * False, with nothing changed, where only the whole rule can be mirrored: comments, nested elements,
- * selectors the mirroring could touch.
- */
-function mirrorDeclarations(rule: Element): boolean {
-  if (rule.type !== RULESET || mayFlipSelector.test(rule.value) || !Array.isArray(rule.children)) return false;
-  const parent = rule.parent;
-  // The plain plugin mirrors such rules with their at-rule (keyframes, supports), not alone.
-  if (parent && parent.type !== MEDIA && parent.type !== RULESET && parent.type !== LAYER) return true;
-  const changed: [Element, Element][] = [];
+type Change = [Element, Element];
+
+/** Each declaration of a plain rule that mirroring changes, with its mirrored form; false if the rule is not plain. */
+function collectChanges(rule: Element, changed: Change[]): boolean {
+  if (rule.type !== RULESET || mayFlipSelector.test(rule.value) || !Array.isArray(rule.children))
+    return false;
   for (const decl of rule.children) {
     if (decl.type !== DECLARATION) return false;
     if (!mayFlip.test(decl.value)) continue;
-    const mirrored = cssjanus.transform(decl.value);
+    const mirrored = mirrorMemo.mirror(decl.value);
     if (mirrored === decl.value) continue;
     const parsed = compile(mirrored);
     if (parsed.length !== 1 || parsed[0]!.type !== DECLARATION) return false;
     changed.push([decl, parsed[0]!]);
+  }
+  return true;
+}
+
+/**
+ * Mirrors a plain rule, or keyframes of plain frames, one declaration at a time. That gives what mirroring
+ * the whole rule gives at a fraction of the cost (long gradients and shadows are rewritten once, not with
+ * every rule around them). False, with nothing changed, where only the whole rule can be mirrored:
+ * comments, nested elements, selectors the mirroring could touch.
+ */
+function mirrorDeclarations(element: Element): boolean {
+  const changed: Change[] = [];
+  if (element.type === KEYFRAMES) {
+    if (mayFlipSelector.test(element.value) || !Array.isArray(element.children)) return false;
+    for (const frame of element.children) if (!collectChanges(frame, changed)) return false;
+  } else {
+    const parent = element.parent;
+    // The plain plugin mirrors such rules with their at-rule (keyframes, supports), not alone.
+    if (
+      element.type === RULESET &&
+      parent &&
+      parent.type !== MEDIA &&
+      parent.type !== RULESET &&
+      parent.type !== LAYER
+    )
+      return true;
+    if (!collectChanges(element, changed)) return false;
   }
   for (const [decl, next] of changed) {
     decl.value = next.value;
