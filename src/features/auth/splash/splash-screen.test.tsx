@@ -56,8 +56,10 @@ describe('SplashScreen', () => {
   it('replaces only its own page: a page pushed above it stays, and the splash leaves once that page is closed', async () => {
     await TokenStore.save('tok', { role: 'teacher' });
     const names = setup();
+    const prepare = vi.spyOn(names.nav, 'prepareReplacement');
     act(() => void names.nav.pushNamed('/above'));
     expect(await screen.findByText('مرحباً بك! جاري التوجيه...', undefined, { timeout: 3000 })).toBeInTheDocument();
+    expect(prepare).not.toHaveBeenCalled();
     await new Promise((r) => setTimeout(r, 1200));
     expect(names()).toEqual(['/', '/above']);
     act(() => names.nav.pop());

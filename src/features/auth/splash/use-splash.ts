@@ -50,8 +50,9 @@ export function useSplash(): SplashState {
     const completeAndNavigate = async (route: string) => {
       if (!shown()) return;
       setStatus(splashTexts.preparing);
-      // The next page draws, hidden, while the splash plays out.
-      nav.prepareReplacement(route);
+      // The next page draws, hidden, while the splash plays out; not under a page opened above the splash,
+      // which the splash waits for (below).
+      if (nav.routes.at(-1)?.settings === own) nav.prepareReplacement(route);
       await wait(400);
       if (!shown()) return;
       ready.current = true;
@@ -98,7 +99,7 @@ export function useSplash(): SplashState {
       for (const id of timers) clearTimeout(id);
       timers.clear();
     };
-  }, [nav]);
+  }, [nav, own]);
 
   // Replaces the splash's own page only. With a page pushed above it, it waits until that page is gone:
   // the navigator can replace nothing but the top page.
