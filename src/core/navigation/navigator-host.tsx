@@ -52,7 +52,7 @@ export function NavigatorHost({ onGenerateRoute, initialRoute = '/', navigator =
             <PageView
               entry={entry}
               nav={navigator}
-              visible={entry.status !== 'prepared' && (i >= topIndex || (i === topIndex - 1 && top !== undefined && !top.entered))}
+              visible={i >= topIndex || (i === topIndex - 1 && top !== undefined && !top.entered)}
               interactive={i === topIndex && interactiveTop}
             />
           </Activity>

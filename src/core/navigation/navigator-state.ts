@@ -126,7 +126,7 @@ export class NavigatorState {
 
   /**
    * Draws the page of `name` ahead, hidden and with no effects running, for the `pushReplacementNamed(name)`
-   * that is sure to follow (the start-up screen's hand-over). Any other change of the stack drops it.
+   * that is sure to follow (the start-up screen's hand-over). Any other push or replacement drops it.
    */
   prepareReplacement = (name: string): void => {
     if (this.snapshot.pages.some((e) => e.status === 'prepared')) return;

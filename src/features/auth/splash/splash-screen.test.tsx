@@ -36,7 +36,7 @@ describe('SplashScreen', () => {
     expect(await screen.findByText('مرحباً بك! جاري التوجيه...', undefined, { timeout: 3000 })).toBeInTheDocument();
     await waitFor(() => expect(names()).toEqual(['/teacher/dashboard']), { timeout: 3000 });
     expect(get).not.toHaveBeenCalled();
-    // drawn ahead while the logo faded out
+    // drawn ahead while the splash played out
     expect(prepare).toHaveBeenCalledWith('/teacher/dashboard');
   });
 
