@@ -88,10 +88,11 @@ test('a failing later page stops behind a retry row, and nothing is asked until 
     await scrollToEnd(page);
     await expect(list.getByTestId('page-retry')).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 15_000 });
-  const count = asked.length;
+  // the response cache retries a failed fetch twice in the background (about 2 s, then 4 s later); the list itself asks nothing
+  await expect.poll(() => asked.length, { timeout: 12_000 }).toBe(3);
   await scrollToEnd(page);
   await page.waitForTimeout(1500);
-  expect(asked.length).toBe(count);
+  expect(asked.length).toBe(3);
   await expect(list.getByTestId('no-more')).toHaveCount(0);
   failing = false;
   await list.getByTestId('page-retry').click();

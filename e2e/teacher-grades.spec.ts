@@ -34,9 +34,14 @@ const top = (page: Page) => page.locator('[data-nav-page]:visible').last();
 const cards = (page: Page) => top(page).getByTestId('grade-card');
 
 async function choose(page: Page, label: string, option: string) {
-  await top(page).getByRole('combobox', { name: label }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
+  const field = top(page).getByRole('combobox', { name: label });
+  // a click that lands while the menu still grows can miss its item and close the menu unchosen: choose again
+  await expect(async () => {
+    if ((await page.getByRole('listbox').count()) === 0) await field.click();
+    await page.getByRole('option', { name: option, exact: true }).click({ timeout: 5_000 });
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await expect(field).toHaveText(option, { timeout: 2_000 });
+  }).toPass({ timeout: 40_000 });
 }
 
 async function openGradebook(page: Page, className = FIRST_CLASS) {
