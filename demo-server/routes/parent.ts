@@ -5,6 +5,7 @@ import { isoDate } from '../data/dates';
 import type { NotificationRecipientRow, NotificationRow, Parent, Student } from '../data/types';
 import { fail, intField } from '../http';
 import { feePayments, feeRecord } from './admin';
+import { inboxPageQuery, markRead, receivedBy } from './inbox-rows';
 import { classLessons, courseMaterials, lessonFields, monthAttendance, unreadCount } from './role-reads';
 import { yearTranscript } from './student';
 
@@ -191,40 +192,24 @@ export function registerParentRoutes(api: DemoApi, ctx: DemoContext): void {
       role: n.target_role ?? (n.target_type === 'class' ? 'parent' : null),
     };
   };
-  const received = (c: C) => {
-    const { user } = ctx.auth.session(c);
-    const byId = new Map(db().notifications.map((n) => [n.id, n]));
-    return db()
-      .recipients.filter((r) => r.user_id === user.id)
-      .flatMap((r) => {
-        const n = byId.get(r.notification_id);
-        return n && n.school_id === user.school_id ? [{ n, r }] : [];
-      });
-  };
+  const received = (c: C) => receivedBy(ctx, c);
 
   api.get('/parent/notifications', guard, (c) => {
-    const status = c.req.query('status') ?? 'all';
-    if (status !== 'all' && status !== 'unread') return fail(c, 400, 'VALIDATION_ERROR', 'حالة غير صالحة');
-    const limit = intField(c.req.query('limit') ?? '20');
-    const page = intField(c.req.query('page') ?? '1');
-    if (limit === null || limit < 1 || limit > 100 || page === null || page < 1) return fail(c, 400, 'VALIDATION_ERROR', 'قيم الصفحات غير صالحة');
+    const q = inboxPageQuery(c);
+    if (q instanceof Response) return q;
+    const { limit, page } = q;
     const asc = c.req.query('order') === 'asc';
     const rows = received(c)
-      .filter(({ r }) => status === 'all' || !r.is_read)
+      .filter(({ r }) => !q.unreadOnly || !r.is_read)
       .sort((a, b) => (a.n.created_at < b.n.created_at ? -1 : a.n.created_at > b.n.created_at ? 1 : a.n.id - b.n.id) * (asc ? 1 : -1));
     const items = rows.slice((page - 1) * limit, page * limit).map(({ n, r }) => inboxItem(n, r));
     return c.json({ items, total: rows.length, page, limit });
   });
 
   api.post('/parent/notifications/mark-all-read', guard, (c) => {
-    const at = `${isoDate(ctx.now())} ${ctx.now().toTimeString().slice(0, 8)}`;
+    const now = ctx.now();
     let updated = 0;
-    for (const { r } of received(c)) {
-      if (r.is_read) continue;
-      r.is_read = true;
-      r.read_at = at;
-      updated++;
-    }
+    for (const { r } of received(c)) if (markRead(r, now)) updated++;
     return c.json({ ok: true, updated });
   });
 
@@ -239,10 +224,7 @@ export function registerParentRoutes(api: DemoApi, ctx: DemoContext): void {
     const id = intField(c.req.param('id'));
     const hit = received(c).find(({ n }) => n.id === id);
     if (!hit) return fail(c, 404, 'NOT_FOUND', 'الإشعار غير موجود');
-    if (!hit.r.is_read) {
-      hit.r.is_read = true;
-      hit.r.read_at = `${isoDate(ctx.now())} ${ctx.now().toTimeString().slice(0, 8)}`;
-    }
+    markRead(hit.r, ctx.now());
     return c.json({ ok: true });
   });
 }

@@ -2,14 +2,12 @@
 import type { Context } from 'hono';
 import type { DemoEnv } from '../auth';
 import type { DemoApi, DemoContext } from '../context';
-import { isoDate } from '../data/dates';
 import type { NotificationRecipientRow, NotificationRow, Student } from '../data/types';
 import { fail, intField } from '../http';
+import { inboxPageQuery, markRead, receivedBy } from './inbox-rows';
 import { courseMaterials } from './role-reads';
 
 type C = Context<DemoEnv>;
-
-const stamp = (now: Date) => `${isoDate(now)} ${now.toTimeString().slice(0, 8)}`;
 
 export function registerStudentInboxRoutes(api: DemoApi, ctx: DemoContext): void {
   const guard = ctx.auth.requireRole('student');
@@ -36,16 +34,7 @@ export function registerStudentInboxRoutes(api: DemoApi, ctx: DemoContext): void
     return base;
   };
 
-  const received = (c: C) => {
-    const { user } = ctx.auth.session(c);
-    const byId = new Map(db().notifications.map((n) => [n.id, n]));
-    return db()
-      .recipients.filter((r) => r.user_id === user.id)
-      .flatMap((r) => {
-        const n = byId.get(r.notification_id);
-        return n && n.school_id === user.school_id ? [{ n, r }] : [];
-      });
-  };
+  const received = (c: C) => receivedBy(ctx, c);
 
   const findOwn = (c: C) => {
     const id = intField(c.req.param('id'));
@@ -53,29 +42,20 @@ export function registerStudentInboxRoutes(api: DemoApi, ctx: DemoContext): void
   };
 
   api.get('/student/notifications', guard, (c) => {
-    const status = c.req.query('status') ?? 'all';
-    if (status !== 'all' && status !== 'unread') return fail(c, 400, 'VALIDATION_ERROR', 'حالة غير صالحة');
-    const limit = intField(c.req.query('limit') ?? '20');
-    const page = intField(c.req.query('page') ?? '1');
-    if (limit === null || limit < 1 || limit > 100 || page === null || page < 1) {
-      return fail(c, 400, 'VALIDATION_ERROR', 'قيم الصفحات غير صالحة');
-    }
+    const q = inboxPageQuery(c);
+    if (q instanceof Response) return q;
+    const { limit, page } = q;
     const rows = received(c)
-      .filter(({ r }) => status === 'all' || !r.is_read)
+      .filter(({ r }) => !q.unreadOnly || !r.is_read)
       .sort((a, b) => (a.n.created_at < b.n.created_at ? 1 : a.n.created_at > b.n.created_at ? -1 : b.n.id - a.n.id));
     const items = rows.slice((page - 1) * limit, page * limit).map(({ n, r }) => item(n, r));
     return c.json({ total: rows.length, items });
   });
 
   api.post('/student/notifications/mark-all-read', guard, (c) => {
-    const at = stamp(ctx.now());
+    const now = ctx.now();
     let updated = 0;
-    for (const { r } of received(c)) {
-      if (r.is_read) continue;
-      r.is_read = true;
-      r.read_at = at;
-      updated++;
-    }
+    for (const { r } of received(c)) if (markRead(r, now)) updated++;
     return c.json({ ok: true, updated });
   });
 
@@ -87,10 +67,7 @@ export function registerStudentInboxRoutes(api: DemoApi, ctx: DemoContext): void
   api.post('/student/notifications/:id/read', guard, (c) => {
     const hit = findOwn(c);
     if (!hit) return fail(c, 404, 'NOT_FOUND', 'الإشعار غير موجود');
-    if (!hit.r.is_read) {
-      hit.r.is_read = true;
-      hit.r.read_at = stamp(ctx.now());
-    }
+    markRead(hit.r, ctx.now());
     return c.json({ ok: true });
   });
 

@@ -1,16 +1,11 @@
 import AccessTime from '@mui/icons-material/AccessTime';
 import ArrowForward from '@mui/icons-material/ArrowForward';
-import DoneAll from '@mui/icons-material/DoneAll';
 import Groups from '@mui/icons-material/Groups';
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
-import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useState } from 'react';
@@ -18,12 +13,14 @@ import { Virtuoso } from 'react-virtuoso';
 import type { JsonMap } from '../../../core/format/json';
 import { asText } from '../../../core/format/json';
 import { useNavigator } from '../../../core/navigation';
-import { entrance, growIn, overshoot } from '../../../core/widgets/motion-styles';
+import { InboxEndRow, type InboxTone, MarkAllReadButton } from '../../../core/widgets/inbox-parts';
+import { entrance, growIn } from '../../../core/widgets/motion-styles';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { isUnread, rowDate, targetLine, titleOf } from './parent-inbox-model';
 import { useParentInbox } from './use-parent-inbox';
 
 const GREEN = '#047857';
+const TONE: InboxTone = { retry: GREEN, spinner: '#059669', button: GREEN, buttonHover: '#065F46' };
 export const inboxGradient = 'linear-gradient(135deg, #047857, #059669)';
 
 const Row = memo(function Row({ row, index, onOpen }: { row: JsonMap; index: number; onOpen: (r: JsonMap) => void }) {
@@ -113,32 +110,11 @@ export function ParentNotificationsScreen() {
                 itemContent={(i, r) => <Row row={r} index={i} onOpen={onOpen} />}
               />
             )}
-            {paging.failed ? (
-              <Box data-testid="inbox-retry" sx={{ textAlign: 'center', py: 2 }}>
-                <Button startIcon={<Refresh />} onClick={actions.retry} sx={{ color: GREEN, fontWeight: 700 }}>
-                  إعادة المحاولة
-                </Button>
-              </Box>
-            ) : (
-              (loading || paging.hasMore) && (
-                <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
-                  <CircularProgress size={26} sx={{ color: '#059669' }} />
-                </Box>
-              )
-            )}
+            <InboxEndRow failed={paging.failed} busy={loading || paging.hasMore} onRetry={actions.retry} tone={TONE} />
           </Box>
         </PullToRefresh>
       </Box>
-      {unread > 0 && (
-        <Fab
-          variant="extended"
-          onClick={() => void actions.markAll()}
-          sx={{ position: 'absolute', bottom: 'calc(env(safe-area-inset-bottom) + 20px)', insetInlineStart: 20, bgcolor: '#047857', color: '#fff', '&:hover': { bgcolor: '#065F46' }, ...entrance(growIn(0), 300, 0, overshoot) }}
-        >
-          <DoneAll sx={{ me: 1 }} />
-          تعيين الكل كمقروء
-        </Fab>
-      )}
+      {unread > 0 && <MarkAllReadButton onClick={() => void actions.markAll()} tone={TONE} />}
     </Box>
   );
 }

@@ -1,16 +1,11 @@
 import AccessTime from '@mui/icons-material/AccessTime';
 import ArrowForward from '@mui/icons-material/ArrowForward';
-import DoneAll from '@mui/icons-material/DoneAll';
 import Group from '@mui/icons-material/Group';
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
-import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useRef, useState } from 'react';
@@ -19,10 +14,13 @@ import { StudentCache } from '../../../core/cache/student-cache';
 import { isUnread, titleOf } from '../../../core/format/inbox-paging';
 import { asText, type JsonMap } from '../../../core/format/json';
 import { useNavigator } from '../../../core/navigation';
-import { entrance, growIn, overshoot } from '../../../core/widgets/motion-styles';
+import { InboxEndRow, type InboxTone, MarkAllReadButton } from '../../../core/widgets/inbox-parts';
+import { entrance, growIn } from '../../../core/widgets/motion-styles';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { useInboxPages } from '../../../core/widgets/use-inbox-pages';
 import { rowDate, rowTarget } from './student-inbox-model';
+
+const TONE: InboxTone = { retry: '#B91C1C', spinner: '#DC2626', button: '#C2410C', buttonHover: '#9A3412' };
 
 export const inboxRed = 'linear-gradient(135deg, #B91C1C, #DC2626)';
 const VIOLET = '#6D28D9';
@@ -158,32 +156,11 @@ export function StudentNotificationsScreen() {
                 itemContent={(i, r) => <Row row={r} index={i} animate={animateNew} onOpen={onOpen} />}
               />
             )}
-            {paging.failed ? (
-              <Box data-testid="inbox-retry" sx={{ textAlign: 'center', py: 2 }}>
-                <Button startIcon={<Refresh />} onClick={actions.retry} sx={{ color: '#B91C1C', fontWeight: 700 }}>
-                  إعادة المحاولة
-                </Button>
-              </Box>
-            ) : (
-              (loading || paging.hasMore) && (
-                <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
-                  <CircularProgress size={26} sx={{ color: '#DC2626' }} />
-                </Box>
-              )
-            )}
+            <InboxEndRow failed={paging.failed} busy={loading || paging.hasMore} onRetry={actions.retry} tone={TONE} />
           </Box>
         </PullToRefresh>
       </Box>
-      {unread > 0 && (
-        <Fab
-          variant="extended"
-          onClick={() => void actions.markAll()}
-          sx={{ position: 'absolute', bottom: 'calc(env(safe-area-inset-bottom) + 20px)', insetInlineStart: 20, bgcolor: '#C2410C', color: '#fff', '&:hover': { bgcolor: '#9A3412' }, ...entrance(growIn(0), 300, 0, overshoot) }}
-        >
-          <DoneAll sx={{ me: 1 }} />
-          تعيين الكل كمقروء
-        </Fab>
-      )}
+      {unread > 0 && <MarkAllReadButton onClick={() => void actions.markAll()} tone={TONE} />}
     </Box>
   );
 }
