@@ -1,8 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
+import { settle } from './support/readable';
 import { api, apiLogin, endsWith, signIn } from './support/sign-in';
 
 const shots = 'artifacts/screens';
-const settle = (page: Page) => page.waitForTimeout(700);
 const homePage = (page: Page) => page.locator('[data-nav-page="/parent/home"]');
 
 const YOUSEF = 'يوسف علي حسين الموسوي';

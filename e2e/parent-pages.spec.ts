@@ -1,9 +1,9 @@
 import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
+import { settle } from './support/readable';
 import { api, apiLogin, endsWith, signIn } from './support/sign-in';
 import { pullDown } from './support/pull';
 
 const shots = 'artifacts/screens';
-const settle = (page: Page) => page.waitForTimeout(700);
 const homePage = (page: Page) => page.locator('[data-nav-page="/parent/home"]');
 const YOUSEF = 'يوسف علي حسين الموسوي';
 const ZAINAB = 'زينب علي حسين الموسوي';

@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
+import { pullDown } from './support/pull';
 import { expectReadable } from './support/readable';
 import { api as API, apiLogin, signInAsTeacher } from './support/sign-in';
 
@@ -67,21 +68,7 @@ function expectDescending(marks: (number | null)[]) {
 }
 
 /** A pull at the top of the scrolling page. */
-async function pull(page: Page) {
-  const target = top(page).getByRole('heading', { name: 'دفتر الدرجات' });
-  const box = (await target.boundingBox())!;
-  await target.evaluate(
-    (el, { x, y }) => {
-      const touch = (dy: number) => [new Touch({ identifier: 1, target: el, clientX: x, clientY: y + dy })];
-      el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: touch(0), changedTouches: touch(0) }));
-      for (const dy of [60, 140, 220, 300]) {
-        el.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, touches: touch(dy), changedTouches: touch(dy) }));
-      }
-      el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: touch(300) }));
-    },
-    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-  );
-}
+const pull = (page: Page) => pullDown(top(page).getByRole('heading', { name: 'دفتر الدرجات' }), 300);
 
 async function fault(request: APIRequestContext, spec: Row) {
   expect((await request.post('/__test/faults', { data: spec })).ok()).toBe(true);

@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
+import { pullDown } from './pull';
 
 export interface FaultSpec {
   path: string;
@@ -20,23 +21,10 @@ export async function addFault(request: APIRequestContext, spec: FaultSpec) {
 
 /** A pull-to-refresh gesture over `target` (inside the refreshable content); waits until the indicator is gone. */
 export async function pullToRefresh(page: Page, target: Locator) {
+  // a pull starts only at the top of the content
   await target.first().evaluate((el) => {
-    // a pull starts only at the top of the content
     for (let e: Element | null = el; e; e = e.parentElement) e.scrollTop = 0;
-    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 195, clientY: y });
-    const send = (type: string, y: number, active: boolean) =>
-      el.dispatchEvent(
-        new TouchEvent(type, {
-          touches: active ? [touch(y)] : [],
-          changedTouches: [touch(y)],
-          bubbles: true,
-          cancelable: true,
-        }),
-      );
-    send('touchstart', 150, true);
-    send('touchmove', 300, true);
-    send('touchmove', 420, true);
-    send('touchend', 420, false);
   });
+  await pullDown(target.first(), 270);
   await expect(page.getByTestId('pull-indicator')).toHaveCount(0, { timeout: 40_000 });
 }
