@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SearchField } from './search-field';
+import { SearchBox, SearchField } from './search-field';
 
 afterEach(cleanup);
 
@@ -24,5 +24,37 @@ describe('SearchField', () => {
     expect(onChange).toHaveBeenLastCalledWith('سار');
     fireEvent.click(screen.getByRole('button', { name: 'مسح' }));
     expect(onChange).toHaveBeenLastCalledWith('');
+  });
+});
+
+describe('SearchBox', () => {
+  it.each([
+    { value: '', onClear: true, shown: false },
+    { value: 'علي', onClear: true, shown: true },
+    { value: 'علي', onClear: false, shown: false },
+  ])('text "$value", with a clear action $onClear: clear button shown $shown', ({ value, onClear, shown }) => {
+    render(<SearchBox value={value} onChange={() => {}} placeholder="بحث..." iconColor="#000" onClear={onClear ? () => {} : undefined} />);
+    expect(screen.queryByRole('button', { name: 'مسح' }) !== null).toBe(shown);
+  });
+
+  it('submits on Enter without leaving the page, and its clear runs the given action', () => {
+    const onSubmit = vi.fn();
+    const onClear = vi.fn();
+    const onChange = vi.fn();
+    render(<SearchBox value="سا" onChange={onChange} placeholder="بحث..." iconColor="#000" onSubmit={onSubmit} onClear={onClear} />);
+    const field = screen.getByLabelText('بحث...');
+    fireEvent.change(field, { target: { value: 'سار' } });
+    expect(onChange).toHaveBeenLastCalledWith('سار');
+    const submitted = fireEvent.submit(field.closest('form')!);
+    expect(submitted).toBe(false);
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: 'مسح' }));
+    expect(onClear).toHaveBeenCalledTimes(1);
+    expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('is no form without a submit action', () => {
+    render(<SearchBox value="" onChange={() => {}} placeholder="بحث..." iconColor="#000" />);
+    expect(screen.getByLabelText('بحث...').closest('form')).toBeNull();
   });
 });

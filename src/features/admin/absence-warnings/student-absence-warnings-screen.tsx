@@ -9,13 +9,11 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Person from '@mui/icons-material/Person';
 import Refresh from '@mui/icons-material/Refresh';
 import Report from '@mui/icons-material/Report';
-import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import WarningIcon from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useMemo, useState } from 'react';
@@ -27,6 +25,7 @@ import type { NavigatorState } from '../../../core/navigation/navigator-state';
 import { AppBarCustom } from '../../../core/widgets/app-bar-custom';
 import { showDraggableSheet } from '../../../core/widgets/draggable-sheet';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
+import { SearchBox } from '../../../core/widgets/search-field';
 import { LoadErrorPanel, NoticePanel } from '../shared/admin-panels';
 import { useAdminRows } from '../shared/use-admin-rows';
 import { ALL_KINDS, filterWarnings, groupWarnings, initialOf, KIND_OPTIONS, kindOf, warningColor, warningCounts } from './absence-warnings-model';
@@ -174,10 +173,7 @@ export function StudentAbsenceWarningsScreen() {
       />
       <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
         <Box sx={{ p: 1.5, borderRadius: 3, bgcolor: '#fff', display: 'grid', gap: 1.5 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, borderRadius: 3, bgcolor: '#F1F5F9' }}>
-            <Search sx={{ color: '#64748B' }} />
-            <InputBase sx={{ flex: 1, py: 1 }} placeholder="البحث عن طالب، صف، أو قسم..." value={search} onChange={(e) => setSearch(e.target.value)} inputProps={{ 'aria-label': 'البحث عن طالب، صف، أو قسم...' }} />
-          </Box>
+          <SearchBox value={search} onChange={setSearch} placeholder="البحث عن طالب، صف، أو قسم..." iconColor="#64748B" sx={{ px: 1.5, bgcolor: '#F1F5F9' }} />
           <Box sx={{ display: 'flex', gap: 1 }}>
             <Button
               variant={open ? 'contained' : 'outlined'}

@@ -1,16 +1,13 @@
 import Analytics from '@mui/icons-material/Analytics';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import ClearAll from '@mui/icons-material/ClearAll';
-import Close from '@mui/icons-material/Close';
 import ExpandLess from '@mui/icons-material/ExpandLess';
 import FilterList from '@mui/icons-material/FilterList';
 import Refresh from '@mui/icons-material/Refresh';
-import Search from '@mui/icons-material/Search';
 import Tune from '@mui/icons-material/Tune';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -21,6 +18,7 @@ import { useNavigator } from '../../../core/navigation';
 import { EmptyState } from '../../../core/widgets/empty-state';
 import { entrance, fadeRise } from '../../../core/widgets/motion-styles';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
+import { SearchBox } from '../../../core/widgets/search-field';
 import { showSnack } from '../../../core/widgets/snack';
 import { useScreenSize } from '../../../core/widgets/use-screen-size';
 import { LoadErrorPanel } from '../shared/admin-panels';
@@ -114,32 +112,23 @@ function FeesReport() {
         <Box sx={s.entered ? entrance(fadeRise(-50), 1200) : hidden}>
           <Header>
             <Box sx={{ p: 1.5, borderRadius: 3, bgcolor: 'rgba(255,255,255,0.95)', color: '#111827', display: 'grid', gap: 1.5 }}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, borderRadius: 3, bgcolor: '#F1F5F9', height: 52 }}>
-                <Search sx={{ color: '#1D4ED8' }} />
-                <InputBase
-                  sx={{ flex: 1 }}
-                  placeholder="ابحث عن الطلاب بالاسم..."
-                  value={text}
-                  onChange={(e) => {
-                    setText(e.target.value);
-                    actions.setQuery(e.target.value);
-                  }}
-                  inputProps={{ enterKeyHint: 'search', 'aria-label': 'ابحث عن الطلاب بالاسم...' }}
-                />
-                {s.filter.query !== '' && (
-                  <IconButton
-                    size="small"
-                    aria-label="مسح البحث"
-                    onClick={() => {
-                      setText('');
-                      actions.setQuery('');
-                    }}
-                    sx={{ color: '#DC2626' }}
-                  >
-                    <Close fontSize="small" />
-                  </IconButton>
-                )}
-              </Box>
+              <SearchBox
+                value={text}
+                onChange={(t) => {
+                  setText(t);
+                  actions.setQuery(t);
+                }}
+                placeholder="ابحث عن الطلاب بالاسم..."
+                enterKeyHint="search"
+                onClear={() => {
+                  setText('');
+                  actions.setQuery('');
+                }}
+                clearLabel="مسح البحث"
+                clearColor="#DC2626"
+                iconColor="#1D4ED8"
+                sx={{ px: 1, bgcolor: '#F1F5F9', height: 52 }}
+              />
               <Box sx={{ display: 'flex', gap: 1 }}>
                 <Button fullWidth variant="outlined" startIcon={s.showFilters ? <ExpandLess /> : <FilterList />} onClick={actions.toggleFilters}>
                   {s.showFilters ? 'إخفاء' : 'فلاتر'}

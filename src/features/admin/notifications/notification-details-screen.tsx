@@ -1,4 +1,3 @@
-import Close from '@mui/icons-material/Close';
 import Description from '@mui/icons-material/Description';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import FamilyRestroom from '@mui/icons-material/FamilyRestroom';
@@ -14,19 +13,17 @@ import Phone from '@mui/icons-material/Phone';
 import Refresh from '@mui/icons-material/Refresh';
 import School from '@mui/icons-material/School';
 import Schedule from '@mui/icons-material/Schedule';
-import Search from '@mui/icons-material/Search';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { memo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { asText, type JsonMap } from '../../../core/format/json';
+import { SearchBox } from '../../../core/widgets/search-field';
 import { LoadingPanel, textColor, TintChip, TopBand } from './notifications-parts';
 import { moreLabel, recipientClassChip, roleGroupColor, roleGroupText, targetOf, timeAgo, type RecipientStatus } from './notifications-model';
 import { useNotificationDetails } from './use-notification-details';
@@ -178,28 +175,16 @@ export function NotificationDetailsScreen({ notificationId }: { notificationId: 
                 <FilterList sx={{ color: '#6D28D9' }} />
                 <Typography sx={{ fontWeight: 800 }}>فلترة المستلمين</Typography>
               </Box>
-              <Box
-                component="form"
-                onSubmit={(e) => {
-                  e.preventDefault();
-                  actions.submitSearch();
-                }}
-                sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, borderRadius: 3, bgcolor: '#F8FAFC', border: '1px solid #E2E8F0' }}
-              >
-                <Search sx={{ color: '#6D28D9' }} />
-                <InputBase
-                  sx={{ flex: 1, py: 1 }}
-                  placeholder="ابحث بالاسم أو رقم الهاتف..."
-                  value={s.search}
-                  onChange={(e) => actions.setSearch(e.target.value)}
-                  inputProps={{ enterKeyHint: 'search', 'aria-label': 'ابحث بالاسم أو رقم الهاتف...' }}
-                />
-                {s.search !== '' && (
-                  <IconButton size="small" aria-label="مسح" onClick={actions.clearSearch}>
-                    <Close fontSize="small" />
-                  </IconButton>
-                )}
-              </Box>
+              <SearchBox
+                value={s.search}
+                onChange={actions.setSearch}
+                placeholder="ابحث بالاسم أو رقم الهاتف..."
+                enterKeyHint="search"
+                onSubmit={actions.submitSearch}
+                onClear={actions.clearSearch}
+                iconColor="#6D28D9"
+                sx={{ px: 1.5, bgcolor: '#F8FAFC', border: '1px solid #E2E8F0' }}
+              />
               <ToggleButtonGroup
                 exclusive
                 fullWidth

@@ -1,7 +1,6 @@
 import Analytics from '@mui/icons-material/Analytics';
 import Check from '@mui/icons-material/Check';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import Close from '@mui/icons-material/Close';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import FilterList from '@mui/icons-material/FilterList';
 import Group from '@mui/icons-material/Group';
@@ -13,20 +12,18 @@ import NotificationsOff from '@mui/icons-material/NotificationsOff';
 import Person from '@mui/icons-material/Person';
 import Refresh from '@mui/icons-material/Refresh';
 import Schedule from '@mui/icons-material/Schedule';
-import Search from '@mui/icons-material/Search';
 import Sort from '@mui/icons-material/Sort';
 import Add from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
 import { asText, type JsonMap } from '../../../core/format/json';
 import { useNavigator } from '../../../core/navigation';
 import type { NavigatorState } from '../../../core/navigation/navigator-state';
 import { showDraggableSheet } from '../../../core/widgets/draggable-sheet';
+import { SearchBox } from '../../../core/widgets/search-field';
 import { useScreenSize } from '../../../core/widgets/use-screen-size';
 import { LoadingPanel, ReadGauge, textColor, TintChip, TopBand } from './notifications-parts';
 import { type LogSort, logStats, moreLabel, readGauge, roleGroupText, targetOf, type TargetRole, timeAgo } from './notifications-model';
@@ -170,28 +167,16 @@ export function SentNotificationsLogScreen() {
             <FilterList sx={{ color: '#6D28D9' }} />
             <Typography sx={{ fontWeight: 800 }}>فلاتر البحث</Typography>
           </Box>
-          <Box
-            component="form"
-            onSubmit={(e) => {
-              e.preventDefault();
-              actions.submitSearch();
-            }}
-            sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, borderRadius: 3, bgcolor: '#F8FAFC', border: '1px solid #E2E8F0' }}
-          >
-            <Search sx={{ color: '#6D28D9' }} />
-            <InputBase
-              sx={{ flex: 1, py: 1 }}
-              placeholder="ابحث بالعنوان أو المحتوى..."
-              value={s.search}
-              onChange={(e) => actions.setSearch(e.target.value)}
-              inputProps={{ enterKeyHint: 'search', 'aria-label': 'ابحث بالعنوان أو المحتوى...' }}
-            />
-            {s.search !== '' && (
-              <IconButton size="small" aria-label="مسح" onClick={actions.clearSearch}>
-                <Close fontSize="small" />
-              </IconButton>
-            )}
-          </Box>
+          <SearchBox
+            value={s.search}
+            onChange={actions.setSearch}
+            placeholder="ابحث بالعنوان أو المحتوى..."
+            enterKeyHint="search"
+            onSubmit={actions.submitSearch}
+            onClear={actions.clearSearch}
+            iconColor="#6D28D9"
+            sx={{ px: 1.5, bgcolor: '#F8FAFC', border: '1px solid #E2E8F0' }}
+          />
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             <Button size="small" variant="contained" startIcon={<Sort />} sx={{ bgcolor: '#6D28D9' }} onClick={() => void pickSheet(nav, 'ترتيب النتائج', SORT_ROWS, s.sort).then((r) => r && actions.setSort(r.value))}>
               الترتيب
