@@ -32,8 +32,10 @@ describe('SearchBox', () => {
     { value: '', onClear: true, shown: false },
     { value: 'علي', onClear: true, shown: true },
     { value: 'علي', onClear: false, shown: false },
-  ])('text "$value", with a clear action $onClear: clear button shown $shown', ({ value, onClear, shown }) => {
-    render(<SearchBox value={value} onChange={() => {}} placeholder="بحث..." iconColor="#000" onClear={onClear ? () => {} : undefined} />);
+    // The owner decides: blanks only are no search.
+    { value: '  ', onClear: true, clearable: false, shown: false },
+  ])('text "$value", with a clear action $onClear: clear button shown $shown', ({ value, onClear, clearable, shown }) => {
+    render(<SearchBox value={value} onChange={() => {}} placeholder="بحث..." iconColor="#000" onClear={onClear ? () => {} : undefined} clearable={clearable} />);
     expect(screen.queryByRole('button', { name: 'مسح' }) !== null).toBe(shown);
   });
 

@@ -74,8 +74,10 @@ export interface SearchBoxProps {
   ariaLabel?: string;
   /** Enter runs this (the box is a search form); without it, typing alone searches. */
   onSubmit?: () => void;
-  /** The clear button, shown while there is text; none without it. */
+  /** The clear button; none without it. */
   onClear?: () => void;
+  /** Whether the clear button shows; default while the text is not empty. */
+  clearable?: boolean;
   /** Default "مسح". */
   clearLabel?: string;
   clearColor?: string;
@@ -85,7 +87,7 @@ export interface SearchBoxProps {
   sx?: SxProps<Theme>;
 }
 
-export function SearchBox({ value, onChange, placeholder, ariaLabel = placeholder, onSubmit, onClear, clearLabel = 'مسح', clearColor, enterKeyHint, iconColor, sx }: SearchBoxProps) {
+export function SearchBox({ value, onChange, placeholder, ariaLabel = placeholder, onSubmit, onClear, clearable, clearLabel = 'مسح', clearColor, enterKeyHint, iconColor, sx }: SearchBoxProps) {
   return (
     <Box
       component={onSubmit ? 'form' : 'div'}
@@ -107,7 +109,7 @@ export function SearchBox({ value, onChange, placeholder, ariaLabel = placeholde
         onChange={(e) => onChange(e.target.value)}
         inputProps={{ enterKeyHint, 'aria-label': ariaLabel }}
       />
-      {onClear && value !== '' && (
+      {onClear && (clearable ?? value !== '') && (
         <IconButton size="small" aria-label={clearLabel} onClick={onClear} sx={clearColor ? { color: clearColor } : undefined}>
           <Close fontSize="small" />
         </IconButton>

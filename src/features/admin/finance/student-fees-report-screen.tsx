@@ -124,6 +124,7 @@ function FeesReport() {
                   setText('');
                   actions.setQuery('');
                 }}
+                clearable={s.filter.query !== ''}
                 clearLabel="مسح البحث"
                 clearColor="#DC2626"
                 iconColor="#1D4ED8"

@@ -23,8 +23,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { asText, type JsonMap } from '../../../core/format/json';
-import { SearchBox } from '../../../core/widgets/search-field';
-import { LoadingPanel, textColor, TintChip, TopBand } from './notifications-parts';
+import { FilterSearch, LoadingPanel, textColor, TintChip, TopBand } from './notifications-parts';
 import { moreLabel, recipientClassChip, roleGroupColor, roleGroupText, targetOf, timeAgo, type RecipientStatus } from './notifications-model';
 import { useNotificationDetails } from './use-notification-details';
 
@@ -175,16 +174,7 @@ export function NotificationDetailsScreen({ notificationId }: { notificationId: 
                 <FilterList sx={{ color: '#6D28D9' }} />
                 <Typography sx={{ fontWeight: 800 }}>فلترة المستلمين</Typography>
               </Box>
-              <SearchBox
-                value={s.search}
-                onChange={actions.setSearch}
-                placeholder="ابحث بالاسم أو رقم الهاتف..."
-                enterKeyHint="search"
-                onSubmit={actions.submitSearch}
-                onClear={actions.clearSearch}
-                iconColor="#6D28D9"
-                sx={{ px: 1.5, bgcolor: '#F8FAFC', border: '1px solid #E2E8F0' }}
-              />
+              <FilterSearch value={s.search} placeholder="ابحث بالاسم أو رقم الهاتف..." onChange={actions.setSearch} onSubmit={actions.submitSearch} onClear={actions.clearSearch} />
               <ToggleButtonGroup
                 exclusive
                 fullWidth

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../../core/navigation';
 import { entrance, fadeRise } from '../../../core/widgets/motion-styles';
+import { SearchBox } from '../../../core/widgets/search-field';
 import { gaugePercent } from './notifications-model';
 
 export function TopBand({ icon, title, sub }: { icon: ReactNode; title: string; sub: string }) {
@@ -62,6 +63,22 @@ export function TintChip({ icon, text, color, title }: { icon?: ReactNode; text:
         {text}
       </Box>
     </Box>
+  );
+}
+
+/** The filters card's search: typed text, searched on Enter. */
+export function FilterSearch({ value, placeholder, onChange, onSubmit, onClear }: { value: string; placeholder: string; onChange: (t: string) => void; onSubmit: () => void; onClear: () => void }) {
+  return (
+    <SearchBox
+      value={value}
+      onChange={onChange}
+      placeholder={placeholder}
+      enterKeyHint="search"
+      onSubmit={onSubmit}
+      onClear={onClear}
+      iconColor="#6D28D9"
+      sx={{ px: 1.5, bgcolor: '#F8FAFC', border: '1px solid #E2E8F0' }}
+    />
   );
 }
 

@@ -23,9 +23,8 @@ import { asText, type JsonMap } from '../../../core/format/json';
 import { useNavigator } from '../../../core/navigation';
 import type { NavigatorState } from '../../../core/navigation/navigator-state';
 import { showDraggableSheet } from '../../../core/widgets/draggable-sheet';
-import { SearchBox } from '../../../core/widgets/search-field';
 import { useScreenSize } from '../../../core/widgets/use-screen-size';
-import { LoadingPanel, ReadGauge, textColor, TintChip, TopBand } from './notifications-parts';
+import { FilterSearch, LoadingPanel, ReadGauge, textColor, TintChip, TopBand } from './notifications-parts';
 import { type LogSort, logStats, moreLabel, readGauge, roleGroupText, targetOf, type TargetRole, timeAgo } from './notifications-model';
 import { useSentLog } from './use-sent-log';
 
@@ -167,16 +166,7 @@ export function SentNotificationsLogScreen() {
             <FilterList sx={{ color: '#6D28D9' }} />
             <Typography sx={{ fontWeight: 800 }}>فلاتر البحث</Typography>
           </Box>
-          <SearchBox
-            value={s.search}
-            onChange={actions.setSearch}
-            placeholder="ابحث بالعنوان أو المحتوى..."
-            enterKeyHint="search"
-            onSubmit={actions.submitSearch}
-            onClear={actions.clearSearch}
-            iconColor="#6D28D9"
-            sx={{ px: 1.5, bgcolor: '#F8FAFC', border: '1px solid #E2E8F0' }}
-          />
+          <FilterSearch value={s.search} placeholder="ابحث بالعنوان أو المحتوى..." onChange={actions.setSearch} onSubmit={actions.submitSearch} onClear={actions.clearSearch} />
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             <Button size="small" variant="contained" startIcon={<Sort />} sx={{ bgcolor: '#6D28D9' }} onClick={() => void pickSheet(nav, 'ترتيب النتائج', SORT_ROWS, s.sort).then((r) => r && actions.setSort(r.value))}>
               الترتيب
