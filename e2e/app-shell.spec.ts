@@ -60,13 +60,17 @@ test('an unknown route shows the error page; its button leaves exactly one page,
 
 test("the browser's back button pops the top page", async ({ page }) => {
   await openApp(page);
-  await pushNamed(page, '/login');
-  await expect(page.locator('[data-nav-page="/login"]')).toBeVisible();
+  // with no session the start-up screen hands over to "/login"; it then stays put
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['/login']);
+  await expect(page.locator('[data-nav-page]')).toHaveCount(1);
+  await pushNamed(page, '/auth/register');
+  await expect(page.locator('[data-nav-page="/auth/register"]')).toBeVisible();
   // once the new page has slid in, the one below is hidden but still mounted
-  await expect(page.locator('[data-nav-page="/"]')).toBeHidden();
-  await expect(page.locator('[data-nav-page="/"]')).toHaveAttribute('inert', '');
+  await expect(page.locator('[data-nav-page="/login"]')).toBeHidden();
+  await expect(page.locator('[data-nav-page="/login"]')).toHaveAttribute('inert', '');
   await page.goBack();
   await expect(page.locator('[data-nav-page]')).toHaveCount(1);
-  expect(await routeNames(page)).toEqual(['/']);
-  await expect(page).toHaveURL(/\/$/);
+  expect(await routeNames(page)).toEqual(['/login']);
+  await expect(page.locator('[data-nav-page="/login"]')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
 });
