@@ -6,9 +6,19 @@ async function openApp(page: Page, path = '/') {
   await page.waitForFunction(() => '__appNavigator' in window);
 }
 
+/** Holds the start-up screen on "/": its timers never fire, so it neither draws the next page ahead nor hands over. */
+async function holdStartUp(page: Page) {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+}
+
+/** The stack's pages; not one drawn ahead, hidden, for the start-up screen's hand-over. */
+const stackPages = (page: Page) => page.locator('[data-nav-page]:not([data-nav-status="prepared"])');
+
 test('the app opens at "/", right-to-left, in Arabic, in the Cairo typeface', async ({ page }) => {
+  await holdStartUp(page);
   await openApp(page);
-  await expect(page.locator('[data-nav-page]')).toHaveCount(1);
+  await expect(stackPages(page)).toHaveCount(1);
   expect(await routeNames(page)).toEqual(['/']);
   await expect(page).toHaveTitle('منصة المدرسة');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
@@ -24,6 +34,7 @@ test('the app opens at "/", right-to-left, in Arabic, in the Cairo typeface', as
 });
 
 test('a deep address still opens "/"', async ({ page }) => {
+  await holdStartUp(page);
   await openApp(page, '/teacher/dashboard');
   expect(await routeNames(page)).toEqual(['/']);
   await expect(page).toHaveURL(/\/$/);
@@ -52,7 +63,7 @@ test('an unknown route shows the error page; its button leaves exactly one page,
   expect(nameOrder!.first).toBeLessThan(nameOrder!.last);
   await expect(page).toHaveURL(/\/no\/such\/route$/);
   await page.getByRole('button', { name: 'العودة للرئيسية' }).click();
-  await expect(page.locator('[data-nav-page]')).toHaveCount(1);
+  await expect(stackPages(page)).toHaveCount(1);
   expect(await routeNames(page)).toEqual(['/']);
   await expect(page.getByText('تعذّر فتح المسار')).toHaveCount(0);
   await expect(page).toHaveURL(/\/$/);

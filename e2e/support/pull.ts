@@ -1,7 +1,15 @@
 import type { Locator } from '@playwright/test';
 
-/** Pulls the element's content down by touch, far enough to start its refresh. */
+/** Scrolls everything holding the element back to its top, as a user does before pulling to refresh. */
+export const scrollToTop = (target: Locator) =>
+  target.evaluate((el) => {
+    for (let e: Element | null = el; e; e = e.parentElement) if (e.scrollTop > 0) e.scrollTop = 0;
+    document.scrollingElement?.scrollTo(0, 0);
+  });
+
+/** Pulls the element's content down by touch from the top, far enough to start its refresh. */
 export async function pullDown(target: Locator, distance = 220) {
+  await scrollToTop(target);
   await target.evaluate((el, dy) => {
     const rect = el.getBoundingClientRect();
     const x = rect.left + rect.width / 2;

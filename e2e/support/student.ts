@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
 import { api, apiLogin, signIn } from './sign-in';
+import { scrollToTop } from './pull';
 
 export const shots = 'artifacts/screens';
 
@@ -26,6 +27,7 @@ export const settle = (page: Page) => page.waitForTimeout(900);
 
 /** Pulls the content down by touch, as a finger would, from the top of `target`. */
 export async function pullToRefresh(page: Page, target: Locator) {
+  await scrollToTop(target);
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to pull');
   const x = box.x + box.width / 2;
