@@ -1,8 +1,8 @@
-// What the student's and the parent's inboxes share: the signed-in user's received notifications, page queries, read marks.
+// What the inboxes share: the signed-in user's received notifications, page queries, read marks.
 import type { Context } from 'hono';
 import type { DemoEnv } from '../auth';
 import type { DemoContext } from '../context';
-import { isoDate } from '../data/dates';
+import { isoDateTime } from '../data/dates';
 import type { NotificationRecipientRow, NotificationRow } from '../data/types';
 import { fail, intField } from '../http';
 
@@ -12,8 +12,6 @@ export interface Received {
   n: NotificationRow;
   r: NotificationRecipientRow;
 }
-
-export const readStamp = (now: Date): string => `${isoDate(now)} ${now.toTimeString().slice(0, 8)}`;
 
 /** The signed-in user's own notifications of their own school, with their recipient rows. */
 export function receivedBy(ctx: DemoContext, c: C): Received[] {
@@ -43,6 +41,6 @@ export function inboxPageQuery(c: C): { unreadOnly: boolean; limit: number; page
 export function markRead(r: NotificationRecipientRow, now: Date): boolean {
   if (r.is_read) return false;
   r.is_read = true;
-  r.read_at = readStamp(now);
+  r.read_at = isoDateTime(now);
   return true;
 }

@@ -7,6 +7,7 @@ import { isoDateTime } from '../data/dates';
 import { audienceOf } from '../data/seed-teacher-demo';
 import type { NotificationRecipientRow, NotificationRow, Teacher, User } from '../data/types';
 import { fail, intField, readJsonObject, textField } from '../http';
+import { markRead } from './inbox-rows';
 
 type C = Context<DemoEnv>;
 
@@ -283,14 +284,9 @@ export function registerTeacherNotificationRoutes(api: DemoApi, ctx: DemoContext
     '/teacher/notifications/mark-all-read',
     guard,
     withTeacher((c, _t, user) => {
-      const at = isoDateTime(ctx.now());
+      const now = ctx.now();
       let updated = 0;
-      for (const { r } of inboxOf(user)) {
-        if (r.is_read) continue;
-        r.is_read = true;
-        r.read_at = at;
-        updated++;
-      }
+      for (const { r } of inboxOf(user)) if (markRead(r, now)) updated++;
       return c.json({ ok: true, updated });
     }),
   );
@@ -315,10 +311,7 @@ export function registerTeacherNotificationRoutes(api: DemoApi, ctx: DemoContext
     withTeacher((c, _t, user) => {
       const x = received(c, user);
       if (!x) return fail(c, 404, 'NOT_FOUND', 'الإشعار غير موجود');
-      if (!x.r.is_read) {
-        x.r.is_read = true;
-        x.r.read_at = isoDateTime(ctx.now());
-      }
+      markRead(x.r, ctx.now());
       return c.json({ ok: true, message: 'تم التعليم كمقروء' });
     }),
   );

@@ -21,10 +21,6 @@ export async function addFault(request: APIRequestContext, spec: FaultSpec) {
 
 /** A pull-to-refresh gesture over `target` (inside the refreshable content); waits until the indicator is gone. */
 export async function pullToRefresh(page: Page, target: Locator) {
-  // a pull starts only at the top of the content
-  await target.first().evaluate((el) => {
-    for (let e: Element | null = el; e; e = e.parentElement) e.scrollTop = 0;
-  });
   await pullDown(target.first(), 270);
   await expect(page.getByTestId('pull-indicator')).toHaveCount(0, { timeout: 40_000 });
 }
