@@ -1,13 +1,12 @@
 // Every teacher screen under each fault, once over data it already showed and once with nothing stored:
 // what is shown stays, the failure is said, nothing reads as "there is none", and the data comes back after.
-import { type APIRequestContext, expect, type Locator, type Page, type Route, test } from '@playwright/test';
-import { addFault, pullToRefresh } from './support/faults';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { endFault, type Fault, ownClient, startFault } from './support/fault-table';
+import { pullToRefresh } from './support/faults';
 import { pushNamed } from './support/navigator';
 import { endsWith, signInAsTeacher } from './support/sign-in';
 
 test.describe.configure({ mode: 'parallel' });
-
-type Fault = '500' | 'malformed 200' | 'offline' | '401 TOKEN_EXPIRED';
 
 interface Screen {
   name: string;
@@ -121,56 +120,6 @@ const screens: Screen[] = [
 ];
 
 const faults: Fault[] = ['500', 'malformed 200', 'offline', '401 TOKEN_EXPIRED'];
-
-/** Every API request of this page carries its own client name, so that its faults reach no other test. */
-async function ownClient(page: Page, client: string) {
-  await page.route('**/api/Tobrel/api/v1/**', (route) =>
-    route.continue({ headers: { ...route.request().headers(), 'x-test-client': client } }),
-  );
-}
-
-const API_PATH = '/api/Tobrel/api/v1';
-const pathMatchers = new Map<string, (url: URL) => boolean>();
-
-/** Requests to these API paths ("/x" exactly, "/x*" as a prefix); one function per list, so that it can be unrouted. */
-function onPaths(paths: string[]): (url: URL) => boolean {
-  const key = paths.join('|');
-  let m = pathMatchers.get(key);
-  if (!m) {
-    m = (url: URL) => {
-      if (!url.pathname.startsWith(API_PATH)) return false;
-      const path = url.pathname.slice(API_PATH.length);
-      return paths.some((p) => (p.endsWith('*') ? path.startsWith(p.slice(0, -1)) : path === p));
-    };
-    pathMatchers.set(key, m);
-  }
-  return m;
-}
-
-const dropped = (route: Route) => route.abort('internetdisconnected');
-
-async function startFault(page: Page, request: APIRequestContext, client: string, fault: Fault, paths: string[], shown: boolean) {
-  if (fault === 'offline') {
-    if (shown) {
-      await page.context().setOffline(true);
-    } else {
-      // nothing stored yet: the screen's own requests are dropped, the sign-in still goes through
-      await page.route(onPaths(paths), dropped);
-    }
-    return;
-  }
-  for (const path of paths) {
-    if (fault === '500') await addFault(request, { path, method: 'GET', status: 500, client });
-    else if (fault === 'malformed 200') await addFault(request, { path, method: 'GET', malformed: true, client });
-    else await addFault(request, { path, method: 'GET', status: 401, code: 'TOKEN_EXPIRED', client });
-  }
-}
-
-async function endFault(page: Page, request: APIRequestContext, client: string, fault: Fault, paths: string[]) {
-  await page.context().setOffline(false);
-  await request.delete(`/__test/faults?client=${client}`);
-  if (fault === 'offline') await page.unroute(onPaths(paths), dropped);
-}
 
 async function noneShown(root: Locator, s: Screen) {
   for (const text of s.none) await expect(root.getByText(text, { exact: true })).toHaveCount(0);

@@ -34,7 +34,7 @@ import {
   statusCountsOf,
 } from './attendance-details-model';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
-import { LoadFailedPanel } from '../shared/load-failed-panel';
+import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { SearchField } from '../../../core/widgets/search-field';
 import { StatusIcon } from './attendance-view-parts';
 import { useAttendanceDetails } from './use-attendance-details';

@@ -24,7 +24,7 @@ import {
 import { readableOnTint } from '../../../core/theme/contrast';
 import { EmptyState } from '../../../core/widgets/empty-state';
 import { Ltr } from '../../../core/widgets/ltr';
-import { LoadFailedPanel } from '../shared/load-failed-panel';
+import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { StatusIcon } from './attendance-view-parts';
 import type { AttendanceHistoryState } from './use-attendance-history';

@@ -17,7 +17,7 @@ import { clampLines } from '../../../core/widgets/clamp-lines';
 import { EmptyState } from '../../../core/widgets/empty-state';
 import { Ltr } from '../../../core/widgets/ltr';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
-import { LoadFailedPanel } from '../shared/load-failed-panel';
+import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { StatusIcon } from './attendance-view-parts';
 import { type Row, statusOf, visibleStudents } from './take-attendance-model';
 import { CONNECTION_TEXT, STUDENTS_FAILED_TEXT, type TakeAttendanceState } from './use-take-attendance';

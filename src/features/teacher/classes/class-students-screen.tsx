@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useNavigator } from '../../../core/navigation';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
-import { LoadFailedPanel } from '../shared/load-failed-panel';
+import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { useScreenSize } from '../../../core/widgets/use-screen-size';
 import { filterStudents, studentCardTexts } from './class-students-model';

@@ -9,7 +9,7 @@ import { useEffect, useState } from 'react';
 import { isStandIn } from '../../../core/cache/stand-in';
 import { TeacherCache } from '../../../core/cache/teacher-cache';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
-import { LoadFailedPanel } from '../shared/load-failed-panel';
+import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import type { JsonMap } from '../../../core/format/json';
 import { debugLog } from '../../../core/log';
 import type { NavigatorState } from '../../../core/navigation';

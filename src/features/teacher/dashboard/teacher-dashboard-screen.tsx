@@ -6,7 +6,7 @@ import { useScreenSize } from '../../../core/widgets/use-screen-size';
 import { TeacherDashboardHeader } from './teacher-dashboard-header';
 import { homeLayout, schoolName, todayLessons, userName } from './teacher-dashboard-model';
 import { ClassesGrid, QuickActions, SectionTitle, TodayLessonsCard } from './teacher-dashboard-sections';
-import { LoadFailedPanel } from '../shared/load-failed-panel';
+import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { LOAD_FAILED_TEXT, useTeacherDashboard } from './use-teacher-dashboard';
 
 const rise = fadeRise(12);

@@ -18,7 +18,7 @@ import { openDecisionDialog } from './decision-dialog';
 import { GradebookCard } from './gradebook-card';
 import { ActionsBar, ActionsShimmer, Card, FiltersCard, FiltersShimmer } from './gradebook-filters';
 import { examLabel, finalGradeForDisplay, finalVerdict, shownExamMark } from './gradebook-model';
-import { LoadFailedPanel } from '../shared/load-failed-panel';
+import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { StudentDetailsScreen } from './student-details-screen';
 import { type GradebookDoors, type GradebookState, useGradebook } from './use-gradebook';
 

@@ -18,7 +18,7 @@ import {
   WeekStrip,
 } from './schedule-parts';
 import { minutesUntil, nextSessionFromNow, todaySessions, weekStrip } from './teacher-schedule-model';
-import { LoadFailedPanel } from '../shared/load-failed-panel';
+import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { LOAD_ERROR, useTeacherSchedule } from './use-teacher-schedule';
 
 /** The teacher's weekly timetable, one day at a time. */

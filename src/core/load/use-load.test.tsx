@@ -1,0 +1,100 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { standIn } from '../cache/stand-in';
+import * as snack from '../widgets/snack';
+import { useLoad } from './use-load';
+
+type Reader = (ctx: { key: string; fresh: boolean }) => Promise<string[]>;
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let api: ReturnType<typeof useLoad<string, string[]>> | null = null;
+function Probe({ k, read, held }: { k: string; read: Reader; held?: (k: string) => string[] | null }) {
+  const load = useLoad({ key: k, read, failText: 'فشل التحميل', ...(held ? { held } : {}) });
+  api = load;
+  return (
+    <div>
+      <span data-testid="data">{load.data === null ? 'none' : load.data.join(',')}</span>
+      <span data-testid="flags">{`${load.loading ? 'loading' : 'idle'} ${load.failed ? 'failed' : 'ok'}`}</span>
+    </div>
+  );
+}
+
+const text = (id: string) => screen.getByTestId(id).textContent;
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  api = null;
+});
+
+describe('useLoad', () => {
+  it('drops the answer of an older key and shows the newest', async () => {
+    const pending = new Map<string, ReturnType<typeof deferred<string[]>>>();
+    const read: Reader = ({ key }) => {
+      const d = deferred<string[]>();
+      pending.set(key, d);
+      return d.promise;
+    };
+    const { rerender } = render(<Probe k="nov" read={read} />);
+    rerender(<Probe k="dec" read={read} />);
+    await act(async () => pending.get('dec')!.resolve(['dec rows']));
+    await act(async () => pending.get('nov')!.resolve(['nov rows']));
+    expect(text('data')).toBe('dec rows');
+  });
+
+  it('a key change clears what answered the old key', async () => {
+    const read: Reader = ({ key }) => (key === 'a' ? Promise.resolve(['a rows']) : new Promise(() => undefined));
+    const { rerender } = render(<Probe k="a" read={read} />);
+    await waitFor(() => expect(text('data')).toBe('a rows'));
+    rerender(<Probe k="b" read={read} />);
+    expect(text('data')).toBe('none');
+    expect(text('flags')).toBe('loading ok');
+  });
+
+  it('a stand-in with nothing shown is the failure, said once', async () => {
+    const said = vi.spyOn(snack, 'showSnack');
+    render(<Probe k="a" read={() => Promise.resolve(standIn([]))} />);
+    await waitFor(() => expect(text('flags')).toBe('idle failed'));
+    expect(text('data')).toBe('none');
+    expect(said).toHaveBeenCalledTimes(1);
+    expect(said.mock.calls[0]![0]).toBe('فشل التحميل');
+  });
+
+  it('a failed refresh keeps the data and says the refresh text', async () => {
+    const said = vi.spyOn(snack, 'showSnack');
+    let fail = false;
+    render(<Probe k="a" read={() => (fail ? Promise.reject(new Error('500')) : Promise.resolve(['rows']))} />);
+    await waitFor(() => expect(text('data')).toBe('rows'));
+    fail = true;
+    await act(async () => void (await api!.reload({ fresh: true })));
+    expect(text('data')).toBe('rows');
+    expect(text('flags')).toBe('idle ok');
+    expect(said.mock.calls.at(-1)![0]).toBe('تعذّر تحديث البيانات');
+  });
+
+  it('held data draws at once and is not replaced by a failure', async () => {
+    render(<Probe k="a" read={() => Promise.reject(new Error('offline'))} held={() => ['held']} />);
+    expect(text('data')).toBe('held');
+    await waitFor(() => expect(text('flags')).toBe('idle ok'));
+    expect(text('data')).toBe('held');
+  });
+
+  it('nothing lands after the screen closed', async () => {
+    const d = deferred<string[]>();
+    const said = vi.spyOn(snack, 'showSnack');
+    const { unmount } = render(<Probe k="a" read={() => d.promise} />);
+    unmount();
+    await act(async () => d.reject(new Error('late')));
+    expect(said).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,85 @@
+// A screen hook's reads: the hook says what it reads and how the answer becomes its view; this does the rest.
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { showSnack, type SnackOptions } from '../widgets/snack';
+import { LoadMachine, type LoadView } from './load-machine';
+
+export const REFRESH_FAILED_TEXT = 'تعذّر تحديث البيانات';
+
+export interface ReadContext<K> {
+  /** The request this read answers (child, year, month, filter, page generation). */
+  key: K;
+  /** A refresh asks for a fresh answer rather than the stored copy. */
+  fresh: boolean;
+  /** A silent re-read after a cache's change event. */
+  silent: boolean;
+}
+
+export interface LoadOptions<K, T> {
+  /** The request; a change starts a new load and drops what answered the old one. Compared as JSON. */
+  key: K;
+  read: (ctx: ReadContext<K>) => Promise<T>;
+  /** Said when a load fails with nothing shown (the failure panel shows it too). */
+  failText: string;
+  /** Said when a refresh over shown data fails; default "تعذّر تحديث البيانات". */
+  refreshFailText?: string;
+  /** How the failure is said: a snack bar (default) or only the panel (`false`). */
+  snack?: false | Omit<SnackOptions, 'tone' | 'error'>;
+  /** Say nothing when a refresh over shown data fails (a Part that keeps such a failure quiet). */
+  quietRefresh?: boolean;
+  /** What can be shown at once for `key` (a cache's held copy), or null. */
+  held?: (key: K) => T | null;
+  /** Load when the screen opens and on each key change (default true). */
+  auto?: boolean;
+}
+
+export interface Load<T> extends LoadView<T> {
+  /** Loads again; `fresh` for a pull or refresh button, `silent` for a change event. */
+  reload(o?: { fresh?: boolean; silent?: boolean }): Promise<boolean>;
+  /** Edits what is shown without a load. */
+  mutate(update: (data: T | null) => T | null): void;
+}
+
+/** Binds one LoadMachine to a screen: newest answer only, nothing after close, failures said once. */
+export function useLoad<K, T>(o: LoadOptions<K, T>): Load<T> {
+  const keyText = JSON.stringify(o.key) ?? '';
+  const opts = useRef(o);
+  opts.current = o;
+  const machine = useRef<LoadMachine<T> | null>(null);
+  machine.current ??= new LoadMachine<T>(o.held?.(o.key) ?? null);
+  const m = machine.current;
+  const shownKey = useRef(keyText);
+
+  const view = useSyncExternalStore(m.subscribe, m.getView, m.getView);
+
+  const reload = useCallback(
+    async ({ fresh = false, silent = false }: { fresh?: boolean; silent?: boolean } = {}): Promise<boolean> => {
+      const cur = opts.current;
+      const t = m.begin(silent);
+      let outcome;
+      try {
+        outcome = m.answer(t, await cur.read({ key: cur.key, fresh, silent }));
+      } catch (e) {
+        outcome = m.fail(t, e);
+      }
+      if (outcome === 'failed' || (outcome === 'refresh-failed' && !cur.quietRefresh)) {
+        const text = outcome === 'failed' ? cur.failText : (cur.refreshFailText ?? REFRESH_FAILED_TEXT);
+        if (cur.snack !== false) showSnack(text, { durationMs: 4000, ...cur.snack, tone: 'error' });
+      }
+      return outcome === 'shown';
+    },
+    [m],
+  );
+
+  useEffect(() => {
+    m.open();
+    if (shownKey.current !== keyText) {
+      shownKey.current = keyText;
+      m.reset(opts.current.held?.(opts.current.key) ?? null);
+    }
+    if (opts.current.auto !== false) void reload();
+    return () => m.close();
+  }, [m, keyText, reload]);
+
+  const mutate = useCallback((update: (data: T | null) => T | null) => m.mutate(update), [m]);
+  return useMemo(() => ({ ...view, reload, mutate }), [view, reload, mutate]);
+}
