@@ -92,6 +92,15 @@ describe('showSnack', () => {
     expect(getComputedStyle(err).backgroundColor).toBe('rgb(220, 38, 38)');
   });
 
+  it('shows a title above the message when one is given, and none otherwise', () => {
+    render(<OverlayHost />);
+    act(() => showSnack('فشل في تحميل بيانات الحضور', { tone: 'error', title: 'خطأ في التحميل' }));
+    expect(screen.getByTestId('snack-title')).toHaveTextContent('خطأ في التحميل');
+    expect(screen.getByText('فشل في تحميل بيانات الحضور')).toBeInTheDocument();
+    act(() => showSnack('تم الحفظ'));
+    expect(screen.queryByTestId('snack-title')).not.toBeInTheDocument();
+  });
+
   it.each([
     { opts: {}, cls: 'app-snack', bg: 'rgb(50, 50, 50)', icon: null },
     { opts: { tone: 'plain' as const }, cls: 'app-snack', bg: 'rgb(50, 50, 50)', icon: null },

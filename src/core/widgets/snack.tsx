@@ -21,6 +21,8 @@ export interface SnackOptions {
   durationMs?: number;
   /** One button at the bar's end; a tap runs it and hides the bar. */
   action?: { label: string; onClick: () => void };
+  /** A bold line above the message. */
+  title?: string;
 }
 
 export const snackColors: Readonly<Record<SnackTone, string>> = {
@@ -46,6 +48,7 @@ interface SnackState {
   tone: SnackTone;
   durationMs: number;
   action?: { label: string; onClick: () => void };
+  title?: string;
   open: boolean;
 }
 
@@ -121,6 +124,7 @@ export function showSnack(message: string, options: SnackOptions = {}): void {
     tone: options.tone ?? (options.error ? 'error' : 'plain'),
     durationMs: options.durationMs ?? 4000,
     action: options.action,
+    ...(options.title ? { title: options.title } : {}),
     open: true,
   });
 }
@@ -165,7 +169,14 @@ export function SnackHost() {
       message={
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: 10 }}>
           <ToneIcon tone={snack.tone} />
-          <span>{isolateLatin(snack.message)}</span>
+          {snack.title ? (
+            <span style={{ display: 'inline-flex', flexDirection: 'column' }}>
+              <strong data-testid="snack-title">{snack.title}</strong>
+              <span>{isolateLatin(snack.message)}</span>
+            </span>
+          ) : (
+            <span>{isolateLatin(snack.message)}</span>
+          )}
         </span>
       }
       action={
