@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AttendanceDayCell, MonthCalendar, monthStep, type DayFlags } from './month-calendar';
 
@@ -82,9 +83,37 @@ describe('MonthCalendar', () => {
     const { onMonthChange } = setup(new Date(2025, 2, 12));
     await userEvent.click(screen.getByRole('button', { name: 'الشهر السابق' }));
     expect(onMonthChange).toHaveBeenLastCalledWith(new Date(2025, 1, 1));
-    await waitFor(() => expect(dayCells()).toHaveLength(28));
+  });
+
+  it('the grid follows the owner\'s month, also with a day selected in another month', async () => {
+    // the owner keeps December's 30th selected while it turns the month
+    function Owner() {
+      const [month, setMonth] = useState(new Date(2025, 11, 1));
+      return (
+        <>
+          <span data-testid="title">{month.getMonth() + 1}</span>
+          <MonthCalendar
+            focusedDay={month}
+            selectedDay={new Date(2025, 11, 30)}
+            today={new Date(2025, 11, 27)}
+            renderDay={(d, f) => <span data-cell={d.getDate()} data-sel={f.isSelected ? 'yes' : 'no'}>{d.getDate()}</span>}
+            onDayTap={() => undefined}
+            onMonthChange={setMonth}
+          />
+        </>
+      );
+    }
+    render(<Owner />);
+    const selected = () => document.querySelectorAll('[data-sel="yes"]').length;
+    expect(selected()).toBe(1);
+    await userEvent.click(screen.getByRole('button', { name: 'الشهر السابق' }));
+    expect(screen.getByTestId('title')).toHaveTextContent('11');
+    await waitFor(() => expect(dayCells()).toHaveLength(30));
+    expect(selected()).toBe(0);
     await userEvent.click(screen.getByRole('button', { name: 'الشهر التالي' }));
-    expect(onMonthChange).toHaveBeenLastCalledWith(new Date(2025, 2, 1));
+    expect(screen.getByTestId('title')).toHaveTextContent('12');
+    await waitFor(() => expect(dayCells()).toHaveLength(31));
+    expect(selected()).toBe(1);
   });
 
   it.each([

@@ -27,7 +27,7 @@ export interface DayFlags {
 }
 
 export interface MonthCalendarProps {
-  /** The day whose month is shown first. */
+  /** A day of the month the grid shows; the owner moves it on `onMonthChange`. */
   focusedDay: Date;
   selectedDay: Date | null;
   /** The cell of one day of the shown month. */
@@ -41,6 +41,8 @@ export interface MonthCalendarProps {
 
 export const sameDate = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+const sameMonth = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
 
 const dateOnly = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 
@@ -178,9 +180,11 @@ export function MonthCalendar(p: MonthCalendarProps) {
           sx={{ touchAction: 'pan-y' }}
         >
           <DateCalendar
+            // The grid shows the owner's month, whatever the picker turned to by itself.
+            key={`${p.focusedDay.getFullYear()}-${p.focusedDay.getMonth()}`}
             views={['day']}
-            referenceDate={p.focusedDay}
-            value={p.selectedDay}
+            referenceDate={new Date(p.focusedDay.getFullYear(), p.focusedDay.getMonth(), 1)}
+            value={p.selectedDay && sameMonth(p.selectedDay, p.focusedDay) ? p.selectedDay : null}
             minDate={CALENDAR_FIRST_DAY}
             maxDate={CALENDAR_LAST_DAY}
             showDaysOutsideCurrentMonth={false}
