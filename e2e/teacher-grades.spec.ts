@@ -312,3 +312,29 @@ test('a stalled gradebook with nothing stored keeps the placeholders, then shows
   await expect(list.getByTestId('load-failed')).toHaveCount(0);
 });
 
+
+test('grade entry: "من" typed key by key is its whole value; above 100 keeps the maximum before the edit', async ({ page, request }) => {
+  const s1 = await gradebookOf(request, THIRD_CLASS, 1);
+  await signInAsTeacher(page);
+  await openGradebook(page, THIRD_CLASS);
+  await openEntryFor(page, String(s1[6]!.name));
+  const max = top(page).getByRole('textbox', { name: 'من' });
+  const typeMax = async (text: string) => {
+    await max.fill('');
+    await max.pressSequentially(text);
+  };
+  await typeMax('50');
+  await expect(scoreField(page)).toHaveAttribute('placeholder', '0 - 50');
+  await max.blur();
+
+  await typeMax('150');
+  await expect(scoreField(page)).toHaveAttribute('placeholder', '0 - 50');
+  await expect(top(page).getByText('الدرجة القصوى لا تتجاوز 100')).toBeVisible();
+  await scoreField(page).fill('120');
+  await top(page).getByRole('button', { name: /^(تحديث الدرجة|حفظ الدرجة)$/ }).click();
+  await expect(top(page).getByText('الدرجة يجب أن تكون بين 0 و 50')).toBeVisible();
+
+  await typeMax('80');
+  await expect(scoreField(page)).toHaveAttribute('placeholder', '0 - 80');
+  await expect(top(page).getByText('الدرجة القصوى لا تتجاوز 100')).toHaveCount(0);
+});

@@ -38,6 +38,11 @@ describe('isolateLatin', () => {
     // a number with marks is a fragment
     ['الوقت 8:00 ص', `الوقت ${i('8:00')} ص`],
     ['— : •', '— : •'],
+    // a count in brackets whose closing bracket follows an Arabic word: both brackets stay Arabic
+    ['تم الإرسال بنجاح (277 مستلم)', 'تم الإرسال بنجاح (277 مستلم)'],
+    ['المرسل (ahmed.ali المدير)', `المرسل (${i('ahmed.ali')} المدير)`],
+    // a date as a whole run
+    ['تاريخ الاستحقاق 2025-10-01', `تاريخ الاستحقاق ${i('2025-10-01')}`],
     ['', ''],
   ])('%j', (text, expected) => {
     expect(isolateLatin(text)).toBe(expected);

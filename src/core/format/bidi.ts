@@ -23,10 +23,14 @@ export function isolateLatin(text: string): string {
   if (text.includes(LRI)) return text;
   return text.replace(NON_ARABIC, (stretch) => {
     const m = FRAGMENT.exec(stretch);
+    if (!m) return stretch;
+    let [start, end] = [m.index, m.index + m[0].length];
+    // A bracket whose partner lies beyond the fragment ("(277 مستلم)") stays in the Arabic line, which mirrors it.
+    if (/^[([]/.test(m[0]) && !/[)\]]/.test(m[0])) start++;
+    if (/[)\]]$/.test(m[0]) && !/[([]/.test(m[0])) end--;
+    const run = stretch.slice(start, end);
     // A bare number reads in place already; a run with letters, or digits with marks (8:00, 4567****), does not.
-    if (!m || /^[0-9]+$/.test(m[0]) || !/[A-Za-z0-9]/.test(m[0])) return stretch;
-    const start = m.index;
-    const end = start + m[0].length;
-    return `${stretch.slice(0, start)}${ltr(m[0])}${stretch.slice(end)}`;
+    if (run === '' || /^[0-9]+$/.test(run) || !/[A-Za-z0-9]/.test(run)) return stretch;
+    return `${stretch.slice(0, start)}${ltr(run)}${stretch.slice(end)}`;
   });
 }

@@ -72,6 +72,7 @@ describe('score rules', () => {
     ['abc', 20, 20],
     ['150', 20, 20],
     ['100', 20, 100],
+    ['100.5', 20, 20],
   ])('maximum field %j after %s gives %s', (text, current, next) => {
     expect(nextMaxScore(text, current)).toBe(next);
   });

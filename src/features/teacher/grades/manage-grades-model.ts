@@ -74,10 +74,21 @@ export function scoreError(text: string, maxScore: number): string | null {
   return null;
 }
 
-/** A new maximum from the "من" field: above 0 and at most 100; anything else keeps the current one. */
-export function nextMaxScore(text: string, current: number): number {
+/**
+ * The maximum the "من" field's whole text gives: above 0 and at most 100; anything else keeps `before`, the
+ * maximum the field had before this edit (never a prefix typed on the way, such as 15 on the way to 150).
+ */
+export function nextMaxScore(text: string, before: number): number {
   const v = typedNumber(text);
-  return v !== null && v > 0 && v <= MARK_CEILING ? v : current;
+  return v !== null && v > 0 && v <= MARK_CEILING ? v : before;
+}
+
+export const MAX_ABOVE_CEILING_TEXT = `الدرجة القصوى لا تتجاوز ${MARK_CEILING}`;
+
+/** The line under the "من" field: said only for a number above the ceiling, which is not taken. */
+export function maxScoreMessage(text: string): string | null {
+  const v = typedNumber(text);
+  return v !== null && v > MARK_CEILING ? MAX_ABOVE_CEILING_TEXT : null;
 }
 
 /** The stored mark of the student under the exam kind; a record id that is not a number fails. */

@@ -145,6 +145,9 @@ function GradeInputCard({ s }: { s: ManageGradesState }) {
           label="من"
           value={s.maxText}
           onChange={(e) => s.setMaxText(e.target.value)}
+          onBlur={s.endMaxEdit}
+          error={s.maxMessage !== null}
+          helperText={s.maxMessage ?? undefined}
           slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': 'من', dir: 'ltr' } }}
         />
       </Box>

@@ -145,6 +145,29 @@ describe('saving', () => {
     expect(close).toHaveBeenCalledWith(true);
   });
 
+  it.each([
+    { typed: ['1', '15', '150'], max: 100, message: 'الدرجة القصوى لا تتجاوز 100', hint: 'above the ceiling keeps the maximum before the edit' },
+    { typed: ['2', '20', '200'], max: 100, message: 'الدرجة القصوى لا تتجاوز 100', hint: 'never the prefix typed on the way' },
+    { typed: ['5', '50'], max: 50, message: null, hint: 'the whole text is the maximum' },
+    { typed: ['5', '50', '5', ''], max: 100, message: null, hint: 'an emptied field keeps the maximum before the edit' },
+  ])('typing $typed key by key into "من": maximum $max ($hint)', async ({ typed, max, message }) => {
+    const { s } = await started();
+    for (const text of typed) s.setMaxText(text);
+    expect(s.maxScore).toBe(max);
+    expect(s.maxMessage).toBe(message);
+    s.setScoreText('120');
+    await s.save();
+    expect(s.scoreMessage).toBe(`الدرجة يجب أن تكون بين 0 و ${max}`);
+  });
+
+  it('a finished edit of "من" is the maximum the next edit starts from', async () => {
+    const { s } = await started();
+    for (const text of ['4', '40']) s.setMaxText(text);
+    s.endMaxEdit();
+    for (const text of ['4', '40', '400']) s.setMaxText(text);
+    expect(s.maxScore).toBe(40);
+  });
+
   it('a mark above the maximum shows the rule and sends nothing', async () => {
     const { s } = await started();
     s.setMaxText('20');

@@ -12,6 +12,7 @@ import {
   canLoad,
   gradeRecord,
   markFieldText,
+  maxScoreMessage,
   nextMaxScore,
   noManageArgs,
   readManageArgs,
@@ -29,6 +30,10 @@ export class ManageGradesState {
   examKind = 'M1';
   maxScore = 100;
   maxText = '100.0';
+  /** Under the "من" field when its number is above the ceiling. */
+  maxMessage: string | null = null;
+  /** The maximum before the edit of the "من" field that runs now. */
+  private maxBefore = 100;
   scoreText = '';
   /** The rule's message under the score field, set by a save. */
   scoreMessage: string | null = null;
@@ -163,8 +168,14 @@ export class ManageGradesState {
 
   setMaxText = (text: string): void => {
     this.maxText = gradeFieldText(text);
-    this.maxScore = nextMaxScore(this.maxText, this.maxScore);
+    this.maxScore = nextMaxScore(this.maxText, this.maxBefore);
+    this.maxMessage = maxScoreMessage(this.maxText);
     this.draw();
+  };
+
+  /** The edit of the "من" field ends (it loses focus): its maximum is the one the next edit starts from. */
+  endMaxEdit = (): void => {
+    this.maxBefore = this.maxScore;
   };
 
   save = async (): Promise<void> => {
