@@ -28,7 +28,8 @@ export function lazyScreens<M extends object>(load: () => Promise<M>, roles?: re
       if (typeof key !== 'string') return undefined;
       let screen = made.get(key);
       if (!screen) {
-        // React keeps a lazy component's failure: after one, the next draw takes a new one.
+        // React keeps a lazy component's failure: once the failure is shown, the next drawing takes a new one
+        // (not while React draws the failing one again on its own).
         let current: ComponentType<object> | null = null;
         const lazyNow = () =>
           (current ??= lazy(async () => {
@@ -36,7 +37,6 @@ export function lazyScreens<M extends object>(load: () => Promise<M>, roles?: re
             try {
               m = await code.load();
             } catch (e) {
-              current = null;
               throw new CodeLoadError(e);
             }
             return { default: componentOf(m, key) };
@@ -46,7 +46,7 @@ export function lazyScreens<M extends object>(load: () => Promise<M>, roles?: re
           const [ready] = useState(() => code.loaded);
           const [, retried] = useReducer((n: number) => n + 1, 0);
           if (ready) return createElement(componentOf(ready, key), props);
-          return createElement(CodeBoundary, { onRetry: retried }, createElement(lazyNow(), props));
+          return createElement(CodeBoundary, { onFailed: () => (current = null), onRetry: retried }, createElement(lazyNow(), props));
         };
         Screen.displayName = key;
         Screen.preload = () => code.load();

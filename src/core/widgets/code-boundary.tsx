@@ -14,7 +14,9 @@ export class CodeLoadError extends Error {
 
 interface Props {
   children?: ReactNode;
-  /** Asks for a new import; the boundary draws its children again. */
+  /** The failure is on screen: the next drawing of the children may import anew. */
+  onFailed(): void;
+  /** Asks for a new drawing of the children. */
   onRetry(): void;
 }
 
@@ -27,7 +29,9 @@ export class CodeBoundary extends Component<Props, { error: unknown }> {
   }
 
   componentDidCatch(error: unknown) {
-    if (error instanceof CodeLoadError) debugLog('⚠️ code failed to load', error.reason);
+    if (!(error instanceof CodeLoadError)) return;
+    debugLog('⚠️ code failed to load', error.reason);
+    this.props.onFailed();
   }
 
   private retry = () => {
