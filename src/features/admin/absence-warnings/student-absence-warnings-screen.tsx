@@ -116,7 +116,7 @@ export function StudentAbsenceWarningsScreen() {
   if (state.failed) content = <LoadErrorPanel title="حدث خطأ أثناء تحميل البيانات" onRetry={() => void load()} />;
   else if (!state.shown)
     content = (
-      <Box aria-busy="true" sx={{ display: 'grid', gap: 1.5 }}>
+      <Box aria-busy="true" data-testid="warnings-skeleton" sx={{ display: 'grid', gap: 1.5 }}>
         {Array.from({ length: 6 }, (_, i) => (
           <ShimmerBox key={i} height={96} radius={16} />
         ))}
