@@ -112,7 +112,7 @@ test('malformed dashboard answers show the failure with a retry and no figures',
   );
   await signInAsAdmin(page);
   const home = navPage(page, '/admin/dashboard');
-  await expect(page.getByText('فشل جلب لوحة التحكم')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('فشل جلب لوحة التحكم').first()).toBeVisible({ timeout: 15_000 });
   await expect(home.getByTestId('load-failed')).toContainText('فشل جلب لوحة التحكم');
   await expect(home.getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
   await expect(home.getByTestId('stat-value')).toHaveCount(0);
