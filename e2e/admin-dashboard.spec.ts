@@ -106,14 +106,16 @@ test('each quick action and menu entry opens its route; the profile opens and ba
   await expect(page).toHaveURL(endsWith('/admin/classes'));
 });
 
-test('malformed dashboard answers show the failure and "—" in the three cards', async ({ page }) => {
+test('malformed dashboard answers show the failure with a retry and no figures', async ({ page }) => {
   await page.route(/\/admin\/dashboard(\/.*)?$/, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"ok": true, "data": [1, 2' }),
   );
   await signInAsAdmin(page);
   const home = navPage(page, '/admin/dashboard');
-  await expect(page.getByText('فشل جلب لوحة التحكم')).toBeVisible({ timeout: 15_000 });
-  await expect(home.getByTestId('stat-value')).toHaveText(['—', '—', '—']);
+  await expect(page.getByText('فشل جلب لوحة التحكم').first()).toBeVisible({ timeout: 15_000 });
+  await expect(home.getByTestId('load-failed')).toContainText('فشل جلب لوحة التحكم');
+  await expect(home.getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
+  await expect(home.getByTestId('stat-value')).toHaveCount(0);
   await settle(page);
   await page.screenshot({ path: `${shots}/admin-dashboard-failed.png` });
 });

@@ -139,11 +139,13 @@ test.describe('send faults', () => {
     await signInAsAdmin(page);
     await fault(request, { path: '/admin/notifications', method: 'GET', status: 500, times: 1 });
     await pushNamed(page, '/admin/notifications/log');
-    await expect(page.getByText('فشل تحميل السجل. تحقق من الاتصال وأعد المحاولة')).toBeVisible();
+    await expect(page.getByText('فشل تحميل السجل. تحقق من الاتصال وأعد المحاولة').first()).toBeVisible();
+    await expect(navPage(page, '/admin/notifications/log').getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
     await page.goBack();
     await fault(request, { path: '/admin/notifications', method: 'GET', malformed: true, times: 1 });
     await pushNamed(page, '/admin/notifications/log');
-    await expect(page.getByText('فشل تحميل السجل. تحقق من الاتصال وأعد المحاولة')).toBeVisible();
+    await expect(page.getByText('فشل تحميل السجل. تحقق من الاتصال وأعد المحاولة').first()).toBeVisible();
+    await expect(navPage(page, '/admin/notifications/log').getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
     await page.evaluate(() =>
       (window as unknown as { __appNavigator: { pushNamed(n: string, a: unknown): void } }).__appNavigator.pushNamed('/admin/notifications/details', { notificationId: 999999 }),
     );

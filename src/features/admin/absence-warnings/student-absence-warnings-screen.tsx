@@ -113,15 +113,15 @@ export function StudentAbsenceWarningsScreen() {
   const openRow = useCallback((row: JsonMap) => showDetails(nav, row), [nav]);
 
   let content;
-  if (state.loading)
+  if (state.failed) content = <LoadErrorPanel title="حدث خطأ أثناء تحميل البيانات" onRetry={() => void load()} />;
+  else if (!state.shown)
     content = (
-      <Box aria-busy="true" sx={{ display: 'grid', gap: 1.5 }}>
+      <Box aria-busy="true" data-testid="warnings-skeleton" sx={{ display: 'grid', gap: 1.5 }}>
         {Array.from({ length: 6 }, (_, i) => (
           <ShimmerBox key={i} height={96} radius={16} />
         ))}
       </Box>
     );
-  else if (state.error) content = <LoadErrorPanel title="حدث خطأ أثناء تحميل البيانات" onRetry={() => void load()} />;
   else if (rows.length === 0) content = <NoticePanel icon={<CheckCircle />} title="ممتاز! 🎉" hint="لا يوجد طلاب مع إنذارات غياب" />;
   else if (filtered.length === 0) content = <NoticePanel icon={<SearchOff />} title="لا توجد نتائج" hint="لا توجد نتائج مطابقة للبحث والفلاتر المحددة" />;
   else if (scroller) {
@@ -205,16 +205,18 @@ export function StudentAbsenceWarningsScreen() {
                     sx={{ borderRadius: 5, px: 1.5, bgcolor: selected ? c.text : '#fff', color: selected ? '#fff' : c.text, border: `1px solid ${c.fill}`, '&:hover': { bgcolor: selected ? c.text : '#F8FAFC' } }}
                   >
                     {k}
-                    <Box component="span" sx={{ ml: 0.75, px: 0.75, borderRadius: 2, bgcolor: selected ? 'rgba(255,255,255,0.25)' : '#F1F5F9' }}>
-                      {count}
-                    </Box>
+                    {state.shown && (
+                      <Box component="span" sx={{ ml: 0.75, px: 0.75, borderRadius: 2, bgcolor: selected ? 'rgba(255,255,255,0.25)' : '#F1F5F9' }}>
+                        {count}
+                      </Box>
+                    )}
                   </Button>
                 );
               })}
             </Box>
           )}
         </Box>
-        {!state.loading && (
+        {state.shown && (
           <Box data-testid="warning-stats" sx={{ p: 1.5, borderRadius: 3, bgcolor: '#fff', display: 'grid', gap: 1.5 }}>
             <Box sx={{ display: 'flex', alignItems: 'center' }}>
               <Typography sx={{ fontWeight: 800, flex: 1 }}>إحصائيات الإنذارات</Typography>

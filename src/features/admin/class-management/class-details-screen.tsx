@@ -25,8 +25,8 @@ export function ClassDetailsScreen({ classId, title }: ClassDetailsScreenProps) 
   const noRows = state.rows.length === 0;
 
   let content;
-  if (state.loading) content = <RosterSkeleton />;
-  else if (state.error) content = <LoadErrorPanel onRetry={() => void actions.load()} />;
+  if (state.failed) content = <LoadErrorPanel onRetry={() => void actions.load()} />;
+  else if (!state.shown) content = <RosterSkeleton />;
   else if (shown.length === 0)
     content = (
       <NoticePanel
@@ -75,13 +75,13 @@ export function ClassDetailsScreen({ classId, title }: ClassDetailsScreenProps) 
           title={title}
           tablet={tablet}
           loading={state.loading}
-          placeholder={state.loading && noRows}
+          placeholder={!state.shown}
           entered={state.entered}
           onBack={nav.canPop() ? () => nav.pop() : undefined}
           onRefresh={() => void actions.load()}
         />
         <Box sx={{ px: `${margin}px`, py: 3, display: 'flex', flexDirection: 'column', gap: 3 }}>
-          <RosterStats figures={figures} tablet={tablet} placeholder={state.loading && noRows} entered={state.entered} />
+          <RosterStats figures={figures} tablet={tablet} placeholder={!state.shown} entered={state.entered} />
           <RosterSearch
             entered={state.entered}
             text={searchText}

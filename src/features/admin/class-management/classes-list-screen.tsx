@@ -18,8 +18,8 @@ export function ClassesListScreen() {
   const total = state.rows.length;
 
   let content;
-  if (state.loading) content = <ClassesSkeletonGrid grid={grid} />;
-  else if (state.error) content = <LoadErrorPanel onRetry={() => void actions.load()} />;
+  if (state.failed) content = <LoadErrorPanel onRetry={() => void actions.load()} />;
+  else if (!state.shown) content = <ClassesSkeletonGrid grid={grid} />;
   else if (shown.length > 0)
     content = (
       <ClassesGridView grid={grid} shown={shown} total={total} onOpen={actions.openDetails} onSchedule={actions.openSchedules} />
@@ -32,7 +32,7 @@ export function ClassesListScreen() {
         <ClassesHeader
           wide={grid.wide}
           narrowButtons={width < 560}
-          placeholder={state.loading && total === 0}
+          placeholder={!state.shown}
           total={total}
           shownCount={shown.length}
           loading={state.loading}

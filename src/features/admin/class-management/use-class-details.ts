@@ -13,7 +13,7 @@ export function useClassDetails(classId: number) {
     [classId],
   );
   const { state, load } = useAdminRows({
-    rawKey: `admin/classes/${classId}/students`,
+    key: classId,
     read,
     failText: 'فشل في تحميل بيانات الطلاب',
   });

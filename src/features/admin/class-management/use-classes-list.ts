@@ -18,7 +18,7 @@ const readClasses = (_force: boolean, onUpdate: (rows: JsonMap[]) => void) => Ad
 
 export function useClassesList() {
   const nav = useNavigator();
-  const { state, load } = useAdminRows({ rawKey: 'admin/classes', read: readClasses, failText: 'فشل في تحميل البيانات' });
+  const { state, load } = useAdminRows({ read: readClasses, failText: 'فشل في تحميل البيانات' });
   const search = useDebouncedQuery();
   const [chosenSection, setSection] = useState(ALL_SECTIONS);
   const [sort, setSort] = useState('name_asc');

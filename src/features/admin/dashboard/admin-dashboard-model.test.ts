@@ -45,7 +45,6 @@ describe('merge rule', () => {
 
 describe('figures', () => {
   it.each([
-    [null, 'students', '—'],
     [{}, 'students', '0'],
     [{ students: null }, 'students', '0'],
     [{ teachers: 20 }, 'teachers', '20'],

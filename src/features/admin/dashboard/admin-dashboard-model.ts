@@ -9,9 +9,8 @@ export function mergeDashboard(current: JsonMap | null, later: JsonMap): JsonMap
   return mergeDashboardData(current, later);
 }
 
-/** A card's value: the count as text, "0" when absent; "—" when no dashboard could be read. */
-export function statValue(data: JsonMap | null, key: 'students' | 'teachers' | 'classes'): string {
-  if (data === null) return '—';
+/** A card's value: the count as text, "0" when the answer has none. */
+export function statValue(data: JsonMap, key: 'students' | 'teachers' | 'classes'): string {
   const v = data[key];
   return v == null ? '0' : asText(v);
 }

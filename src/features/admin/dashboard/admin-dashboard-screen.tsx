@@ -10,6 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { SchoolPolicy, SchoolPolicyScope } from '../../../core/policy';
 import { AppBarCustom } from '../../../core/widgets/app-bar-custom';
+import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { useScreenSize } from '../../../core/widgets/use-screen-size';
 import { DashboardMenu, HeaderCard } from './admin-dashboard-header';
@@ -23,7 +24,7 @@ import {
 } from './admin-dashboard-model';
 import { FinanceCard } from './admin-finance-card';
 import { DashboardSkeleton, QuickActionTile, SectionTitle, StatsCard } from './admin-dashboard-sections';
-import { useAdminDashboard } from './use-admin-dashboard';
+import { DASHBOARD_FAIL_TEXT, useAdminDashboard } from './use-admin-dashboard';
 
 const stats = [
   { key: 'students', title: 'إجمالي الطلاب', colour: '#2563EB', gradient: ['#3B82F6', '#1D4ED8'], trend: '+12%', icon: <People /> },
@@ -39,7 +40,8 @@ export function AdminDashboardScreen() {
   const id = state.identity;
   const finance = financeAllowed(id?.role ?? null, id?.schoolType ?? null);
   const policy = SchoolPolicy.fromTypeString(id?.schoolType ?? null);
-  const figures = state.data === null ? null : financeFigures(state.data);
+  const data = state.data;
+  const figures = data === null ? null : financeFigures(data);
 
   return (
     <SchoolPolicyScope policy={policy}>
@@ -61,7 +63,9 @@ export function AdminDashboardScreen() {
         />
         <PullToRefresh onRefresh={actions.refresh} sx={{ minHeight: 'calc(100% - 55px)' }}>
           <Box sx={{ px: `${layout.pageInset}px`, pt: `${layout.pageInset}px`, pb: `${layout.pageInset}px` }}>
-            {state.loading && state.data === null ? (
+            {state.failed ? (
+              <LoadFailedPanel text={DASHBOARD_FAIL_TEXT} onRetry={() => void actions.refresh()} />
+            ) : data === null ? (
               <DashboardSkeleton width={width} layout={layout} />
             ) : (
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${layout.blockGap}px` }}>
@@ -80,7 +84,7 @@ export function AdminDashboardScreen() {
                         key={s.key}
                         icon={s.icon}
                         title={s.title}
-                        value={statValue(state.data, s.key)}
+                        value={statValue(data, s.key)}
                         colour={s.colour}
                         gradient={[s.gradient[0], s.gradient[1]]}
                         width={layout.statWidth}

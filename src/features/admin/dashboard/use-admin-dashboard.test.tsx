@@ -72,21 +72,29 @@ describe('useAdminDashboard', () => {
     expect(result.current.state.data?.students).toBe(7);
   });
 
-  it('keeps the placeholder while a stand-in’s fetch runs, then "—" with the failure; a late answer replaces it', async () => {
+  it('keeps the placeholder while a stand-in’s fetch runs, then the failure panel; the retry brings the figures', async () => {
     let settle: (o: StandInOutcome<JsonMap>) => void = () => undefined;
-    let onUpdate: ((v: JsonMap) => void) | undefined;
-    fakeCache({
-      dashboard: (o?: DashboardOptions) => ((onUpdate = o?.onUpdate), Promise.resolve(standIn({}))),
-    });
+    fakeCache({ dashboard: () => Promise.resolve(standIn({})) });
     vi.spyOn(AdminCache.I, 'outcomeOf').mockReturnValue(new Promise((r) => (settle = r)) as never);
     const { result } = renderHook(() => useAdminDashboard());
     await flush();
-    expect(result.current.state).toMatchObject({ loading: true, data: null });
+    expect(result.current.state).toMatchObject({ loading: true, failed: false, data: null });
     await act(async () => settle({ ok: false }));
-    expect(result.current.state).toMatchObject({ loading: false, data: null });
-    expect(showSnack).toHaveBeenCalledWith('فشل جلب لوحة التحكم', { error: true });
-    act(() => onUpdate?.({ students: 5 }));
-    expect(result.current.state.data).toEqual({ students: 5 });
+    expect(result.current.state).toMatchObject({ loading: false, failed: true, data: null });
+    expect(vi.mocked(showSnack).mock.calls.map((c) => c[0])).toEqual(['فشل جلب لوحة التحكم']);
+    vi.mocked(AdminCache.I.getDashboard).mockResolvedValue({ students: 5 });
+    await act(() => result.current.actions.refresh());
+    expect(result.current.state).toMatchObject({ failed: false, data: { students: 5 } });
+  });
+
+  it('a failed refresh keeps the figures on screen', async () => {
+    const getDashboard = fakeCache();
+    const { result } = renderHook(() => useAdminDashboard());
+    await flush();
+    getDashboard.mockRejectedValue(new Error('500'));
+    await act(() => result.current.actions.refresh());
+    expect(result.current.state).toMatchObject({ loading: false, failed: false, data: { students: 1 } });
+    expect(vi.mocked(showSnack).mock.calls.map((c) => c[0])).toEqual(['فشل جلب لوحة التحكم']);
   });
 
   it('merges later answers into the first: counts and finance only', async () => {

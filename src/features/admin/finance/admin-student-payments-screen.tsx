@@ -138,7 +138,8 @@ function PaymentsBody({ args }: { args: AdminStudentPaymentsArgs }) {
   const { s, actions } = useStudentPayments(args);
   const t = paymentTotals(s.rows);
   let list;
-  if (s.loading)
+  if (s.failed) list = <LoadErrorPanel onRetry={actions.refresh} />;
+  else if (!s.shown)
     list = (
       <Box aria-busy="true" sx={{ display: 'grid', gap: 1.5 }}>
         {Array.from({ length: 5 }, (_, i) => (
@@ -158,7 +159,6 @@ function PaymentsBody({ args }: { args: AdminStudentPaymentsArgs }) {
         payments={asList(r.payments).map((x) => asMap(x) ?? {})}
       />
     ));
-  else if (s.failed) list = <LoadErrorPanel onRetry={actions.refresh} />;
   else list = <EmptyState title="لا توجد بيانات" hint="جرّب اختيار عام أكاديمي مختلف" />;
 
   const box = (label: string, v: number, c: string) => (
@@ -186,7 +186,7 @@ function PaymentsBody({ args }: { args: AdminStudentPaymentsArgs }) {
           <Refresh />
         </IconButton>
       </Box>
-      <Box sx={{ display: 'grid', gap: 1.5, ...(s.entered || s.loading ? {} : { opacity: 0 }) }}>{list}</Box>
+      <Box sx={{ display: 'grid', gap: 1.5, ...(s.entered || s.loading || s.failed ? {} : { opacity: 0 }) }}>{list}</Box>
     </>
   );
 }

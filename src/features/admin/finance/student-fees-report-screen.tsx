@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ltr } from '../../../core/format/bidi';
 import { asText, type JsonMap } from '../../../core/format/json';
 import { useNavigator } from '../../../core/navigation';
@@ -64,11 +64,6 @@ function FeesReport() {
   const wide = width >= 768;
   const gap = width >= 600 ? 3 : 2.5;
 
-  useEffect(() => {
-    void actions.load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load only
-  }, []);
-
   const open = useCallback(
     (row: JsonMap) => {
       const id = studentIdOf(row);
@@ -86,9 +81,9 @@ function FeesReport() {
   };
 
   let content;
-  if (s.loading) content = <FeesSkeleton />;
+  if (s.failed) content = <LoadErrorPanel onRetry={actions.retry} />;
+  else if (!s.shown) content = <FeesSkeleton />;
   else if (groups.filtered.length > 0) content = <FeeGroupsList groups={groups} scroller={scroller} wide={wide} onOpen={open} />;
-  else if (s.failed) content = <LoadErrorPanel onRetry={() => void actions.load({ force: true })} />;
   else
     content = (
       <EmptyState
@@ -185,9 +180,11 @@ function FeesReport() {
           </Header>
         </Box>
         <Box sx={{ px: gap, pt: gap, display: 'grid', gap }}>
-          <Box sx={s.entered ? entrance(fadeRise(30), 800, 300) : hidden}>
-            <FeesStats totals={totals} row={width >= 1024} />
-          </Box>
+          {s.shown && (
+            <Box sx={entrance(fadeRise(30), 800, 300)}>
+              <FeesStats totals={totals} row={width >= 1024} />
+            </Box>
+          )}
           {content}
           <Box sx={{ height: 40 }} />
         </Box>

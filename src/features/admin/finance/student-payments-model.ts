@@ -71,7 +71,3 @@ export function paymentTotals(rows: readonly JsonMap[]): { due: number; paid: nu
   }
   return { due, paid, remaining: due - paid };
 }
-
-export function financeKey(studentId: number, ay: string | null): string {
-  return `admin/students/${studentId}/finance?ay=${ay ?? ''}`;
-}

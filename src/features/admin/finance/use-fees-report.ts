@@ -1,16 +1,17 @@
-// State of the fees report: the newest load's rows by year, the filters and the groups drawn from them.
-import { useCallback, useMemo, useRef, useState } from 'react';
+// State of the fees report: the rows of the year asked for, the filters and the groups drawn from them.
+import { useMemo, useRef, useState } from 'react';
 import { AdminCache } from '../../../core/cache/admin-cache';
 import { asMap, type JsonMap } from '../../../core/format/json';
-import { debugLog } from '../../../core/log';
-import { RequestSeq } from '../../../core/util/request-seq';
-import { useAlive } from '../../../core/util/use-alive';
-import { showSnack } from '../../../core/widgets/snack';
-import { NoAnswerError, settleStandIn } from '../shared/settle-stand-in';
+import { replyMessage } from '../../../core/load/error-text';
+import { StandInError } from '../../../core/load/load-machine';
+import { settleStandIn } from '../shared/settle-stand-in';
+import { useAdminRead } from '../shared/use-admin-read';
 import { applyFilter, availableYears, type FeeFilter, normalizeAy, type StatusFilter, totalsOf } from './fees-report-model';
 
 export interface FeesState {
-  rows: JsonMap[];
+  rows: readonly JsonMap[];
+  /** The year's rows are shown (also none). */
+  shown: boolean;
   loading: boolean;
   /** The first load has ended, whatever its outcome: header and statistics may enter. */
   entered: boolean;
@@ -22,82 +23,65 @@ export interface FeesState {
 }
 
 const copies = (list: readonly unknown[]): JsonMap[] => list.map((e) => asMap(e) ?? {});
+const none: readonly JsonMap[] = [];
+
+const failText = (e: unknown) =>
+  `فشل في تحميل البيانات: ${e instanceof StandInError ? 'تعذّر الاتصال بالخادم' : replyMessage(e, 'تعذّر الاتصال بالخادم')}`;
 
 export function useFeesReport() {
-  const alive = useAlive();
-  const seq = useRef(new RequestSeq()).current;
-  const [s, setS] = useState<FeesState>({
-    rows: [],
-    loading: true,
-    entered: false,
-    failed: false,
-    filter: { query: '', status: 'all', year: 'all' },
-    years: ['الكل'],
-    showFilters: false,
+  const [filter, setFilterState] = useState<FeeFilter>({ query: '', status: 'all', year: 'all' });
+  const [showFilters, setShowFilters] = useState(false);
+  // a year chosen on screen is read fresh; the first opening takes the stored copy
+  const forceNext = useRef(false);
+  const load = useAdminRead<string | null, JsonMap[]>({
+    key: normalizeAy(filter.year),
+    failText,
+    refreshFailText: failText,
+    read: async ({ key, fresh }, later) => {
+      const force = fresh || forceNext.current;
+      forceNext.current = false;
+      return copies(await settleStandIn(await AdminCache.I.getFinanceReport(key, force, (rows) => later(copies(rows)))));
+    },
   });
-  const ref = useRef(s);
-  const patch = useCallback(
-    (p: Partial<FeesState>) => {
-      if (!alive.current) return;
-      ref.current = { ...ref.current, ...p };
-      setS(ref.current);
-    },
-    [alive],
-  );
-
-  const take = useCallback(
-    (rows: JsonMap[]) => {
-      const y = availableYears(rows, ref.current.filter.year);
-      patch({ rows, failed: false, years: y.years, filter: { ...ref.current.filter, year: y.selected } });
-    },
-    [patch],
-  );
-
-  const load = useCallback(
-    async (o: { ay?: string; force?: boolean } = {}) => {
-      const id = seq.next();
-      patch({ loading: true });
-      const ay = normalizeAy(o.ay ?? ref.current.filter.year);
-      try {
-        const answer = await AdminCache.I.getFinanceReport(ay, o.force ?? false, (fresh) => {
-          if (seq.isLatest(id)) take(copies(fresh));
-        });
-        const rows = await settleStandIn(answer);
-        if (seq.isLatest(id)) take(copies(rows));
-      } catch (e) {
-        if (!seq.isLatest(id) || !alive.current) return;
-        if (ref.current.rows.length === 0) patch({ failed: true });
-        const text = e instanceof NoAnswerError ? 'تعذّر الاتصال بالخادم' : e instanceof Error ? e.message : String(e);
-        debugLog('⚠️ fees report: load failed', e);
-        showSnack(`فشل في تحميل البيانات: ${text}`, { error: true });
-      } finally {
-        if (seq.isLatest(id)) patch({ loading: false, entered: true });
-      }
-    },
-    [alive, patch, seq, take],
-  );
-
-  const groups = useMemo(() => applyFilter(s.rows, s.filter), [s.rows, s.filter]);
+  const rows = load.data ?? none;
+  const { years, selected } = useMemo(() => availableYears(rows, filter.year), [rows, filter.year]);
+  const shownFilter = useMemo(() => ({ ...filter, year: selected }), [filter, selected]);
+  const groups = useMemo(() => applyFilter(rows, shownFilter), [rows, shownFilter]);
   const totals = useMemo(() => totalsOf(groups.filtered), [groups]);
 
-  const setFilter = (p: Partial<FeeFilter>) => patch({ filter: { ...ref.current.filter, ...p } });
+  const s: FeesState = {
+    rows,
+    shown: load.data !== null,
+    loading: load.loading,
+    entered: load.data !== null || load.failed,
+    failed: load.failed,
+    filter: shownFilter,
+    years,
+    showFilters,
+  };
+  const setFilter = (p: Partial<FeeFilter>) => setFilterState((f) => ({ ...f, ...p }));
+  const chooseYear = (year: string) => {
+    if (normalizeAy(year) !== normalizeAy(filter.year)) forceNext.current = true;
+    setFilter({ year });
+  };
+  const refresh = async () => {
+    await load.reload({ fresh: true });
+  };
   return {
     s,
     groups,
     totals,
     actions: {
-      load,
+      retry: () => void load.reload(),
       setQuery: (query: string) => setFilter({ query: query.trim() }),
       setStatus: (status: StatusFilter) => setFilter({ status }),
-      setYear: (year: string) => {
-        setFilter({ year });
-        void load({ ay: year, force: true });
-      },
-      toggleFilters: () => patch({ showFilters: !ref.current.showFilters }),
-      refresh: () => load({ force: true }),
+      setYear: chooseYear,
+      toggleFilters: () => setShowFilters((v) => !v),
+      refresh,
       clearAll: () => {
-        setFilter({ query: '', status: 'all', year: 'all' });
-        void load({ ay: 'all', force: true });
+        setFilter({ query: '', status: 'all' });
+        if (normalizeAy(filter.year) === null) void refresh();
+        else chooseYear('all');
       },
     },
   };

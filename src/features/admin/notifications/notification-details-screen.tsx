@@ -23,6 +23,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { asText, type JsonMap } from '../../../core/format/json';
+import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { FilterSearch, LoadingPanel, textColor, TintChip, TopBand } from './notifications-parts';
 import { moreLabel, recipientClassChip, roleGroupColor, roleGroupText, targetOf, timeAgo, type RecipientStatus } from './notifications-model';
 import { useNotificationDetails } from './use-notification-details';
@@ -69,7 +70,8 @@ export function NotificationDetailsScreen({ notificationId }: { notificationId: 
   const more = moreLabel(s.total, s.recipients.length);
 
   let recipients;
-  if (s.loading && s.recipients.length === 0) recipients = <LoadingPanel text="جاري تحميل المستلمين..." />;
+  if (s.failed) recipients = <LoadFailedPanel text="فشل في تحميل قائمة المستلمين" onRetry={actions.retryRecipients} />;
+  else if (!s.shown) recipients = <LoadingPanel text="جاري تحميل المستلمين..." />;
   else if (s.recipients.length > 0)
     recipients = (
       <>
@@ -184,7 +186,7 @@ export function NotificationDetailsScreen({ notificationId }: { notificationId: 
               >
                 <ToggleButton value="all">
                   <ListIcon fontSize="small" sx={{ mr: 0.5 }} />
-                  {`الكل (${s.total})`}
+                  {s.shown ? `الكل (${s.total})` : 'الكل'}
                 </ToggleButton>
                 <ToggleButton value="read">
                   <MarkEmailRead fontSize="small" sx={{ mr: 0.5 }} />

@@ -84,7 +84,7 @@ export function FilterSearch({ value, placeholder, onChange, onSubmit, onClear }
 
 export function LoadingPanel({ text }: { text: string }) {
   return (
-    <Box sx={{ height: 200, borderRadius: 3, bgcolor: '#fff', display: 'grid', placeItems: 'center', alignContent: 'center', gap: 1 }}>
+    <Box data-testid="loading-panel" aria-busy="true" sx={{ height: 200, borderRadius: 3, bgcolor: '#fff', display: 'grid', placeItems: 'center', alignContent: 'center', gap: 1 }}>
       <CircularProgress />
       <Typography sx={{ color: '#4B5563' }}>{text}</Typography>
     </Box>

@@ -21,12 +21,13 @@ import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
 import { asText, type JsonMap } from '../../../core/format/json';
 import { useNavigator } from '../../../core/navigation';
+import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import type { NavigatorState } from '../../../core/navigation/navigator-state';
 import { showDraggableSheet } from '../../../core/widgets/draggable-sheet';
 import { useScreenSize } from '../../../core/widgets/use-screen-size';
 import { FilterSearch, LoadingPanel, ReadGauge, textColor, TintChip, TopBand } from './notifications-parts';
 import { type LogSort, logStats, moreLabel, readGauge, roleGroupText, targetOf, type TargetRole, timeAgo } from './notifications-model';
-import { useSentLog } from './use-sent-log';
+import { LOG_FAIL_TEXT, useSentLog } from './use-sent-log';
 
 const ROLE_ROWS: { value: TargetRole | null; label: string }[] = [
   { value: null, label: 'كل الفئات' },
@@ -123,7 +124,8 @@ export function SentNotificationsLogScreen() {
   const more = moreLabel(s.total, s.items.length);
 
   let list;
-  if (s.loading && s.items.length === 0) list = <LoadingPanel text="جاري تحميل السجل..." />;
+  if (s.failed) list = <LoadFailedPanel text={LOG_FAIL_TEXT} onRetry={actions.refresh} />;
+  else if (!s.shown) list = <LoadingPanel text="جاري تحميل السجل..." />;
   else if (s.items.length > 0)
     list = (
       <>
@@ -187,7 +189,7 @@ export function SentNotificationsLogScreen() {
             )}
           </Box>
         </Box>
-        {(s.items.length > 0 || s.loading) && (
+        {s.items.length > 0 && (
           <Box sx={{ display: 'flex', gap: 1 }}>
             <StatCard icon={<Notifications />} value={String(s.total)} label="إجمالي التبليغات" color="#8B5CF6" />
             <StatCard icon={<Group />} value={String(stats.recipients)} label="إجمالي المستلمين" color="#3B82F6" />

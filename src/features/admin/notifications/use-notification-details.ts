@@ -1,109 +1,76 @@
 // State of a sent notification's details: its record once, and its recipients in pages of fifty.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { DioClient } from '../../../core/api/dio-client';
+import { isOk } from '../../../core/cache/role-cache-util';
 import { asMap, type JsonMap } from '../../../core/format/json';
-import { debugLog } from '../../../core/log';
-import { useAlive } from '../../../core/util/use-alive';
-import { showSnack } from '../../../core/widgets/snack';
+import { useLoad } from '../../../core/load/use-load';
 import { pagedAnswer, type RecipientStatus, recipientsQuery } from './notifications-model';
-import { useQueuedLoad } from './use-paged-reads';
+import { usePagedRead } from './use-paged-reads';
 
-export interface DetailsState {
-  header: JsonMap | null;
-  loadingHeader: boolean;
-  headerFailed: boolean;
+interface RecipientsRequest {
+  id: number;
   search: string;
   status: RecipientStatus;
-  page: number;
-  loading: boolean;
-  total: number;
-  recipients: JsonMap[];
 }
 
-const ok = (status: number) => status >= 200 && status < 300;
+async function fetchRecipients(r: RecipientsRequest, page: number) {
+  const res = await DioClient.get(`/admin/notifications/${r.id}/recipients`, { params: recipientsQuery(r.search, r.status, page) });
+  const answer = isOk(res.status) ? pagedAnswer(res.data) : null;
+  if (!answer) throw new Error(`recipients: ${res.status}`);
+  return answer;
+}
+
+async function fetchHeader(id: number): Promise<JsonMap> {
+  const res = await DioClient.get(`/admin/notifications/${id}`);
+  const body = isOk(res.status) ? asMap(res.data) : null;
+  if (!body || body.ok === false) throw new Error(`notification: ${res.status}`);
+  return { ...body };
+}
+
+const appendAll = (held: readonly JsonMap[], page: readonly JsonMap[]) => [...held, ...page];
 
 export function useNotificationDetails(notificationId: number) {
-  const alive = useAlive();
-  const [s, setS] = useState<DetailsState>({
-    header: null,
-    loadingHeader: false,
-    headerFailed: false,
-    search: '',
-    status: 'all',
-    page: 1,
-    loading: false,
-    total: 0,
-    recipients: [],
+  const header = useLoad<number, JsonMap>({
+    key: notificationId,
+    failText: 'فشل في تحميل تفاصيل التبليغ',
+    read: ({ key }) => fetchHeader(key),
   });
-  const ref = useRef(s);
-  const patch = useCallback(
-    (p: Partial<DetailsState>) => {
-      if (!alive.current) return;
-      ref.current = { ...ref.current, ...p };
-      setS(ref.current);
-    },
-    [alive],
-  );
-
-  const loadHeader = useCallback(async () => {
-    patch({ loadingHeader: true, headerFailed: false });
-    try {
-      const res = await DioClient.get(`/admin/notifications/${notificationId}`);
-      const body = ok(res.status) ? asMap(res.data) : null;
-      if (!body || body.ok === false) throw new Error(`notification: ${res.status}`);
-      patch({ header: { ...body } });
-    } catch (e) {
-      debugLog('⚠️ details: header failed', e);
-      patch({ headerFailed: true });
-      if (alive.current) showSnack('فشل في تحميل تفاصيل التبليغ', { error: true });
-    } finally {
-      patch({ loadingHeader: false });
-    }
-  }, [alive, notificationId, patch]);
-
-  const run = useCallback(
-    async (reset: boolean) => {
-      patch({ loading: true, ...(reset ? { page: 1, recipients: [] } : {}) });
-      const cur = ref.current;
-      const page = reset ? 1 : cur.page + 1;
-      try {
-        const res = await DioClient.get(`/admin/notifications/${notificationId}/recipients`, {
-          params: recipientsQuery(cur.search, cur.status, page),
-        });
-        const answer = ok(res.status) ? pagedAnswer(res.data) : null;
-        if (!answer) throw new Error(`recipients: ${res.status}`);
-        patch({ total: answer.total, recipients: [...ref.current.recipients, ...answer.items], page });
-      } catch (e) {
-        debugLog('⚠️ details: recipients failed', e);
-        if (alive.current) showSnack('فشل في تحميل قائمة المستلمين', { error: true });
-      } finally {
-        patch({ loading: false });
-      }
-    },
-    [alive, notificationId, patch],
-  );
-  const load = useQueuedLoad(run);
-
-  useEffect(() => {
-    void loadHeader();
-    void load(true);
-  }, [load, loadHeader]);
-
+  const [search, setSearch] = useState('');
+  const [asked, setAsked] = useState({ search: '', status: 'all' as RecipientStatus });
+  const recipients = usePagedRead({
+    key: { id: notificationId, ...asked },
+    fetchPage: fetchRecipients,
+    failText: 'فشل في تحميل قائمة المستلمين',
+    append: appendAll,
+  });
+  const ask = (p: Partial<typeof asked>) => setAsked((a) => ({ ...a, ...p }));
+  const reloadRecipients = () => void recipients.reload({ fresh: true });
   return {
-    s,
+    s: {
+      header: header.data,
+      loadingHeader: header.loading,
+      headerFailed: header.failed,
+      search,
+      status: asked.status,
+      /** The first page of recipients is shown (also none). */
+      shown: recipients.data !== null,
+      loading: recipients.loading || recipients.loadingMore,
+      failed: recipients.failed,
+      total: recipients.data?.total ?? 0,
+      recipients: recipients.data?.items ?? [],
+    },
     actions: {
-      retryHeader: () => void loadHeader(),
-      setSearch: (search: string) => patch({ search }),
-      submitSearch: () => void load(true),
+      retryHeader: () => void header.reload(),
+      retryRecipients: reloadRecipients,
+      setSearch,
+      submitSearch: () => (search === asked.search ? reloadRecipients() : ask({ search })),
       clearSearch: () => {
-        patch({ search: '' });
-        void load(true);
+        setSearch('');
+        if (asked.search === '') reloadRecipients();
+        else ask({ search: '' });
       },
-      setStatus: (status: RecipientStatus) => {
-        patch({ status });
-        void load(true);
-      },
-      more: () => void load(false),
+      setStatus: (status: RecipientStatus) => ask({ status }),
+      more: () => void recipients.more(),
     },
   };
 }

@@ -3,6 +3,7 @@ import axios from 'axios';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { DioClient } from '../../../core/api/dio-client';
 import { asMap, asMapList, type JsonMap } from '../../../core/format/json';
+import { useLoad } from '../../../core/load/use-load';
 import { debugLog } from '../../../core/log';
 import { RequestSeq } from '../../../core/util/request-seq';
 import { useAlive } from '../../../core/util/use-alive';
@@ -21,16 +22,13 @@ import {
 
 const ok = (status: number) => status >= 200 && status < 300;
 
-export interface SendState {
+interface FormState {
   title: string;
   body: string;
   errors: { title?: string; body?: string };
   mode: SendMode;
   role: TargetRole | null;
   classId: number | null;
-  classes: JsonMap[];
-  loadingClasses: boolean;
-  classesFailed: boolean;
   searchText: string;
   searchRole: TargetRole | null;
   searching: boolean;
@@ -42,16 +40,28 @@ export interface SendState {
   sending: boolean;
 }
 
-const initial: SendState = {
+export interface SendState extends FormState {
+  classes: readonly JsonMap[];
+  loadingClasses: boolean;
+  classesFailed: boolean;
+}
+
+async function fetchClasses(): Promise<JsonMap[]> {
+  const res = await DioClient.get('/admin/classes');
+  const list = ok(res.status) ? asMapList(res.data) : null;
+  if (!list) throw new Error(`classes: ${res.status}`);
+  return list.map((c) => ({ ...c }));
+}
+
+const noClasses: readonly JsonMap[] = [];
+
+const initial: FormState = {
   title: '',
   body: '',
   errors: {},
   mode: SendMode.bulk,
   role: null,
   classId: null,
-  classes: [],
-  loadingClasses: false,
-  classesFailed: false,
   searchText: '',
   searchRole: null,
   searching: false,
@@ -67,40 +77,29 @@ const cleared = { role: null, classId: null, results: [], selectedUser: null, us
 
 export function useSendNotification(onSent: (count: number, id: number | null) => void) {
   const alive = useAlive();
-  const [s, setS] = useState<SendState>(initial);
-  const state = useRef(s);
-  state.current = s;
+  const [form, setS] = useState<FormState>(initial);
+  const state = useRef(form);
+  state.current = form;
   const sendingRef = useRef(false);
   const searchAbort = useRef<AbortController | null>(null);
   const searchSeq = useRef(new RequestSeq()).current;
   const detailsSeq = useRef(new RequestSeq()).current;
 
   const patch = useCallback(
-    (p: Partial<SendState>) => {
+    (p: Partial<FormState>) => {
       if (alive.current) setS((x) => ({ ...x, ...p }));
     },
     [alive],
   );
 
+  // the classes chooser says its own failure, with its retry
+  const classes = useLoad({ key: null, read: fetchClasses, failText: 'تعذّر تحميل الصفوف', snack: false });
+  const { reload: reloadClasses } = classes;
   const loadClasses = useCallback(async () => {
-    patch({ loadingClasses: true, classesFailed: false });
-    try {
-      const res = await DioClient.get('/admin/classes');
-      const list = ok(res.status) ? asMapList(res.data) : null;
-      if (!list) throw new Error(`classes: ${res.status}`);
-      patch({ classes: list.map((c) => ({ ...c })) });
-    } catch (e) {
-      debugLog('⚠️ send: classes failed', e);
-      patch({ classesFailed: true });
-    } finally {
-      patch({ loadingClasses: false });
-    }
-  }, [patch]);
+    await reloadClasses();
+  }, [reloadClasses]);
 
-  useEffect(() => {
-    void loadClasses();
-    return () => searchAbort.current?.abort();
-  }, [loadClasses]);
+  useEffect(() => () => searchAbort.current?.abort(), []);
 
   const setMode = useCallback(
     (mode: SendMode) => {
@@ -198,6 +197,7 @@ export function useSendNotification(onSent: (count: number, id: number | null) =
     }
   }, [alive, detailsSeq, onSent, patch, searchSeq]);
 
+  const s: SendState = { ...form, classes: classes.data ?? noClasses, loadingClasses: classes.loading, classesFailed: classes.failed };
   return {
     s,
     patch,

@@ -46,7 +46,8 @@ export interface OverviewHeaderProps {
   width: number;
   entered: boolean;
   loading: boolean;
-  figures: ScheduleFigures;
+  /** Null while no entries are shown. */
+  figures: ScheduleFigures | null;
   text: string;
   filters: ScheduleFilters;
   options: ScheduleOptions;
@@ -113,7 +114,7 @@ export function OverviewHeader(p: OverviewHeaderProps) {
           </Box>
         )}
       </Box>
-      {desktop && (
+      {desktop && p.figures && (
         <Box sx={{ display: 'flex', gap: 1.5, mb: 2 }}>
           {figureList(p.figures).map((f, i) => (
             <Box key={f.label} data-stat={f.label} sx={{ flex: 1, p: 2, borderRadius: 4, bgcolor: 'rgba(255,255,255,0.1)', ...entrance(growIn(0.8), 400, 100 * i) }}>

@@ -19,8 +19,8 @@ export function SchedulesOverviewScreen() {
   const total = state.rows.length;
 
   let content;
-  if (state.loading && total === 0) content = <ScheduleSkeleton wide={width >= 768} />;
-  else if (state.error) content = <LoadErrorPanel onRetry={() => void o.actions.refresh()} />;
+  if (state.failed) content = <LoadErrorPanel onRetry={() => void o.actions.refresh()} />;
+  else if (!state.shown) content = <ScheduleSkeleton wide={width >= 768} />;
   else if (o.groups.length === 0) content = <ScheduleEmpty active={o.active} onClear={o.actions.clearAll} />;
   else content = <DaySections groups={o.groups} scroller={scroller} wide={width >= 768} entered={state.entered} />;
 
@@ -35,7 +35,7 @@ export function SchedulesOverviewScreen() {
           width={width}
           entered={state.entered}
           loading={state.loading}
-          figures={o.figures}
+          figures={state.shown ? o.figures : null}
           text={o.text}
           filters={o.filters}
           options={o.options}
@@ -50,8 +50,8 @@ export function SchedulesOverviewScreen() {
           onClearAll={o.actions.clearAll}
         />
         <Box sx={{ px: `${margin}px`, pt: `${width < 600 ? 20 : 24}px`, pb: `${2 * margin}px`, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          {width < 768 && <MobileFigures figures={o.figures} entered={state.entered} />}
-          {!state.loading && o.shown.length > 0 && <ResultsLine shown={o.shown.length} total={total} />}
+          {width < 768 && state.shown && <MobileFigures figures={o.figures} entered={state.entered} />}
+          {state.shown && o.shown.length > 0 && <ResultsLine shown={o.shown.length} total={total} />}
           {content}
         </Box>
       </PullToRefresh>

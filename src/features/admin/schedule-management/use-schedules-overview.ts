@@ -18,7 +18,7 @@ const readSchedules = (force: boolean, onUpdate: (rows: JsonMap[]) => void) => A
 export type FilterKey = 'day' | 'subject' | 'klass' | 'teacher';
 
 export function useSchedulesOverview() {
-  const { state, load } = useAdminRows({ rawKey: 'admin/schedules', read: readSchedules, failText: 'فشل في تحميل البيانات' });
+  const { state, load } = useAdminRows({ read: readSchedules, failText: 'فشل في تحميل البيانات' });
   const [text, setText] = useState('');
   const [chosen, setChosen] = useState<ScheduleFilters>(noFilters);
   const [filtersOpen, setFiltersOpen] = useState(false);

@@ -16,15 +16,27 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function setUp(o: { stored?: JsonMap[]; answer: JsonMap[] }) {
+type Answer = JsonMap[] | Error;
+
+function setUp(answers: Answer[]) {
   const outcome = deferred<StandInOutcome<JsonMap[]>>();
-  let onUpdate: ((rows: JsonMap[]) => void) | null = null;
-  vi.spyOn(AdminCache.I, 'getRaw').mockResolvedValue(o.stored ?? []);
+  const updates: Array<(rows: JsonMap[]) => void> = [];
   vi.spyOn(AdminCache.I, 'outcomeOf').mockReturnValue(outcome.promise as never);
-  const read = vi.fn(async (_force: boolean, cb: (rows: JsonMap[]) => void) => ((onUpdate = cb), o.answer));
-  const hook = renderHook(() => useAdminRows({ rawKey: 'admin/classes', read, failText: 'فشل' }));
-  return { hook, outcome, read, update: (rows: JsonMap[]) => act(() => onUpdate?.(rows)) };
+  const read = vi.fn(async (_force: boolean, cb: (rows: JsonMap[]) => void) => {
+    updates.push(cb);
+    const a = answers.length > 1 ? answers.shift()! : answers[0]!;
+    if (a instanceof Error) throw a;
+    return a;
+  });
+  const hook = renderHook(({ k }: { k: number }) => useAdminRows({ key: k, read, failText: 'فشل' }), { initialProps: { k: 1 } });
+  const update = (at: number, rows: JsonMap[]) => act(() => updates[at]?.(rows));
+  return { hook, outcome, read, update };
 }
+
+const view = (h: ReturnType<typeof setUp>['hook']) => {
+  const { shown, loading, failed, rows } = h.result.current.state;
+  return { shown, loading, failed, rows };
+};
 
 beforeEach(() => vi.mocked(showSnack).mockClear());
 afterEach(() => {
@@ -33,42 +45,59 @@ afterEach(() => {
 });
 
 describe('useAdminRows', () => {
-  it('shows a real answer, also an empty one', async () => {
-    const { hook } = setUp({ answer: [] });
-    await waitFor(() => expect(hook.result.current.state.loading).toBe(false));
-    expect(hook.result.current.state).toMatchObject({ rows: [], error: null, entered: true });
+  it.each([
+    ['an empty answer', [], []],
+    ['rows (copied, a non-record as an empty one)', [{ id: 1 }, 'x'], [{ id: 1 }, {}]],
+  ])('shows %s as rows', async (_n, answer, rows) => {
+    const { hook } = setUp([answer as JsonMap[]]);
+    await waitFor(() => expect(view(hook)).toEqual({ shown: true, loading: false, failed: false, rows }));
+    expect(hook.result.current.state.entered).toBe(true);
   });
 
-  it('keeps the placeholders while the fetch behind a stand-in runs, then shows the failure', async () => {
-    const { hook, outcome } = setUp({ answer: standIn([]) });
-    await waitFor(() => expect(hook.result.current.state.entered).toBe(true));
-    expect(hook.result.current.state).toMatchObject({ loading: true, error: null, rows: [] });
+  it('keeps the placeholders while the fetch behind a stand-in runs, then fails with nothing shown', async () => {
+    const { hook, outcome } = setUp([standIn([])]);
+    await waitFor(() => expect(vi.mocked(AdminCache.I.outcomeOf)).toHaveBeenCalled());
+    expect(view(hook)).toEqual({ shown: false, loading: true, failed: false, rows: [] });
     await act(async () => outcome.resolve({ ok: false }));
-    expect(hook.result.current.state).toMatchObject({ loading: false, error: 'فشل', rows: [] });
-    expect(showSnack).toHaveBeenCalledWith('فشل', { error: true });
+    expect(view(hook)).toEqual({ shown: false, loading: false, failed: true, rows: [] });
+    expect(showSnack).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(showSnack).mock.calls[0]![0]).toBe('فشل');
   });
 
-  it('takes the late answer of a stand-in, and later ones through the update callback', async () => {
-    const { hook, outcome, update } = setUp({ answer: standIn([]) });
-    await waitFor(() => expect(hook.result.current.state.entered).toBe(true));
+  it('takes the late answer of a stand-in, and later answers through the update callback', async () => {
+    const { hook, outcome, update } = setUp([standIn([])]);
+    await waitFor(() => expect(vi.mocked(AdminCache.I.outcomeOf)).toHaveBeenCalled());
     await act(async () => outcome.resolve({ ok: true, value: [{ id: 1 }] }));
-    expect(hook.result.current.state).toMatchObject({ loading: false, error: null, rows: [{ id: 1 }] });
-    update([{ id: 1 }, { id: 2 }]);
-    expect(hook.result.current.state.rows).toHaveLength(2);
+    expect(view(hook).rows).toEqual([{ id: 1 }]);
+    update(0, [{ id: 1 }, { id: 2 }]);
+    expect(view(hook).rows).toHaveLength(2);
   });
 
-  it('never lets a stand-in replace the stored rows painted first', async () => {
-    const { hook, outcome } = setUp({ stored: [{ id: 9 }, 'x'] as JsonMap[], answer: standIn([]) });
-    await waitFor(() => expect(hook.result.current.state.rows).toEqual([{ id: 9 }, {}]));
-    await act(async () => outcome.resolve({ ok: false }));
-    expect(hook.result.current.state).toMatchObject({ loading: false, error: null, rows: [{ id: 9 }, {}] });
-    expect(showSnack).toHaveBeenCalledWith('فشل', { error: true });
-  });
-
-  it('passes force to the read on a reload', async () => {
-    const { hook, read } = setUp({ answer: [{ id: 1 }] });
-    await waitFor(() => expect(hook.result.current.state.loading).toBe(false));
+  it.each([
+    ['a failure', new Error('500')],
+    ['a stand-in', standIn([]) as JsonMap[]],
+  ])('keeps the shown rows through %s of a forced reload, and says so', async (_n, second) => {
+    const { hook, outcome, read } = setUp([[{ id: 9 }], second]);
+    await waitFor(() => expect(view(hook).shown).toBe(true));
+    outcome.resolve({ ok: false });
     await act(() => hook.result.current.load(true));
     expect(read.mock.calls.map((c) => c[0])).toEqual([false, true]);
+    expect(view(hook)).toEqual({ shown: true, loading: false, failed: false, rows: [{ id: 9 }] });
+    expect(vi.mocked(showSnack).mock.calls.map((c) => c[0])).toEqual(['فشل']);
+  });
+
+  it('retries after a failure and shows the answer', async () => {
+    const { hook } = setUp([new Error('offline'), [{ id: 3 }]]);
+    await waitFor(() => expect(view(hook).failed).toBe(true));
+    await act(() => hook.result.current.load());
+    expect(view(hook)).toEqual({ shown: true, loading: false, failed: false, rows: [{ id: 3 }] });
+  });
+
+  it('drops a later answer of the request shown before', async () => {
+    const { hook, update } = setUp([[{ id: 1 }], new Promise(() => undefined) as never]);
+    await waitFor(() => expect(view(hook).shown).toBe(true));
+    hook.rerender({ k: 2 });
+    update(0, [{ id: 99 }]);
+    expect(view(hook)).toEqual({ shown: false, loading: true, failed: false, rows: [] });
   });
 });

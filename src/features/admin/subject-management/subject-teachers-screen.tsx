@@ -85,7 +85,9 @@ export function SubjectTeachersScreen({ subjectId, subjectName, heroTag }: Subje
   const margin = desktop ? 32 : tablet ? 24 : 20;
 
   let content;
-  if (state.loading)
+  if (state.failed)
+    content = <LoadErrorPanel title="حدث خطأ في التحميل" hint="تعذر تحميل بيانات الاساتذة والصفوف" onRetry={() => void actions.retry()} />;
+  else if (!state.shown)
     content = (
       <Box aria-busy="true" data-testid="teachers-skeleton" sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         {Array.from({ length: 6 }, (_, i) => (
@@ -93,8 +95,6 @@ export function SubjectTeachersScreen({ subjectId, subjectName, heroTag }: Subje
         ))}
       </Box>
     );
-  else if (state.error)
-    content = <LoadErrorPanel title="حدث خطأ في التحميل" hint="تعذر تحميل بيانات الاساتذة والصفوف" onRetry={() => void actions.retry()} />;
   else if (groups.length === 0)
     content = <NoticePanel icon={<People />} title="لا يوجد استاذون مُكلفون" hint="لم يتم تعيين أي استاذ لتدريس هذه المادة بعد" />;
   else
@@ -139,10 +139,12 @@ export function SubjectTeachersScreen({ subjectId, subjectName, heroTag }: Subje
           </Box>
         </Box>
         <Box sx={{ px: `${margin}px`, py: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
-          <Box sx={{ display: 'flex', gap: 1.5 }}>
-            <Total label="إجمالي الاساتذة" value={totals.teachers} colour="#047857" icon={<People />} />
-            <Total label="إجمالي الصفوف" value={totals.classes} colour="#7C3AED" icon={<School />} />
-          </Box>
+          {state.shown && (
+            <Box sx={{ display: 'flex', gap: 1.5 }}>
+              <Total label="إجمالي الاساتذة" value={totals.teachers} colour="#047857" icon={<People />} />
+              <Total label="إجمالي الصفوف" value={totals.classes} colour="#7C3AED" icon={<School />} />
+            </Box>
+          )}
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
             <Box sx={{ flex: 1, bgcolor: '#fff', borderRadius: 2 }}>
               <SearchField

@@ -52,7 +52,7 @@ function StatCard({ title, value, icon, colours, index }: { title: string; value
   );
 }
 
-export function SubjectsStats({ stats, width, known }: { stats: SubjectStats; width: number; known: boolean }) {
+export function SubjectsStats({ stats, width }: { stats: SubjectStats; width: number }) {
   const row = width >= 1200;
   return (
     <Box sx={{ bgcolor: '#fff', borderRadius: 5, p: width >= 768 ? 4 : 3.5 }}>
@@ -61,8 +61,8 @@ export function SubjectsStats({ stats, width, known }: { stats: SubjectStats; wi
       </Typography>
       <Box sx={{ display: 'flex', flexDirection: row ? 'row' : 'column', gap: 1.5 }}>
         <StatCard title="إجمالي المواد" value={String(stats.total)} icon={<MenuBook />} colours={['#3B82F6', '#7C3AED']} index={0} />
-        <StatCard title="إجمالي الاساتذة" value={known ? String(stats.teachers) : '—'} icon={<People />} colours={['#059669', '#10B981']} index={1} />
-        <StatCard title="متوسط الاساتذة/مادة" value={known ? stats.perSubject : '—'} icon={<TrendingUp />} colours={['#EA580C', '#F59E0B']} index={2} />
+        <StatCard title="إجمالي الاساتذة" value={String(stats.teachers)} icon={<People />} colours={['#059669', '#10B981']} index={1} />
+        <StatCard title="متوسط الاساتذة/مادة" value={stats.perSubject} icon={<TrendingUp />} colours={['#EA580C', '#F59E0B']} index={2} />
       </Box>
     </Box>
   );
@@ -170,7 +170,7 @@ export const SubjectCard = memo(function SubjectCard({
   row: JsonMap;
   id: string;
   name: string;
-  teachers: number | null;
+  teachers: number;
   height: number;
   index: number;
   onOpen: (row: JsonMap) => void;
@@ -211,7 +211,7 @@ export const SubjectCard = memo(function SubjectCard({
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Box component="span" data-testid="teachers-pill" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1.25, py: 0.5, borderRadius: 3, fontSize: 13, fontWeight: 700, color: '#065F46', bgcolor: '#D1FAE5' }}>
           <Person sx={{ fontSize: 16 }} />
-          {teachers === null ? '—' : `${teachers} استاذ`}
+          {`${teachers} استاذ`}
         </Box>
         <ArrowBack sx={{ color: c }} />
       </Box>

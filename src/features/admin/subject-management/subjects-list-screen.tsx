@@ -22,12 +22,14 @@ export function AdminSubjectsListScreen() {
   const { state, text, sort, shown, actions } = useSubjectsList();
   const { width } = useScreenSize();
   const layout = subjectsLayout(width);
-  const first = state.loading && state.subjects.length === 0;
-  const index = state.index ?? new Map();
+  const first = !state.shown;
+  const index = state.index;
   const grid = { display: 'grid', gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`, gap: '16px' } as const;
 
   let content;
-  if (state.loading)
+  if (state.failed)
+    content = <LoadErrorPanel title="حدث خطأ في التحميل" hint="تعذّر تحميل بيانات المواد الدراسية" onRetry={actions.retry} />;
+  else if (!state.shown)
     content = (
       <Box aria-busy="true" data-testid="subjects-skeleton" sx={grid}>
         {Array.from({ length: 8 }, (_, i) => (
@@ -35,8 +37,6 @@ export function AdminSubjectsListScreen() {
         ))}
       </Box>
     );
-  else if (state.error)
-    content = <LoadErrorPanel title="حدث خطأ في التحميل" hint="تعذّر تحميل بيانات المواد الدراسية" onRetry={() => void actions.retry()} />;
   else if (shown.length === 0) content = <NoticePanel icon={<SearchOff />} title="لا توجد نتائج" hint="لم يتم العثور على مواد تطابق بحثك" />;
   else
     content = (
@@ -49,7 +49,7 @@ export function AdminSubjectsListScreen() {
               row={row}
               id={asText(row.id)}
               name={asText(row.name)}
-              teachers={state.index === null ? null : uniqueTeachersCountFor(index, id)}
+              teachers={uniqueTeachersCountFor(index, id)}
               height={layout.cardHeight}
               index={i}
               onOpen={(r) => void actions.open(r)}
@@ -87,11 +87,11 @@ export function AdminSubjectsListScreen() {
           </Box>
         </Box>
         <Box sx={{ px: `${layout.margin}px`, py: 3, display: 'flex', flexDirection: 'column', gap: 3, pb: `${2 * layout.margin}px` }}>
-          {first ? (
+          {state.failed ? null : first ? (
             <SubjectsStatsShimmer width={width} />
           ) : (
             <Box sx={enterSx(state.entered, fadeRise(30), 800, 300)}>
-              <SubjectsStats stats={subjectStats(state.subjects, index)} width={width} known={state.index !== null} />
+              <SubjectsStats stats={subjectStats(state.subjects, index)} width={width} />
             </Box>
           )}
           {content}

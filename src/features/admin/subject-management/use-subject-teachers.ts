@@ -10,7 +10,7 @@ export function useSubjectTeachers(subjectId: number) {
     (force: boolean, onUpdate: (rows: JsonMap[]) => void) => AdminCache.I.getSubjectTeachers(subjectId, force, onUpdate),
     [subjectId],
   );
-  const { state, load } = useAdminRows({ read, failText: 'فشل الجلب' });
+  const { state, load } = useAdminRows({ key: subjectId, read, failText: 'فشل الجلب' });
   const [search, setSearch] = useState('');
   const [sort, setSort] = useState('name_asc');
   const groups = useMemo(() => groupTeachers(state.rows, search, sort), [state.rows, search, sort]);

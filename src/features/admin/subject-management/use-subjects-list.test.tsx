@@ -18,38 +18,58 @@ afterEach(() => {
 
 const subjects = [{ id: 1, name: 'علوم' }];
 const entries = [{ subject_id: 1, assignments: [{ teacher_id: 3 }] }];
+const flags = (s: { shown: boolean; loading: boolean; failed: boolean }) => ({ shown: s.shown, loading: s.loading, failed: s.failed });
 
 describe('useSubjectsList', () => {
-  it('reads the subjects, then their teachers', async () => {
+  it('shows the subjects with their teachers once both answers are in', async () => {
     vi.spyOn(AdminCache.I, 'getSubjects').mockResolvedValue(subjects);
     vi.spyOn(AdminCache.I, 'getSubjectsWithTeachers').mockResolvedValue(entries);
     const { result } = renderHook(() => useSubjectsList());
     await waitFor(() => expect(result.current.state.loading).toBe(false));
-    expect(result.current.state).toMatchObject({ subjects, error: false, entered: true });
-    expect(result.current.state.index?.get(1)).toEqual([{ teacher_id: 3 }]);
+    expect(result.current.state).toMatchObject({ subjects, shown: true, failed: false, entered: true });
+    expect(result.current.state.index.get(1)).toEqual([{ teacher_id: 3 }]);
   });
 
-  it('keeps the placeholders while the teachers’ fetch runs, and never counts its stand-in as no teachers', async () => {
+  it('keeps the placeholders while the teachers’ fetch runs: no subject shows without its count', async () => {
     let settle: (o: StandInOutcome<JsonMap[]>) => void = () => undefined;
     vi.spyOn(AdminCache.I, 'getSubjects').mockResolvedValue(subjects);
     vi.spyOn(AdminCache.I, 'getSubjectsWithTeachers').mockResolvedValue(standIn([]));
     vi.spyOn(AdminCache.I, 'outcomeOf').mockReturnValue(new Promise((r) => (settle = r)) as never);
     const { result } = renderHook(() => useSubjectsList());
-    await waitFor(() => expect(result.current.state.subjects).toEqual(subjects));
-    expect(result.current.state).toMatchObject({ loading: true, index: null });
+    await waitFor(() => expect(AdminCache.I.outcomeOf).toHaveBeenCalled());
+    expect(flags(result.current.state)).toEqual({ shown: false, loading: true, failed: false });
+    expect(result.current.state.subjects).toEqual([]);
     await act(async () => settle({ ok: true, value: entries }));
-    expect(result.current.state.loading).toBe(false);
-    expect(result.current.state.index?.get(1)).toHaveLength(1);
+    expect(flags(result.current.state)).toEqual({ shown: true, loading: false, failed: false });
+    expect(result.current.state.index.get(1)).toHaveLength(1);
   });
 
-  it('a failed first read with nothing shown gives the error panel and the snack bar', async () => {
-    vi.spyOn(AdminCache.I, 'getSubjects').mockResolvedValue(standIn([]));
+  it.each([
+    ['the subjects', 'getSubjects'],
+    ['their teachers', 'getSubjectsWithTeachers'],
+  ] as const)('a failed first read of %s gives the failure panel and one snack bar; the retry brings both', async (_n, failing) => {
+    vi.spyOn(AdminCache.I, 'getSubjects').mockResolvedValue(subjects);
+    vi.spyOn(AdminCache.I, 'getSubjectsWithTeachers').mockResolvedValue(entries);
+    vi.spyOn(AdminCache.I, failing).mockResolvedValueOnce(standIn([]));
     vi.spyOn(AdminCache.I, 'outcomeOf').mockResolvedValue({ ok: false } as never);
-    const get = vi.spyOn(AdminCache.I, 'getSubjectsWithTeachers');
     const { result } = renderHook(() => useSubjectsList());
-    await waitFor(() => expect(result.current.state.loading).toBe(false));
-    expect(result.current.state).toMatchObject({ error: true, entered: true, subjects: [] });
-    expect(showSnack).toHaveBeenCalledWith('فشل الجلب', { error: true });
-    expect(get).not.toHaveBeenCalled();
+    await waitFor(() => expect(result.current.state.failed).toBe(true));
+    expect(result.current.state).toMatchObject({ shown: false, entered: true, subjects: [] });
+    expect(vi.mocked(showSnack).mock.calls.map((c) => c[0])).toEqual(['فشل الجلب']);
+    await act(async () => result.current.actions.retry());
+    await waitFor(() => expect(flags(result.current.state)).toEqual({ shown: true, loading: false, failed: false }));
+    expect(result.current.state.index.get(1)).toHaveLength(1);
+  });
+
+  it('a failed pull keeps the subjects and their counts', async () => {
+    vi.spyOn(AdminCache.I, 'getSubjects').mockResolvedValue(subjects);
+    const teachers = vi.spyOn(AdminCache.I, 'getSubjectsWithTeachers').mockResolvedValue(entries);
+    const { result } = renderHook(() => useSubjectsList());
+    await waitFor(() => expect(result.current.state.shown).toBe(true));
+    teachers.mockRejectedValueOnce(new Error('500'));
+    await act(() => result.current.actions.refresh());
+    expect(flags(result.current.state)).toEqual({ shown: true, loading: false, failed: false });
+    expect(result.current.state.subjects).toEqual(subjects);
+    expect(vi.mocked(showSnack).mock.calls.map((c) => c[0])).toEqual(['فشل الجلب']);
   });
 });

@@ -1,13 +1,11 @@
 // State of the subjects list: subjects, then their teachers, from the administration cache; the 300 ms search.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { AdminCache } from '../../../core/cache/admin-cache';
 import { asMap, type JsonMap } from '../../../core/format/json';
 import { debugLog } from '../../../core/log';
 import { useNavigator } from '../../../core/navigation';
-import { RequestSeq } from '../../../core/util/request-seq';
-import { useAlive } from '../../../core/util/use-alive';
-import { showSnack } from '../../../core/widgets/snack';
-import { NoAnswerError, settleStandIn } from '../shared/settle-stand-in';
+import { settleStandIn } from '../shared/settle-stand-in';
+import { useAdminRead } from '../shared/use-admin-read';
 import { useDebouncedQuery } from '../shared/use-debounced-query';
 import { SubjectTeachersScreen } from './subject-teachers-screen';
 import { applySubjects, assignmentIndex, subjectTeachersArgs } from './subjects-list-model';
@@ -16,69 +14,68 @@ export const SUBJECT_SEARCH_MS = 300;
 
 export interface SubjectsState {
   subjects: readonly JsonMap[];
-  /** Null until a teachers answer has been read. */
-  index: ReadonlyMap<number, readonly JsonMap[]> | null;
+  index: ReadonlyMap<number, readonly JsonMap[]>;
+  /** Subjects and their teachers are shown (also none). */
+  shown: boolean;
   loading: boolean;
-  error: boolean;
+  /** The last load failed with nothing shown. */
+  failed: boolean;
   entered: boolean;
 }
 
+interface Subjects {
+  subjects: readonly JsonMap[];
+  index: ReadonlyMap<number, readonly JsonMap[]>;
+}
+
 const copies = (list: readonly unknown[]) => list.map((e) => asMap(e) ?? {});
+const noSubjects: readonly JsonMap[] = [];
+const noIndex: ReadonlyMap<number, readonly JsonMap[]> = new Map();
 
 export function useSubjectsList() {
   const nav = useNavigator();
-  const alive = useAlive();
-  const seq = useRef(new RequestSeq()).current;
-  const [state, setState] = useState<SubjectsState>({ subjects: [], index: null, loading: true, error: false, entered: false });
-  const shownCount = useRef(0);
   const search = useDebouncedQuery(SUBJECT_SEARCH_MS);
   const [sort, setSort] = useState('az');
+  const shownData = useRef<Subjects | null>(null);
 
-  const patch = useCallback(
-    (p: Partial<SubjectsState>) => {
-      if (!alive.current) return;
-      if (p.subjects) shownCount.current = p.subjects.length;
-      setState((s) => ({ ...s, ...p }));
+  // The counts need both answers: the subjects alone are not shown.
+  const load = useAdminRead<null, Subjects>({
+    key: null,
+    failText: 'فشل الجلب',
+    refreshFailText: 'فشل الجلب',
+    read: async ({ fresh }, later) => {
+      const subjects = copies(
+        await settleStandIn(
+          await AdminCache.I.getSubjects(fresh, (list) => {
+            if (shownData.current) later({ ...shownData.current, subjects: copies(list) });
+          }),
+        ),
+      );
+      const entries = await AdminCache.I.getSubjectsWithTeachers(fresh, (list) => {
+        if (shownData.current) later({ ...shownData.current, index: assignmentIndex(copies(list)) });
+      });
+      return { subjects, index: assignmentIndex(copies(await settleStandIn(entries))) };
     },
-    [alive],
-  );
-
-  const load = useCallback(
-    async (force = false) => {
-      const id = seq.next();
-      patch({ loading: true, error: false });
-      try {
-        const subjects = await settleStandIn(
-          await AdminCache.I.getSubjects(force, (list) => patch({ subjects: copies(list) })),
-        );
-        if (alive.current && seq.isLatest(id)) patch({ subjects: copies(subjects) });
-        const entries = await settleStandIn(
-          await AdminCache.I.getSubjectsWithTeachers(force, (list) => patch({ index: assignmentIndex(copies(list)) })),
-        );
-        if (alive.current && seq.isLatest(id)) patch({ index: assignmentIndex(copies(entries)) });
-      } catch (e) {
-        if (!(e instanceof NoAnswerError)) debugLog('⚠️ subjects: load failed', e);
-        if (!alive.current) return;
-        if (shownCount.current === 0 && seq.isLatest(id)) patch({ error: true });
-        showSnack('فشل الجلب', { error: true });
-      } finally {
-        patch({ entered: true });
-        if (seq.isLatest(id)) patch({ loading: false });
-      }
-    },
-    [alive, patch, seq],
-  );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  });
+  shownData.current = load.data;
+  const state: SubjectsState = {
+    subjects: load.data?.subjects ?? noSubjects,
+    index: load.data?.index ?? noIndex,
+    shown: load.data !== null,
+    loading: load.loading,
+    failed: load.failed,
+    entered: load.data !== null || load.failed,
+  };
+  const { reload } = load;
 
   const shown = useMemo(() => applySubjects(state.subjects, search.query, sort), [state.subjects, search.query, sort]);
 
   const actions = useMemo(
     () => ({
-      refresh: () => load(true),
-      retry: () => load(),
+      refresh: async () => {
+        await reload({ fresh: true });
+      },
+      retry: () => void reload(),
       setSearch: search.setText,
       setSort,
       open: async (row: JsonMap) => {
@@ -92,7 +89,7 @@ export function useSubjectsList() {
         }
       },
     }),
-    [load, nav, search.setText],
+    [nav, reload, search.setText],
   );
 
   return { state, text: search.text, query: search.query, sort, shown, actions };

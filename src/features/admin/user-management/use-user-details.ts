@@ -1,81 +1,76 @@
 // State of a user's details: the row at once, the fetched details merged over it, contact actions and saves.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { AdminCache } from '../../../core/cache/admin-cache';
 import { AppConfig } from '../../../core/config';
 import type { JsonMap } from '../../../core/format/json';
 import { debugLog } from '../../../core/log';
 import { Platform } from '../../../core/platform';
-import { RequestSeq } from '../../../core/util/request-seq';
 import { useAlive } from '../../../core/util/use-alive';
 import { showSnack } from '../../../core/widgets/snack';
-import { NoAnswerError, settleStandIn } from '../shared/settle-stand-in';
+import { settleStandIn } from '../shared/settle-stand-in';
+import { useAdminRead } from '../shared/use-admin-read';
 import { chatLink, detailsIdOf, dialLink, mergeDetails, saveTarget } from './user-details-model';
 
 const FETCH_FAILED = 'تعذّر جلب تفاصيل المستخدم';
 
 export interface UserDetailsState {
   data: JsonMap;
+  /** The first details read runs: the loading page. */
   loading: boolean;
   saving: boolean;
   error: string | null;
 }
 
+interface Details {
+  record: JsonMap;
+  /** The server knows no such user. */
+  gone: boolean;
+  /** A details answer came (the row alone shows until then). */
+  answered: boolean;
+}
+
 export function useUserDetails(row: JsonMap) {
   const alive = useAlive();
-  const seq = useRef(new RequestSeq()).current;
-  const [state, setState] = useState<UserDetailsState>(() => ({ data: { ...row }, loading: true, saving: false, error: null }));
-  const data = useRef(state.data);
-  const saving = useRef(false);
-
-  const patch = useCallback(
-    (p: Partial<UserDetailsState>) => {
-      if (!alive.current) return;
-      if (p.data) data.current = p.data;
-      setState((s) => ({ ...s, ...p }));
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const id = detailsIdOf(row);
+  const shown = useRef<JsonMap>(row);
+  const load = useAdminRead<number | null, Details>({
+    key: id,
+    held: () => ({ record: { ...row }, gone: false, answered: false }),
+    failText: FETCH_FAILED,
+    refreshFailText: FETCH_FAILED,
+    auto: id !== null,
+    read: async ({ key, fresh }, later) => {
+      const take = (answer: JsonMap | null): Details => {
+        const record = shown.current;
+        return answer === null ? { record, gone: true, answered: true } : { record: mergeDetails(record, answer), gone: false, answered: true };
+      };
+      const answer = await AdminCache.I.getUserDetails(key ?? 0, fresh, (v) => {
+        if (v) later(take(v));
+      });
+      return take(await settleStandIn(answer));
     },
-    [alive],
+  });
+  const data = load.data?.record ?? row;
+  shown.current = data;
+  const state: UserDetailsState = {
+    data,
+    loading: load.loading && load.data?.answered !== true,
+    saving,
+    error: load.data?.gone ? 'لم يتم العثور على بيانات المستخدم' : null,
+  };
+  const { reload, mutate } = load;
+  const merge = useCallback(
+    (answer: JsonMap) => mutate((d) => ({ record: mergeDetails(d?.record ?? row, answer), gone: false, answered: true })),
+    [mutate, row],
   );
-  const merge = useCallback((answer: JsonMap) => patch({ data: mergeDetails(data.current, answer) }), [patch]);
-
-  const fetchDetails = useCallback(
-    async (force = false) => {
-      const id = detailsIdOf(data.current);
-      if (id === null) {
-        patch({ loading: false });
-        return;
-      }
-      const n = seq.next();
-      patch({ loading: true, error: null });
-      try {
-        const answer = await AdminCache.I.getUserDetails(id, force, (fresh) => {
-          if (fresh && seq.isLatest(n)) merge(fresh);
-        });
-        if (!alive.current || !seq.isLatest(n)) return;
-        if (answer === null) {
-          patch({ loading: false, error: 'لم يتم العثور على بيانات المستخدم' });
-          return;
-        }
-        patch({ loading: false });
-        // Nothing stored and no answer yet: the row's own data shows while the fetch runs.
-        const settled = await settleStandIn(answer);
-        if (seq.isLatest(n)) merge(settled);
-      } catch (e) {
-        if (!(e instanceof NoAnswerError)) debugLog('⚠️ user details: fetch failed', e);
-        if (!alive.current || !seq.isLatest(n)) return;
-        patch({ loading: false });
-        showSnack(FETCH_FAILED, { error: true });
-      }
-    },
-    [alive, merge, patch, seq],
-  );
-
-  useEffect(() => {
-    void fetchDetails();
-  }, [fetchDetails]);
 
   const actions = useMemo(
     () => ({
-      refresh: () => fetchDetails(true),
+      refresh: async () => {
+        await reload({ fresh: true });
+      },
       async copy(text: string, message: string) {
         try {
           await Platform.clipboard.write(text);
@@ -95,12 +90,12 @@ export function useUserDetails(row: JsonMap) {
       },
       /** Saves one field; true when the server took it. */
       async save(field: string, current: unknown, value: string): Promise<boolean> {
-        const id = saveTarget(data.current, current, value);
-        if (id === null || saving.current) return false;
-        saving.current = true;
-        patch({ saving: true });
+        const target = saveTarget(data, current, value);
+        if (target === null || savingNow.current) return false;
+        savingNow.current = true;
+        setSaving(true);
         try {
-          const answer = await AdminCache.I.updateUser(id, { [field]: value });
+          const answer = await AdminCache.I.updateUser(target, { [field]: value });
           merge(answer);
           if (alive.current) showSnack('تم حفظ التغييرات', { tone: 'success', durationMs: 2000 });
           return true;
@@ -109,12 +104,12 @@ export function useUserDetails(row: JsonMap) {
           if (alive.current) showSnack('فشل تحديث البيانات', { error: true });
           return false;
         } finally {
-          saving.current = false;
-          patch({ saving: false });
+          savingNow.current = false;
+          if (alive.current) setSaving(false);
         }
       },
     }),
-    [alive, fetchDetails, merge, patch],
+    [alive, data, merge, reload],
   );
 
   return { state, actions };

@@ -1,12 +1,13 @@
 // State of the users list: the pages held, the first page's later answers, paging near the end, search, role, sort.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { AdminCache } from '../../../core/cache/admin-cache';
 import { asMap, type JsonMap } from '../../../core/format/json';
+import { describeError } from '../../../core/load/error-text';
 import { debugLog } from '../../../core/log';
 import { useNavigator } from '../../../core/navigation';
 import { useAlive } from '../../../core/util/use-alive';
-import { showSnack } from '../../../core/widgets/snack';
 import { settleStandIn } from '../shared/settle-stand-in';
+import { useAdminRead } from '../shared/use-admin-read';
 import {
   allRows,
   applyUsers,
@@ -22,15 +23,18 @@ import {
 
 export interface UsersListState {
   paging: Paging;
+  /** The first page is shown (also an empty one). */
+  shown: boolean;
   loading: boolean;
-  /** The first page failed. */
-  error: boolean;
+  /** The first page failed with nothing shown. */
+  failed: boolean;
   loadingMore: boolean;
   /** A later page failed: paging waits for the retry row. */
   pageError: boolean;
 }
 
 const copies = (list: readonly unknown[]) => list.map((e) => asMap(e) ?? {});
+const FAIL_TEXT = 'فشل الجلب';
 
 export function useUsersList() {
   const nav = useNavigator();
@@ -40,80 +44,78 @@ export function useUsersList() {
   const [sort, setSort] = useState<UsersSort>({ key: 'name', order: 'asc' });
   const sortRef = useRef(sort);
   sortRef.current = sort;
-  const [state, setState] = useState<UsersListState>(() => ({
-    paging: startPaging(null, sort),
-    loading: true,
-    error: false,
-    loadingMore: false,
-    pageError: false,
-  }));
-  // The state as last set: every change goes through update, so reads after an await see the latest.
-  const current = useRef(state);
-
-  const update = useCallback(
-    (f: (s: UsersListState) => UsersListState) => {
-      if (!alive.current) return;
-      current.current = f(current.current);
-      setState(current.current);
+  const [more, setMore] = useState({ loadingMore: false, pageError: false });
+  const moreRef = useRef(more);
+  const setMoreState = useCallback(
+    (m: typeof more) => {
+      moreRef.current = m;
+      if (alive.current) setMore(m);
     },
     [alive],
   );
+  const shownPaging = useRef<Paging | null>(null);
 
-  const load = useCallback(
-    async (force = false) => {
-      const paging = startPaging(current.current.paging, sortRef.current);
+  const load = useAdminRead<null, Paging>({
+    key: null,
+    failText: FAIL_TEXT,
+    refreshFailText: FAIL_TEXT,
+    read: async ({ fresh }, later) => {
+      const paging = startPaging(shownPaging.current, sortRef.current);
       const gen = paging.generation;
-      update((s) => ({ ...s, paging, loading: true, error: false, pageError: false, loadingMore: false }));
-      const isCurrent = () => current.current.paging.generation === gen;
-      try {
-        const answer = await AdminCache.I.getUsers(FIRST_LIMIT, 1, paging.sort.key, paging.sort.order, {
-          force,
-          onUpdate: (rows) => update((s) => ({ ...s, paging: withFirstPage(s.paging, copies(rows), gen, false) })),
-        });
-        const rows = await settleStandIn(answer);
-        update((s) => ({ ...s, paging: withFirstPage(s.paging, copies(rows), gen, true) }));
-      } catch (e) {
-        debugLog('Error loading users: ', e);
-        if (!alive.current || !isCurrent()) return;
-        update((s) => ({ ...s, error: true }));
-        showSnack('فشل الجلب', { error: true, durationMs: 4000 });
-      } finally {
-        if (isCurrent()) update((s) => ({ ...s, loading: false }));
-      }
+      const answer = await AdminCache.I.getUsers(FIRST_LIMIT, 1, paging.sort.key, paging.sort.order, {
+        force: fresh,
+        onUpdate: (rows) => {
+          const now = shownPaging.current;
+          if (now) later(withFirstPage(now, copies(rows), gen, false));
+        },
+      });
+      const rows = await settleStandIn(answer);
+      setMoreState({ loadingMore: false, pageError: false });
+      return withFirstPage(paging, copies(rows), gen, true);
     },
-    [alive, update],
-  );
+  });
+  const paging = load.data;
+  shownPaging.current = paging;
+  const { loading, failed, mutate, reload } = load;
+  const state: UsersListState = {
+    paging: paging ?? startPaging(null, sort),
+    shown: paging !== null,
+    loading,
+    failed,
+    ...more,
+  };
+  const busy = useRef({ loading });
+  busy.current.loading = loading;
 
   const loadMore = useCallback(async () => {
-    const s = current.current;
-    if (s.loading || s.loadingMore || s.pageError || !s.paging.hasMore || s.error) return;
-    const ask = nextPage(s.paging);
-    update((x) => ({ ...x, loadingMore: true }));
-    const isCurrent = () => current.current.paging.generation === ask.generation;
+    const p = shownPaging.current;
+    const m = moreRef.current;
+    if (!p || busy.current.loading || m.loadingMore || m.pageError || !p.hasMore) return;
+    const ask = nextPage(p);
+    setMoreState({ loadingMore: true, pageError: false });
+    // a first-page load that started meanwhile takes over
+    const isCurrent = () => shownPaging.current?.generation === ask.generation && !busy.current.loading;
     try {
       const rows = await settleStandIn(await AdminCache.I.getUsers(ask.limit, ask.page, ask.sort.key, ask.sort.order));
-      update((x) => ({ ...x, paging: withLaterPage(x.paging, ask.page, copies(rows), ask.generation) }));
+      if (isCurrent()) mutate((x) => (x ? withLaterPage(x, ask.page, copies(rows), ask.generation) : x));
+      if (isCurrent()) setMoreState({ loadingMore: false, pageError: false });
     } catch (e) {
-      debugLog('Error loading more users: ', e);
-      if (isCurrent()) update((x) => ({ ...x, pageError: true }));
-    } finally {
-      if (isCurrent()) update((x) => ({ ...x, loadingMore: false }));
+      debugLog('⚠️ users: a later page failed', describeError(e));
+      if (isCurrent()) setMoreState({ loadingMore: false, pageError: true });
     }
-  }, [update]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  }, [mutate, setMoreState]);
 
   const rows = useMemo(() => allRows(state.paging), [state.paging]);
   const shown = useMemo(() => applyUsers(rows, search, role, sort), [rows, search, role, sort]);
 
   const actions = useMemo(
     () => ({
-      refresh: () => load(true),
+      refresh: async () => {
+        await reload({ fresh: true });
+      },
       loadMore,
       retryPage: () => {
-        update((x) => ({ ...x, pageError: false }));
+        moreRef.current = { ...moreRef.current, pageError: false };
         void loadMore();
       },
       setSearch,
@@ -121,7 +123,7 @@ export function useUsersList() {
       changeSort: (key: string) => setSort((s) => changeSort(s, key)),
       open: (row: JsonMap) => void nav.pushNamed('/admin/users/details', { ...row }),
     }),
-    [load, loadMore, nav, update],
+    [loadMore, nav, reload],
   );
 
   return { state, rows, shown, search, role, sort, actions };

@@ -50,7 +50,8 @@ export function UsersListScreen() {
   const roleLabel = roleFilters.find((r) => r.value === role)?.label ?? 'الكل';
 
   let body;
-  if (state.loading)
+  if (state.failed) body = <LoadErrorPanel title="فشل جلب البيانات" hint="" onRetry={() => void actions.refresh()} />;
+  else if (!state.shown)
     body = (
       <Box aria-busy="true" data-testid="users-skeleton" sx={{ display: 'grid', gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`, gap: '12px' }}>
         {Array.from({ length: 6 }, (_, i) => (
@@ -58,7 +59,6 @@ export function UsersListScreen() {
         ))}
       </Box>
     );
-  else if (state.error) body = <LoadErrorPanel title="فشل جلب البيانات" hint="" onRetry={() => void actions.refresh()} />;
   else if (shown.length === 0) body = <EmptyState title="لا توجد بيانات" hint="جرّب البحث أو تغيير الفلتر." icon={Inbox} />;
   else
     body = scroller && (
@@ -122,14 +122,14 @@ export function UsersListScreen() {
             />
           </Box>
           <Box sx={{ display: 'flex', gap: 1 }}>
-            <Stat label="إجمالي المستخدمين" value={state.loading ? '...' : String(rows.length)} />
-            <Stat label="النتائج المفلترة" value={state.loading ? '...' : String(shown.length)} />
+            <Stat label="إجمالي المستخدمين" value={state.shown ? String(rows.length) : '...'} />
+            <Stat label="النتائج المفلترة" value={state.shown ? String(shown.length) : '...'} />
           </Box>
         </Box>
         <Box sx={{ px: `${layout.margin}px`, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <SortRow sort={sort} onSort={actions.changeSort} />
           {body}
-          {!state.loading && !state.error && (
+          {state.shown && (
             <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
               {state.loadingMore ? (
                 <CircularProgress size={26} sx={{ color: roleColour }} aria-label="جارٍ التحميل" />
