@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { AppRoutes, ParentChildFeesArgs, ParentFeeDetailsArgs, routeErrorOf, routeScreenOf } from './routes';
+import { describe, expect, it, vi } from 'vitest';
+import { NavigatorState } from './core/navigation';
+import { prefetchRoleCode } from './core/util/lazy-module';
+import { AppRoutes, ParentChildFeesArgs, ParentFeeDetailsArgs, prefetchAfterHomes, routeErrorOf, routeScreenOf } from './routes';
+
+vi.mock('./core/util/lazy-module', async (original) => ({
+  ...(await original<typeof import('./core/util/lazy-module')>()),
+  prefetchRoleCode: vi.fn(async () => undefined),
+  whenIdle: (task: () => void) => task(),
+}));
 
 const open = (name: string | null | undefined, args?: unknown) => AppRoutes.onGenerateRoute({ name, arguments: args });
 
@@ -204,5 +212,27 @@ describe('routes with arguments', () => {
     const detail = new ParentFeeDetailsArgs(40);
     expect(routeScreenOf(open('/parent/finance/child-fees', fees))).toMatchObject({ screen: 'ParentChildFeesScreen', props: { args: fees } });
     expect(routeScreenOf(open('/parent/finance/fee-details', detail))).toMatchObject({ screen: 'ParentFeeDetailsScreen', props: { args: detail } });
+  });
+});
+
+describe('code fetched ahead after a home', () => {
+  // a route name pushes that page; "entered" ends the top page's entrance; "pop" pops the top page
+  it.each([
+    ['the teacher home, before its entrance has ended', ['/teacher/dashboard'], []],
+    ['the teacher home, once it has entered', ['/teacher/dashboard', 'entered'], ['teacher']],
+    ['the parent picking a child, then the parent home', ['/parent/children/select', 'entered', '/parent/home', 'entered'], ['parent', 'parent']],
+    ['a page that is no home', ['/login', 'entered'], []],
+    ['a page pushed above the home, and back', ['/admin/dashboard', 'entered', '/admin/users', 'entered', 'pop'], ['admin']],
+  ])('%s', (_label, steps, roles) => {
+    vi.mocked(prefetchRoleCode).mockClear();
+    const nav = new NavigatorState((s) => AppRoutes.onGenerateRoute(s));
+    const stop = prefetchAfterHomes(nav);
+    for (const step of steps) {
+      if (step === 'pop') nav.pop();
+      else if (step === 'entered') nav.markEntered(nav.getSnapshot().pages.at(-1)!.key);
+      else void nav.pushNamed(step);
+    }
+    stop();
+    expect(vi.mocked(prefetchRoleCode).mock.calls.map(([role]) => role)).toEqual(roles);
   });
 });

@@ -208,9 +208,11 @@ const table = new Map<string, Builder>([
   ['/parent/notifications/details', parentNotificationDetails],
 ]);
 
+// Each role's first pages after sign-in (a parent may pick a child first).
 const homeRoles = new Map<string, CodeRole>([
   ['/teacher/dashboard', 'teacher'],
   ['/student/home', 'student'],
+  ['/parent/children/select', 'parent'],
   ['/parent/home', 'parent'],
   ['/admin/dashboard', 'admin'],
 ]);

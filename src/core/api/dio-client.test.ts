@@ -338,20 +338,13 @@ describe('401 replies', () => {
     expect(ended).toBe(2);
   });
 
-  it('a screen that takes the ended session over gets it instead of the app, while it holds it', async () => {
-    const own = vi.fn();
-    const release = SessionEnded.takeOver(own);
+  it('a 401 to the sign-out request clears the session without telling the app', async () => {
     await TokenStore.save('tok', { id: 1 });
-    script('/x', expired);
-    await DioClient.get('/x');
+    script('/auth/logout', expired);
+    await DioClient.post('/auth/logout', {});
     await settled();
-    expect([own.mock.calls.length, ended]).toEqual([1, 0]);
-
-    release();
-    await TokenStore.save('next', { id: 2 });
-    await DioClient.get('/x');
-    await settled();
-    expect([own.mock.calls.length, ended]).toEqual([1, 1]);
+    expect(await TokenStore.readToken()).toBeNull();
+    expect(ended).toBe(0);
   });
 
   it('removes the session before the cache, and the reply reaches the caller unchanged', async () => {

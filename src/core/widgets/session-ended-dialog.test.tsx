@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SessionEnded } from '../api/session-ended';
 import { TokenStore } from '../api/token-store';
 import { NavigatorHost, NavigatorState, PageRoute, type RouteSettings } from '../navigation';
@@ -66,17 +66,6 @@ describe('the ended-session dialog', () => {
     act(() => void nav.pushNamedAndRemoveUntil('/login', () => false));
     SessionEnded.notify();
     await settled();
-    expect(screen.queryByRole('dialog')).toBeNull();
-  });
-
-  it("does not show while a screen has taken the ended session over for its own sign-out", async () => {
-    await openOn(['/student/home']);
-    const own = vi.fn();
-    const release = SessionEnded.takeOver(own);
-    SessionEnded.notify();
-    await settled();
-    release();
-    expect(own).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
