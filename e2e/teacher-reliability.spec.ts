@@ -24,12 +24,14 @@ interface Screen {
 }
 
 const navPage = (page: Page, name: string) => page.locator(`[data-nav-page="${name}"]`);
+const sessionEnded = (page: Page) => page.getByRole('dialog', { name: 'انتهت صلاحية الجلسة' });
 const topPage = (page: Page) => page.locator('[data-nav-page]').last();
 
 async function openAttendance(page: Page) {
   await pushNamed(page, '/teacher/attendance');
   const root = navPage(page, '/teacher/attendance');
-  await expect(root.getByRole('heading', { name: 'تسجيل الحضور' })).toBeVisible();
+  // an ended session's dialog may already cover the page (it is then hidden from the accessibility tree)
+  await expect(root.getByRole('heading', { name: 'تسجيل الحضور', includeHidden: true })).toBeVisible();
   return root;
 }
 
@@ -154,6 +156,8 @@ for (const s of screens) {
       expect(await s.rows(root).count()).toBe(shownRows);
       if (s.failed.overData) await expect(page.getByText(s.failed.overData).first()).toBeVisible();
       await noneShown(root, s);
+      // a refresh that met the 401 tells of the ended session (a stored transcript sends none at once)
+      if (fault === '401 TOKEN_EXPIRED' && target) await expect(sessionEnded(page)).toBeVisible();
       // an ended session navigates nowhere by itself
       const url = page.url();
       await page.waitForTimeout(300);
@@ -189,6 +193,7 @@ for (const s of screens) {
       await expect(page.getByText(s.failed.nothingShown).first()).toBeVisible({ timeout: 20_000 });
       await expect(s.rows(root)).toHaveCount(0);
       await noneShown(root, s);
+      if (fault === '401 TOKEN_EXPIRED') await expect(sessionEnded(page)).toBeVisible();
       if (info.retry === 0 && fault === '500') {
         await page.screenshot({ path: `artifacts/screens/reliability-${s.name.replace(/ /g, '-')}-failed.png` });
       }
