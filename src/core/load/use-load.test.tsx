@@ -98,3 +98,21 @@ describe('useLoad', () => {
     expect(said).not.toHaveBeenCalled();
   });
 });
+
+describe('useLoad failure texts worded from the error', () => {
+  function Worded({ read }: { read: () => Promise<string[]> }) {
+    const load = useLoad({ key: 'k', read, failText: (e) => (e instanceof Error ? `worded ${e.message}` : 'no answer') });
+    api = load;
+    return <span data-testid="fail">{load.failed ? load.failText : ''}</span>;
+  }
+
+  it.each([
+    ['an error', () => Promise.reject(new Error('503')), 'worded 503'],
+    ['a stand-in', () => Promise.resolve(standIn<string[]>([])), 'worded no answer: a stand-in'],
+  ])('%s with nothing shown: the snack and the panel say the worded text', async (_n, read, said) => {
+    const spy = vi.spyOn(snack, 'showSnack');
+    render(<Worded read={read} />);
+    await waitFor(() => expect(text('fail')).toBe(said));
+    expect(spy.mock.calls[0]![0]).toBe(said);
+  });
+});

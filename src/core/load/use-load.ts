@@ -1,7 +1,7 @@
 // A screen hook's reads: the hook says what it reads and how the answer becomes its view; this does the rest.
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { showSnack, type SnackOptions } from '../widgets/snack';
-import { LoadMachine, type LoadView } from './load-machine';
+import { LoadMachine, type LoadView, real } from './load-machine';
 
 export const REFRESH_FAILED_TEXT = 'تعذّر تحديث البيانات';
 
@@ -14,14 +14,19 @@ export interface ReadContext<K> {
   silent: boolean;
 }
 
+/** A fixed text, or one worded from the error (the reply's own message, say). */
+export type FailText = string | ((error: unknown) => string);
+
+const word = (t: FailText, error: unknown) => (typeof t === 'string' ? t : t(error));
+
 export interface LoadOptions<K, T> {
   /** The request; a change starts a new load and drops what answered the old one. Compared as JSON. */
   key: K;
   read: (ctx: ReadContext<K>) => Promise<T>;
-  /** Said when a load fails with nothing shown (the failure panel shows it too). */
-  failText: string;
+  /** Said when a load fails with nothing shown (the failure panel shows it too); a function words it from the error. */
+  failText: FailText;
   /** Said when a refresh over shown data fails; default "تعذّر تحديث البيانات". */
-  refreshFailText?: string;
+  refreshFailText?: FailText;
   /** How the failure is said: a snack bar (default) or only the panel (`false`). */
   snack?: false | Omit<SnackOptions, 'tone' | 'error'>;
   /** Say nothing when a refresh over shown data fails (a Part that keeps such a failure quiet). */
@@ -33,6 +38,8 @@ export interface LoadOptions<K, T> {
 }
 
 export interface Load<T> extends LoadView<T> {
+  /** The text of the newest failure with nothing shown (for the failure panel). */
+  failText: string;
   /** Loads again; `fresh` for a pull or refresh button, `silent` for a change event. */
   reload(o?: { fresh?: boolean; silent?: boolean }): Promise<boolean>;
   /** Edits what is shown without a load. */
@@ -48,6 +55,7 @@ export function useLoad<K, T>(o: LoadOptions<K, T>): Load<T> {
   machine.current ??= new LoadMachine<T>(o.held?.(o.key) ?? null);
   const m = machine.current;
   const shownKey = useRef(keyText);
+  const lastFailText = useRef(typeof o.failText === 'string' ? o.failText : '');
 
   const view = useSyncExternalStore(m.subscribe, m.getView, m.getView);
 
@@ -56,13 +64,17 @@ export function useLoad<K, T>(o: LoadOptions<K, T>): Load<T> {
       const cur = opts.current;
       const t = m.begin(silent);
       let outcome;
+      let error: unknown = null;
       try {
-        outcome = m.answer(t, await cur.read({ key: cur.key, fresh, silent }));
+        outcome = m.answer(t, real(await cur.read({ key: cur.key, fresh, silent })));
       } catch (e) {
+        error = e;
+        // worded before the machine tells the screen, so that the panel draws this failure's text
+        if (m.current.data === null) lastFailText.current = word(cur.failText, e);
         outcome = m.fail(t, e);
       }
       if (outcome === 'failed' || (outcome === 'refresh-failed' && !cur.quietRefresh)) {
-        const text = outcome === 'failed' ? cur.failText : (cur.refreshFailText ?? REFRESH_FAILED_TEXT);
+        const text = outcome === 'failed' ? lastFailText.current : word(cur.refreshFailText ?? REFRESH_FAILED_TEXT, error);
         if (cur.snack !== false) showSnack(text, { durationMs: 4000, ...cur.snack, tone: 'error' });
       }
       return outcome === 'shown';
@@ -81,5 +93,5 @@ export function useLoad<K, T>(o: LoadOptions<K, T>): Load<T> {
   }, [m, keyText, reload]);
 
   const mutate = useCallback((update: (data: T | null) => T | null) => m.mutate(update), [m]);
-  return useMemo(() => ({ ...view, reload, mutate }), [view, reload, mutate]);
+  return useMemo(() => ({ ...view, failText: lastFailText.current, reload, mutate }), [view, reload, mutate]);
 }
