@@ -226,7 +226,7 @@ export class ParentCache {
       access = await this._canAccessFinance(id);
     } catch (e) {
       debugLog('⚠️ ParentCache: finance check failed', describeError(e));
-      return [];
+      return standInFor<Rec[]>('list');
     }
     if (access !== true) return access === false ? [] : standInFor<Rec[]>('list');
     return this.readList(ParentKeys.childFees(id), `/parent/children/${id}/fees`, [86400, 300], o ?? {});
