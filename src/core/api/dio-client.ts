@@ -9,6 +9,7 @@ import { SWRCache } from '../cache/swr-cache';
 import { AppConfig } from '../config';
 import { debugLog } from '../log';
 import { RetryInterceptor, realSleep } from './retry-interceptor';
+import { SessionEnded } from './session-ended';
 import { TokenStore } from './token-store';
 
 // axios has a single `timeout` for the whole exchange and no separate connect time-out:
@@ -16,6 +17,7 @@ import { TokenStore } from './token-store';
 const defaultTimeoutMs = 20_000;
 
 const invalidTokenCodes = new Set(['TOKEN_EXPIRED', 'INVALID_TOKEN']);
+const signOutPath = '/auth/logout';
 
 /** The token each request went out with (null: none); kept off the config so that no log line can carry it. */
 const sentTokens = new WeakMap<object, string | null>();
@@ -64,6 +66,8 @@ async function checkReply(response: AxiosResponse): Promise<AxiosResponse> {
       if (await sentWithStoredToken(response)) {
         debugLog(`🔒 session ended by the server (${code})`);
         await clearSession();
+        // a sign-out is on its way to the sign-in page already
+        if (response.config?.url !== signOutPath) SessionEnded.notify();
       } else {
         debugLog(`🔒 ${code} for a request of another session: ignored`);
       }
