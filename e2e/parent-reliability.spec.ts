@@ -20,6 +20,8 @@ interface Screen {
   paths(child: number): string[];
   /** Read at sign-in already (the start-up preload): a fault for "nothing stored" starts before it. */
   preloaded: boolean;
+  /** Its reads are among the home's: a 401 on them ends the session on the home already. */
+  readAtHome: boolean;
   /** From the parent home with the child chosen (or the selector, for the selector); answers the screen's root. */
   open(page: Page): Promise<Locator>;
   rows(root: Locator): Locator;
@@ -52,6 +54,7 @@ const screens: Screen[] = [
     name: 'children selector',
     paths: () => ['/parent/my-children'],
     preloaded: true,
+    readAtHome: false,
     open: async (page) => navPage(page, SELECT),
     rows: (root) => root.getByTestId('child-card'),
     refresh: pull((root) => root.getByRole('textbox')),
@@ -62,6 +65,7 @@ const screens: Screen[] = [
     name: 'home',
     paths: (child) => [`/parent/children/${child}/*`, '/parent/fees/summary'],
     preloaded: false,
+    readAtHome: true,
     open: async (page) => home(page).getByTestId('parent-dashboard'),
     rows: (root) => root.getByTestId('kpi-card'),
     refresh: pull((root) => root.getByTestId('dashboard-child-name')),
@@ -72,6 +76,7 @@ const screens: Screen[] = [
     name: 'grades',
     paths: (child) => [`/parent/children/${child}/*`],
     preloaded: false,
+    readAtHome: true,
     open: (page) => tab(page, 'الدرجات', 'parent-grades'),
     rows: (root) => root.getByTestId('grades-student-card'),
     refresh: pull((root) => root.getByTestId('grades-title')),
@@ -82,6 +87,7 @@ const screens: Screen[] = [
     name: 'attendance',
     paths: (child) => [`/parent/children/${child}/attendance`],
     preloaded: false,
+    readAtHome: true,
     open: (page) => tab(page, 'الحضور', 'parent-attendance'),
     rows: (root) => root.getByTestId('attendance-stats'),
     refresh: pull((root) => root.getByTestId('attendance-title')),
@@ -93,6 +99,7 @@ const screens: Screen[] = [
     name: 'timetable',
     paths: (child) => [`/parent/children/${child}/schedule`],
     preloaded: false,
+    readAtHome: true,
     open: (page) => tab(page, 'الجدول', 'parent-schedule'),
     // a day with lessons, or a day that has none: both are answers
     rows: (root) => root.locator('[data-testid="timeline-card"], [data-testid="schedule-empty"]'),
@@ -104,6 +111,7 @@ const screens: Screen[] = [
     name: 'courses',
     paths: (child) => [`/parent/children/${child}/courses`],
     preloaded: false,
+    readAtHome: false,
     open: (page) => tab(page, 'المحاضرات', 'parent-courses'),
     rows: (root) => root.getByTestId('courses-count'),
     refresh: pull((root) => root.getByTestId('courses-line')),
@@ -114,6 +122,7 @@ const screens: Screen[] = [
     name: 'finance',
     paths: () => ['/parent/fees/summary'],
     preloaded: true,
+    readAtHome: false,
     open: async (page) => {
       await pushNamed(page, '/parent/finance');
       return navPage(page, '/parent/finance');
@@ -127,6 +136,7 @@ const screens: Screen[] = [
     name: 'inbox',
     paths: () => ['/parent/notifications'],
     preloaded: false,
+    readAtHome: false,
     open: async (page) => {
       await pushNamed(page, '/parent/notifications');
       return navPage(page, '/parent/notifications');
@@ -154,9 +164,20 @@ async function signInAsParent(page: Page) {
   await signIn(page, 'noor.parent', SELECT);
 }
 
-async function chooseYousef(page: Page) {
-  await navPage(page, SELECT).getByTestId('child-card').filter({ hasText: YOUSEF }).click({ timeout: 20_000 });
+const endedDialog = (page: Page) => page.getByRole('dialog', { name: 'انتهت صلاحية الجلسة' });
+
+/** Picks the child; false when the session ended first (the family's finance gate reads a child at start-up). */
+async function chooseYousef(page: Page): Promise<boolean> {
+  const card = navPage(page, SELECT).getByTestId('child-card').filter({ hasText: YOUSEF });
+  const ended = endedDialog(page);
+  await expect(card.or(ended).first()).toBeVisible({ timeout: 20_000 });
+  if (await ended.isVisible()) return false;
+  await card.click({ timeout: 20_000 }).catch(async (e: unknown) => {
+    if (!(await ended.isVisible())) throw e;
+  });
+  if (await ended.isVisible()) return false;
   await expect(page).toHaveURL(endsWith('/parent/home'));
+  return true;
 }
 
 async function noneShown(root: Locator, s: Screen) {
@@ -165,7 +186,7 @@ async function noneShown(root: Locator, s: Screen) {
 
 /** The dialog of an ended session, and its way to the sign-in page. */
 async function sessionEndedTold(page: Page) {
-  const dialog = page.getByRole('dialog', { name: 'انتهت صلاحية الجلسة' });
+  const dialog = endedDialog(page);
   await expect(dialog).toBeVisible({ timeout: 20_000 });
   await expect(dialog.getByText('يرجى تسجيل الدخول مرة أخرى')).toBeVisible();
   await dialog.getByRole('button', { name: 'تسجيل الدخول' }).click();
@@ -186,7 +207,7 @@ for (const s of screens) {
       const paths = s.paths(await childId(request));
       await ownClient(page, client);
       await signInAsParent(page);
-      if (s.name !== 'children selector') await chooseYousef(page);
+      if (s.name !== 'children selector') expect(await chooseYousef(page)).toBe(true);
       const root = await s.open(page);
       await expect(s.rows(root).first()).toBeVisible({ timeout: 20_000 });
       const shownRows = await s.rows(root).count();
@@ -231,7 +252,12 @@ for (const s of screens) {
       await signInAsParent(page);
       if (s.name !== 'children selector') {
         if (!s.preloaded) await startFault(page, request, client, fault, paths, false);
-        await chooseYousef(page);
+        const chosen = await chooseYousef(page);
+        if (!chosen || (fault === '401 TOKEN_EXPIRED' && s.readAtHome)) {
+          expect(fault).toBe('401 TOKEN_EXPIRED');
+          await sessionEndedTold(page);
+          return;
+        }
       }
       const root = await s.open(page);
       if (realStall) {
