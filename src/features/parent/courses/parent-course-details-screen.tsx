@@ -36,6 +36,8 @@ export function ParentCourseDetailsScreen({ course, childId }: { course: JsonMap
           <>
             <HeroCover tag={coverTag(course, childId)} />
             <Box sx={{ height: 14 }} />
+            <CourseInfo fields={fields} count={null} />
+            <Box sx={{ height: 16 }} />
             <LoadFailedPanel text={d.load.failText} onRetry={() => void d.load.reload()} />
           </>
         ) : rows === null ? (
