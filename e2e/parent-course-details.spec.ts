@@ -74,8 +74,10 @@ test('course details: a failed read keeps the cover and the info card and says s
   const course = courses[0]!.course;
   await pushNamed(page, '/parent/courses/details', { ...course, childId });
   const details = page.locator('[data-nav-page="/parent/courses/details"]');
-  await expect(page.getByText('حدث خطأ في تحميل المواد')).toBeVisible({ timeout: 20_000 });
+  await expect(details.getByTestId('load-failed')).toContainText('حدث خطأ في تحميل المواد', { timeout: 20_000 });
   await expect(details.getByText('مواد إلكترونية')).toBeVisible();
   await expect(details.getByTestId('course-info')).toContainText(String(course.name));
+  // a failed read is no count of materials
+  await expect(details.getByTestId('course-info')).not.toContainText(/\d+ مادة/);
   await expect(details.getByRole('button', { name: 'تحديث' })).toBeEnabled();
 });

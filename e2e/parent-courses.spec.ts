@@ -51,7 +51,12 @@ test('courses: a failed read keeps the header and says so', async ({ page }) => 
   await page.route('**/parent/children/*/courses', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }));
   const home = homePage(page);
   await home.getByRole('tab', { name: 'المحاضرات' }).click();
-  await expect(page.getByText('حدث خطأ في تحميل المحاضرات')).toBeVisible({ timeout: 20_000 });
-  await expect(home.getByTestId('parent-courses').getByRole('heading', { name: '📚 محاضرات وليّ الأمر' })).toBeVisible();
-  await expect(home.getByTestId('courses-count')).toHaveText('0 محاضرة مرئي');
+  const courses = home.getByTestId('parent-courses');
+  await expect(courses.getByTestId('load-failed')).toContainText('حدث خطأ في تحميل المحاضرات', { timeout: 20_000 });
+  await expect(courses.getByRole('heading', { name: '📚 محاضرات وليّ الأمر' })).toBeVisible();
+  // a failed read is no count of courses
+  await expect(home.getByTestId('courses-count')).toHaveCount(0);
+  await page.unroute('**/parent/children/*/courses');
+  await courses.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(home.getByTestId('courses-count')).toBeVisible({ timeout: 20_000 });
 });

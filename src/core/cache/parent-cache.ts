@@ -1,6 +1,7 @@
 import { type AxiosResponse, isCancel } from 'axios';
 import { DioClient } from '../api/dio-client';
 import { TokenStore } from '../api/token-store';
+import { describeError } from '../load/error-text';
 import { debugLog } from '../log';
 import { SchoolPolicy } from '../policy';
 import {
@@ -154,7 +155,7 @@ export class ParentCache {
       void this.getFeesSummary({ silent: true }).catch(() => undefined);
       await Promise.all([this.getMyChildren({ silent: true }), this.getUnreadCount()]);
     } catch (e) {
-      debugLog('⚠️ ParentCache: preload failed', e instanceof Error ? e.message : e);
+      debugLog('⚠️ ParentCache: preload failed', describeError(e));
     }
   }
 
@@ -172,12 +173,13 @@ export class ParentCache {
     year: number;
     silent: boolean;
     fresh?: boolean;
+    ensureFreshIfEmpty?: boolean;
   }): Promise<Rec[] | null> {
     return this.readList(
       ParentKeys.childAttendance(o.studentId, o.month, o.year),
       `/parent/children/${o.studentId}/attendance`,
       [86400, 120],
-      { silent: o.silent, fresh: o.fresh },
+      { silent: o.silent, fresh: o.fresh, ensureFreshIfEmpty: o.ensureFreshIfEmpty },
       { dedupingInterval: 5 * S, staleIfErrorExtend: 600 * S },
       { month: o.month, year: o.year },
     );
@@ -223,8 +225,8 @@ export class ParentCache {
     try {
       access = await this._canAccessFinance(id);
     } catch (e) {
-      debugLog('⚠️ ParentCache: finance check failed', e instanceof Error ? e.message : e);
-      return [];
+      debugLog('⚠️ ParentCache: finance check failed', describeError(e));
+      return standInFor<Rec[]>('list');
     }
     if (access !== true) return access === false ? [] : standInFor<Rec[]>('list');
     return this.readList(ParentKeys.childFees(id), `/parent/children/${id}/fees`, [86400, 300], o ?? {});
@@ -238,7 +240,7 @@ export class ParentCache {
       if (allowed === 'no-children') return noChildren;
       return allowed ? 'open' : 'closed';
     } catch (e) {
-      debugLog(`⚠️ ParentCache: ${what} check failed`, e instanceof Error ? e.message : e);
+      debugLog(`⚠️ ParentCache: ${what} check failed`, describeError(e));
       return 'closed';
     }
   }
@@ -296,7 +298,7 @@ export class ParentCache {
         fromJson: fromJsonMap,
       });
     } catch (e) {
-      debugLog('⚠️ ParentCache: fresh fees summary failed', e instanceof Error ? e.message : e);
+      debugLog('⚠️ ParentCache: fresh fees summary failed', describeError(e));
       try {
         return (await SWRCache.I.getRaw<Rec>(key, 'map', null)) ?? standInFor<Rec>('map');
       } catch {

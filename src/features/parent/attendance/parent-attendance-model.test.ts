@@ -7,7 +7,6 @@ import {
   monthLabel,
   monthStats,
   rateText,
-  requestKey,
   ringColor,
   sortedLessons,
   statusInfo,
@@ -102,7 +101,6 @@ describe('texts', () => {
   it('names months and days', () => {
     expect(monthLabel(new Date(2026, 2, 5))).toBe('مارس 2026');
     expect(daySheetDate(new Date(2026, 2, 5))).toBe('الخميس 5 مارس 2026');
-    expect(requestKey(12, 3, 2025)).toBe('12-3-2025');
   });
 
   it('orders a day’s lessons by start time as text, missing first', () => {

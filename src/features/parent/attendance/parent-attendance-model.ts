@@ -150,7 +150,5 @@ export function sortedLessons(items: readonly AttItem[] | undefined): AttItem[] 
   });
 }
 
-export const requestKey = (childId: number, month: number, year: number) => `${childId}-${month}-${year}`;
-
 /** "xx.x%" with one decimal. */
 export const rateText = rateOneDecimal;

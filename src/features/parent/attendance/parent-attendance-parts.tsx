@@ -57,7 +57,8 @@ const pulse = keyframes`
   50% { transform: scale(1.05); }
 `;
 
-export function AttendanceHeader({ name, stats, loading, onRefresh }: { name: string; stats: MonthStats; loading: boolean; onRefresh: () => void }) {
+/** `stats` is null while the month has no answer: its figures are not drawn. */
+export function AttendanceHeader({ name, stats, loading, onRefresh }: { name: string; stats: MonthStats | null; loading: boolean; onRefresh: () => void }) {
   const figure = (emoji: string, value: string, label: string) => (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
       <Box aria-hidden>{emoji}</Box>
@@ -90,13 +91,15 @@ export function AttendanceHeader({ name, stats, loading, onRefresh }: { name: st
           </span>
         </Tooltip>
       </Box>
-      <Box sx={{ display: 'flex', mt: 2, pt: 1.5, borderTop: '1px solid rgba(255,255,255,0.25)' }}>
-        {figure('📊', rateText(stats.rate), `معدل حضور ${name}`)}
-        <Box sx={{ width: '1px', bgcolor: 'rgba(255,255,255,0.3)' }} />
-        {figure('📅', `${stats.present} حضور`, 'هذا الشهر')}
-        <Box sx={{ width: '1px', bgcolor: 'rgba(255,255,255,0.3)' }} />
-        {figure('❌', `${stats.absent} حصة`, 'غياب')}
-      </Box>
+      {stats && (
+        <Box sx={{ display: 'flex', mt: 2, pt: 1.5, borderTop: '1px solid rgba(255,255,255,0.25)' }}>
+          {figure('📊', rateText(stats.rate), `معدل حضور ${name}`)}
+          <Box sx={{ width: '1px', bgcolor: 'rgba(255,255,255,0.3)' }} />
+          {figure('📅', `${stats.present} حضور`, 'هذا الشهر')}
+          <Box sx={{ width: '1px', bgcolor: 'rgba(255,255,255,0.3)' }} />
+          {figure('❌', `${stats.absent} حصة`, 'غياب')}
+        </Box>
+      )}
     </GradientCard>
   );
 }
@@ -254,11 +257,8 @@ export function DaySheet({ day, status, name, lessons }: { day: Date; status: st
 
 export function AttendanceShimmer() {
   return (
-    <Box aria-busy="true" data-testid="attendance-loading" sx={{ display: 'grid', gap: 2 }}>
-      <ShimmerBox height={170} radius={24} cycleMs={1200} />
+    <Box aria-busy="true" data-testid="attendance-loading">
       <ShimmerBox height={220} radius={20} cycleMs={1200} />
-      <ShimmerBox height={360} radius={20} cycleMs={1200} />
-      <ShimmerBox height={90} radius={20} cycleMs={1200} />
     </Box>
   );
 }

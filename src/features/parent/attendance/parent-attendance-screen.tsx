@@ -4,6 +4,7 @@ import { useNavigator } from '../../../core/navigation';
 import { Platform } from '../../../core/platform';
 import { AttendanceDayCell, type DayFlags, MonthCalendar } from '../../../core/widgets/month-calendar';
 import { entrance, fadeRise, growIn } from '../../../core/widgets/motion-styles';
+import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import type { ParentChildStore } from '../shared/parent-child-store';
 import { pageChildName } from '../shared/parent-child-model';
@@ -17,20 +18,21 @@ import { useParentAttendance } from './use-parent-attendance';
 export function ParentAttendanceCalendarScreen({ store }: { store: ParentChildStore }) {
   useChildStore(store);
   const nav = useNavigator();
-  const { state, actions } = useParentAttendance(store);
+  const { load, focusedDay, selectedDay, actions } = useParentAttendance(store);
   const name = pageChildName(store.selectedChild);
-  const stats = monthStats(state.dayAttended);
-  const latest = useRef(state);
-  latest.current = state;
+  const month = load.data;
+  const stats = month && monthStats(month.dayAttended);
+  const latest = useRef(month);
+  latest.current = month;
 
   const renderDay = useCallback(
     (day: Date, flags: DayFlags) => {
-      const status = latest.current.dayStatus.get(dayKeyOfDate(day));
+      const status = latest.current?.dayStatus.get(dayKeyOfDate(day));
       return <AttendanceDayCell day={day} flags={flags} colour={status === undefined ? null : statusInfo(status).color} />;
     },
     // The cells follow the month's statuses.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state.dayStatus],
+    [month],
   );
 
   const onDayTap = useCallback(
@@ -39,35 +41,36 @@ export function ParentAttendanceCalendarScreen({ store }: { store: ParentChildSt
       actions.selectDay(day);
       const key = dayKeyOfDate(day);
       const s = latest.current;
+      // a month without an answer has no day to tell of
+      if (!s) return;
       const status = s.dayStatus.get(key) ?? '';
       void nav.showBottomSheet(() => <DaySheet day={day} status={status} name={name} lessons={s.dayAttended.get(key) ?? []} />);
     },
     [actions, name, nav],
   );
 
-  if (state.loading && state.dayStatus.size === 0 && !state.shown) {
-    return (
-      <Box sx={{ p: 2.5 }}>
-        <AttendanceShimmer />
-      </Box>
-    );
-  }
   return (
     <Box data-testid="parent-attendance" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <PullToRefresh onRefresh={actions.refresh} sx={{ minHeight: 'calc(100% + 1px)' }}>
         <Box sx={{ px: 2, pt: 2, pb: 'var(--parent-bottom-space, 112px)', display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2, maxWidth: 720, mx: 'auto' }}>
           <Box sx={entrance(fadeRise(50), 800)}>
-            <AttendanceHeader name={name} stats={stats} loading={state.loading} onRefresh={() => void actions.tapRefresh()} />
+            <AttendanceHeader name={name} stats={stats} loading={load.loading} onRefresh={() => void actions.tapRefresh()} />
           </Box>
           <Box sx={entrance(growIn(0.9), 600, 120)}>
-            <StatsCard stats={stats} month={state.focusedDay} />
+            {stats ? (
+              <StatsCard stats={stats} month={focusedDay} />
+            ) : load.failed ? (
+              <LoadFailedPanel text={load.failText} onRetry={() => void load.reload()} />
+            ) : (
+              <AttendanceShimmer />
+            )}
           </Box>
           <Box sx={entrance(fadeRise(30), 700, 240)}>
             <WhiteCard sx={{ px: 0.5 }}>
-              <CalendarTitle month={state.focusedDay} />
+              <CalendarTitle month={focusedDay} />
               <MonthCalendar
-                focusedDay={state.focusedDay}
-                selectedDay={state.selectedDay}
+                focusedDay={focusedDay}
+                selectedDay={selectedDay}
                 renderDay={renderDay}
                 onDayTap={onDayTap}
                 onMonthChange={actions.turnMonth}

@@ -17,7 +17,7 @@ import { useScreenSize } from '../../../core/widgets/use-screen-size';
 import { ErrorPanel, heroGradient, parentColors } from '../shared/parent-ui';
 import { ChildCard } from './child-card';
 import { countText, isSelectedChild, placeholderCount, selectorColumns } from './children-selector-model';
-import { useChildrenSelector } from './use-children-selector';
+import { CHILDREN_FAILED, useChildrenSelector } from './use-children-selector';
 
 function Header({ shown, all, ready }: { shown: number; all: number; ready: boolean }) {
   const nav = useNavigator();
@@ -50,7 +50,7 @@ function Header({ shown, all, ready }: { shown: number; all: number; ready: bool
 
 /** The children linked to the account; a tap stores the choice and closes. */
 export function ParentChildrenSelector() {
-  const { state, query, setQuery, filtered, selected, actions } = useChildrenSelector();
+  const { load, query, setQuery, filtered, selected, actions } = useChildrenSelector();
   const { width } = useScreenSize();
   const columns = selectorColumns(width);
   const onTap = useCallback((c: JsonMap) => void actions.pick(c), [actions]);
@@ -60,7 +60,7 @@ export function ParentChildrenSelector() {
   );
 
   let body;
-  if (state.loading) {
+  if (load.data === null && !load.failed) {
     body = (
       <Box aria-busy="true" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {Array.from({ length: placeholderCount(width) }, (_, i) => (
@@ -68,8 +68,8 @@ export function ParentChildrenSelector() {
         ))}
       </Box>
     );
-  } else if (state.failed) {
-    body = <ErrorPanel title="فشل في تحميل البيانات" message="فشل في الاتصال بالخادم" onRetry={() => void actions.load()} />;
+  } else if (load.data === null) {
+    body = <ErrorPanel title="فشل في تحميل البيانات" message={CHILDREN_FAILED} onRetry={actions.retry} />;
   } else if (filtered.length === 0) {
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3 }}>
@@ -102,7 +102,7 @@ export function ParentChildrenSelector() {
 
   return (
     <Box data-testid="parent-children-selector" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: parentColors.page }}>
-      <Header shown={filtered.length} all={state.children.length} ready={!state.loading && !state.failed} />
+      <Header shown={filtered.length} all={load.data?.length ?? 0} ready={load.data !== null} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <PullToRefresh onRefresh={actions.refresh} sx={{ minHeight: 'calc(100% + 1px)' }}>
           <Box sx={{ p: 2, pb: 4 }}>{body}</Box>

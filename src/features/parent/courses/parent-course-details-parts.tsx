@@ -105,7 +105,8 @@ function InfoPill({ colour, icon: Icon, text }: { colour: string; icon: Componen
   );
 }
 
-export function CourseInfo({ fields, count }: { fields: CourseFields; count: number }) {
+/** `count` is null while the materials have no answer: no count is drawn. */
+export function CourseInfo({ fields, count }: { fields: CourseFields; count: number | null }) {
   return (
     <Box data-testid="course-info" sx={{ ...card, p: 2, ...entrance(fadeRise(18), 260) }}>
       <Typography component="h2" sx={{ fontSize: 22, fontWeight: 900, color: parentColors.slate, overflowWrap: 'anywhere' }}>
@@ -117,7 +118,7 @@ export function CourseInfo({ fields, count }: { fields: CourseFields; count: num
       <Box sx={{ mt: 1.5, display: 'flex', flexWrap: 'wrap', columnGap: '10px', rowGap: '8px' }}>
         {fields.subject !== '' && <InfoPill colour="#10B981" icon={MenuBook} text={fields.subject} />}
         {fields.teacher !== '' && <InfoPill colour="#3B82F6" icon={Person} text={fields.teacher} />}
-        <InfoPill colour="#6366F1" icon={LibraryBooks} text={materialCountText(count)} />
+        {count !== null && <InfoPill colour="#6366F1" icon={LibraryBooks} text={materialCountText(count)} />}
       </Box>
     </Box>
   );

@@ -9,10 +9,12 @@ import SortByAlpha from '@mui/icons-material/SortByAlpha';
 import ViewList from '@mui/icons-material/ViewList';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { entrance, fadeRise } from '../../../core/widgets/motion-styles';
+import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { SearchField } from '../../../core/widgets/search-field';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
@@ -47,41 +49,47 @@ export function ParentCoursesScreen({ store }: { store: ParentChildStore }) {
   const c = useParentCourses(store);
   return (
     <Box data-testid="parent-courses" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', background: 'linear-gradient(180deg, #EEF2FF, #F8FAFC)' }}>
-      <PullToRefresh onRefresh={c.actions.load} sx={{ minHeight: 'calc(100% + 1px)' }}>
+      <PullToRefresh onRefresh={c.actions.refresh} sx={{ minHeight: 'calc(100% + 1px)' }}>
         <Box sx={{ px: '20px', pt: 2, pb: 'var(--parent-bottom-space, 112px)', display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2 }}>
-          {c.loading ? (
+          {c.filtered === null && !c.load.failed ? (
             <>
               <ShimmerBox height={140} radius={24} cycleMs={1400} />
               <ShimmerBox height={52} radius={16} cycleMs={1400} />
             </>
           ) : (
-            <>
-              <Box sx={entrance(fadeRise(36), 600)}>
-                <GradientCard>
-                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                    <Box sx={{ width: 44, height: 44, borderRadius: '14px', bgcolor: 'rgba(255,255,255,0.2)', display: 'grid', placeItems: 'center', flexShrink: 0 }}>
-                      <FamilyRestroom />
-                    </Box>
-                    <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Typography component="h1" sx={{ fontWeight: 800, fontSize: 19 }}>
-                        📚 محاضرات وليّ الأمر
-                      </Typography>
-                      <Typography data-testid="courses-line" title={coursesLine(store.childName)} sx={{ fontSize: 13, opacity: 0.9, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                        {coursesLine(store.childName)}
-                      </Typography>
-                    </Box>
-                    <IconButton aria-label="تحديث" onClick={() => void c.actions.load()} sx={{ color: '#fff', minWidth: 40, minHeight: 40, bgcolor: 'rgba(255,255,255,0.18)' }}>
-                      <Refresh />
-                    </IconButton>
+            <Box sx={entrance(fadeRise(36), 600)}>
+              <GradientCard>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+                  <Box sx={{ width: 44, height: 44, borderRadius: '14px', bgcolor: 'rgba(255,255,255,0.2)', display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+                    <FamilyRestroom />
                   </Box>
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography component="h1" sx={{ fontWeight: 800, fontSize: 19 }}>
+                      📚 محاضرات وليّ الأمر
+                    </Typography>
+                    <Typography data-testid="courses-line" title={coursesLine(store.childName)} sx={{ fontSize: 13, opacity: 0.9, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                      {coursesLine(store.childName)}
+                    </Typography>
+                  </Box>
+                  <IconButton aria-label="تحديث" onClick={() => void c.actions.refresh()} disabled={c.load.loading} sx={{ color: '#fff', minWidth: 40, minHeight: 40, bgcolor: 'rgba(255,255,255,0.18)', '&.Mui-disabled': { color: '#fff' } }}>
+                    {c.load.loading ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : <Refresh />}
+                  </IconButton>
+                </Box>
+                {c.filtered && (
                   <Box sx={{ mt: 2, p: 1.25, borderRadius: '14px', bgcolor: 'rgba(255,255,255,0.15)', display: 'flex', alignItems: 'center', gap: 1 }}>
                     <LibraryBooks fontSize="small" />
                     <Typography data-testid="courses-count" sx={{ fontWeight: 700 }}>
                       {courseCountText(c.filtered.length)}
                     </Typography>
                   </Box>
-                </GradientCard>
-              </Box>
+                )}
+              </GradientCard>
+            </Box>
+          )}
+          {c.filtered === null ? (
+            c.load.failed && <LoadFailedPanel text={c.load.failText} onRetry={() => void c.load.reload()} />
+          ) : (
+            <>
               <Box sx={entrance(fadeRise(20), 300)}>
                 <SearchField value={c.search} onChange={c.actions.setSearch} placeholder="ابحث في المحاضرات... (اسم، وصف، استاذ)" ariaLabel="بحث في المحاضرات" />
               </Box>

@@ -21,17 +21,18 @@ describe('course materials state', () => {
   it('reads the child\'s course and keeps the server\'s order', async () => {
     const get = vi.spyOn(DioClient, 'get').mockResolvedValue(reply(200, [{ title: 'ب' }, { title: 'أ' }]));
     const { result } = renderHook(() => useParentCourseDetails({ id: '12', childId: 5 }, 5));
-    await waitFor(() => expect(result.current.materials).toHaveLength(2));
+    await waitFor(() => expect(result.current.load.data).toHaveLength(2));
     expect(get).toHaveBeenCalledWith('/parent/children/5/courses/12/materials');
-    expect(result.current.materials.map((m) => m.title)).toEqual(['ب', 'أ']);
+    expect(result.current.load.data!.map((m) => m.title)).toEqual(['ب', 'أ']);
   });
 
   it('sends nothing for a course without an id', async () => {
     const get = vi.spyOn(DioClient, 'get');
     const { result } = renderHook(() => useParentCourseDetails({ name: 'x' }, 5));
-    await waitFor(() => expect(result.current.loading).toBe(false));
+    await waitFor(() => expect(result.current.load.failed).toBe(true));
     expect(get).not.toHaveBeenCalled();
-    expect(showSnack).toHaveBeenCalledWith('معرف المحاضرة غير صالح', { tone: 'error' });
+    expect(vi.mocked(showSnack).mock.calls[0]![0]).toBe('معرف المحاضرة غير صالح');
+    expect(result.current.load.failText).toBe('معرف المحاضرة غير صالح');
   });
 
   it.each<[string, AxiosResponse | Error, string]>([
@@ -42,13 +43,13 @@ describe('course materials state', () => {
   ])('%s keeps the former materials and says so', async (_case, second, text) => {
     const get = vi.spyOn(DioClient, 'get').mockResolvedValueOnce(reply(200, [{ title: 'أ' }]));
     const { result } = renderHook(() => useParentCourseDetails({ id: 12 }, 5));
-    await waitFor(() => expect(result.current.materials).toHaveLength(1));
+    await waitFor(() => expect(result.current.load.data).toHaveLength(1));
     if (second instanceof Error) get.mockRejectedValueOnce(second);
     else get.mockResolvedValueOnce(second);
-    await act(() => result.current.actions.load());
-    expect(result.current.materials).toHaveLength(1);
-    expect(result.current.loading).toBe(false);
-    expect(showSnack).toHaveBeenLastCalledWith(text, { tone: 'error' });
+    await act(() => result.current.actions.refresh());
+    expect(result.current.load.data).toHaveLength(1);
+    expect(result.current.load.loading).toBe(false);
+    expect(vi.mocked(showSnack).mock.lastCall![0]).toBe(text);
   });
 
   it.each<[string, string | null]>([
@@ -58,7 +59,7 @@ describe('course materials state', () => {
     const platform = useMemoryPlatform();
     vi.spyOn(DioClient, 'get').mockResolvedValue(reply(200, []));
     const { result } = renderHook(() => useParentCourseDetails({ id: 12 }, 5));
-    await waitFor(() => expect(result.current.loading).toBe(false));
+    await waitFor(() => expect(result.current.load.data).toEqual([]));
     await act(() => result.current.actions.open(link));
     expect(platform.links.opened.map((o) => o.url)).toEqual(text ? [] : [link]);
     if (text) expect(showSnack).toHaveBeenCalledWith(text, { tone: 'error' });

@@ -94,19 +94,6 @@ export function FinanceCard({ due, paid, remaining, onDetails }: { due: number; 
   );
 }
 
-export function FinanceShimmer() {
-  return (
-    <Box aria-busy="true" sx={{ bgcolor: '#fff', borderRadius: '20px', p: 2, display: 'grid', gap: 2 }}>
-      <ShimmerBox height={20} width="50%" />
-      <Box sx={{ display: 'flex', gap: 2 }}>
-        {[0, 1, 2].map((i) => (
-          <ShimmerBox key={i} height={70} radius={14} />
-        ))}
-      </Box>
-    </Box>
-  );
-}
-
 interface KpiData {
   title: string;
   value: string;

@@ -11,17 +11,15 @@ import { LOAD_FAILED_TEXT, useParentDashboard } from './use-parent-dashboard';
 
 vi.mock('../../../core/widgets/snack', () => ({ showSnack: vi.fn() }));
 
-type Reply<T> = { resolve: (v: T) => void };
+type Reply = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
 
 /** A cache whose child reads wait for the test to answer them. */
 function fakeCache() {
   const cache = ParentCache.I;
-  const pending = new Map<string, Reply<unknown>[]>();
+  const pending = new Map<string, Reply[]>();
   const wait = <T,>(key: string) =>
-    new Promise<T>((resolve) => {
-      const list = pending.get(key) ?? [];
-      list.push({ resolve: resolve as (v: unknown) => void });
-      pending.set(key, list);
+    new Promise<T>((resolve, reject) => {
+      pending.set(key, [...(pending.get(key) ?? []), { resolve: resolve as (v: unknown) => void, reject }]);
     });
   vi.spyOn(cache, 'getChildProfile').mockImplementation((id) => wait(`profile/${id}`));
   vi.spyOn(cache, 'getChildSchedule').mockImplementation((id) => wait(`schedule/${id}`));
@@ -31,17 +29,21 @@ function fakeCache() {
   const fees = { summary: { total_due: 300, total_paid: 100, total_remaining: 200 } as JsonMap | null };
   vi.spyOn(cache, 'getFeesSummary').mockImplementation(async () => fees.summary);
   vi.spyOn(cache, 'getFeesSummaryFresh').mockResolvedValue({});
-  for (const w of ['watchChildProfile', 'watchChildSchedule', 'watchChildAttendance', 'watchChildTranscript', 'watchUnreadCount'] as const) {
+  for (const w of ['watchChildProfile', 'watchChildSchedule', 'watchChildAttendance', 'watchChildTranscript', 'watchUnreadCount', 'watchFeesSummary'] as const) {
     vi.spyOn(cache, w).mockReturnValue(new Emitter<void>() as never);
   }
-  const feesStream = new Emitter<void>();
-  vi.spyOn(cache, 'watchFeesSummary').mockReturnValue(feesStream as never);
-  const answer = (key: string, v: unknown) => {
+  const settle = (key: string, f: (r: Reply) => void) => {
     const list = pending.get(key) ?? [];
     pending.delete(key);
-    list.forEach((r) => r.resolve(v));
+    list.forEach(f);
   };
-  return { answer, fees, feesStream, has: (key: string) => pending.has(key) };
+  const answer = (key: string, v: unknown) => settle(key, (r) => r.resolve(v));
+  const answerChild = (id: number, year: string, name: string) => {
+    answer(`profile/${id}`, { name });
+    answer(`schedule/${id}`, []);
+    answer(`transcript/${id}/${year}`, [{ subject_name: name }]);
+  };
+  return { answer, answerChild, fees, reject: (key: string, e: unknown) => settle(key, (r) => r.reject(e)), has: (key: string) => pending.has(key) };
 }
 
 function storeWith(id: number | null) {
@@ -60,72 +62,81 @@ afterEach(() => {
 });
 
 describe('useParentDashboard', () => {
-  it('drops a late answer for the previous child; the newest load alone ends the placeholders', async () => {
+  it('drops a late answer for the previous child; the newest child alone ends the placeholders', async () => {
     const f = fakeCache();
     const store = storeWith(1);
     const { result, rerender } = renderHook(({ s }) => useParentDashboard(s), { initialProps: { s: store } });
     await waitFor(() => expect(f.has('profile/1')).toBe(true));
-    const year = result.current.state.selectedYear!;
+    const year = result.current.year;
 
     store.selectedChild = { id: 2, name: 'child 2' };
     rerender({ s: store });
     await waitFor(() => expect(f.has('profile/2')).toBe(true));
-    await act(async () => {
-      f.answer('profile/1', { name: 'old' });
-      f.answer('schedule/1', [{ subject_name: 'old' }]);
-      f.answer(`transcript/1/${year}`, [{ subject_name: 'old' }]);
-    });
-    expect(result.current.state.profile).toBeNull();
-    expect(result.current.state.isLoading).toBe(true);
+    await act(async () => f.answerChild(1, year, 'old'));
+    expect(result.current.load.data).toBeNull();
+    expect(result.current.load.loading).toBe(true);
 
-    await act(async () => {
-      f.answer('profile/2', { name: 'new' });
-      f.answer('schedule/2', []);
-      f.answer(`transcript/2/${year}`, [{ subject_name: 'new' }]);
-    });
-    await waitFor(() => expect(result.current.state.isLoading).toBe(false));
-    expect(result.current.state.profile).toEqual({ name: 'new' });
-    expect(result.current.state.transcript).toEqual([{ subject_name: 'new' }]);
-    expect(result.current.state.totalRemaining).toBe(200);
-  });
-
-  it('a transcript that waited and got none is a failure, not an empty year', async () => {
-    const f = fakeCache();
-    const store = storeWith(1);
-    const { result } = renderHook(() => useParentDashboard(store));
-    await waitFor(() => expect(f.has('profile/1')).toBe(true));
-    const year = result.current.state.selectedYear!;
-    await act(async () => {
-      f.answer('profile/1', {});
-      f.answer('schedule/1', []);
-      f.answer(`transcript/1/${year}`, null);
-    });
-    await waitFor(() => expect(result.current.state.isLoading).toBe(false));
-    expect(showSnack).toHaveBeenCalledWith(LOAD_FAILED_TEXT, { tone: 'error' });
+    await act(async () => f.answerChild(2, year, 'new'));
+    await waitFor(() => expect(result.current.load.loading).toBe(false));
+    expect(result.current.load.data).toMatchObject({ profile: { name: 'new' }, transcript: [{ subject_name: 'new' }], totalRemaining: 200 });
+    expect(result.current.unread).toBe(2);
   });
 
   it.each([
-    ['none', null],
-    ['a stand-in', standIn({ total_due: 0, total_paid: 0, total_remaining: 0 })],
-  ])('a fees summary answered %s leaves the totals as shown', async (_n, summary) => {
+    ['a transcript that waited and got none', () => null, { total_due: 1 }],
+    ['a fees summary the gate could not decide', () => [], standIn({ total_due: 0, total_paid: 0, total_remaining: 0 })],
+  ])('%s with nothing shown is the failure, never zeros', async (_n, transcript, summary) => {
     const f = fakeCache();
-    const store = storeWith(null);
-    const { result } = renderHook(() => useParentDashboard(store));
-    await waitFor(() => expect(result.current.state.totalDue).toBe(300));
     f.fees.summary = summary;
-    const reads = vi.mocked(ParentCache.I.getFeesSummary).mock.calls.length;
-    await act(async () => f.feesStream.emit());
-    await waitFor(() => expect(vi.mocked(ParentCache.I.getFeesSummary).mock.calls.length).toBe(reads + 1));
-    await act(async () => new Promise((r) => setTimeout(r, 10)));
-    expect(result.current.state.totalDue).toBe(300);
+    const { result } = renderHook(() => useParentDashboard(storeWith(1)));
+    await waitFor(() => expect(f.has('profile/1')).toBe(true));
+    await act(async () => {
+      f.answer('profile/1', {});
+      f.answer('schedule/1', []);
+      f.answer(`transcript/1/${result.current.year}`, transcript());
+    });
+    await waitFor(() => expect(result.current.load.failed).toBe(true));
+    expect(result.current.load.data).toBeNull();
+    expect(result.current.load.failText).toBe(LOAD_FAILED_TEXT);
+    expect(vi.mocked(showSnack).mock.calls[0]![0]).toBe(LOAD_FAILED_TEXT);
   });
 
-  it('without a child loads only the family figures and is not loading', async () => {
+  it('a failed pull keeps what is shown and says so', async () => {
+    const f = fakeCache();
+    const { result } = renderHook(() => useParentDashboard(storeWith(1)));
+    await waitFor(() => expect(f.has('profile/1')).toBe(true));
+    await act(async () => f.answerChild(1, result.current.year, 'shown'));
+    await waitFor(() => expect(result.current.load.data).not.toBeNull());
+
+    let pull!: Promise<void>;
+    act(() => void (pull = result.current.actions.refresh()));
+    expect(result.current.load.loading).toBe(true);
+    expect(result.current.load.data?.profile).toEqual({ name: 'shown' });
+    await waitFor(() => expect(f.has('profile/1')).toBe(true));
+    await act(async () => {
+      f.reject('profile/1', new Error('offline'));
+      await pull;
+    });
+    expect(result.current.load).toMatchObject({ loading: false, failed: false, data: { profile: { name: 'shown' } } });
+    expect(vi.mocked(showSnack).mock.calls.at(-1)![0]).toBe(LOAD_FAILED_TEXT);
+  });
+
+  it('another year reads that year’s transcript', async () => {
+    const f = fakeCache();
+    const { result } = renderHook(() => useParentDashboard(storeWith(1)));
+    await waitFor(() => expect(f.has('profile/1')).toBe(true));
+    await act(async () => f.answerChild(1, result.current.year, 'this year'));
+    act(() => result.current.actions.chooseYear('2020-2021'));
+    await waitFor(() => expect(f.has('transcript/1/2020-2021')).toBe(true));
+    await act(async () => f.answerChild(1, '2020-2021', 'that year'));
+    await waitFor(() => expect(result.current.load.data?.transcript).toEqual([{ subject_name: 'that year' }]));
+  });
+
+  it('without a child reads no child data and is neither loading nor failed', async () => {
     fakeCache();
-    const store = storeWith(null);
-    const { result } = renderHook(() => useParentDashboard(store));
-    await waitFor(() => expect(result.current.state.unread).toBe(2));
-    expect(result.current.state.isLoading).toBe(false);
+    const { result } = renderHook(() => useParentDashboard(storeWith(null)));
+    await waitFor(() => expect(result.current.unread).toBe(2));
+    expect(result.current.load).toMatchObject({ data: null, loading: false, failed: false });
     expect(ParentCache.I.getChildProfile).not.toHaveBeenCalled();
   });
 });

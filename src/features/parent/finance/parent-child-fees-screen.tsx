@@ -56,9 +56,9 @@ export function ParentChildFeesScreen({ args }: { args: ParentChildFeesArgs }) {
   const nav = useNavigator();
   const id = args.studentId;
   const r = useFinanceRead<JsonMap[]>({
+    key: id,
     read: (o) => ParentCache.I.getChildFees(id, o),
     watch: () => ParentCache.I.watchChildFees(id),
-    shows: () => true,
     failText: FEES_FAILED,
   });
   const rows = r.value ?? [];

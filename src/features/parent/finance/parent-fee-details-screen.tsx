@@ -49,9 +49,9 @@ function PaymentLine({ icon: Icon, text }: { icon: ComponentType<SvgIconProps>; 
 export function ParentFeeDetailsScreen({ args }: { args: ParentFeeDetailsArgs }) {
   const id = args.feeId;
   const r = useFinanceRead<JsonMap>({
+    key: id,
     read: (o) => ParentCache.I.getFeeDetails(id, o),
     watch: () => ParentCache.I.watchFeeDetails(id),
-    shows: () => true,
     failText: DETAILS_FAILED,
   });
   const fee = asMap(r.value?.fee);
@@ -146,7 +146,7 @@ export function ParentFeeDetailsScreen({ args }: { args: ParentFeeDetailsArgs })
 
   return (
     <FinancePage testId="parent-fee-details">
-      <FinanceBar title="تفاصيل القسط" onRefresh={() => void r.refresh()} />
+      <FinanceBar title="تفاصيل القسط" onRefresh={() => void r.refresh()} busy={r.loading && r.value !== null} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>{body}</Box>
     </FinancePage>
   );

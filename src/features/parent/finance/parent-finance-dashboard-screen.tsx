@@ -13,6 +13,7 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import Warning from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -169,7 +170,7 @@ export function ParentFinanceDashboardScreen() {
         </Typography>
         <Tooltip title="تحديث">
           <IconButton aria-label="تحديث" onClick={() => void f.refresh()} sx={{ color: '#fff' }}>
-            <Refresh />
+            {f.loading && f.summary !== null ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : <Refresh />}
           </IconButton>
         </Tooltip>
       </Box>

@@ -5,6 +5,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import Receipt from '@mui/icons-material/Receipt';
 import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
@@ -44,7 +45,7 @@ export function Bar({ value, color }: { value: number; color: string }) {
 }
 
 /** The green top bar of the finance pages. */
-export function FinanceBar({ title, onRefresh }: { title: string; onRefresh?: () => void }) {
+export function FinanceBar({ title, onRefresh, busy = false }: { title: string; onRefresh?: () => void; busy?: boolean }) {
   const nav = useNavigator();
   return (
     <Box component="header" sx={{ background: 'linear-gradient(135deg, #047857, #059669)', color: '#fff', pt: 'env(safe-area-inset-top)', px: 1.5, minHeight: 64, display: 'flex', alignItems: 'center', gap: 1, borderBottomLeftRadius: 24, borderBottomRightRadius: 24, flexShrink: 0 }}>
@@ -58,7 +59,7 @@ export function FinanceBar({ title, onRefresh }: { title: string; onRefresh?: ()
       {onRefresh && (
         <Tooltip title="تحديث">
           <IconButton aria-label="تحديث" onClick={onRefresh} sx={{ color: '#fff' }}>
-            <Refresh />
+            {busy ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : <Refresh />}
           </IconButton>
         </Tooltip>
       )}

@@ -8,9 +8,9 @@ export const SUMMARY_FAILED = 'تعذّر جلب الملخص';
 
 export function useParentFinance() {
   const r = useFinanceRead<JsonMap>({
+    key: 'family',
     read: (o) => ParentCache.I.getFeesSummary(o),
     watch: () => ParentCache.I.watchFeesSummary(),
-    shows: () => true,
     failText: SUMMARY_FAILED,
   });
   return useMemo(() => ({ ...r, summary: r.value }), [r]);

@@ -5,6 +5,7 @@ import Search from '@mui/icons-material/Search';
 import SwitchAccount from '@mui/icons-material/SwitchAccount';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -28,7 +29,9 @@ function Enter({ i, children }: { i: number; children: React.ReactNode }) {
 /** The chosen child's transcript: one academic year, one subject at a time. */
 export function ParentGradesScreen({ store }: { store: ParentChildStore }) {
   useChildStore(store);
-  const { state, actions } = useParentGrades(store);
+  const { load, year, subjectId, actions } = useParentGrades(store);
+  const data = load.data;
+  const profile = data?.profile ?? {};
   const child = store.selectedChild;
 
   if (store.childId === null) {
@@ -44,7 +47,7 @@ export function ParentGradesScreen({ store }: { store: ParentChildStore }) {
   }
 
   let body;
-  if (state.loading) {
+  if (data === null && !load.failed) {
     body = (
       <Box aria-busy="true" data-testid="grades-loading" sx={{ display: 'grid', gap: 2 }}>
         <ShimmerBox height={90} radius={20} />
@@ -53,13 +56,13 @@ export function ParentGradesScreen({ store }: { store: ParentChildStore }) {
         <ShimmerBox height={170} radius={20} />
       </Box>
     );
-  } else if (state.error !== null) {
+  } else if (data === null) {
     body = (
       <Box sx={{ background: 'linear-gradient(180deg, #EDE9FE, #F8FAFC)', borderRadius: '24px' }}>
         <ErrorPanel
           title="فشل في تحميل البيانات"
-          message={state.error}
-          onRetry={() => void actions.loadAll()}
+          message={load.failText}
+          onRetry={actions.retry}
           extra={
             actions.canGoBack() ? (
               <Button variant="outlined" startIcon={<ArrowForward />} onClick={actions.goBack} sx={{ borderRadius: '14px' }}>
@@ -71,16 +74,16 @@ export function ParentGradesScreen({ store }: { store: ParentChildStore }) {
       </Box>
     );
   } else {
-    const row = rowOf(state.rows, state.subjectId);
-    const average = gradeMarks.meanOfFinals(state.rows);
-    const name = studentName(state.profile, child);
+    const row = rowOf(data.rows, subjectId);
+    const average = gradeMarks.meanOfFinals(data.rows);
+    const name = studentName(data.profile, child);
     body = (
       <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2 }}>
         <Enter i={0}>
-          <StudentCard name={name} profile={state.profile} onCopy={(p) => void actions.copyPhone(p)} />
+          <StudentCard name={name} profile={data.profile} onCopy={(p) => void actions.copyPhone(p)} />
         </Enter>
         <Enter i={1}>
-          <SelectorCard subjects={subjectOptions(state.rows)} subjectId={state.subjectId} years={yearOptions()} year={state.year} onSubject={actions.chooseSubject} onYear={(y) => void actions.chooseYear(y)} />
+          <SelectorCard subjects={subjectOptions(data.rows)} subjectId={subjectId} years={yearOptions()} year={year} onSubject={actions.chooseSubject} onYear={actions.chooseYear} />
         </Enter>
         {average !== null && (
           <Enter i={2}>
@@ -111,13 +114,13 @@ export function ParentGradesScreen({ store }: { store: ParentChildStore }) {
     );
   }
 
-  const name = studentName(state.profile, child);
-  const row = rowOf(state.rows, state.subjectId);
-  const cls = asText(state.profile.class_name);
-  const section = asText(state.profile.section);
+  const name = studentName(profile, child);
+  const row = data && rowOf(data.rows, subjectId);
+  const cls = asText(profile.class_name);
+  const section = asText(profile.section);
   return (
     <Box data-testid="parent-grades" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', background: 'linear-gradient(180deg, #F5F3FF, #F8FAFC)' }}>
-      <PullToRefresh onRefresh={actions.loadAll} sx={{ minHeight: 'calc(100% + 1px)' }}>
+      <PullToRefresh onRefresh={actions.refresh} sx={{ minHeight: 'calc(100% + 1px)' }}>
         <Box sx={{ px: '20px', pt: 2, pb: 'var(--parent-bottom-space, 112px)', display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2 }}>
           <GradientCard sx={{ background: 'linear-gradient(135deg, #6D28D9, #7C3AED)' }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -125,8 +128,8 @@ export function ParentGradesScreen({ store }: { store: ParentChildStore }) {
                 {`📊 درجات ${name === '' ? 'الطالب' : name}`}
               </Typography>
               <Tooltip title="تحديث">
-                <IconButton aria-label="تحديث" onClick={() => void actions.loadAll()} sx={{ color: '#fff', bgcolor: 'rgba(255,255,255,0.18)' }}>
-                  <Refresh />
+                <IconButton aria-label="تحديث" onClick={() => void actions.refresh()} sx={{ color: '#fff', bgcolor: 'rgba(255,255,255,0.18)' }}>
+                  {load.loading && data !== null ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : <Refresh />}
                 </IconButton>
               </Tooltip>
               <Tooltip title="تبديل الطالب">
@@ -138,8 +141,8 @@ export function ParentGradesScreen({ store }: { store: ParentChildStore }) {
             <Typography sx={{ opacity: 0.9, mt: 0.5 }}>{name === '' ? 'الطالب غير محدد' : name}</Typography>
             <Box sx={{ display: 'flex', gap: 1, mt: 1.5, overflowX: 'auto', pb: 0.5 }}>
               {cls !== '' && <Box sx={chip}>{section !== '' ? `${cls} - الشعبة ${section}` : cls}</Box>}
-              {row !== null && <Box sx={chip}>{asText(row.subject_name)}</Box>}
-              <Box sx={chip}>{state.year}</Box>
+              {row && <Box sx={chip}>{asText(row.subject_name)}</Box>}
+              <Box sx={chip}>{year}</Box>
             </Box>
           </GradientCard>
           {body}

@@ -7,54 +7,19 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
-import { DioClient } from '../../../core/api/dio-client';
-import { asMap, asText, type JsonMap } from '../../../core/format/json';
-import { debugLog } from '../../../core/log';
+import { asText } from '../../../core/format/json';
 import { useNavigator } from '../../../core/navigation';
-import { useAlive } from '../../../core/util/use-alive';
+import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { entrance, fadeRise } from '../../../core/widgets/motion-styles';
-import { showSnack } from '../../../core/widgets/snack';
 import { detailsTime, targetLine, titleOf } from './parent-inbox-model';
 import { inboxGradient } from './parent-notifications-screen';
-import { refreshUnread } from './use-parent-inbox';
-
-const isOk = (s: number) => s >= 200 && s < 300;
+import { useParentNotification } from './use-parent-notification';
 
 /** One received notification in full; opening it marks it read. */
 export function ParentNotificationDetailsScreen({ notificationId }: { notificationId: number }) {
   const nav = useNavigator();
-  const alive = useAlive();
-  const [note, setNote] = useState<JsonMap | null>(null);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let gone = false;
-    void (async () => {
-      try {
-        const res = await DioClient.get(`/parent/notifications/${notificationId}`);
-        const map = asMap(res.data);
-        // Only a notification that came is shown and marked read.
-        if (!isOk(res.status) || !map) return;
-        if (!gone) setNote(map);
-        try {
-          const read = await DioClient.post(`/parent/notifications/${notificationId}/read`);
-          if (isOk(read.status) && asMap(read.data)?.ok !== false) refreshUnread();
-        } catch (e) {
-          debugLog('⚠️ parent notification: read mark failed', e instanceof Error ? e.message : e);
-        }
-      } catch (e) {
-        debugLog('⚠️ parent notification: load failed', e instanceof Error ? e.message : e);
-        if (!gone) showSnack('تعذّر تحميل الإشعار', { tone: 'error', durationMs: 4000 });
-      } finally {
-        if (!gone) setLoading(false);
-      }
-    })();
-    return () => {
-      gone = true;
-    };
-  }, [alive, notificationId]);
-
+  const load = useParentNotification(notificationId);
+  const note = load.data?.note ?? null;
   const target = note ? targetLine(note) : '';
   const time = note ? detailsTime(note.created_at) : null;
   const body = note && typeof note.body === 'string' ? note.body : '';
@@ -69,7 +34,9 @@ export function ParentNotificationDetailsScreen({ notificationId }: { notificati
         </Typography>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
-        {loading ? (
+        {load.data === null && load.failed ? (
+          <LoadFailedPanel text={load.failText} onRetry={() => void load.reload()} />
+        ) : load.data === null ? (
           <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
             <CircularProgress sx={{ color: '#059669' }} />
           </Box>

@@ -69,18 +69,19 @@ const renderCard = (lesson: JsonMap, height: number) => <TimelineLessonCard less
 /** The chosen child's weekly timetable: the week shown, a day chosen, its lessons on an hour timeline. */
 export function ParentScheduleScreen({ store }: { store: ParentChildStore }) {
   useChildStore(store);
-  const { state, actions } = useParentSchedule(store);
+  const { load, weekStart, selectedKey, actions } = useParentSchedule(store);
   const name = pageChildName(store.selectedChild);
-  const chips = dayChips(state.weekStart);
-  const lessons = lessonsOfDay(state.rows, state.selectedKey);
-  const isToday = state.selectedKey === weekdayKeyOf(new Date());
+  const chips = dayChips(weekStart);
+  const data = load.data;
+  const lessons = data ? lessonsOfDay(data.rows, selectedKey) : [];
+  const isToday = selectedKey === weekdayKeyOf(new Date());
   const onChip = useCallback((k: WeekdayKey) => actions.selectDay(k), [actions]);
 
   let content;
-  if (state.loading) content = <TimelineSkeleton />;
-  else if (state.failed) content = <ErrorPanel message={LOAD_FAILED} onRetry={actions.retry} />;
+  if (data === null && load.failed) content = <ErrorPanel message={LOAD_FAILED} onRetry={actions.retry} />;
+  else if (data === null) content = <TimelineSkeleton />;
   else if (lessons.length > 0)
-    content = <DayTimeline lessons={lessons} minutesOf={minutesOfTime} today={isToday} cardMin={60} cardMax={280} entranceKey={state.generation} renderCard={renderCard} />;
+    content = <DayTimeline lessons={lessons} minutesOf={minutesOfTime} today={isToday} cardMin={60} cardMax={280} entranceKey={data.generation} renderCard={renderCard} />;
   else
     content = (
       <WhiteCard testId="schedule-empty" sx={{ minHeight: 400, display: 'grid', placeItems: 'center', textAlign: 'center' }}>
@@ -94,7 +95,7 @@ export function ParentScheduleScreen({ store }: { store: ParentChildStore }) {
         </Box>
       </WhiteCard>
     );
-  const contentKey = state.loading ? 'loading' : state.failed ? 'failed' : lessons.length > 0 ? 'timeline' : 'empty';
+  const contentKey = data === null ? (load.failed ? 'failed' : 'loading') : lessons.length > 0 ? 'timeline' : 'empty';
 
   return (
     <Box data-testid="parent-schedule" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -106,7 +107,7 @@ export function ParentScheduleScreen({ store }: { store: ParentChildStore }) {
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography component="h1" data-testid="schedule-title" sx={{ fontWeight: 800, fontSize: 19 }}>{`📚 جدول ${name}`}</Typography>
                 <Typography data-testid="week-range" sx={{ fontSize: 13, opacity: 0.9 }}>
-                  {weekRangeText(state.weekStart)}
+                  {weekRangeText(weekStart)}
                 </Typography>
               </Box>
               <Tooltip title="الأسبوع السابق">
@@ -130,7 +131,7 @@ export function ParentScheduleScreen({ store }: { store: ParentChildStore }) {
             </Box>
             <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
               {chips.map((c) => (
-                <DayChipView key={c.key} dayKey={c.key} label={c.label} dayOfMonth={c.dayOfMonth} selected={c.key === state.selectedKey} today={c.today} onTap={onChip} />
+                <DayChipView key={c.key} dayKey={c.key} label={c.label} dayOfMonth={c.dayOfMonth} selected={c.key === selectedKey} today={c.today} onTap={onChip} />
               ))}
             </Box>
           </Box>

@@ -1,7 +1,9 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { ReplyStatusError, UnusableAnswerError } from '../../../core/cache/role-cache-util';
-import { failureText } from './failure-text';
+import { standIn } from '../../../core/cache/stand-in';
+import { StandInError } from '../../../core/load/load-machine';
+import { answered, failureText } from './failure-text';
 
 const axiosWith = (data: unknown) =>
   new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', undefined, null, { status: 500, data } as AxiosResponse);
@@ -17,5 +19,18 @@ describe('failure text', () => {
     ['anything else', new TypeError('x'), 'تعذّر'],
   ])('%s', (_n, e, text) => {
     expect(failureText(e, 'خطأ في الاتصال', 'تعذّر')).toBe(text);
+  });
+});
+
+describe('answered', () => {
+  it.each([
+    ['none', null],
+    ['a stand-in', standIn([])],
+  ])('%s is a failure', (_n, v) => {
+    expect(() => answered(v, 'rows')).toThrow(StandInError);
+  });
+
+  it('a real empty list is an answer', () => {
+    expect(answered([])).toEqual([]);
   });
 });

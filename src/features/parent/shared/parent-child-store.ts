@@ -2,6 +2,7 @@
 import { isStandIn } from '../../../core/cache/stand-in';
 import { ParentCache } from '../../../core/cache/parent-cache';
 import type { JsonMap } from '../../../core/format/json';
+import { describeError } from '../../../core/load/error-text';
 import { debugLog } from '../../../core/log';
 import { Platform } from '../../../core/platform';
 import { Emitter } from '../../../core/util/emitter';
@@ -43,7 +44,7 @@ export class ParentChildStore {
         }
       }
     } catch (e) {
-      debugLog('⚠️ ParentChildStore: load failed', e instanceof Error ? e.message : e);
+      debugLog('⚠️ ParentChildStore: load failed', describeError(e));
     }
     this.changes.emit();
   }
