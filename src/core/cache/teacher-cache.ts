@@ -13,6 +13,7 @@ import {
   unreadFrom,
 } from './teacher-cache-fetch';
 import { TeacherKeys as K, transcriptQuery } from './teacher-cache-keys';
+import { describeError } from '../load/error-text';
 
 const S = 1000;
 
@@ -167,7 +168,7 @@ export class TeacherCache {
       if (res.data !== null && res.data !== undefined) return res.data;
       return await withTimeout(res.future, 5 * S);
     } catch (e) {
-      debugLog(`⚠️ TeacherCache: ${o.key} answered empty`, e instanceof Error ? e.message : e);
+      debugLog(`⚠️ TeacherCache: ${o.key} answered empty`, describeError(e));
       return standInFor<T>(o.shape);
     }
   }
