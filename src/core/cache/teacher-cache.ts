@@ -26,6 +26,12 @@ type Shape = 'list' | 'map';
 /** `fresh`: fetch first (a pull); the read fails when the fetch fails and the stored answer stays. */
 export type TeacherReadFlags = { silent?: boolean; fresh?: boolean };
 
+/** The flags of a screen's load: a pull reads fresh, a change event's re-read silently, any other read plainly. */
+export function readFlags(o: { fresh: boolean; silent: boolean }): TeacherReadFlags | undefined {
+  if (o.fresh) return { fresh: true };
+  return o.silent ? { silent: true } : undefined;
+}
+
 export interface HeldDashboard {
   classes: Rec[] | null;
   schedule: Rec[] | null;
