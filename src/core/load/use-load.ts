@@ -14,14 +14,17 @@ export interface ReadContext<K> {
   silent: boolean;
 }
 
+/** A fixed text, or one read from the failure (undefined for a stand-in), e.g. the reply's "message". */
+export type FailText = string | ((error: unknown) => string);
+
 export interface LoadOptions<K, T> {
   /** The request; a change starts a new load and drops what answered the old one. Compared as JSON. */
   key: K;
   read: (ctx: ReadContext<K>) => Promise<T>;
-  /** Said when a load fails with nothing shown (the failure panel shows it too). */
-  failText: string;
+  /** Said when a load fails with nothing shown (the failure panel shows it too); a function reads it from the failure. */
+  failText: FailText;
   /** Said when a refresh over shown data fails; default "تعذّر تحديث البيانات". */
-  refreshFailText?: string;
+  refreshFailText?: FailText;
   /** How the failure is said: a snack bar (default) or only the panel (`false`). */
   snack?: false | Omit<SnackOptions, 'tone' | 'error'>;
   /** Say nothing when a refresh over shown data fails (a Part that keeps such a failure quiet). */
@@ -56,13 +59,16 @@ export function useLoad<K, T>(o: LoadOptions<K, T>): Load<T> {
       const cur = opts.current;
       const t = m.begin(silent);
       let outcome;
+      let error: unknown;
       try {
         outcome = m.answer(t, await cur.read({ key: cur.key, fresh, silent }));
       } catch (e) {
+        error = e;
         outcome = m.fail(t, e);
       }
       if (outcome === 'failed' || (outcome === 'refresh-failed' && !cur.quietRefresh)) {
-        const text = outcome === 'failed' ? cur.failText : (cur.refreshFailText ?? REFRESH_FAILED_TEXT);
+        const said = outcome === 'failed' ? cur.failText : (cur.refreshFailText ?? REFRESH_FAILED_TEXT);
+        const text = typeof said === 'function' ? said(error) : said;
         if (cur.snack !== false) showSnack(text, { durationMs: 4000, ...cur.snack, tone: 'error' });
       }
       return outcome === 'shown';
