@@ -23,13 +23,19 @@ async function readCount(): Promise<number> {
   const list = courses.status < 300 ? asMapList(courses.data) : null;
   if (!list) throw new Error('courses reply not read');
   // read and not kept: a failure fails the whole load
-  if (assignments.status >= 300 || !asMapList(assignments.data)) throw new Error('assignments reply not read');
+  if (assignments.status >= 300 || !asMapList(assignments.data))
+    throw new Error('assignments reply not read');
   return list.length;
 }
 
 export function useMyCourses() {
   const alive = useAlive();
-  const count = useLoad({ key: 'courses', read: readCount, failText: COURSES_FAILED_TEXT, held: () => heldCount });
+  const count = useLoad({
+    key: 'courses',
+    read: readCount,
+    failText: COURSES_FAILED_TEXT,
+    held: () => heldCount,
+  });
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
