@@ -36,11 +36,7 @@ interface HeaderProps {
   onProfile: () => void;
 }
 
-const round = {
-  color: '#FFFFFF',
-  bgcolor: 'rgba(255,255,255,0.16)',
-  '&:hover': { bgcolor: 'rgba(255,255,255,0.26)' },
-};
+const round = { color: '#FFFFFF', bgcolor: 'rgba(255,255,255,0.16)', '&:hover': { bgcolor: 'rgba(255,255,255,0.26)' } };
 
 /** One turn when loading begins, back again when it ends. */
 function RefreshButton({ loading, onClick }: { loading: boolean; onClick: () => void }) {
@@ -49,13 +45,7 @@ function RefreshButton({ loading, onClick }: { loading: boolean; onClick: () => 
   return (
     <Tooltip title="تحديث">
       <IconButton aria-label="تحديث" onClick={onClick} sx={round}>
-        <span
-          style={{
-            display: 'flex',
-            transform: `rotate(${turns * 360}deg)`,
-            transition: 'transform 400ms ease-in-out',
-          }}
-        >
+        <span style={{ display: 'flex', transform: `rotate(${turns * 360}deg)`, transition: 'transform 400ms ease-in-out' }}>
           <Refresh />
         </span>
       </IconButton>
@@ -87,10 +77,7 @@ function ChipStat(props: {
     >
       <Icon sx={{ fontSize: compact ? 16 : 18, opacity: 0.9 }} />
       <Typography sx={{ fontSize: compact ? 12 : 13 }}>{label}</Typography>
-      <Typography
-        data-stat={label}
-        sx={{ fontSize: compact ? 13 : 15, fontWeight: 800, color: readableOn(color, chipBackdrop) }}
-      >
+      <Typography data-stat={label} sx={{ fontSize: compact ? 13 : 15, fontWeight: 800, color: readableOn(color, chipBackdrop) }}>
         {value}
       </Typography>
     </Box>
@@ -136,12 +123,7 @@ export const TeacherDashboardHeader = memo(function TeacherDashboardHeader(p: He
           {p.name === null ? (
             <ShimmerBox height={18} width="60%" radius={8} />
           ) : (
-            <Typography
-              data-testid="teacher-name"
-              noWrap
-              title={p.name}
-              sx={{ fontSize: 18, fontWeight: 800 }}
-            >
+            <Typography data-testid="teacher-name" noWrap title={p.name} sx={{ fontSize: 18, fontWeight: 800 }}>
               {p.name}
             </Typography>
           )}
@@ -156,11 +138,7 @@ export const TeacherDashboardHeader = memo(function TeacherDashboardHeader(p: He
         </Box>
         <RefreshButton loading={p.loading} onClick={p.onRefresh} />
         <Tooltip title="الإشعارات">
-          <IconButton
-            aria-label="الإشعارات"
-            onClick={p.onNotifications}
-            sx={{ ...round, position: 'relative' }}
-          >
+          <IconButton aria-label="الإشعارات" onClick={p.onNotifications} sx={{ ...round, position: 'relative' }}>
             <NotificationsNone />
             {badge !== null && (
               <Box
@@ -193,23 +171,11 @@ export const TeacherDashboardHeader = memo(function TeacherDashboardHeader(p: He
           </IconButton>
         </Tooltip>
       </Box>
-      <Typography sx={{ mt: 1.5, fontSize: 14, fontWeight: 700, opacity: 0.95 }}>
-        لوحة تحكم الاستاذ
-      </Typography>
+      <Typography sx={{ mt: 1.5, fontSize: 14, fontWeight: 700, opacity: 0.95 }}>لوحة تحكم الاستاذ</Typography>
       {/* The figures wrap onto a second line rather than run off the edge. */}
       <Box sx={{ mt: 1.25, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        <ChipStat
-          icon={Class}
-          label="صفوفي"
-          value={p.classCount === null ? '—' : String(p.classCount)}
-          compact={p.compact}
-        />
-        <ChipStat
-          icon={CalendarMonth}
-          label="حصص اليوم"
-          value={p.todayCount === null ? '—' : String(p.todayCount)}
-          compact={p.compact}
-        />
+        <ChipStat icon={Class} label="صفوفي" value={p.classCount === null ? '—' : String(p.classCount)} compact={p.compact} />
+        <ChipStat icon={CalendarMonth} label="حصص اليوم" value={p.todayCount === null ? '—' : String(p.todayCount)} compact={p.compact} />
         <ChipStat icon={Today} label="اليوم" value={todayLabel()} compact={p.compact} color="#FFE08A" />
       </Box>
     </Box>

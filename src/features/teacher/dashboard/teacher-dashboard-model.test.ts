@@ -61,11 +61,7 @@ describe('toMinutes', () => {
 });
 
 describe('todayLessons', () => {
-  const row = (id: number, day: unknown, start: Record<string, unknown>) => ({
-    id,
-    day_of_week: day,
-    ...start,
-  });
+  const row = (id: number, day: unknown, start: Record<string, unknown>) => ({ id, day_of_week: day, ...start });
 
   it('keeps today’s rows, sorted by start with a stable order', () => {
     const rows = [
@@ -131,12 +127,7 @@ describe('lessonItemTexts', () => {
       section: 'أ',
       room: 'قاعة 101',
     });
-    expect(t).toEqual({
-      line: 'صف: الأول • مادة: رياضيات',
-      time: '08:00 ص - 1:45 PM',
-      room: 'القاعة: قاعة 101',
-      section: 'ب',
-    });
+    expect(t).toEqual({ line: 'صف: الأول • مادة: رياضيات', time: '08:00 ص - 1:45 PM', room: 'القاعة: قاعة 101', section: 'ب' });
   });
 });
 
@@ -151,9 +142,7 @@ describe('classRouteArgs', () => {
   });
 
   it('passes the subject name as sent', () => {
-    expect(
-      classRouteArgs({ id: 5, name: 'الثاني', section: 'ب', subject_id: 7, subject_name: 'علوم' }),
-    ).toEqual({
+    expect(classRouteArgs({ id: 5, name: 'الثاني', section: 'ب', subject_id: 7, subject_name: 'علوم' })).toEqual({
       classId: 5,
       className: 'الثاني',
       section: 'ب',
@@ -184,7 +173,7 @@ describe('header texts', () => {
     [{ school_name: ' مدرسة النور ' }, 'مدرسة النور'],
     [{ school: { name: 'الرافدين' } }, 'الرافدين'],
     [{ school_name_ar: 'مدرسة' }, 'مدرسة'],
-    [{ school_name: '', school: { name: 'x' } }, 'كورفان سوفت'],
+    [{ school_name: '' , school: { name: 'x' } }, 'كورفان سوفت'],
     [{}, 'كورفان سوفت'],
   ])('school of %j is %j', (profile, name) => {
     expect(schoolName(profile)).toBe(name);

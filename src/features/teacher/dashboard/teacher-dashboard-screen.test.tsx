@@ -10,15 +10,7 @@ import { Emitter } from '../../../core/util/emitter';
 import { TeacherDashboardScreen } from './teacher-dashboard-screen';
 
 const classes = [{ id: 5, name: 'الأول', section: 'أ', subject_id: 2, subject_name: 'رياضيات' }];
-const today = () => [
-  {
-    id: 9,
-    day_of_week: isoWeekday(new Date()),
-    start_time: '08:00',
-    class_name: 'الأول',
-    subject_name: 'رياضيات',
-  },
-];
+const today = () => [{ id: 9, day_of_week: isoWeekday(new Date()), start_time: '08:00', class_name: 'الأول', subject_name: 'رياضيات' }];
 
 function setup(before?: () => void) {
   const cache = TeacherCache.I;
@@ -65,25 +57,20 @@ describe('TeacherDashboardScreen', () => {
   it.each([
     { name: 'the classes', fail: 'getClasses' as const },
     { name: 'the timetable', fail: 'getSchedule' as const },
-  ])(
-    'with nothing known and $name not read: the failure panel and no "there is none" text',
-    async ({ fail }) => {
-      setup(() => {
-        vi.mocked(TeacherCache.I[fail]).mockImplementation(async () => standIn([]));
-        vi.mocked(TeacherCache.I.getMyProfile).mockImplementation(async () => standIn({}));
-      });
-      await waitFor(() => expect(screen.getAllByTestId('load-failed').length).toBeGreaterThan(0));
-      expect(screen.queryByText('لا توجد صفوف مرتبطة بك حالياً')).toBeNull();
-      expect(screen.queryByText('لا توجد حصص اليوم')).toBeNull();
-      expect(screen.queryByTestId('teacher-name')).toBeNull();
-      expect(stat(fail === 'getClasses' ? 'صفوفي' : 'حصص اليوم')).toHaveTextContent('—');
+  ])('with nothing known and $name not read: the failure panel and no "there is none" text', async ({ fail }) => {
+    setup(() => {
+      vi.mocked(TeacherCache.I[fail]).mockImplementation(async () => standIn([]));
+      vi.mocked(TeacherCache.I.getMyProfile).mockImplementation(async () => standIn({}));
+    });
+    await waitFor(() => expect(screen.getAllByTestId('load-failed').length).toBeGreaterThan(0));
+    expect(screen.queryByText('لا توجد صفوف مرتبطة بك حالياً')).toBeNull();
+    expect(screen.queryByText('لا توجد حصص اليوم')).toBeNull();
+    expect(screen.queryByTestId('teacher-name')).toBeNull();
+    expect(stat(fail === 'getClasses' ? 'صفوفي' : 'حصص اليوم')).toHaveTextContent('—');
 
-      vi.mocked(TeacherCache.I[fail]).mockImplementation(async () =>
-        fail === 'getClasses' ? classes : today(),
-      );
-      await userEvent.click(screen.getAllByRole('button', { name: 'إعادة المحاولة' })[0]!);
-      await waitFor(() => expect(screen.queryAllByTestId('load-failed')).toHaveLength(0));
-      expect(screen.getAllByTestId('class-card')).toHaveLength(1);
-    },
-  );
+    vi.mocked(TeacherCache.I[fail]).mockImplementation(async () => (fail === 'getClasses' ? classes : today()));
+    await userEvent.click(screen.getAllByRole('button', { name: 'إعادة المحاولة' })[0]!);
+    await waitFor(() => expect(screen.queryAllByTestId('load-failed')).toHaveLength(0));
+    expect(screen.getAllByTestId('class-card')).toHaveLength(1);
+  });
 });

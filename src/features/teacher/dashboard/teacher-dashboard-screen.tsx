@@ -34,14 +34,7 @@ export function TeacherDashboardScreen() {
   return (
     <Box
       data-testid="teacher-dashboard"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        bgcolor: '#F5F7FB',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#F5F7FB', display: 'flex', flexDirection: 'column' }}
     >
       <PullToRefresh onRefresh={actions.pullToRefresh} sx={{ minHeight: 'calc(100% + 1px)' }}>
         <TeacherDashboardHeader
@@ -80,12 +73,7 @@ export function TeacherDashboardScreen() {
             {!state.classesKnown && state.failed && !state.loading ? (
               <LoadFailedPanel text={LOAD_FAILED_TEXT} onRetry={onRetry} />
             ) : (
-              <ClassesGrid
-                layout={layout}
-                loading={!state.classesKnown}
-                classes={state.classes}
-                onOpen={actions.openClass}
-              />
+              <ClassesGrid layout={layout} loading={!state.classesKnown} classes={state.classes} onOpen={actions.openClass} />
             )}
           </Section>
         </Box>

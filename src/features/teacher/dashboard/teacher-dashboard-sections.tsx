@@ -56,15 +56,7 @@ export function SectionTitle({ text }: { text: string }) {
   );
 }
 
-function Grid({
-  layout,
-  rowHeight,
-  children,
-}: {
-  layout: HomeLayout;
-  rowHeight: number;
-  children: ReactNode;
-}) {
+function Grid({ layout, rowHeight, children }: { layout: HomeLayout; rowHeight: number; children: ReactNode }) {
   return (
     <Box
       sx={{
@@ -79,40 +71,18 @@ function Grid({
   );
 }
 
-function QuickActionTile({
-  item,
-  tablet,
-  onOpen,
-}: {
-  item: QuickActionItem;
-  tablet: boolean;
-  onOpen: () => void;
-}) {
+function QuickActionTile({ item, tablet, onOpen }: { item: QuickActionItem; tablet: boolean; onOpen: () => void }) {
   const [pressed, setPressed] = useState(false);
   const Icon = ICONS[item.icon];
   return (
-    <Box
-      sx={{
-        height: '100%',
-        transition: 'transform 150ms ease-out',
-        transform: pressed ? 'scale(0.97)' : 'none',
-      }}
-    >
+    <Box sx={{ height: '100%', transition: 'transform 150ms ease-out', transform: pressed ? 'scale(0.97)' : 'none' }}>
       <ButtonBase
         onClick={onOpen}
         onPointerDown={() => setPressed(true)}
         onPointerUp={() => setPressed(false)}
         onPointerCancel={() => setPressed(false)}
         onPointerLeave={() => setPressed(false)}
-        sx={{
-          ...card,
-          width: '100%',
-          height: '100%',
-          px: 2,
-          gap: 1.5,
-          justifyContent: 'flex-start',
-          textAlign: 'start',
-        }}
+        sx={{ ...card, width: '100%', height: '100%', px: 2, gap: 1.5, justifyContent: 'flex-start', textAlign: 'start' }}
       >
         <Box
           sx={{
@@ -148,36 +118,17 @@ function QuickActionTile({
   );
 }
 
-export const QuickActions = memo(function QuickActions({
-  layout,
-  onOpen,
-}: {
-  layout: HomeLayout;
-  onOpen: (route: string) => void;
-}) {
+export const QuickActions = memo(function QuickActions({ layout, onOpen }: { layout: HomeLayout; onOpen: (route: string) => void }) {
   return (
     <Grid layout={layout} rowHeight={layout.tileHeight}>
       {QUICK_ACTIONS.map((item) => (
-        <QuickActionTile
-          key={item.route}
-          item={item}
-          tablet={layout.tablet}
-          onOpen={() => onOpen(item.route)}
-        />
+        <QuickActionTile key={item.route} item={item} tablet={layout.tablet} onOpen={() => onOpen(item.route)} />
       ))}
     </Grid>
   );
 });
 
-function Pill({
-  icon: Icon,
-  text,
-  color,
-}: {
-  icon: ComponentType<SvgIconProps>;
-  text: ReactNode;
-  color: string;
-}) {
+function Pill({ icon: Icon, text, color }: { icon: ComponentType<SvgIconProps>; text: ReactNode; color: string }) {
   return (
     <Box
       sx={{
@@ -201,9 +152,7 @@ function Pill({
 
 function EmptyBlock({ icon: Icon, text }: { icon: ComponentType<SvgIconProps>; text: string }) {
   return (
-    <Box
-      sx={{ py: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, color: '#9AA0A6' }}
-    >
+    <Box sx={{ py: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, color: '#9AA0A6' }}>
       <Icon sx={{ fontSize: 40 }} />
       <Typography sx={{ color: '#6B7280', fontWeight: 600 }}>{text}</Typography>
     </Box>
@@ -218,14 +167,7 @@ function LessonItem({ lesson, index }: { lesson: JsonMap; index: number }) {
     <Box sx={entrance(lessonRise, 250, Math.min(index, 8) * 40)}>
       <ButtonBase
         data-testid="today-lesson"
-        sx={{
-          width: '100%',
-          p: 1.25,
-          gap: 1.25,
-          borderRadius: '14px',
-          justifyContent: 'flex-start',
-          textAlign: 'start',
-        }}
+        sx={{ width: '100%', p: 1.25, gap: 1.25, borderRadius: '14px', justifyContent: 'flex-start', textAlign: 'start' }}
       >
         <Box
           sx={{
@@ -257,13 +199,7 @@ function LessonItem({ lesson, index }: { lesson: JsonMap; index: number }) {
   );
 }
 
-export const TodayLessonsCard = memo(function TodayLessonsCard({
-  loading,
-  lessons,
-}: {
-  loading: boolean;
-  lessons: readonly JsonMap[];
-}) {
+export const TodayLessonsCard = memo(function TodayLessonsCard({ loading, lessons }: { loading: boolean; lessons: readonly JsonMap[] }) {
   let content: ReactNode;
   if (loading) {
     content = (
@@ -293,15 +229,7 @@ function ClassCard({ cls, onOpen }: { cls: JsonMap; onOpen: () => void }) {
     <ButtonBase
       data-testid="class-card"
       onClick={onOpen}
-      sx={{
-        ...card,
-        width: '100%',
-        height: '100%',
-        px: 2,
-        gap: 1.5,
-        justifyContent: 'flex-start',
-        textAlign: 'start',
-      }}
+      sx={{ ...card, width: '100%', height: '100%', px: 2, gap: 1.5, justifyContent: 'flex-start', textAlign: 'start' }}
     >
       <Box
         sx={{
@@ -357,11 +285,7 @@ export const ClassesGrid = memo(function ClassesGrid(p: {
   return (
     <Grid layout={{ ...p.layout, tileGap: 16 }} rowHeight={p.layout.classRowHeight}>
       {p.classes.map((cls, i) => (
-        <ClassCard
-          key={`${String(cls.id)}-${String(cls.subject_id)}-${i}`}
-          cls={cls}
-          onOpen={() => p.onOpen(cls)}
-        />
+        <ClassCard key={`${String(cls.id)}-${String(cls.subject_id)}-${i}`} cls={cls} onOpen={() => p.onOpen(cls)} />
       ))}
     </Grid>
   );
