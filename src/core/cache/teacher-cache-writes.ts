@@ -6,6 +6,7 @@ import { type Rec, isNetworkFailure, isOk, isRecord } from './role-cache-util';
 import { SWRCache } from './swr-cache';
 import type { TeacherCache } from './teacher-cache';
 import { TeacherKeys as K } from './teacher-cache-keys';
+import { describeError } from '../load/error-text';
 
 export const noConnectionText = 'لم يتم الاتصال بالخادم. تحقق من اتصال الإنترنت';
 
@@ -106,7 +107,7 @@ async function postAttendance(cache: TeacherCache, records: Rec[]): Promise<Rec>
     }
     return replyMap(res.data, 'attendance');
   } catch (e) {
-    debugLog('Error posting attendance: ', e instanceof Error ? e.message : e);
+    debugLog('Error posting attendance: ', describeError(e));
     throw e;
   }
 }
@@ -141,7 +142,7 @@ async function postGrade(cache: TeacherCache, grade: Rec): Promise<Rec> {
     await invalidateRelated(items);
     return replyMap(res.data, 'grade');
   } catch (e) {
-    debugLog('Error posting grade: ', e instanceof Error ? e.message : e);
+    debugLog('Error posting grade: ', describeError(e));
     throw e;
   }
 }
@@ -188,7 +189,7 @@ async function applyDecisionPointsBulk(cache: TeacherCache, body: Rec): Promise<
     }
     return replyMap(res.data, 'decision-points');
   } catch (e) {
-    debugLog('Error applying decision points: ', e instanceof Error ? e.message : e);
+    debugLog('Error applying decision points: ', describeError(e));
     throw e;
   }
 }

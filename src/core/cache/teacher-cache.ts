@@ -14,6 +14,7 @@ import {
   unreadFrom,
 } from './teacher-cache-fetch';
 import { TeacherKeys as K, transcriptQuery } from './teacher-cache-keys';
+import { describeError } from '../load/error-text';
 
 const S = 1000;
 
@@ -26,6 +27,12 @@ type Shape = 'list' | 'map';
 
 /** `fresh`: fetch first (a pull); the read fails when the fetch fails and the stored answer stays. */
 export type TeacherReadFlags = { silent?: boolean; fresh?: boolean };
+
+/** The flags of a screen's load: a pull reads fresh, a change event's re-read silently, any other read plainly. */
+export function readFlags(o: { fresh: boolean; silent: boolean }): TeacherReadFlags | undefined {
+  if (o.fresh) return { fresh: true };
+  return o.silent ? { silent: true } : undefined;
+}
 
 export interface HeldDashboard {
   classes: Rec[] | null;
@@ -169,7 +176,7 @@ export class TeacherCache {
       if (res.data !== null && res.data !== undefined) return res.data;
       return await withTimeout(res.future, 5 * S);
     } catch (e) {
-      debugLog(`⚠️ TeacherCache: ${o.key} answered empty`, e instanceof Error ? e.message : e);
+      debugLog(`⚠️ TeacherCache: ${o.key} answered empty`, describeError(e));
       return standInFor<T>(o.shape);
     }
   }

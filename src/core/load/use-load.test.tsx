@@ -82,6 +82,22 @@ describe('useLoad', () => {
     expect(said.mock.calls.at(-1)![0]).toBe('تعذّر تحديث البيانات');
   });
 
+  it('a failure text read from the failure: the reply’s message, or its own for a stand-in', async () => {
+    const said = vi.spyOn(snack, 'showSnack');
+    const failText = (e: unknown) => (e instanceof Error ? `فشل: ${e.message}` : 'فشل التحميل');
+    function Reader({ read }: { read: Reader }) {
+      useLoad({ key: 'a', read, failText });
+      return null;
+    }
+    const { unmount } = render(<Reader read={() => Promise.reject(new Error('مرفوض'))} />);
+    await waitFor(() => expect(said).toHaveBeenCalledTimes(1));
+    expect(said.mock.calls[0]![0]).toBe('فشل: مرفوض');
+    unmount();
+    render(<Reader read={() => Promise.resolve(standIn([]))} />);
+    await waitFor(() => expect(said).toHaveBeenCalledTimes(2));
+    expect(said.mock.calls[1]![0]).toBe('فشل التحميل');
+  });
+
   it('held data draws at once and is not replaced by a failure', async () => {
     render(<Probe k="a" read={() => Promise.reject(new Error('offline'))} held={() => ['held']} />);
     expect(text('data')).toBe('held');

@@ -6,6 +6,7 @@ import { SWRCache } from '../../core/cache/swr-cache';
 import { TeacherCache } from '../../core/cache/teacher-cache';
 import { debugLog } from '../../core/log';
 import { Platform } from '../../core/platform';
+import { describeError } from '../../core/load/error-text';
 
 export const parentSelectedChildKey = 'parent_selected_child';
 
@@ -35,7 +36,7 @@ export async function signOutEverywhere(steps: SignOutSteps = defaultSignOutStep
   try {
     await steps.notifyServer();
   } catch (e) {
-    steps.log(`⚠️ logout request failed: ${e instanceof Error ? e.name : typeof e}`);
+    steps.log(`⚠️ logout request failed: ${describeError(e)}`);
   }
   const failed: string[] = [];
   for (const [name, run] of steps.clearing) {
@@ -43,7 +44,7 @@ export async function signOutEverywhere(steps: SignOutSteps = defaultSignOutStep
       await run();
     } catch (e) {
       failed.push(name);
-      steps.log(`⚠️ sign-out: clearing the ${name} failed: ${e instanceof Error ? e.message : typeof e}`);
+      steps.log(`⚠️ sign-out: clearing the ${name} failed: ${describeError(e)}`);
     }
   }
   return failed;

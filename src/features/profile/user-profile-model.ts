@@ -1,4 +1,5 @@
 import { asText, type JsonMap } from '../../core/format/json';
+import { describeError } from '../../core/load/error-text';
 
 /** The profile's own role; the school policy has its own `PolicyRole`. */
 export type ProfileRole = 'student' | 'teacher' | 'parent' | 'admin' | 'unknown';
@@ -139,7 +140,7 @@ export function changePasswordErrorMessage(error: unknown): string {
   if (error instanceof PasswordChangeRefused) {
     return error.serverMessage.trim() !== '' ? error.serverMessage : passwordTexts.failed;
   }
-  const text = error instanceof Error ? error.message : asText(error);
+  const text = describeError(error);
   if (text.includes('401') || text.includes('403')) return passwordTexts.wrongCurrent;
   return passwordTexts.failed;
 }

@@ -2,6 +2,7 @@ import { DioClient } from '../../core/api/dio-client';
 import { asMap, asText, type JsonMap } from '../../core/format/json';
 import { debugLog } from '../../core/log';
 import { buildProfile, PasswordChangeRefused, type UserProfileData } from './user-profile-model';
+import { describeError } from '../../core/load/error-text';
 
 type Client = Pick<typeof DioClient, 'get' | 'post'>;
 
@@ -32,7 +33,7 @@ export class UserProfileRepo {
       if (reply.status >= 400) throw new Error(`status ${reply.status}`);
       return bodyAsMap(reply.data);
     } catch (e) {
-      debugLog(`UserProfileRepo._getMap ${path} failed: ${e instanceof Error ? e.message : asText(e)}`);
+      debugLog(`UserProfileRepo._getMap ${path} failed: ${describeError(e)}`);
       return {};
     }
   }

@@ -15,6 +15,7 @@ import { debugLog } from '../../core/log';
 import { Platform } from '../../core/platform';
 import { elasticOutCss } from '../auth/shared/easing';
 import { type SupportContact, supportContacts } from './support-model';
+import { describeError } from '../../core/load/error-text';
 
 const green = 'linear-gradient(135deg, #10B981, #059669)';
 
@@ -40,7 +41,7 @@ async function launchUrl(url: string): Promise<void> {
     const opened = await Platform.links.open(url, 'external');
     if (!opened) debugLog(`link not opened: ${url}`);
   } catch (e) {
-    debugLog('خطأ في فتح الرابط: ', e instanceof Error ? e.message : String(e));
+    debugLog('خطأ في فتح الرابط: ', describeError(e));
   }
 }
 

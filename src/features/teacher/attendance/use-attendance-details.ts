@@ -1,23 +1,25 @@
 // State of one opening of a session's details sheet: loaded once, then following the session's key.
 import { useEffect, useReducer, useState } from 'react';
-import { isStandIn } from '../../../core/cache/stand-in';
 import { TeacherCache } from '../../../core/cache/teacher-cache';
-import { debugLog } from '../../../core/log';
+import { LoadMachine, real } from '../../../core/load/load-machine';
 import { showSnack } from '../../../core/widgets/snack';
 import { type Row, studentNamesOf } from './attendance-details-model';
 import { sessionDay } from './attendance-labels';
 
+interface Session {
+  rows: Row[];
+  names: Map<number, string>;
+}
+
+export const DETAILS_FAILED_TEXT = 'تعذر تحميل التفاصيل';
+
 export class AttendanceDetailsState {
-  rows: Row[] = [];
-  names: Map<number, string> = new Map();
   query = '';
   statusFilter = 'all';
-  loading = true;
-  /** The session's rows could not be read (never drawn as zero counts). */
-  failed = false;
   /** The session's day as saves write it. */
   readonly day: string;
 
+  private readonly session = new LoadMachine<Session>();
   private started = false;
   private closed = false;
   private sub: (() => void) | null = null;
@@ -28,6 +30,22 @@ export class AttendanceDetailsState {
     private readonly redraw: () => void,
   ) {
     this.day = sessionDay(date);
+    this.session.subscribe(() => this.draw());
+  }
+
+  get rows(): Row[] {
+    return this.session.current.data?.rows ?? [];
+  }
+  get names(): Map<number, string> {
+    return this.session.current.data?.names ?? new Map();
+  }
+  get loading(): boolean {
+    const { scheduleId, classId } = this.slot();
+    return this.session.current.loading || (!this.started && scheduleId !== null && classId !== null);
+  }
+  /** The session's rows could not be read (never drawn as zero counts). */
+  get failed(): boolean {
+    return this.session.current.failed;
   }
 
   private draw() {
@@ -36,6 +54,7 @@ export class AttendanceDetailsState {
 
   open(): void {
     this.closed = false;
+    this.session.open();
     if (this.started) return;
     this.started = true;
     void this.load();
@@ -43,51 +62,36 @@ export class AttendanceDetailsState {
 
   close(): void {
     this.closed = true;
+    this.session.close();
     this.sub?.();
     this.sub = null;
   }
 
-  private async load(): Promise<void> {
+  private async load(silent = false): Promise<void> {
     const { scheduleId, classId } = this.slot();
     if (scheduleId === null || classId === null) {
-      this.loading = false;
       this.draw();
       return;
     }
     const cache = TeacherCache.I;
-    this.loading = true;
-    this.failed = false;
-    this.draw();
+    const t = this.session.begin(silent);
+    let outcome;
     try {
-      const rows = await cache.getAttendance(this.day, scheduleId);
-      if (isStandIn(rows)) throw new Error('session not read');
-      this.rows = rows;
-      this.names = studentNamesOf(await cache.getStudentsByClass(classId));
-      if (this.closed) return;
-      this.loading = false;
-      this.draw();
-      this.sub?.();
-      this.sub = cache.watchAttendance(scheduleId, this.day).subscribe(() => {
-        cache
-          .getAttendance(this.day, scheduleId, { silent: true })
-          .then((fresh) => {
-            if (this.closed) return;
-            // a stand-in keeps what is shown
-            if (isStandIn(fresh)) return;
-            this.rows = fresh;
-            this.failed = false;
-            this.draw();
-          })
-          .catch(() => undefined);
-      });
+      const rows = real(
+        await (silent
+          ? cache.getAttendance(this.day, scheduleId, { silent: true })
+          : cache.getAttendance(this.day, scheduleId)),
+        'session',
+      );
+      const names = silent ? this.names : studentNamesOf(await cache.getStudentsByClass(classId));
+      outcome = this.session.answer(t, { rows, names });
     } catch (e) {
-      debugLog('❌ AttendanceDetails: load failed', e);
-      if (this.closed) return;
-      showSnack('تعذر تحميل التفاصيل', { error: true });
-      this.failed = true;
-      this.loading = false;
-      this.draw();
+      outcome = this.session.fail(t, e);
     }
+    if (outcome === 'failed') showSnack(DETAILS_FAILED_TEXT, { error: true });
+    if (outcome !== 'shown' || silent || this.closed) return;
+    this.sub?.();
+    this.sub = cache.watchAttendance(scheduleId, this.day).subscribe(() => void this.load(true));
   }
 
   retry = (): Promise<void> => this.load();

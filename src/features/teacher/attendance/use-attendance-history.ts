@@ -1,8 +1,7 @@
 // State of the attendance history: slot selection, the loaded sessions and their change stream.
 import { useEffect, useReducer, useState } from 'react';
-import { isStandIn } from '../../../core/cache/stand-in';
 import { TeacherCache } from '../../../core/cache/teacher-cache';
-import { debugLog } from '../../../core/log';
+import { LoadMachine, real } from '../../../core/load/load-machine';
 import { showSnack } from '../../../core/widgets/snack';
 import {
   type HistorySelection,
@@ -28,17 +27,12 @@ export class AttendanceHistoryState {
   readonly classes: Row[];
   readonly schedule: Row[];
   sel: HistorySelection;
-  loading = false;
-  history: Row[] = [];
   dateText = '';
   sortBy: SortBy = 'date_desc';
   /** Bumped when a load's answer is applied, so that the list fades in again. */
   fadeKey = 0;
-  /** The slot whose sessions are a real answer (not the cache's stand-in); null while none is. */
-  knownSlot: number | null = null;
-  /** The last load of the selected slot could not read it, and nothing is shown. */
-  failed = false;
 
+  private readonly sessions = new LoadMachine<{ slot: number; rows: Row[] }>();
   private alive = false;
   private historySub: (() => void) | null = null;
 
@@ -48,7 +42,27 @@ export class AttendanceHistoryState {
   ) {
     this.classes = inputs.classes.map((r) => ({ ...r }));
     this.schedule = inputs.schedule.map((r) => ({ ...r }));
-    this.sel = initialHistorySelection(this.classes, inputs.initialClassId ?? null, inputs.initialScheduleId ?? null);
+    this.sel = initialHistorySelection(
+      this.classes,
+      inputs.initialClassId ?? null,
+      inputs.initialScheduleId ?? null,
+    );
+    this.sessions.subscribe(() => this.draw());
+  }
+
+  get loading(): boolean {
+    return this.sessions.current.loading;
+  }
+  get history(): Row[] {
+    return this.sessions.current.data?.rows ?? [];
+  }
+  /** The slot whose sessions are a real answer (not the cache's stand-in); null while none is. */
+  get knownSlot(): number | null {
+    return this.sessions.current.data?.slot ?? null;
+  }
+  /** The last load of the selected slot could not read it, and nothing is shown. */
+  get failed(): boolean {
+    return this.sessions.current.failed;
   }
 
   get dateQuery(): string {
@@ -85,18 +99,18 @@ export class AttendanceHistoryState {
   }
 
   private forget() {
-    this.history = [];
-    this.knownSlot = null;
-    this.failed = false;
+    this.sessions.reset();
   }
 
   start(): void {
     this.alive = true;
+    this.sessions.open();
     void this.loadHistory();
   }
 
   dispose(): void {
     this.alive = false;
+    this.sessions.close();
     this.dropSub();
   }
 
@@ -106,7 +120,6 @@ export class AttendanceHistoryState {
     const classId = first ? idOf(first.id) : null;
     this.sel = { subjectId: key, classId, scheduleId: null };
     this.forget();
-    this.loading = false;
     this.draw();
   };
 
@@ -114,7 +127,6 @@ export class AttendanceHistoryState {
     this.dropSub();
     this.sel = { ...this.sel, classId: id, scheduleId: null };
     this.forget();
-    this.loading = false;
     this.draw();
   };
 
@@ -139,56 +151,35 @@ export class AttendanceHistoryState {
   /** Pull-to-refresh: fetch-first; a failure keeps what is shown. */
   refresh = (): Promise<void> => this.loadHistory({ fresh: true });
 
-  loadHistory = async (o?: { fresh?: boolean }): Promise<void> => {
+  loadHistory = async (o?: { fresh?: boolean; silent?: boolean }): Promise<void> => {
     const slot = this.sel.scheduleId;
     if (slot === null) {
       this.dropSub();
       this.forget();
-      this.loading = false;
       this.draw();
       return;
     }
-    this.loading = true;
-    this.failed = false;
-    this.draw();
+    const cache = TeacherCache.I;
+    const t = this.sessions.begin(o?.silent);
+    let outcome;
     try {
-      const rows = await TeacherCache.I.getAttendanceHistory(slot, { fresh: o?.fresh });
-      if (!this.alive || this.sel.scheduleId !== slot) return;
-      if (isStandIn(rows)) throw new Error('attendance history not read');
-      this.history = rows;
-      this.knownSlot = slot;
-      this.subscribe(slot);
-      this.fadeKey++;
-      this.draw();
+      const rows = await (o?.silent
+        ? cache.getAttendanceHistory(slot, { silent: true })
+        : cache.getAttendanceHistory(slot, { fresh: o?.fresh }));
+      outcome = this.sessions.answer(t, { slot, rows: real(rows, 'attendance history') });
     } catch (e) {
-      if (!this.alive || this.sel.scheduleId !== slot) return;
-      debugLog('❌ AttendanceHistory: load failed', e);
-      if (!this.known) this.failed = true;
-      showSnack('تعذر تحميل سجل الحضور', { error: true });
-    } finally {
-      if (this.alive && this.sel.scheduleId === slot) {
-        this.loading = false;
-        this.draw();
-      }
+      outcome = this.sessions.fail(t, e);
     }
-  };
-
-  private subscribe(slot: number) {
+    if (outcome === 'failed' || outcome === 'refresh-failed')
+      showSnack('تعذر تحميل سجل الحضور', { error: true });
+    if (outcome !== 'shown' || o?.silent) return;
     this.dropSub();
-    this.historySub = TeacherCache.I.watchAttendanceHistory(slot).subscribe(() => {
-      TeacherCache.I.getAttendanceHistory(slot, { silent: true })
-        .then((fresh) => {
-          if (!this.alive || this.sel.scheduleId !== slot) return;
-          // a stand-in keeps what is shown
-          if (isStandIn(fresh)) return;
-          this.history = fresh;
-          this.knownSlot = slot;
-          this.failed = false;
-          this.draw();
-        })
-        .catch(() => undefined);
-    });
-  }
+    this.historySub = cache
+      .watchAttendanceHistory(slot)
+      .subscribe(() => void this.loadHistory({ silent: true }));
+    this.fadeKey++;
+    this.draw();
+  };
 }
 
 export function useAttendanceHistory(inputs: AttendanceHistoryInputs): AttendanceHistoryState {

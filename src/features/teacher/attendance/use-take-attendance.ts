@@ -24,6 +24,7 @@ import {
   subjectsOf,
   type StoredState,
 } from './take-attendance-model';
+import { describeError } from '../../../core/load/error-text';
 
 type Unsubscribe = () => void;
 
@@ -489,7 +490,7 @@ export class TakeAttendanceState {
       await this.prefillFromExisting({ afterSave: true });
     } catch (e) {
       if (!this.alive) return;
-      debugLog('❌ TakeAttendance: save failed', e instanceof Error ? e.message : e);
+      debugLog('❌ TakeAttendance: save failed', describeError(e));
       showSnack('فشل في حفظ الحضور', { error: true });
     } finally {
       if (this.alive) {

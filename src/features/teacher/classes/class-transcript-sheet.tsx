@@ -5,18 +5,16 @@ import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { motion } from 'motion/react';
-import { useEffect, useState } from 'react';
-import { isStandIn } from '../../../core/cache/stand-in';
+import { useEffect } from 'react';
 import { TeacherCache } from '../../../core/cache/teacher-cache';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
-import type { JsonMap } from '../../../core/format/json';
-import { debugLog } from '../../../core/log';
+import { real } from '../../../core/load/load-machine';
+import { useLoad } from '../../../core/load/use-load';
 import type { NavigatorState } from '../../../core/navigation';
 import { readableOn, readableOnTint } from '../../../core/theme/contrast';
 import { showDraggableSheet } from '../../../core/widgets/draggable-sheet';
 import { Ltr } from '../../../core/widgets/ltr';
-import { RequestSeq } from '../../../core/util/request-seq';
 import {
   type ScoreTile,
   bestMarkLine,
@@ -55,12 +53,24 @@ function ScoreTileView({ tile }: { tile: ScoreTile }) {
       }}
     >
       <Typography sx={{ fontSize: 12, color: '#475569', fontWeight: 600 }}>{tile.label}</Typography>
-      <Typography sx={{ fontSize: 16, fontWeight: 800, color: readableOnTint(color, 0.06) }}>{scoreText(tile.score)}</Typography>
+      <Typography sx={{ fontSize: 16, fontWeight: 800, color: readableOnTint(color, 0.06) }}>
+        {scoreText(tile.score)}
+      </Typography>
     </Box>
   );
 }
 
-function SubjectCard({ name, kinds, index, semester }: { name: string; kinds: Map<string, number | null>; index: number; semester: string }) {
+function SubjectCard({
+  name,
+  kinds,
+  index,
+  semester,
+}: {
+  name: string;
+  kinds: Map<string, number | null>;
+  index: number;
+  semester: string;
+}) {
   const best = bestMarkLine(kinds);
   return (
     <motion.div
@@ -68,13 +78,22 @@ function SubjectCard({ name, kinds, index, semester }: { name: string; kinds: Ma
       animate={{ opacity: 1, y: 0 }}
       transition={{ duration: 0.25, delay: Math.min(index, 6) * 0.05 }}
     >
-      <Box data-testid="subject-card" sx={{ p: 2, borderRadius: '16px', bgcolor: '#FFFFFF', border: '1px solid #EEF0F4' }}>
+      <Box
+        data-testid="subject-card"
+        sx={{ p: 2, borderRadius: '16px', bgcolor: '#FFFFFF', border: '1px solid #EEF0F4' }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <MenuBook sx={{ color: '#0A84FF' }} />
           <Typography sx={{ fontWeight: 800, fontSize: 16 }}>{name}</Typography>
         </Box>
-        {best !== null && <Typography sx={{ mt: 0.5, fontSize: 13, color: readableOn('#059669'), fontWeight: 700 }}>{best}</Typography>}
-        <Typography sx={{ mt: 1.25, mb: 0.75, fontSize: 12, color: '#6B7280', fontWeight: 700 }}>الدرجات</Typography>
+        {best !== null && (
+          <Typography sx={{ mt: 0.5, fontSize: 13, color: readableOn('#059669'), fontWeight: 700 }}>
+            {best}
+          </Typography>
+        )}
+        <Typography sx={{ mt: 1.25, mb: 0.75, fontSize: 12, color: '#6B7280', fontWeight: 700 }}>
+          الدرجات
+        </Typography>
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1 }}>
           {subjectTiles(kinds, semester).map((t) => (
             <ScoreTileView key={t.kind} tile={t} />
@@ -85,45 +104,44 @@ function SubjectCard({ name, kinds, index, semester }: { name: string; kinds: Ma
   );
 }
 
+const TRANSCRIPT_FAILED_TEXT = 'فشل في تحميل درجات الطالب';
+
 function TranscriptSheet({ studentId, studentName, filters }: SheetProps) {
-  const [rows, setRows] = useState<JsonMap[]>([]);
-  // a stand-in or a failed read is never drawn as "no marks"
-  const [phase, setPhase] = useState<'loading' | 'ready' | 'failed'>('loading');
-  const [attempt, setAttempt] = useState(0);
   const f = filters();
   const r = transcriptRequest(f, studentId);
+  // a stand-in or a failed read is never drawn as "no marks"; a stored transcript's refresh fails quietly
+  const transcript = useLoad({
+    key: r,
+    read: async ({ key }) =>
+      filterTranscriptBySubject(
+        real(
+          await TeacherCache.I.getStudentTranscript(key.semester, key.studentId, key.subjectId, key.year, {
+            silent: true,
+            subjectName: key.subjectName,
+          }),
+          'transcript',
+        ),
+        key.subjectId,
+        key.subjectName,
+      ),
+    failText: TRANSCRIPT_FAILED_TEXT,
+    snack: false,
+  });
+  const { reload } = transcript;
+  const rows = transcript.data ?? [];
+  const phase = transcript.data !== null ? 'ready' : transcript.failed ? 'failed' : 'loading';
 
-  useEffect(() => {
-    let open = true;
-    const seq = new RequestSeq();
-    const read = async () => {
-      const id = seq.next();
-      try {
-        const answer = await TeacherCache.I.getStudentTranscript(r.semester, r.studentId, r.subjectId, r.year, {
-          silent: true,
-          subjectName: r.subjectName,
-        });
-        if (!open || !seq.isLatest(id)) return;
-        if (isStandIn(answer)) {
-          setPhase((p) => (p === 'ready' ? p : 'failed'));
-          return;
-        }
-        setRows(filterTranscriptBySubject(answer ?? [], r.subjectId, r.subjectName));
-        setPhase('ready');
-      } catch (e) {
-        debugLog('⚠️ transcript sheet: read failed', e);
-        if (open && seq.isLatest(id)) setPhase((p) => (p === 'ready' ? p : 'failed'));
-      }
-    };
-    const off = TeacherCache.I.watchStudentTranscript(r.semester, r.studentId, r.subjectId, r.subjectName, r.year).subscribe(
-      () => void read(),
-    );
-    void read();
-    return () => {
-      open = false;
-      off();
-    };
-  }, [r.semester, r.studentId, r.subjectId, r.subjectName, r.year, attempt]);
+  useEffect(
+    () =>
+      TeacherCache.I.watchStudentTranscript(
+        r.semester,
+        r.studentId,
+        r.subjectId,
+        r.subjectName,
+        r.year,
+      ).subscribe(() => void reload({ silent: true })),
+    [r.semester, r.studentId, r.subjectId, r.subjectName, r.year, reload],
+  );
 
   const grouped = groupTranscriptBySubject(rows);
   return (
@@ -160,18 +178,23 @@ function TranscriptSheet({ studentId, studentName, filters }: SheetProps) {
           ))}
         </Box>
       ) : phase === 'failed' ? (
-        <LoadFailedPanel
-          text="فشل في تحميل درجات الطالب"
-          onRetry={() => {
-            setPhase('loading');
-            setAttempt((n) => n + 1);
-          }}
-        />
+        <LoadFailedPanel text={TRANSCRIPT_FAILED_TEXT} onRetry={() => void reload()} />
       ) : grouped.size === 0 ? (
-        <Box sx={{ py: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}>
+        <Box
+          sx={{
+            py: 4,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 1,
+            textAlign: 'center',
+          }}
+        >
           <Inbox sx={{ fontSize: 48, color: '#9AA0A6' }} />
           <Typography sx={{ fontWeight: 800 }}>لا توجد درجات مسجلة</Typography>
-          <Typography sx={{ fontSize: 13, color: '#6B7280' }}>درجات هذا الطالب غير متوفرة للفترة المحددة</Typography>
+          <Typography sx={{ fontSize: 13, color: '#6B7280' }}>
+            درجات هذا الطالب غير متوفرة للفترة المحددة
+          </Typography>
         </Box>
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -186,7 +209,16 @@ function TranscriptSheet({ studentId, studentName, filters }: SheetProps) {
 
 /** Opens one student's marks over the roster; settles when the sheet closes. */
 export async function openTranscriptSheet(nav: NavigatorState, props: SheetProps): Promise<void> {
-  await showDraggableSheet(nav, { initial: 0.72, min: 0.5, max: 0.92, testId: 'transcript-sheet', surface: '#F5F7FB', label: 'سجل درجات الطالب' }, () => (
-    <TranscriptSheet {...props} />
-  ));
+  await showDraggableSheet(
+    nav,
+    {
+      initial: 0.72,
+      min: 0.5,
+      max: 0.92,
+      testId: 'transcript-sheet',
+      surface: '#F5F7FB',
+      label: 'سجل درجات الطالب',
+    },
+    () => <TranscriptSheet {...props} />,
+  );
 }

@@ -121,7 +121,7 @@ describe('useClassStudents failures', () => {
     const { result } = renderHook(() => useClassStudents(), { wrapper });
     await waitFor(() => expect(result.current.state.failed).toBe(true));
     expect(result.current.state.known).toBe(false);
-    expect(showSnack).toHaveBeenCalledWith('حدث خطأ في تحميل البيانات', { error: true });
+    expect(showSnack).toHaveBeenCalledWith('حدث خطأ في تحميل البيانات', expect.objectContaining({ tone: 'error' }));
     vi.mocked(cache.getStudentsByClass).mockResolvedValue([{ id: 2, name: 'سارة' }]);
     await act(() => result.current.actions.retry());
     expect([result.current.state.known, result.current.state.failed]).toEqual([true, false]);

@@ -1,19 +1,27 @@
 // State of the class roster: the route map, the students from the teacher cache, search, year and semester.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { isStandIn } from '../../../core/cache/stand-in';
 import { TeacherCache } from '../../../core/cache/teacher-cache';
 import { currentAcademicYear } from '../../../core/format/academic-year';
 import type { JsonMap } from '../../../core/format/json';
+import { real } from '../../../core/load/load-machine';
+import { useLoad } from '../../../core/load/use-load';
 import { debugLog } from '../../../core/log';
 import { useNavigator, useRouteSettings } from '../../../core/navigation';
 import { Platform } from '../../../core/platform';
 import { showSnack } from '../../../core/widgets/snack';
 import { useAlive } from '../../../core/util/use-alive';
-import { RequestSeq } from '../../../core/util/request-seq';
 import { openTranscriptSheet } from './class-transcript-sheet';
 import { openSelectSheet } from './simple-select-sheet';
 import { academicYearChoices } from '../../../core/format/academic-year';
-import { type RosterArgs, canCopyPhone, dedupeStudents, readRosterArgs, transcriptRequest } from './class-students-model';
+import {
+  type RosterArgs,
+  canCopyPhone,
+  dedupeStudents,
+  readRosterArgs,
+  transcriptRequest,
+} from './class-students-model';
+
+export const ROSTER_FAILED_TEXT = 'حدث خطأ في تحميل البيانات';
 
 export interface RosterState {
   students: readonly JsonMap[];
@@ -40,76 +48,54 @@ export function useClassStudents() {
   const settings = useRouteSettings();
   const alive = useAlive();
   const [args] = useState<RosterArgs>(() => readRosterArgs(settings.arguments));
-  const [state, setState] = useState<RosterState>(() => ({
-    students: [],
-    known: false,
-    failed: false,
-    loading: true,
-    year: currentAcademicYear(),
-    semester: '1',
-    search: '',
-  }));
-  const filters = useRef<RosterFilters>({ year: state.year, semester: state.semester, ...pick(args) });
+  const roster = useLoad({
+    key: args.classId,
+    read: async ({ fresh, silent }) => {
+      const cache = TeacherCache.I;
+      // fetch-first: the roster shown stays until the fresh answer is in, and when it fails
+      if (fresh) await cache.getStudentsByClass(args.classId, { silent: true, fresh: true });
+      const answer = silent ? cache.getStudentsByClass(args.classId, { silent: true }) : cache.getStudentsByClass(args.classId);
+      return dedupeStudents(real(await answer, 'roster'));
+    },
+    failText: ROSTER_FAILED_TEXT,
+    refreshFailText: ROSTER_FAILED_TEXT,
+    auto: false,
+  });
+  const [year, setYear] = useState(currentAcademicYear);
+  const [semester, setSemester] = useState('1');
+  const [search, setSearch] = useState('');
+  const state: RosterState = {
+    students: roster.data ?? [],
+    known: roster.data !== null,
+    failed: roster.failed,
+    loading: roster.loading,
+    year,
+    semester,
+    search,
+  };
+  const filters = useRef<RosterFilters>({ year, semester, ...pick(args) });
   const lastTranscriptStudent = useRef<number | null>(null);
-  const seq = useRef(new RequestSeq()).current;
-  const unsubscribe = useRef<(() => void) | null>(null);
   const [entrance, setEntrance] = useState(0);
 
-  const patch = useCallback(
-    (p: Partial<RosterState>) => {
-      if (alive.current) setState((s) => ({ ...s, ...p }));
+  useEffect(() => {
+    filters.current = { ...filters.current, year, semester };
+  }, [year, semester]);
+
+  const { reload } = roster;
+  const load = useCallback(
+    async (fresh = false) => {
+      if ((await reload({ fresh })) && alive.current) setEntrance((n) => n + 1);
     },
-    [alive],
+    [alive, reload],
   );
 
   useEffect(() => {
-    filters.current = { ...filters.current, year: state.year, semester: state.semester };
-  }, [state.year, state.semester]);
-
-  const bootstrap = useCallback(async () => {
-    const cache = TeacherCache.I;
-    const id = seq.next();
-    patch({ loading: true, failed: false });
-    try {
-      const answer = await cache.getStudentsByClass(args.classId);
-      if (!alive.current) return;
-      if (isStandIn(answer)) throw new Error('roster not read');
-      const rows = dedupeStudents(answer ?? []);
-      if (seq.isLatest(id)) patch({ students: rows, known: true });
-      unsubscribe.current?.();
-      unsubscribe.current = cache.watchClassStudents(args.classId).subscribe(() => {
-        void (async () => {
-          try {
-            const answer = await cache.getStudentsByClass(args.classId, { silent: true });
-            // a stand-in keeps what is shown
-            if (!isStandIn(answer)) patch({ students: dedupeStudents(answer ?? []), known: true, failed: false });
-          } catch (e) {
-            debugLog('⚠️ roster: silent re-read failed', e);
-          }
-        })();
-      });
-      setEntrance((n) => n + 1);
-    } catch (e) {
-      debugLog('⚠️ roster: load failed', e);
-      if (!alive.current) return;
-      showSnack('حدث خطأ في تحميل البيانات', { error: true });
-      setState((st) => ({ ...st, failed: !st.known }));
-    } finally {
-      if (alive.current && seq.isLatest(id)) patch({ loading: false });
-    }
-  }, [alive, args.classId, patch, seq]);
-
-  useEffect(() => {
-    void bootstrap();
-    return () => {
-      try {
-        unsubscribe.current?.();
-      } catch {
-        // a failing cancellation changes nothing
-      }
-      unsubscribe.current = null;
-    };
-  }, [bootstrap]);
+    const off = TeacherCache.I.watchClassStudents(args.classId).subscribe(
+      () => void reload({ silent: true }),
+    );
+    void load();
+    return off;
+  }, [args.classId, load, reload]);
 
   const onFiltersChanged = useCallback(() => {
     const student = lastTranscriptStudent.current;
@@ -123,21 +109,9 @@ export function useClassStudents() {
 
   const actions = useMemo(
     () => ({
-      /** Fetch-first: the roster shown stays until the fresh answer is in, and when it fails. */
-      async refresh() {
-        try {
-          await TeacherCache.I.getStudentsByClass(args.classId, { silent: true, fresh: true });
-        } catch (e) {
-          debugLog('⚠️ roster: refresh failed', e);
-          if (alive.current) showSnack('حدث خطأ في تحميل البيانات', { error: true });
-          return;
-        }
-        if (alive.current) await bootstrap();
-      },
-      retry: bootstrap,
-      setSearch(search: string) {
-        patch({ search });
-      },
+      refresh: () => load(true),
+      retry: () => load(),
+      setSearch,
       async copy(phone: string) {
         if (!canCopyPhone(phone)) return;
         try {
@@ -158,7 +132,7 @@ export function useClassStudents() {
         });
         if (value === undefined || !alive.current) return;
         filters.current = { ...filters.current, year: value };
-        patch({ year: value });
+        setYear(value);
         onFiltersChanged();
       },
       async openSemesterPicker() {
@@ -172,7 +146,7 @@ export function useClassStudents() {
         });
         if (value === undefined || !alive.current) return;
         filters.current = { ...filters.current, semester: value };
-        patch({ semester: value });
+        setSemester(value);
         onFiltersChanged();
       },
       async openTranscript(studentId: number, studentName: string) {
@@ -191,7 +165,7 @@ export function useClassStudents() {
         }
       },
     }),
-    [alive, args.classId, bootstrap, nav, onFiltersChanged, patch],
+    [alive, load, nav, onFiltersChanged],
   );
 
   return { args, state, entrance, actions };

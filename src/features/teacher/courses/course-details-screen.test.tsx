@@ -148,7 +148,9 @@ describe('material actions', () => {
     await userEvent.dblClick(within(dialog).getByRole('button', { name: 'حذف' }));
     expect(rest.count('DELETE', '/teacher/courses/3/materials/1')).toBe(1);
     act(() => rest.next('DELETE', '/teacher/courses/3/materials/1').resolve(200, { ok: true }));
-    await waitFor(() => expect(showSnack).toHaveBeenCalledWith('تعطل', { error: true }));
+    await waitFor(() =>
+      expect(showSnack).toHaveBeenCalledWith('تعطل', expect.objectContaining({ tone: 'error' })),
+    );
     expect(showSnack).toHaveBeenCalledWith('تم حذف المادة');
     expect(screen.getByText('معلومات المحاضرة')).toBeInTheDocument();
     expect(screen.queryByText('حدث خطأ في التحميل')).toBeNull();

@@ -197,9 +197,7 @@ export function CourseDetailsScreen({ course }: { course: JsonMap }) {
             }
           />
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            {state.loading ? (
-              <ShimmerList count={6} itemHeight={110} />
-            ) : state.error !== '' ? (
+            {state.error !== '' ? (
               <ErrorPanel text={state.error} onRetry={() => void actions.load()} />
             ) : loaded ? (
               <Box
@@ -223,7 +221,9 @@ export function CourseDetailsScreen({ course }: { course: JsonMap }) {
                   ))
                 )}
               </Box>
-            ) : null}
+            ) : (
+              <ShimmerList count={6} itemHeight={110} />
+            )}
           </Box>
         </Box>
       </Box>

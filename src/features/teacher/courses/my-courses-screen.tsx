@@ -2,12 +2,14 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import Construction from '@mui/icons-material/Construction';
 import School from '@mui/icons-material/School';
 import Box from '@mui/material/Box';
+import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../../core/navigation';
+import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { fadeRise, entrance } from '../../../core/widgets/motion-styles';
 import { SearchField } from '../../../core/widgets/search-field';
 import { GradientHeader, HeaderChip } from '../shared/gradient-header';
-import { useMyCourses } from './use-my-courses';
+import { COURSES_FAILED_TEXT, useMyCourses } from './use-my-courses';
 
 /** The teacher's courses page: the number of courses and a notice that the feature is coming. */
 export function MyCoursesScreen() {
@@ -20,7 +22,19 @@ export function MyCoursesScreen() {
           title="محاضراتي التعليمية"
           icon={<School />}
           onBack={nav.canPop() ? () => nav.pop() : undefined}
-          below={<HeaderChip testId="courses-count" text={`${count} محاضرة`} />}
+          below={
+            count.data !== null ? (
+              <HeaderChip testId="courses-count" text={`${count.data} محاضرة`} />
+            ) : count.loading ? (
+              <Skeleton
+                data-testid="courses-count-placeholder"
+                variant="rounded"
+                width={88}
+                height={26}
+                sx={{ borderRadius: 999, bgcolor: 'rgba(255,255,255,0.25)' }}
+              />
+            ) : null
+          }
         />
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '14px' }}>
@@ -32,6 +46,7 @@ export function MyCoursesScreen() {
               clearable={query !== ''}
             />
           </Box>
+          {count.failed && <LoadFailedPanel text={COURSES_FAILED_TEXT} onRetry={() => void count.reload()} />}
           <Box
             sx={{
               bgcolor: '#FFFFFF',

@@ -2,10 +2,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { DioClient } from '../../../core/api/dio-client';
 import type { JsonMap } from '../../../core/format/json';
+import { useLoad } from '../../../core/load/use-load';
 import { debugLog } from '../../../core/log';
 import { useNavigator } from '../../../core/navigation';
 import { Platform } from '../../../core/platform';
-import { RequestSeq } from '../../../core/util/request-seq';
 import { useAlive } from '../../../core/util/use-alive';
 import { showSnack } from '../../../core/widgets/snack';
 import { RefusedReply, expectAccepted, failureText } from '../shared/rest-reply';
@@ -14,6 +14,7 @@ import { confirmDelete, openEditSheet, openVideoSheet } from './course-sheets';
 
 export interface CourseDetailsState {
   course: CourseView | null;
+  /** A load runs: placeholders with no course shown, the course stays otherwise. */
   loading: boolean;
   /** Not empty after a failed load with nothing to show. */
   error: string;
@@ -26,49 +27,44 @@ export function useCourseDetails(courseMap: JsonMap) {
   const nav = useNavigator();
   const alive = useAlive();
   const courseId = useMemo(() => courseIdOf(courseMap), [courseMap]);
-  const [state, setState] = useState<CourseDetailsState>({
-    course: null,
-    loading: true,
-    error: '',
-    query: '',
-    loads: 0,
-  });
-  const seq = useRef(new RequestSeq()).current;
-  const shown = useRef<CourseView | null>(null);
+  const [query, setQuery] = useState('');
+  const [failure, setFailure] = useState('');
+  const [loads, setLoads] = useState(0);
   const deleting = useRef(new Set<number>());
-
-  const patch = useCallback(
-    (p: Partial<CourseDetailsState>) => {
-      if (alive.current) setState((s) => ({ ...s, ...p }));
-    },
-    [alive],
-  );
-
-  const load = useCallback(async () => {
-    const id = seq.next();
-    patch({ loading: true, error: '' });
-    try {
-      if (courseId === null) throw new Error('course map without an id');
+  // the failure's text: the panel's with nothing shown, the snack bar's over a shown course
+  const sayFailure = (e: unknown) => {
+    const text =
+      courseId === null ? 'معرّف المحاضرة غير صالح' : failureText(e, 'فشل في تحميل تفاصيل المحاضرة');
+    setFailure(text);
+    return text;
+  };
+  const details = useLoad({
+    key: courseId,
+    read: async ({ key }) => {
+      if (key === null) throw new Error('course map without an id');
       const client = await DioClient.init();
-      const res = await client.get(`/courses/${courseId}`);
+      const res = await client.get(`/courses/${key}`);
       if (res.status < 200 || res.status >= 300) throw new RefusedReply(res.status, res.data);
       const course = readCourse(res.data);
       if (!course) throw new Error('course reply not read');
-      if (!seq.isLatest(id)) return;
-      shown.current = course;
-      setState((s) => (alive.current ? { ...s, course, loading: false, loads: s.loads + 1 } : s));
-    } catch (e) {
-      debugLog('⚠️ course details: load failed', e);
-      if (!alive.current || !seq.isLatest(id)) return;
-      const text =
-        courseId === null ? 'معرّف المحاضرة غير صالح' : failureText(e, 'فشل في تحميل تفاصيل المحاضرة');
-      // A course on screen stays; with none, the error panel.
-      if (shown.current) {
-        patch({ loading: false });
-        showSnack(text, { error: true });
-      } else patch({ loading: false, error: text });
-    }
-  }, [alive, courseId, patch, seq]);
+      return course;
+    },
+    failText: sayFailure,
+    refreshFailText: sayFailure,
+    auto: false,
+  });
+  const state: CourseDetailsState = {
+    course: details.data,
+    loading: details.loading,
+    error: details.failed ? failure : '',
+    query,
+    loads,
+  };
+
+  const { reload } = details;
+  const load = useCallback(async () => {
+    if ((await reload()) && alive.current) setLoads((n) => n + 1);
+  }, [alive, reload]);
 
   useEffect(() => {
     void load();
@@ -78,7 +74,7 @@ export function useCourseDetails(courseMap: JsonMap) {
     () => ({
       load,
       setQuery(text: string) {
-        patch({ query: text.trim() });
+        setQuery(text.trim());
       },
       async add() {
         if (courseId === null) {
@@ -130,7 +126,7 @@ export function useCourseDetails(courseMap: JsonMap) {
         }
       },
     }),
-    [alive, courseId, load, nav, patch],
+    [alive, courseId, load, nav],
   );
 
   return { state, actions };

@@ -12,7 +12,12 @@ vi.mock('../../../core/widgets/snack', () => ({ showSnack: vi.fn() }));
 
 function fakeCache() {
   const cache = TeacherCache.I;
-  const streams = { classes: new Emitter<void>(), schedule: new Emitter<void>(), unread: new Emitter<void>(), profile: new Emitter<void>() };
+  const streams = {
+    classes: new Emitter<void>(),
+    schedule: new Emitter<void>(),
+    unread: new Emitter<void>(),
+    profile: new Emitter<void>(),
+  };
   let unread = 3;
   vi.spyOn(cache, 'getClasses').mockResolvedValue([{ id: 5, name: 'الأول', subject_id: 2 }]);
   vi.spyOn(cache, 'getSchedule').mockResolvedValue([]);
@@ -51,7 +56,12 @@ describe('useTeacherDashboard', () => {
 
   it('draws what the cache holds in memory at once, and from the loads after that', async () => {
     fakeCache();
-    const held = { classes: [{ id: 9, name: 'الثاني' }], schedule: [], profile: { full_name: 'نور' }, unread: 2 };
+    const held = {
+      classes: [{ id: 9, name: 'الثاني' }],
+      schedule: [],
+      profile: { full_name: 'نور' },
+      unread: 2,
+    };
     vi.spyOn(TeacherCache.I, 'heldDashboard').mockReturnValue(held);
     const drawn: TeacherDashboardState[] = [];
     const { result } = renderHook(() => {
@@ -60,7 +70,9 @@ describe('useTeacherDashboard', () => {
       return r;
     });
     expect(drawn[0]).toMatchObject({ ...held, classesKnown: true, scheduleKnown: true });
-    await waitFor(() => expect(result.current.state.classes).toEqual([{ id: 5, name: 'الأول', subject_id: 2 }]));
+    await waitFor(() =>
+      expect(result.current.state.classes).toEqual([{ id: 5, name: 'الأول', subject_id: 2 }]),
+    );
   });
 
   it('opens nothing for a class without a usable id', async () => {
@@ -72,13 +84,16 @@ describe('useTeacherDashboard', () => {
     expect(showSnack).toHaveBeenCalledWith('معرّف الصف غير صالح', { durationMs: 4000 });
   });
 
-  it('keeps the lists and shows a plain snack bar when a read raises', async () => {
+  it('keeps the lists and says the failure when a read raises', async () => {
     fakeCache();
     const { result } = renderHook(() => useTeacherDashboard());
     await waitFor(() => expect(result.current.state.classes).toHaveLength(1));
     vi.spyOn(TeacherCache.I, 'getSchedule').mockRejectedValue(new Error('down'));
     await act(() => result.current.actions.load());
-    expect(showSnack).toHaveBeenCalledWith('تعذر تحميل البيانات. حاول مجددًا.', { durationMs: 4000 });
+    expect(showSnack).toHaveBeenCalledWith(
+      'تعذر تحميل البيانات. حاول مجددًا.',
+      expect.objectContaining({ durationMs: 4000 }),
+    );
     expect(result.current.state.classes).toHaveLength(1);
     expect(result.current.state.loading).toBe(false);
   });
@@ -86,40 +101,46 @@ describe('useTeacherDashboard', () => {
   it.each([
     ['the first load answers last', ['pull', 'first']],
     ['the pull answers last', ['first', 'pull']],
-  ] as const)('a pull during the first load, %s: the first to end clears the flag, the pull’s lists stay', async (_case, order) => {
-    fakeCache();
-    const answer: Partial<Record<'first' | 'pull', (rows: JsonMap[]) => void>> = {};
-    let calls = 0;
-    vi.spyOn(TeacherCache.I, 'getClasses').mockImplementation(
-      () => new Promise((resolve) => (answer[calls++ === 0 ? 'first' : 'pull'] = resolve)),
-    );
-    vi.spyOn(TeacherCache.I, 'refreshDashboard').mockResolvedValue(undefined);
-    const { result } = renderHook(() => useTeacherDashboard());
-    await waitFor(() => expect(result.current.state.loading).toBe(true));
-    let pull!: Promise<void>;
-    act(() => {
-      pull = result.current.actions.pullToRefresh();
-    });
-    await waitFor(() => expect(answer.pull).toBeDefined());
-    const rows = { first: [{ id: 1, name: 'قبل التحديث' }], pull: [{ id: 2, name: 'بعد التحديث' }] };
+  ] as const)(
+    'a pull during the first load, %s: the flag stays while the pull runs, the pull’s lists stay',
+    async (_case, order) => {
+      fakeCache();
+      const answer: Partial<Record<'first' | 'pull', (rows: JsonMap[]) => void>> = {};
+      let calls = 0;
+      vi.spyOn(TeacherCache.I, 'getClasses').mockImplementation(
+        () => new Promise((resolve) => (answer[calls++ === 0 ? 'first' : 'pull'] = resolve)),
+      );
+      vi.spyOn(TeacherCache.I, 'refreshDashboard').mockResolvedValue(undefined);
+      const { result } = renderHook(() => useTeacherDashboard());
+      await waitFor(() => expect(result.current.state.loading).toBe(true));
+      let pull!: Promise<void>;
+      act(() => {
+        pull = result.current.actions.pullToRefresh();
+      });
+      await waitFor(() => expect(answer.pull).toBeDefined());
+      const rows = { first: [{ id: 1, name: 'قبل التحديث' }], pull: [{ id: 2, name: 'بعد التحديث' }] };
 
-    await act(async () => {
-      answer[order[0]]!(rows[order[0]]);
-      await new Promise((r) => setTimeout(r, 0));
-    });
-    expect(result.current.state.loading).toBe(false);
-    await act(async () => {
-      answer[order[1]]!(rows[order[1]]);
-      await pull;
-      await new Promise((r) => setTimeout(r, 0));
-    });
-    expect(result.current.state.classes).toEqual(rows.pull);
-  });
+      await act(async () => {
+        answer[order[0]]!(rows[order[0]]);
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(result.current.state.loading).toBe(order[0] === 'first');
+      await act(async () => {
+        answer[order[1]]!(rows[order[1]]);
+        await pull;
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(result.current.state.loading).toBe(false);
+      expect(result.current.state.classes).toEqual(rows.pull);
+    },
+  );
 
   it('reads the unread count again when the inbox closes', async () => {
     const { setUnread } = fakeCache();
     let closeInbox!: () => void;
-    vi.spyOn(Navigator, 'pushNamed').mockImplementation(() => new Promise((r) => (closeInbox = () => r(undefined))));
+    vi.spyOn(Navigator, 'pushNamed').mockImplementation(
+      () => new Promise((r) => (closeInbox = () => r(undefined))),
+    );
     const { result } = renderHook(() => useTeacherDashboard());
     await waitFor(() => expect(result.current.state.unread).toBe(3));
     let done!: Promise<void>;

@@ -1,13 +1,12 @@
 // State of the teacher's home: classes, timetable, unread count and profile from the teacher cache.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { isStandIn } from '../../../core/cache/stand-in';
+import { useEffect, useMemo, useRef } from 'react';
 import { TeacherCache } from '../../../core/cache/teacher-cache';
 import type { JsonMap } from '../../../core/format/json';
-import { debugLog } from '../../../core/log';
+import { real } from '../../../core/load/load-machine';
+import { type ReadContext, useLoad } from '../../../core/load/use-load';
 import { useNavigator } from '../../../core/navigation';
 import { showSnack } from '../../../core/widgets/snack';
 import { useAlive } from '../../../core/util/use-alive';
-import { RequestSeq } from '../../../core/util/request-seq';
 import { classRouteArgs } from './teacher-dashboard-model';
 import { openUserProfileSliding as openTeacherProfile } from '../../profile/open-user-profile-slide';
 
@@ -24,163 +23,93 @@ export interface TeacherDashboardState {
   failed: boolean;
 }
 
-const initial: TeacherDashboardState = {
-  classes: [],
-  schedule: [],
-  loading: false,
-  unread: 0,
-  profile: null,
-  classesKnown: false,
-  scheduleKnown: false,
-  failed: false,
-};
-
 export const LOAD_FAILED_TEXT = 'تعذر تحميل البيانات. حاول مجددًا.';
 
-/** Lists from the cache; a stand-in keeps what is shown. */
-function withLists(s: TeacherDashboardState, classes: JsonMap[], schedule: JsonMap[]): TeacherDashboardState {
-  const cls = !isStandIn(classes);
-  const sch = !isStandIn(schedule);
-  return {
-    ...s,
-    classes: cls ? classes : s.classes,
-    schedule: sch ? schedule : s.schedule,
-    classesKnown: s.classesKnown || cls,
-    scheduleKnown: s.scheduleKnown || sch,
-    failed: !(cls || s.classesKnown) || !(sch || s.scheduleKnown),
-  };
+interface Lists {
+  classes: readonly JsonMap[];
+  schedule: readonly JsonMap[];
+}
+
+/** Both lists, or a failure: a stand-in of either keeps what is shown. */
+async function readLists({ fresh, silent }: ReadContext<string>): Promise<Lists> {
+  const cache = TeacherCache.I;
+  // fetch-first: what is shown stays until the fresh answers are in
+  if (fresh) await cache.refreshDashboard();
+  const flags = silent ? { silent: true } : undefined;
+  const classes = real(await cache.getClasses(flags), 'classes');
+  const schedule = real(await cache.getSchedule(flags), 'timetable');
+  return { classes, schedule };
 }
 
 /** What the cache holds in memory already: after the start-up preload the home draws complete at once. */
-function heldState(): TeacherDashboardState {
+function heldLists(): Lists | null {
   const held = TeacherCache.I.heldDashboard();
-  return {
-    ...initial,
-    classes: held.classes ?? [],
-    schedule: held.schedule ?? [],
-    classesKnown: held.classes !== null,
-    scheduleKnown: held.schedule !== null,
-    profile: held.profile,
-    unread: held.unread ?? 0,
-  };
+  return held.classes && held.schedule ? { classes: held.classes, schedule: held.schedule } : null;
 }
+
+const quiet = { snack: false, quietRefresh: true, failText: '' } as const;
 
 export function useTeacherDashboard() {
   const nav = useNavigator();
   const alive = useAlive();
-  const [state, setState] = useState<TeacherDashboardState>(heldState);
-  // An answer overtaken by a newer read (a pull, a change event) is dropped.
-  const listsSeq = useRef(new RequestSeq()).current;
-  const profileMissing = useRef(state.profile === null);
-
-  const patch = useCallback(
-    (p: Partial<TeacherDashboardState>) => {
-      if (alive.current) setState((s) => ({ ...s, ...p }));
-    },
-    [alive],
-  );
-
-  /** True when both lists were read (a stand-in counts as a failed read). */
-  const load = useCallback(async (): Promise<boolean> => {
-    if (!alive.current) return false;
-    const id = listsSeq.next();
-    patch({ loading: true });
-    let ok = false;
-    try {
-      const classes = await TeacherCache.I.getClasses();
-      const schedule = await TeacherCache.I.getSchedule();
-      ok = !isStandIn(classes) && !isStandIn(schedule);
-      if (listsSeq.isLatest(id) && alive.current) setState((s) => withLists(s, classes ?? [], schedule ?? []));
-      if (!ok && alive.current) showSnack(LOAD_FAILED_TEXT, { durationMs: 4000 });
-    } catch (e) {
-      debugLog('⚠️ teacher home: load failed', e);
-      if (alive.current) showSnack(LOAD_FAILED_TEXT, { durationMs: 4000 });
-    } finally {
-      // Whichever load ends first clears the flag.
-      patch({ loading: false });
-    }
-    return ok;
-  }, [alive, listsSeq, patch]);
-
-  const loadUnread = useCallback(async () => {
-    if (!alive.current) return;
-    try {
-      const n = await TeacherCache.I.getUnreadCount();
-      patch({ unread: n ?? 0 });
-    } catch (e) {
-      debugLog('⚠️ teacher home: unread count failed', e);
-    }
-  }, [alive, patch]);
-
-  const loadProfile = useCallback(
-    async (fromCacheOnly = false) => {
-      try {
-        const p = await TeacherCache.I.getMyProfile({ silent: fromCacheOnly });
-        // a stand-in is no profile: the name stays a placeholder rather than "—"
-        if (!isStandIn(p)) profileMissing.current = false;
-        if (alive.current && !isStandIn(p)) setState((s) => ({ ...s, profile: p ?? s.profile ?? {} }));
-      } catch (e) {
-        debugLog('⚠️ teacher home: profile failed', e);
-      }
-    },
-    [alive],
-  );
-
-  const reloadFromCacheOnly = useCallback(async () => {
-    if (!alive.current) return;
-    const id = listsSeq.next();
-    try {
-      const classes = await TeacherCache.I.getClasses({ silent: true });
-      const schedule = await TeacherCache.I.getSchedule({ silent: true });
-      if (listsSeq.isLatest(id) && alive.current) {
-        setState((s) => {
-          const next = withLists(s, classes ?? [], schedule ?? []);
-          // a silent re-read never raises the failure panel by itself
-          return { ...next, failed: next.failed && s.failed };
-        });
-      }
-    } catch (e) {
-      debugLog('⚠️ teacher home: silent re-read failed', e);
-    }
-  }, [alive, listsSeq]);
+  const lists = useLoad({
+    key: 'lists',
+    read: readLists,
+    failText: LOAD_FAILED_TEXT,
+    refreshFailText: LOAD_FAILED_TEXT,
+    held: heldLists,
+  });
+  const unread = useLoad({
+    key: 'unread',
+    read: () => TeacherCache.I.getUnreadCount(),
+    held: () => TeacherCache.I.heldDashboard().unread,
+    ...quiet,
+  });
+  // a stand-in is no profile: the name stays a placeholder rather than "—"
+  const profile = useLoad({
+    key: 'profile',
+    read: ({ silent }) => TeacherCache.I.getMyProfile({ silent }),
+    held: () => TeacherCache.I.heldDashboard().profile,
+    ...quiet,
+  });
+  const state: TeacherDashboardState = {
+    classes: lists.data?.classes ?? [],
+    schedule: lists.data?.schedule ?? [],
+    loading: lists.loading,
+    unread: unread.data ?? 0,
+    profile: profile.data,
+    classesKnown: lists.data !== null,
+    scheduleKnown: lists.data !== null,
+    failed: lists.failed,
+  };
+  const profileShown = useRef(profile.data !== null);
+  profileShown.current = profile.data !== null;
+  const { reload: loadLists } = lists;
+  const { reload: loadUnread } = unread;
+  const { reload: loadProfile } = profile;
 
   useEffect(() => {
     const cache = TeacherCache.I;
-    const offClasses = cache.watchClasses().subscribe(() => void reloadFromCacheOnly());
-    const offSchedule = cache.watchSchedule().subscribe(() => void reloadFromCacheOnly());
-    const offUnread = cache.watchUnreadCount().subscribe(() => void loadUnread());
-    void load();
-    void loadUnread();
-    const offProfile = cache.watchProfile().subscribe(() => void loadProfile(true));
-    void loadProfile();
-    return () => {
-      offClasses();
-      offSchedule();
-      offUnread();
-      offProfile();
-    };
-  }, [load, loadUnread, loadProfile, reloadFromCacheOnly]);
+    const offs = [
+      cache.watchClasses().subscribe(() => void loadLists({ silent: true })),
+      cache.watchSchedule().subscribe(() => void loadLists({ silent: true })),
+      cache.watchUnreadCount().subscribe(() => void loadUnread()),
+      cache.watchProfile().subscribe(() => void loadProfile({ silent: true })),
+    ];
+    return () => offs.forEach((off) => off());
+  }, [loadLists, loadUnread, loadProfile]);
 
   const actions = useMemo(
     () => ({
-      load,
-      /** Fetch-first: what is shown stays until the fresh answers are in. */
+      load: () => loadLists(),
       async pullToRefresh() {
-        let refreshed = true;
-        try {
-          await TeacherCache.I.refreshDashboard();
-        } catch (e) {
-          debugLog('⚠️ teacher home: refresh failed', e);
-          refreshed = false;
-        }
-        const loaded = await load();
-        if (!refreshed && loaded && alive.current) showSnack(LOAD_FAILED_TEXT, { durationMs: 4000 });
+        await loadLists({ fresh: true });
         await loadUnread();
-        if (alive.current && profileMissing.current) await loadProfile();
+        if (alive.current && !profileShown.current) await loadProfile();
       },
       async retry() {
-        await load();
-        if (alive.current && profileMissing.current) await loadProfile();
+        await loadLists();
+        if (alive.current && !profileShown.current) await loadProfile();
       },
       openRoute(name: string) {
         void nav.pushNamed(name);
@@ -201,7 +130,7 @@ export function useTeacherDashboard() {
         void nav.pushNamed('/teacher/class-students', args);
       },
     }),
-    [alive, load, loadProfile, loadUnread, nav],
+    [alive, loadLists, loadProfile, loadUnread, nav],
   );
 
   return { state, actions };

@@ -1,5 +1,6 @@
 // A student's grade details: the semester tables from transcript records, averages, final grade and verdict.
 import { asNum, asNumInt, asText, type JsonMap } from '../../../core/format/json';
+import { describeError } from '../../../core/load/error-text';
 
 export type MarkTable = Record<string, number | null>;
 
@@ -71,7 +72,7 @@ export function markText(x: number | null | undefined): string {
 }
 
 export function getErrorMessage(failure: unknown): string {
-  const text = (failure instanceof Error ? failure.message : asText(failure)).toLowerCase();
+  const text = describeError(failure).toLowerCase();
   if (text.includes('404')) return 'لم يتم العثور على بيانات الطالب';
   if (text.includes('403')) return 'ليس لديك صلاحية لعرض هذه البيانات';
   if (text.includes('network') || text.includes('connection')) return 'فشل في الاتصال بالخادم';

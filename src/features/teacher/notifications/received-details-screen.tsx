@@ -8,10 +8,11 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { asText } from '../../../core/format/json';
 import { useNavigator } from '../../../core/navigation';
+import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { entrance, fadeRise } from '../../../core/widgets/motion-styles';
 import { GradientHeader } from '../shared/gradient-header';
 import { detailsDateTime, targetText } from './notifications-model';
-import { useReceivedDetails } from './use-received-details';
+import { DETAILS_FAILED_TEXT, useReceivedDetails } from './use-received-details';
 
 function MetaChip({ icon, children, testId }: { icon: ReactNode; children: ReactNode; testId: string }) {
   return (
@@ -42,7 +43,7 @@ function MetaChip({ icon, children, testId }: { icon: ReactNode; children: React
 /** One received notification; opening it marks it read. */
 export function TeacherNotificationDetailsScreen({ notificationId }: { notificationId: number }) {
   const nav = useNavigator();
-  const { notification: n, loading } = useReceivedDetails(notificationId);
+  const { notification: n, loading, retry } = useReceivedDetails(notificationId);
   const target = n ? targetText(n) : '';
   const when = n ? detailsDateTime(n.created_at) : null;
   const body = n ? asText(n.body) : '';
@@ -54,12 +55,9 @@ export function TeacherNotificationDetailsScreen({ notificationId }: { notificat
           <CircularProgress aria-label="جارٍ التحميل" />
         </Box>
       ) : !n ? (
-        <Typography
-          data-testid="not-found"
-          sx={{ py: 14, textAlign: 'center', fontWeight: 700, color: '#4B5563' }}
-        >
-          الإشعار غير موجود
-        </Typography>
+        <Box sx={{ p: 2 }}>
+          <LoadFailedPanel text={DETAILS_FAILED_TEXT} onRetry={retry} />
+        </Box>
       ) : (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, ...entrance(fadeRise(30), 700) }}>
           <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '20px', p: 2, border: '1px solid #EEF0F4' }}>

@@ -83,13 +83,25 @@ describe('sent mode', () => {
     expect(rest.count('GET', /\/recipients$/)).toBe(2);
   });
 
-  it('shows the reply message of a failed read and "الإشعار غير موجود" with nothing loaded', async () => {
-    open({ id: 9, isSent: true }, () => ({
-      status: 404,
-      data: { ok: false, message: 'الإشعار غير موجود لدى الخادم' },
-    }));
-    await screen.findByText('الإشعار غير موجود');
-    expect(showSnack).toHaveBeenCalledWith('الإشعار غير موجود لدى الخادم', { error: true });
+  it('a failed read says the reply message, shows the failure and a retry, never "الإشعار غير موجود"', async () => {
+    let refuse = true;
+    open({ id: 9, isSent: true }, (c) =>
+      refuse
+        ? { status: 404, data: { ok: false, message: 'الإشعار غير موجود لدى الخادم' } }
+        : c.path.endsWith('/recipients')
+          ? { status: 200, data: { total: 2, items: people(1, 2) } }
+          : { status: 200, data: { id: 9, title: 'رحلة' } },
+    );
+    await screen.findByTestId('load-failed');
+    expect(showSnack).toHaveBeenCalledWith(
+      'الإشعار غير موجود لدى الخادم',
+      expect.objectContaining({ tone: 'error' }),
+    );
+    expect(screen.queryByText('الإشعار غير موجود')).toBeNull();
+    refuse = false;
+    await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByTestId('recipients-heading')).toHaveTextContent('المستلمون (2)');
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
   it('loads nothing without a route map', async () => {

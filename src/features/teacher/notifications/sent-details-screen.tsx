@@ -16,6 +16,7 @@ import { memo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { asText, type JsonMap } from '../../../core/format/json';
 import { useNavigator } from '../../../core/navigation';
+import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { entrance, fadeRise } from '../../../core/widgets/motion-styles';
 import { GradientHeader } from '../shared/gradient-header';
 import {
@@ -28,7 +29,7 @@ import {
   readRecipient,
 } from './notifications-model';
 import { LogChip } from './sent-log-screen';
-import { useSentDetails } from './use-sent-details';
+import { DETAILS_LOAD_FAILED, useSentDetails } from './use-sent-details';
 
 const RecipientTile = memo(function RecipientTile({
   name,
@@ -202,7 +203,11 @@ export function TeacherSendNotificationDetailsScreen() {
         onBack={() => nav.pop()}
         height={120}
       />
-      {s.loading ? (
+      {s.failed ? (
+        <Box sx={{ p: 2 }}>
+          <LoadFailedPanel text={DETAILS_LOAD_FAILED} onRetry={() => void a.retry()} />
+        </Box>
+      ) : s.loading && !s.notification ? (
         <Box sx={{ py: 14, display: 'flex', justifyContent: 'center' }}>
           <CircularProgress aria-label="جارٍ التحميل" />
         </Box>

@@ -73,7 +73,9 @@ describe('TeacherSentNotificationsLogScreen', () => {
     );
     await screen.findByText('صفحة 1 من 3');
     await userEvent.click(screen.getByRole('button', { name: 'الصفحة التالية' }));
-    await waitFor(() => expect(showSnack).toHaveBeenCalledWith(text, { error: true }));
+    await waitFor(() =>
+      expect(showSnack).toHaveBeenCalledWith(text, expect.objectContaining({ tone: 'error' })),
+    );
     expect(await screen.findByText('صفحة 1 من 3')).toBeInTheDocument();
     expect(screen.getAllByTestId('sent-card')[0]).toHaveTextContent('إشعار 1-0');
     expect(rest.calls).toHaveLength(2);
@@ -95,6 +97,18 @@ describe('TeacherSentNotificationsLogScreen', () => {
     expect(await screen.findByText('أحدث')).toBeInTheDocument();
     expect(screen.getAllByTestId('sent-card')).toHaveLength(1);
     expect(screen.queryByTestId('pager')).toBeNull();
+  });
+
+  it('a failed first read shows the failure and a retry, never the empty panel', async () => {
+    let fail = true;
+    open(() =>
+      fail ? { status: 500 } : { status: 200, data: { total: 1, items: [{ id: 1, title: 'بعد' }] } },
+    );
+    expect(await screen.findByTestId('load-failed')).toHaveTextContent('فشل التحميل');
+    expect(screen.queryByTestId('sent-empty')).toBeNull();
+    fail = false;
+    await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('بعد')).toBeInTheDocument();
   });
 
   it('shows the empty panel for no sends', async () => {

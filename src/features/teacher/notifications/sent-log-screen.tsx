@@ -21,10 +21,11 @@ import { useNavigator } from '../../../core/navigation';
 import { entrance, fadeRise } from '../../../core/widgets/motion-styles';
 import { useSnackBottomInset } from '../../../core/widgets/snack';
 import { FAB_CLEARANCE } from '../shared/gradient-header';
+import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { GradientHeader } from '../shared/gradient-header';
 import { bandColours, pageCount, readBand, readRatio, readSentCard } from './notifications-model';
-import { useSentLog } from './use-sent-log';
+import { LOG_FAILED_TEXT, useSentLog } from './use-sent-log';
 
 export function LogChip({
   text,
@@ -181,7 +182,12 @@ export function TeacherSentNotificationsLogScreen() {
         <GradientHeader title="سجل الإشعارات المرسلة" icon={<Send />} onBack={() => nav.pop()} height={120} />
         <PullToRefresh onRefresh={a.refresh} sx={{ minHeight: 'calc(100% - 56px)' }}>
           <Box sx={{ p: 2, pb: 12 }}>
-            {s.loading ? (
+            {s.loading && s.known && (
+              <LinearProgress aria-label="جارٍ التحديث" sx={{ mb: 1, borderRadius: 2 }} />
+            )}
+            {s.failed ? (
+              <LoadFailedPanel text={LOG_FAILED_TEXT} onRetry={() => void a.refresh()} />
+            ) : !s.known ? (
               <Box sx={{ py: 10, display: 'flex', justifyContent: 'center' }}>
                 <CircularProgress aria-label="جارٍ التحميل" />
               </Box>

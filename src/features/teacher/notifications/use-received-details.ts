@@ -1,48 +1,49 @@
 // State of one received notification: one load, then the read mark.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { DioClient } from '../../../core/api/dio-client';
 import { TeacherCache } from '../../../core/cache/teacher-cache';
-import { asMap, type JsonMap } from '../../../core/format/json';
+import { asMap } from '../../../core/format/json';
+import { useLoad } from '../../../core/load/use-load';
 import { debugLog } from '../../../core/log';
-import { showSnack } from '../../../core/widgets/snack';
 import { RefusedReply, expectAccepted, failureText } from '../shared/rest-reply';
 
+export const DETAILS_FAILED_TEXT = 'تعذّر تحميل الإشعار';
+const failText = (e: unknown) => failureText(e, DETAILS_FAILED_TEXT);
+
+async function markRead(id: number) {
+  // a refused mark still shows the notification
+  try {
+    const client = await DioClient.init();
+    expectAccepted(await client.post(`/teacher/notifications/${id}/read`));
+    void TeacherCache.I.invalidateUnreadCount().catch(() => undefined);
+  } catch (e) {
+    debugLog('⚠️ received notification: read mark failed', e);
+  }
+}
+
 export function useReceivedDetails(id: number) {
-  const [notification, setNotification] = useState<JsonMap | null>(null);
-  const [loading, setLoading] = useState(true);
+  const load = useLoad({
+    key: id,
+    read: async () => {
+      const client = await DioClient.init();
+      const res = await client.get(`/teacher/notifications/${id}`);
+      if (res.status < 200 || res.status >= 300) throw new RefusedReply(res.status, res.data);
+      const n = asMap(res.data);
+      if (!n) throw new Error('notification reply not read');
+      return n;
+    },
+    failText,
+    auto: false,
+  });
+  const { reload } = load;
+  // every opening marks it read, once it has been read
+  const open = useCallback(async () => {
+    if (await reload()) await markRead(id);
+  }, [id, reload]);
 
   useEffect(() => {
-    let open = true;
-    const token = new AbortController();
-    void (async () => {
-      setLoading(true);
-      try {
-        const client = await DioClient.init();
-        const res = await client.get(`/teacher/notifications/${id}`, { signal: token.signal });
-        if (res.status < 200 || res.status >= 300) throw new RefusedReply(res.status, res.data);
-        const n = asMap(res.data);
-        if (!n) throw new Error('notification reply not read');
-        if (!open) return;
-        setNotification(n);
-        // Every opening marks it read; a refused mark still shows the notification.
-        try {
-          expectAccepted(await client.post(`/teacher/notifications/${id}/read`));
-          void TeacherCache.I.invalidateUnreadCount().catch(() => undefined);
-        } catch (e) {
-          debugLog('⚠️ received notification: read mark failed', e);
-        }
-      } catch (e) {
-        debugLog('⚠️ received notification: load failed', e);
-        if (open) showSnack(failureText(e, 'تعذّر تحميل الإشعار'), { error: true });
-      } finally {
-        if (open) setLoading(false);
-      }
-    })();
-    return () => {
-      open = false;
-      token.abort();
-    };
-  }, [id]);
+    void open();
+  }, [open]);
 
-  return { notification, loading };
+  return { notification: load.data, loading: load.data === null && !load.failed, retry: () => void open() };
 }

@@ -4,9 +4,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { DioClient } from '../../../core/api/dio-client';
 import { TeacherCache } from '../../../core/cache/teacher-cache';
 import { asMap, asNum, type JsonMap } from '../../../core/format/json';
+import { useLoad } from '../../../core/load/use-load';
 import { debugLog } from '../../../core/log';
 import { useRouteSettings } from '../../../core/navigation';
-import { RequestSeq } from '../../../core/util/request-seq';
 import { useAlive } from '../../../core/util/use-alive';
 import { showSnack } from '../../../core/widgets/snack';
 import { RefusedReply, expectAccepted, failureText } from '../shared/rest-reply';
@@ -18,6 +18,8 @@ export interface SentDetailsState {
   notification: JsonMap | null;
   recipients: JsonMap[];
   loading: boolean;
+  /** The read failed with nothing shown: the failure and a retry. */
+  failed: boolean;
   loads: number;
 }
 
@@ -36,65 +38,62 @@ export function readDetailsArgs(args: unknown): DetailsArgs | null {
 
 const ok = (status: number) => status >= 200 && status < 300;
 
+export const DETAILS_LOAD_FAILED = 'خطأ في التحميل';
+const failText = (e: unknown) => failureText(e, DETAILS_LOAD_FAILED);
+
+interface Details {
+  notification: JsonMap;
+  recipients: JsonMap[];
+}
+
+/** The notification and, in the sent mode, every page of its recipients; any failed page fails the load. */
+async function readDetails(args: DetailsArgs): Promise<Details> {
+  const client = await DioClient.init();
+  const path = args.sent ? `/teacher/notifications/sent/${args.id}` : `/teacher/notifications/${args.id}`;
+  const res = await client.get(path);
+  if (!ok(res.status)) throw new RefusedReply(res.status, res.data);
+  const notification = asMap(res.data);
+  if (!notification) throw new Error('notification reply not read');
+  const recipients: JsonMap[] = [];
+  for (let page = 1; args.sent; page++) {
+    const r = await client.get(`/teacher/notifications/sent/${args.id}/recipients`, {
+      params: { limit: RECIPIENTS_PAGE, page, status: 'all' },
+    });
+    if (!ok(r.status)) throw new RefusedReply(r.status, r.data);
+    const read = readRecipientsPage(r.data);
+    if (!read) throw new Error('recipients reply not read');
+    recipients.push(...read.items);
+    if (!moreRecipients(recipients.length, read)) break;
+  }
+  return { notification, recipients };
+}
+
 export function useSentDetails() {
   const settings = useRouteSettings();
   const alive = useAlive();
   const [args] = useState(() => readDetailsArgs(settings.arguments));
-  const [state, setState] = useState<SentDetailsState>({
-    notification: null,
-    recipients: [],
-    loading: args !== null,
-    loads: 0,
+  const details = useLoad({
+    key: args,
+    read: ({ key }) => (key ? readDetails(key) : Promise.reject(new Error('no notification to read'))),
+    failText,
+    refreshFailText: failText,
+    auto: false,
   });
-  const seq = useRef(new RequestSeq()).current;
+  const [loads, setLoads] = useState(0);
   const marking = useRef(false);
+  const state: SentDetailsState = {
+    notification: details.data?.notification ?? null,
+    recipients: details.data?.recipients ?? [],
+    loading: details.loading,
+    failed: details.failed,
+    loads,
+  };
 
-  const patch = useCallback(
-    (p: Partial<SentDetailsState>) => {
-      if (alive.current) setState((s) => ({ ...s, ...p }));
-    },
-    [alive],
-  );
-
+  const { reload } = details;
   const load = useCallback(async () => {
     if (!args) return;
-    const id = seq.next();
-    const latest = () => alive.current && seq.isLatest(id);
-    patch({ loading: true });
-    try {
-      const client = await DioClient.init();
-      const path = args.sent ? `/teacher/notifications/sent/${args.id}` : `/teacher/notifications/${args.id}`;
-      const res = await client.get(path);
-      if (!ok(res.status)) throw new RefusedReply(res.status, res.data);
-      const notification = asMap(res.data);
-      if (!notification) throw new Error('notification reply not read');
-      if (!latest()) return;
-      patch({ notification });
-      if (args.sent) {
-        const all: JsonMap[] = [];
-        try {
-          for (let page = 1; ; page++) {
-            const r = await client.get(`/teacher/notifications/sent/${args.id}/recipients`, {
-              params: { limit: RECIPIENTS_PAGE, page, status: 'all' },
-            });
-            if (!ok(r.status)) throw new RefusedReply(r.status, r.data);
-            const read = readRecipientsPage(r.data);
-            if (!read) throw new Error('recipients reply not read');
-            all.push(...read.items);
-            if (!moreRecipients(all.length, read)) break;
-          }
-        } finally {
-          if (latest() && all.length > 0) patch({ recipients: all });
-        }
-      }
-      if (latest()) setState((s) => ({ ...s, loads: s.loads + 1 }));
-    } catch (e) {
-      debugLog('⚠️ notification details: load failed', e);
-      if (latest()) showSnack(failureText(e, 'خطأ في التحميل'), { error: true });
-    } finally {
-      if (latest()) patch({ loading: false });
-    }
-  }, [alive, args, patch, seq]);
+    if ((await reload()) && alive.current) setLoads((n) => n + 1);
+  }, [alive, args, reload]);
 
   useEffect(() => {
     void load();
@@ -102,6 +101,7 @@ export function useSentDetails() {
 
   const actions = useMemo(
     () => ({
+      retry: load,
       async markRead() {
         if (!args || marking.current) return;
         marking.current = true;

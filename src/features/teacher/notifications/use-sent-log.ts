@@ -1,17 +1,22 @@
 // State of the sent log: one numbered page of the teacher's sent notifications at a time.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { DioClient } from '../../../core/api/dio-client';
 import type { JsonMap } from '../../../core/format/json';
-import { debugLog } from '../../../core/log';
+import { useLoad } from '../../../core/load/use-load';
 import { useNavigator } from '../../../core/navigation';
-import { RequestSeq } from '../../../core/util/request-seq';
 import { useAlive } from '../../../core/util/use-alive';
-import { showSnack } from '../../../core/widgets/snack';
 import { RefusedReply, failureText } from '../shared/rest-reply';
 import { LOG_PAGE_SIZE, readLogPage } from './notifications-model';
 
+export const LOG_FAILED_TEXT = 'فشل التحميل';
+const failText = (e: unknown) => failureText(e, LOG_FAILED_TEXT);
+
 export interface SentLogState {
   loading: boolean;
+  /** The page read failed with nothing shown: the failure and a retry. */
+  failed: boolean;
+  /** Nothing read yet. */
+  known: boolean;
   page: number;
   total: number;
   items: JsonMap[];
@@ -19,39 +24,53 @@ export interface SentLogState {
   loads: number;
 }
 
+interface LogPage {
+  page: number;
+  total: number;
+  items: JsonMap[];
+}
+
+async function readPage(page: number): Promise<LogPage> {
+  const client = await DioClient.init();
+  const res = await client.get('/teacher/notifications/sent', {
+    params: { page, limit: LOG_PAGE_SIZE, sort: 'created_at_desc' },
+  });
+  if (res.status < 200 || res.status >= 300) throw new RefusedReply(res.status, res.data);
+  const read = readLogPage(res.data);
+  if (!read) throw new Error('sent log reply not read');
+  return { page, total: read.total, items: read.items };
+}
+
 export function useSentLog() {
   const nav = useNavigator();
   const alive = useAlive();
-  const [state, setState] = useState<SentLogState>({ loading: true, page: 1, total: 0, items: [], loads: 0 });
-  const seq = useRef(new RequestSeq()).current;
+  // the page asked for last; the shown page stays until its answer is in
+  const asked = useRef(1);
+  const log = useLoad({
+    key: 'sent-log',
+    read: () => readPage(asked.current),
+    failText,
+    refreshFailText: failText,
+  });
+  const [loads, setLoads] = useState(0);
+  const state: SentLogState = {
+    loading: log.loading,
+    failed: log.failed,
+    known: log.data !== null,
+    page: log.data?.page ?? 1,
+    total: log.data?.total ?? 0,
+    items: log.data?.items ?? [],
+    loads: log.data === null ? 0 : loads + 1,
+  };
 
+  const { reload } = log;
   const load = useCallback(
     async (page: number) => {
-      const id = seq.next();
-      if (alive.current) setState((s) => ({ ...s, loading: true }));
-      try {
-        const client = await DioClient.init();
-        const res = await client.get('/teacher/notifications/sent', {
-          params: { page, limit: LOG_PAGE_SIZE, sort: 'created_at_desc' },
-        });
-        if (res.status < 200 || res.status >= 300) throw new RefusedReply(res.status, res.data);
-        const read = readLogPage(res.data);
-        if (!read) throw new Error('sent log reply not read');
-        if (alive.current && seq.isLatest(id))
-          setState((s) => ({ ...s, total: read.total, items: read.items, page, loads: s.loads + 1 }));
-      } catch (e) {
-        debugLog('⚠️ sent log: load failed', e);
-        if (alive.current && seq.isLatest(id)) showSnack(failureText(e, 'فشل التحميل'), { error: true });
-      } finally {
-        if (alive.current && seq.isLatest(id)) setState((s) => ({ ...s, loading: false }));
-      }
+      asked.current = page;
+      if ((await reload()) && alive.current) setLoads((n) => n + 1);
     },
-    [alive, seq],
+    [alive, reload],
   );
-
-  useEffect(() => {
-    void load(1);
-  }, [load]);
 
   const actions = useMemo(
     () => ({

@@ -3,7 +3,6 @@ import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import EditCalendar from '@mui/icons-material/EditCalendar';
 import EventBusy from '@mui/icons-material/EventBusy';
-import ReportProblem from '@mui/icons-material/ReportProblem';
 import Today from '@mui/icons-material/Today';
 import ViewList from '@mui/icons-material/ViewList';
 import ViewTimeline from '@mui/icons-material/ViewTimeline';
@@ -156,18 +155,6 @@ export function WeekStrip(p: { chips: DayChipModel[]; onPrev: () => void; onNext
         ))}
       </Box>
       <HeaderButton icon={ChevronLeft} tooltip="الأسبوع التالي" onClick={p.onNext} />
-    </Box>
-  );
-}
-
-export function ErrorPanel({ text }: { text: string }) {
-  return (
-    <Box
-      data-testid="schedule-error"
-      sx={{ ...card, p: 2, display: 'flex', alignItems: 'center', gap: 1, color: '#D32F2F', bgcolor: '#FDECEC' }}
-    >
-      <ReportProblem />
-      <Typography sx={{ fontWeight: 700 }}>{text}</Typography>
     </Box>
   );
 }

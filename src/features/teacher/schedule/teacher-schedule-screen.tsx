@@ -10,7 +10,6 @@ import { pickScheduleDate } from './schedule-date-dialog';
 import { openLessonSheet } from './schedule-lesson-sheet';
 import {
   EmptyDay,
-  ErrorPanel,
   ScheduleHeaderCard,
   ScheduleTopBar,
   SkeletonList,
@@ -69,7 +68,6 @@ export function TeacherScheduleScreen() {
               onNext={() => actions.moveWeek(1)}
               onTap={actions.selectDay}
             />
-            {state.error !== null && state.known && <ErrorPanel text={state.error} />}
             {next && <UpNextCard lesson={next} minutes={minutesUntil(next, day, now)} />}
             <AnimatePresence mode="wait" initial={false}>
               <motion.div

@@ -1,14 +1,11 @@
 // State of the teacher's timetable: lessons from the teacher cache, the selected day, the view, the jump to now.
 import { animate } from 'motion';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { isStandIn } from '../../../core/cache/stand-in';
-import { TeacherCache } from '../../../core/cache/teacher-cache';
+import { TeacherCache, readFlags } from '../../../core/cache/teacher-cache';
 import { addDays } from '../../../core/format/dates';
 import type { JsonMap } from '../../../core/format/json';
-import { debugLog } from '../../../core/log';
-import { showSnack } from '../../../core/widgets/snack';
+import { useLoad } from '../../../core/load/use-load';
 import { useAlive } from '../../../core/util/use-alive';
-import { RequestSeq } from '../../../core/util/request-seq';
 import { jumpOffset, todaySessions } from './teacher-schedule-model';
 
 export type ScheduleView = 'timeline' | 'list';
@@ -16,6 +13,7 @@ export type ScheduleView = 'timeline' | 'list';
 export interface TeacherScheduleState {
   lessons: readonly JsonMap[];
   loading: boolean;
+  /** The failure text while nothing is shown. */
   error: string | null;
   selectedDay: Date;
   view: ScheduleView;
@@ -29,30 +27,30 @@ const easeOutCubic = [0.33, 1, 0.68, 1] as const;
 
 export function useTeacherSchedule() {
   const alive = useAlive();
-  const [state, setState] = useState<TeacherScheduleState>(() => ({
-    lessons: [],
-    loading: false,
-    error: null,
-    selectedDay: new Date(),
-    view: 'timeline',
-    known: false,
-  }));
+  const lessons = useLoad({
+    key: 'schedule',
+    read: (ctx) => TeacherCache.I.getSchedule(readFlags(ctx)),
+    failText: LOAD_ERROR,
+    refreshFailText: REFRESH_ERROR,
+    auto: false,
+  });
+  const [selectedDay, setSelectedDay] = useState(() => new Date());
+  const [view, setView] = useState<ScheduleView>('timeline');
+  const state: TeacherScheduleState = {
+    lessons: lessons.data ?? [],
+    loading: lessons.loading,
+    error: lessons.failed ? LOAD_ERROR : null,
+    selectedDay,
+    view,
+    known: lessons.data !== null,
+  };
   const listRef = useRef<HTMLDivElement | null>(null);
-  const seq = useRef(new RequestSeq()).current;
   const latest = useRef(state);
   useEffect(() => {
     latest.current = state;
-  }, [state]);
+  });
   // Bumped to ask for a jump once the next frame has been drawn.
   const [jumpTick, setJumpTick] = useState(0);
-
-  const patch = useCallback(
-    (p: Partial<TeacherScheduleState> | ((s: TeacherScheduleState) => Partial<TeacherScheduleState>)) => {
-      if (!alive.current) return;
-      setState((s) => ({ ...s, ...(typeof p === 'function' ? p(s) : p) }));
-    },
-    [alive],
-  );
 
   const jumpToNearestNow = useCallback(() => {
     if (alive.current) setJumpTick((n) => n + 1);
@@ -81,79 +79,44 @@ export function useTeacherSchedule() {
     };
   }, [jumpTick]);
 
-  const syncFromCache = useCallback(async () => {
-    const id = seq.next();
-    try {
-      const rows = await TeacherCache.I.getSchedule({ silent: true });
-      if (rows && !isStandIn(rows) && seq.isLatest(id)) patch({ lessons: rows, known: true, error: null });
-    } catch (e) {
-      debugLog('⚠️ timetable: silent re-read failed', e);
-    }
-  }, [patch, seq]);
-
-  const load = useCallback(async () => {
-    patch({ loading: true, error: null });
-    const id = seq.next();
-    try {
-      const rows = await TeacherCache.I.getSchedule();
-      if (!alive.current) return;
-      if (isStandIn(rows)) throw new Error('timetable not read');
-      if (rows && seq.isLatest(id)) patch({ lessons: rows, known: true });
-      jumpToNearestNow();
-    } catch (e) {
-      debugLog('⚠️ timetable: load failed', e);
-      if (!alive.current) return;
-      patch({ error: LOAD_ERROR });
-      showSnack(LOAD_ERROR);
-    } finally {
-      patch({ loading: false });
-    }
-  }, [alive, jumpToNearestNow, patch, seq]);
+  const { reload } = lessons;
+  const load = useCallback(
+    async (fresh = false) => {
+      if (await reload({ fresh })) jumpToNearestNow();
+    },
+    [reload, jumpToNearestNow],
+  );
 
   useEffect(() => {
-    const off = TeacherCache.I.watchSchedule().subscribe(() => void syncFromCache());
+    const off = TeacherCache.I.watchSchedule().subscribe(() => void reload({ silent: true }));
     void load();
     return off;
-  }, [load, syncFromCache]);
+  }, [load, reload]);
 
   const actions = useMemo(
     () => ({
       listRef,
-      async pullToRefresh() {
-        try {
-          const id = seq.next();
-          const rows = await TeacherCache.I.getSchedule({ fresh: true });
-          if (seq.isLatest(id)) patch({ lessons: rows, known: true });
-          // A pull that went through clears the panel left by a failed first load.
-          patch({ error: null });
-          jumpToNearestNow();
-        } catch (e) {
-          debugLog('⚠️ timetable: pull failed', e);
-          if (alive.current) showSnack(REFRESH_ERROR, { durationMs: 4000 });
-        }
-      },
-      retry: load,
+      pullToRefresh: () => load(true),
+      retry: () => load(),
       goToday() {
-        patch({ selectedDay: new Date() });
+        setSelectedDay(new Date());
         jumpToNearestNow();
       },
       selectDay(day: Date) {
-        patch({ selectedDay: day });
+        setSelectedDay(day);
         jumpToNearestNow();
       },
       /** After the date picker closes, with or without a date. */
       pickedDate(day: Date | undefined) {
-        if (day) patch({ selectedDay: day });
+        if (day) setSelectedDay(day);
         jumpToNearestNow();
       },
       moveWeek(weeks: number) {
-        patch((s) => ({ selectedDay: addDays(s.selectedDay, 7 * weeks) }));
+        setSelectedDay((d) => addDays(d, 7 * weeks));
       },
-      setView(view: ScheduleView) {
-        patch({ view });
-      },
+      setView,
     }),
-    [alive, jumpToNearestNow, load, patch, seq],
+    [jumpToNearestNow, load],
   );
 
   return { state, actions };
