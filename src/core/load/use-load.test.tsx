@@ -3,6 +3,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { standIn } from '../cache/stand-in';
 import * as snack from '../widgets/snack';
+import { StandInError } from './load-machine';
 import { useLoad } from './use-load';
 
 type Reader = (ctx: { key: string; fresh: boolean }) => Promise<string[]>;
@@ -84,7 +85,7 @@ describe('useLoad', () => {
 
   it('a failure text read from the failure: the reply’s message, or its own for a stand-in', async () => {
     const said = vi.spyOn(snack, 'showSnack');
-    const failText = (e: unknown) => (e instanceof Error ? `فشل: ${e.message}` : 'فشل التحميل');
+    const failText = (e: unknown) => (e instanceof StandInError ? 'فشل التحميل' : `فشل: ${(e as Error).message}`);
     function Reader({ read }: { read: Reader }) {
       useLoad({ key: 'a', read, failText });
       return null;
