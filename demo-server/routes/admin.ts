@@ -185,7 +185,7 @@ export function registerAdminRoutes(api: DemoApi, ctx: DemoContext): void {
 
   api.get('/admin/dashboard/quick-stats', guard, (c) => c.json(counts(schoolOf(c))));
 
-  api.get('/admin/dashboard', guard, (c) => {
+  api.get('/admin/dashboard', guard, ctx.keep, (c) => {
     const id = schoolOf(c);
     return c.json({
       ...counts(id),
@@ -219,7 +219,7 @@ export function registerAdminRoutes(api: DemoApi, ctx: DemoContext): void {
     return c.json({ period: c.req.query('period') ?? '', academic_year: ay, payments_by_month });
   });
 
-  api.get('/admin/users', guard, (c) => {
+  api.get('/admin/users', guard, ctx.keep, (c) => {
     const id = schoolOf(c);
     const page = Math.max(1, intField(c.req.query('page')) ?? 1);
     const limit = Math.min(200, Math.max(1, intField(c.req.query('limit')) ?? 30));
@@ -294,7 +294,7 @@ export function registerAdminRoutes(api: DemoApi, ctx: DemoContext): void {
     return c.json(userDetails(db(), u));
   });
 
-  api.get('/admin/classes', guard, (c) => {
+  api.get('/admin/classes', guard, ctx.keep, (c) => {
     const id = schoolOf(c);
     const rows = db()
       .classes.filter((k) => k.school_id === id)

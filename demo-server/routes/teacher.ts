@@ -412,5 +412,5 @@ export function registerTeacherRoutes(api: DemoApi, ctx: DemoContext): void {
     return c.json({ ok: true, message: 'تم تطبيق درجات القرار', applied_count: applied, students_count: studentIds.size });
   }));
 
-  api.get('/teacher/notifications/unread-count', guard, unreadCount(ctx));
+  api.get('/teacher/notifications/unread-count', guard, ctx.keep, unreadCount(ctx));
 }
