@@ -15,7 +15,7 @@ import { API_PREFIX, fail, readJsonObject, textField } from './http';
 import { compression, KeptBodies, oneAtATurn } from './replies';
 import { registerRoutes } from './routes';
 import { serveBuiltApp } from './static';
-import { bodyLimits, textRules } from './validation';
+import { bodyLimits, inputGate } from './validation';
 
 export interface DemoAppOptions {
   /** Enables the /__test endpoints and per-path faults. */
@@ -107,7 +107,7 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
     app.use(`${API_PREFIX}/*`, faults.middleware());
   }
 
-  app.use(`${API_PREFIX}/*`, ctx.kept.middleware, bodyLimits, textRules);
+  app.use(`${API_PREFIX}/*`, ctx.kept.middleware, bodyLimits, inputGate);
   const api = new Hono<DemoEnv>();
   registerRoutes(api, ctx);
   api.all('*', (c) => fail(c, 404, 'NOT_FOUND', 'المسار غير موجود'));
