@@ -55,7 +55,8 @@ async function expectRefused(r: { status: number; body: Record<string, unknown> 
   expect(r.body.message).toMatch(/[\u0600-\u06FF]/);
 }
 
-const cross = <T>(rows: T[]) => rows.flatMap((row) => KINDS.map((kind) => [...(row as unknown[]), kind] as [...(T & unknown[]), Kind]));
+/** Each row once under each kind of body. */
+const cross = <A extends unknown[]>(rows: A[]): [...A, Kind][] => rows.flatMap((row) => KINDS.map((kind): [...A, Kind] => [...row, kind]));
 
 describe('the content type of a JSON route', () => {
   it.each<[string, Kind]>([
