@@ -43,7 +43,7 @@ function send(agent: Agent, method: string, path: string, token?: string, body?:
 }
 
 function startServer(): Promise<ChildProcess> {
-  const child = spawn(process.execPath, [...(process.env.LOAD_NODE_ARGS ?? '').split(' ').filter(Boolean), '--import', 'tsx', join(ROOT, 'demo-server/main.ts')], {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'demo-server/main.ts')], {
     cwd: ROOT,
     env: { ...process.env, PORT: String(PORT), DEMO_SCALE: '10', DEMO_TEST_MODE: '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
