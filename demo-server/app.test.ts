@@ -124,6 +124,7 @@ describe('faults over HTTP', () => {
     await fault({ path: '/auth/login', method: 'GET', status: 500 });
     const login = await api('/auth/login', {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ username: 'noor.admin', password: 'Demo@12345' }),
     });
     expect(login.status).toBe(200);

@@ -6,15 +6,16 @@ import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { createAuth, type DemoEnv } from './auth';
 import type { DemoContext } from './context';
-import { academicYearOf } from './data/dates';
+import { academicYearOf, isoDate } from './data/dates';
 import { indexesOf } from './data/indexes';
 import { reseedDb, seedDb } from './data/seed';
 import type { Db } from './data/types';
 import { FaultStore, parseFaultSpec, sleep, TEST_CLIENT_HEADER } from './faults';
 import { API_PREFIX, fail, readJsonObject, textField } from './http';
+import { compression, KeptBodies, oneAtATurn } from './replies';
 import { registerRoutes } from './routes';
 import { serveBuiltApp } from './static';
-import { bodyLimits, textRules } from './validation';
+import { bodyLimits, inputGate } from './validation';
 
 export interface DemoAppOptions {
   /** Enables the /__test endpoints and per-path faults. */
@@ -43,15 +44,22 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
   const db = seedDb({ scale, now: now() });
   indexesOf(db).warm();
   const auth = createAuth(() => db, now);
+  const kept = new KeptBodies();
   const ctx: DemoContext = {
     db,
     auth,
     now,
     academicYear: () => academicYearOf(now()),
     testMode: opts.testMode === true,
+    kept,
+    keep: kept.read<DemoEnv>((c) => {
+      const url = new URL(c.req.url);
+      return `${auth.session(c).user.id}|${url.pathname}${url.search}|${isoDate(now())}`;
+    }),
   };
   const faults = new FaultStore();
   const app = new Hono();
+  app.use(`${API_PREFIX}/*`, oneAtATurn(), compression);
 
   if (opts.latencyMs && opts.latencyMs > 0) {
     const ms = opts.latencyMs;
@@ -91,6 +99,7 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
       reseedDb(db, { scale, now: now() });
       auth.signIns.clear();
       indexesOf(db).warm();
+      ctx.kept.changed();
       faults.clear();
       faults.releaseStalled();
       return c.json({ ok: true });
@@ -98,7 +107,7 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
     app.use(`${API_PREFIX}/*`, faults.middleware());
   }
 
-  app.use(`${API_PREFIX}/*`, bodyLimits, textRules);
+  app.use(`${API_PREFIX}/*`, ctx.kept.middleware, bodyLimits, inputGate);
   const api = new Hono<DemoEnv>();
   registerRoutes(api, ctx);
   api.all('*', (c) => fail(c, 404, 'NOT_FOUND', 'المسار غير موجود'));

@@ -1,6 +1,7 @@
-import type { Hono } from 'hono';
+import type { Hono, MiddlewareHandler } from 'hono';
 import type { DemoAuth, DemoEnv } from './auth';
 import type { Db } from './data/types';
+import type { KeptBodies } from './replies';
 
 /** What every route module is given. */
 export interface DemoContext {
@@ -12,6 +13,10 @@ export interface DemoContext {
   /** Current academic year for `now()`, e.g. "2026-2027". */
   academicYear(): string;
   readonly testMode: boolean;
+  /** Heavy reads' bodies, forgotten on every write. */
+  readonly kept: KeptBodies;
+  /** Keeps a guarded read's reply per user, address and day (see `KeptBodies.read`). */
+  readonly keep: MiddlewareHandler<DemoEnv>;
 }
 
 /** The API router; paths are relative to the API prefix ("/auth/login", "/teacher/classes"). */

@@ -118,7 +118,7 @@ describe('account writes', () => {
         school_code: school.code,
         device_id: 'blank-password-device',
         class_id: klass.id,
-        student: { full_name: 'طالب جديد', username: 'blank.password.student', password: '          ' },
+        student: { full_name: 'طالب جديد', phone: '', gender: 'ذكر', dob: '', address: '', username: 'blank.password.student', password: '          ' },
         parent: { mode: 'existing' },
       },
     });

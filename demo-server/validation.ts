@@ -30,9 +30,24 @@ export const bodyLimits: MiddlewareHandler = (c, next) => {
 // eslint-disable-next-line no-control-regex
 const forbiddenChars = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
 
-/** Names and titles: 200 characters; every other text (notes, bodies, messages): 5,000. */
+const forbiddenCharsAll = new RegExp(forbiddenChars.source, 'g');
+
+/**
+ * An uploaded file's name as kept for display: its last path part without control and bidirectional characters,
+ * at most 200 characters with its extension kept.
+ */
+export function safeFileName(name: string): string {
+  const base = (name.replace(forbiddenCharsAll, '').split(/[\\/]/).pop() ?? '').trim();
+  const clean = base === '' || base === '.' || base === '..' ? 'ملف' : base;
+  const chars = [...clean];
+  if (chars.length <= NAME_MAX) return clean;
+  const ext = /\.[A-Za-z0-9]{1,8}$/.exec(clean)?.[0] ?? '';
+  return chars.slice(0, NAME_MAX - ext.length).join('') + ext;
+}
+
+/** Names, titles and addresses: 200 characters; every other text (notes, bodies, messages): 5,000. */
 export function textLimitOf(key: string): number {
-  return /(^|_)(name|title)$/i.test(key) || key === 'username' ? NAME_MAX : TEXT_MAX;
+  return /(^|_)(name|title|address)$/i.test(key) || key === 'username' ? NAME_MAX : TEXT_MAX;
 }
 
 /** The first text of the body that breaks a rule, as a message for the user; null when all are fine. */
@@ -61,16 +76,57 @@ export function textProblem(value: unknown, key = ''): string | null {
   return null;
 }
 
-/** 400 for a JSON body whose texts break the rules; the route reads the same (cached) body afterwards. */
-export const textRules: MiddlewareHandler = async (c, next) => {
+/** The one route that takes a multipart body (a material's file). */
+const MULTIPART_ROUTE = /\/teacher\/courses\/[^/]+\/materials$/;
+
+const isJson = (type: string) => /^application\/json\s*(;|$)/i.test(type);
+const isMultipart = (type: string) => /^multipart\/form-data\s*(;|$)/i.test(type);
+
+/**
+ * Every write's body passes here before its route: a JSON route refuses any other type of a non-empty body
+ * (415), the multipart route takes multipart or JSON, and the text rules run on what the route will read
+ * (the parsed JSON, or the form's fields). The routes read the same cached body afterwards.
+ */
+export const inputGate: MiddlewareHandler = async (c, next) => {
+  const method = c.req.method;
+  if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') return next();
   const type = c.req.header('Content-Type') ?? '';
-  if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && /json/i.test(type)) {
-    const body = await readJsonObject(c);
-    const problem = body ? textProblem(body) : null;
+  if (isMultipart(type) && method === 'POST' && MULTIPART_ROUTE.test(c.req.path)) {
+    let form: Record<string, unknown>;
+    try {
+      form = await c.req.parseBody({ all: true });
+    } catch {
+      return fail(c, 400, 'VALIDATION_ERROR', 'نموذج غير صالح');
+    }
+    const fields = Object.fromEntries(Object.entries(form).filter(([, v]) => !(v instanceof File)));
+    const problem = textProblem(fields);
     if (problem) return fail(c, 400, 'VALIDATION_ERROR', problem);
+    return next();
   }
-  await next();
+  let text: string;
+  try {
+    text = await c.req.text();
+  } catch {
+    return fail(c, 400, 'VALIDATION_ERROR', 'الطلب غير صالح');
+  }
+  if (text.trim() === '') return next();
+  if (!isJson(type)) return fail(c, 415, 'UNSUPPORTED_MEDIA_TYPE', 'نوع المحتوى غير مدعوم؛ أرسل الطلب بصيغة JSON');
+  const body = await readJsonObject(c);
+  const problem = body ? textProblem(body) : null;
+  if (problem) return fail(c, 400, 'VALIDATION_ERROR', problem);
+  return next();
 };
+
+/** An academic year that a write may name: "y-(y+1)", the previous, the current or the next around today. */
+export function isOfferedYear(v: unknown, now: Date): boolean {
+  const m = typeof v === 'string' ? /^(\d{4})-(\d{4})$/.exec(v) : null;
+  if (!m) return false;
+  const start = Number(m[1]);
+  return Number(m[2]) === start + 1 && Math.abs(start - academicStartYear(now)) <= 1;
+}
+
+/** A score or a number of points as the client sends it: a finite JSON number, never a text. */
+export const jsonNumber = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
 /** The school year (1 September to 31 August) that holds today. */
 export function inSchoolYear(date: Date, now: Date): boolean {

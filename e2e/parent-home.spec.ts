@@ -9,7 +9,19 @@ const selector = (page: Page) => page.locator('[data-nav-page="/parent/children/
 const YOUSEF = 'يوسف علي حسين الموسوي';
 const ZAINAB = 'زينب علي حسين الموسوي';
 
-test('a fresh device: the selector opens by itself, a search narrows it, a tap fills the home', async ({ page }) => {
+/** Whether the child's transcript of this year holds semester-2 marks yet (the home's recent marks are those). */
+async function hasSecondSemesterMarks(request: import('@playwright/test').APIRequestContext, childName: string) {
+  const child = (await childrenOf(request, 'noor.parent')).find((c) => c.name === childName)!;
+  const { token } = await apiLogin(request, 'noor.parent');
+  const now = new Date();
+  const start = now.getMonth() >= 8 ? now.getFullYear() : now.getFullYear() - 1;
+  const r = await request.get(`${api}/parent/children/${child.id}/transcript?year=${start}-${start + 1}`, { headers: { Authorization: `Bearer ${token}` } });
+  const rows = ((await r.json()) as { data: Record<string, unknown>[] }).data;
+  return rows.some((row) => ['S2_M1', 'S2_M2', 'S2_M3', 'FINAL_1', 'FINAL_2', 'FINAL_3'].some((k) => row[k] != null));
+}
+
+test('a fresh device: the selector opens by itself, a search narrows it, a tap fills the home', async ({ page, request }) => {
+  const marks = await hasSecondSemesterMarks(request, YOUSEF);
   await signIn(page, 'noor.parent', '/parent/children/select');
   const sel = selector(page);
   await expect(sel.getByRole('heading', { name: 'اختيار الطالب' })).toBeVisible();
@@ -33,7 +45,8 @@ test('a fresh device: the selector opens by itself, a search narrows it, a tap f
   await expect(home.getByRole('heading', { name: 'جدول اليوم' })).toBeVisible();
   await expect(home.getByTestId('lesson-tile').first()).toBeVisible();
   await expect(home.getByRole('heading', { name: 'آخر الدرجات' })).toBeVisible();
-  await expect(home.getByTestId('mark-tile').first()).toBeVisible();
+  if (marks) await expect(home.getByTestId('mark-tile').first()).toBeVisible();
+  else await expect(home.getByText('لا توجد درجات بعد 📝')).toBeVisible();
   const finance = home.getByTestId('finance-card');
   await expect(finance).toContainText('الملخص المالي للعائلة');
   await expect(finance.getByTestId('finance-amount').first()).toHaveText(/^\d+ د\.ع$/);

@@ -45,13 +45,23 @@ test('the transcript shows both semesters and the final grade; another subject a
 test('the applied decision shows its pills, and the phone copies', async ({ page, context, request }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const profile = await studentGet(request, '/student/profile');
+  // the decision is this year's once its finals are held, else last year's
+  const start = academicYearStart(new Date());
   const rows = (await studentGet<{ data: Row[] }>(request, '/student/transcript')).data;
-  const decided = rows.find((r) => r.dec_applied === 1)!;
+  const previous = `${start - 1}-${start}`;
+  const last = (await studentGet<{ data: Row[] }>(request, `/student/transcript?year=${previous}`)).data;
+  const thisYear = rows.some((r) => r.dec_applied === 1);
+  const decided = (thisYear ? rows : last).find((r) => r.dec_applied === 1)!;
   expect(decided).toBeDefined();
 
   await signInAsStudent(page);
   await openTab(page, 'الدرجات');
   const tab = home(page).getByTestId('student-grades');
+  if (!thisYear) {
+    await tab.getByRole('combobox', { name: 'السنة الدراسية' }).click({ timeout: 15_000 });
+    await page.getByRole('option', { name: `🎒 ${previous}`, exact: true }).click();
+    await expect(tab.getByTestId('year-chip')).toHaveText(previous);
+  }
   await tab.getByRole('combobox', { name: 'اختر المادة' }).click({ timeout: 15_000 });
   await page.getByRole('option', { name: `🎒 ${decided.subject_name}`, exact: true }).click();
   const card = tab.getByTestId('decision-card');

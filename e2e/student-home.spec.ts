@@ -14,6 +14,9 @@ test('the dashboard greets the student and shows today’s lessons, the KPIs, th
   const month = await studentGet<Rows>(request, `/student/attendance?month=${now.getMonth() + 1}&year=${now.getFullYear()}`);
   const today = schedule.data.filter((r) => r.day_of_week === isoToday()).length;
   const count = (s: string) => String(month.data.filter((r) => r.status === s).length);
+  const start = academicYearStart(now);
+  const transcript = await studentGet<Rows>(request, `/student/transcript?year=${start}-${start + 1}`);
+  const secondSemesterMarks = transcript.data.map((r) => ['S2_M1', 'S2_M2', 'S2_M3', 'FINAL_1', 'FINAL_2', 'FINAL_3'].some((k) => r[k] != null));
 
   await signInAsStudent(page);
   const h = home(page);
@@ -38,7 +41,9 @@ test('the dashboard greets the student and shows today’s lessons, the KPIs, th
   await expect(stats.locator('[data-stat="إجمالي الأيام"]')).toContainText(String(month.data.length));
   await expect(h.getByTestId('performance-card')).toContainText('تطور الأداء الأكاديمي');
   await expect(h.getByTestId('today-lesson')).toHaveCount(Math.min(3, today));
-  await expect(h.getByTestId('recent-grade').first()).toBeVisible();
+  // the recent grades are semester-2 marks: before that semester's first exam there are none yet
+  if (secondSemesterMarks.some(Boolean)) await expect(h.getByTestId('recent-grade').first()).toBeVisible();
+  else await expect(h.getByTestId('recent-grades')).toContainText('لا توجد درجات بعد 📝');
   // A private school's student has the fees card.
   await expect(h.getByTestId('student-finance-section')).toBeVisible();
   await settle(page);

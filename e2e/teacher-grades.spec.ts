@@ -141,16 +141,21 @@ test('the gradebook lists the class with marks and verdicts; its controls narrow
 });
 
 test('decision points of 5 on the first class lift its finals to a pass by decision, still there after a pull', async ({ page, request }) => {
-  const before = await gradebookOf(request, FIRST_CLASS, 2);
+  // the decision class is this year's once its finals are held, else last year's
+  const { year: current, previous } = currentYear();
+  const held = (await gradebookOf(request, FIRST_CLASS, 2)).some((r) => latest(r) !== undefined);
+  const year = held ? current : previous;
+  const before = await gradebookOf(request, FIRST_CLASS, 2, year);
   const liftable = before.filter((r) => latest(r) !== undefined && latest(r)! < 50 && 50 - latest(r)! <= 5);
   expect(liftable.map(latest)).toEqual(expect.arrayContaining([47, 49]));
   await signInAsTeacher(page);
   await openGradebook(page);
+  if (!held) await choose(page, 'السنة الأكاديمية', previous);
   await expect(top(page).getByTestId('verdict').filter({ hasText: 'ناجح بقرار' })).toHaveCount(0);
 
   await top(page).getByRole('button', { name: 'درجة القرار للسنة' }).click();
   const dialog = page.getByTestId('decision-dialog');
-  await expect(dialog).toContainText(`سيتم تطبيق القرار على الامتحان النهائي (${ltrYear(currentYear().year)})`);
+  await expect(dialog).toContainText(`سيتم تطبيق القرار على الامتحان النهائي (${ltrYear(year)})`);
   await dialog.getByRole('textbox', { name: 'درجة القرار' }).fill('5');
   await expectReadable(page, 'decision points dialog', 'gradebook-decision-dialog');
   await dialog.getByRole('button', { name: 'حفظ' }).click();
@@ -176,7 +181,8 @@ const scoreField = (page: Page) => top(page).getByRole('textbox', { name: 'ال�
 
 test('grade entry: a new mark, then an edit read back in the gradebook, the field and the grade details', async ({ page, request }) => {
   const s1 = await gradebookOf(request, THIRD_CLASS, 1);
-  const noMid = s1.find((r) => r.MID === null && typeof r.M1 === 'number')!;
+  // before the mid-year exam every student lacks it: the shortest name, as the one gap student's was
+  const noMid = s1.filter((r) => r.MID === null && typeof r.M1 === 'number').sort((a, b) => String(a.name).length - String(b.name).length)[0]!;
   const name = String(noMid.name);
   await signInAsTeacher(page);
   await openGradebook(page, THIRD_CLASS);

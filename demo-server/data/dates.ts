@@ -1,3 +1,5 @@
+import type { ExamKind } from './types';
+
 const pad = (n: number, w = 2): string => String(n).padStart(w, '0');
 
 /** Local "yyyy-MM-dd". */
@@ -64,4 +66,31 @@ export function daysBetween(a: Date, b: Date): number {
 /** "H:mm" from minutes since midnight. */
 export function timeOfDay(minutes: number): string {
   return `${Math.floor(minutes / 60)}:${pad(minutes % 60)}`;
+}
+
+/** The day each exam of a school year is held, as [years after the start year, month, day]. */
+const EXAM_DAYS: Readonly<Record<string, readonly [number, number, number]>> = {
+  '1 M1': [0, 10, 25],
+  '1 M2': [0, 11, 25],
+  '1 M3': [0, 12, 20],
+  '1 MID': [1, 1, 20],
+  '2 M1': [1, 3, 1],
+  '2 M2': [1, 4, 1],
+  '2 M3': [1, 5, 1],
+  '2 FINAL_1': [1, 6, 10],
+  '2 FINAL_2': [1, 7, 15],
+  '2 FINAL_3': [1, 8, 20],
+};
+
+/** "yyyy-MM-dd" of an exam of the school year that starts in `startYear`. */
+export function examDay(startYear: number, semester: string, kind: ExamKind): string {
+  const [years, month, day] = EXAM_DAYS[`${semester} ${kind}`] ?? [1, 8, 31];
+  return isoDate(new Date(startYear + years, month - 1, day));
+}
+
+/** The school year whose first finals are the latest held: this one from their day on, else the previous one. */
+export function finalsYear(now: Date): string {
+  const start = academicStartYear(now);
+  const held = isoDate(now) >= examDay(start, '2', 'FINAL_1');
+  return held ? `${start}-${start + 1}` : `${start - 1}-${start}`;
 }

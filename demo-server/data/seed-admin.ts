@@ -31,7 +31,7 @@ function seedPreviousYearFees(db: Db): void {
             student_id: st.id,
             amount,
             paid_at: paidAt(new Date(at.getFullYear(), at.getMonth(), at.getDate(), rng.int(8, 14), rng.int(0, 59)).getTime()),
-            method: rng.pick(['cash', 'cash', 'bank_transfer', 'card']),
+            method: rng.pick(['نقداً', 'نقداً', 'تحويل مصرفي', 'نقداً']),
             receipt_no: `${school.code}-P${String(receipt++).padStart(6, '0')}`,
             is_late: isoDate(at) > fee.due_date,
             recorded_by: admin?.id ?? 0,

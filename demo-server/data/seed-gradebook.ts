@@ -1,5 +1,5 @@
 // Gradebook seed steps: last year's marks, gaps and one-decimal marks, and the demo teachers' decision classes.
-import { addDays, isoDateTime } from './dates';
+import { academicStartYear, addDays, examDay, finalsYear, isoDate, isoDateTime } from './dates';
 import { dropRowsAt, dropRowsIn, nextId, pairKey } from './db';
 import { indexesOf } from './indexes';
 import { stepRng } from './prng';
@@ -250,9 +250,41 @@ function seedDemoDecisions(db: Db, school: School, year: string, at: Date, gappe
 
 /** Every gradebook step, after the schools' first grades and the parent area's steps. */
 export function seedGradebookSteps(db: Db, at: Date): void {
+  const decisionYear = finalsYear(at);
   for (const school of db.schools) {
     const gapped = seedGradeGaps(db, school, db.academicYear);
-    seedDemoDecisions(db, school, db.academicYear, at, gapped);
-    seedPreviousYearGrades(db, school, db.academicYear, at);
+    if (decisionYear === db.academicYear) {
+      seedDemoDecisions(db, school, db.academicYear, at, gapped);
+      seedPreviousYearGrades(db, school, db.academicYear, at);
+    } else {
+      // The decision classes go to last year, whose finals are held; its marks are drawn first.
+      seedPreviousYearGrades(db, school, db.academicYear, at);
+      seedDemoDecisions(db, school, decisionYear, at, gapped);
+    }
   }
+}
+
+/**
+ * The last step: this year's marks only of exams already held, and decisions only on held finals. A year
+ * that has just begun has monthly marks at most.
+ */
+export function dropUnheldMarks(db: Db, now: Date): void {
+  const start = academicStartYear(now);
+  const today = isoDate(now);
+  const held = new Map<string, boolean>();
+  const isHeld = (semester: string, kind: ExamKind) => {
+    const key = `${semester} ${kind}`;
+    let h = held.get(key);
+    if (h === undefined) held.set(key, (h = examDay(start, semester, kind) <= today));
+    return h;
+  };
+  const year = db.academicYear;
+  const grades = db.grades;
+  const dropped: number[] = [];
+  for (let i = 0; i < grades.length; i++) {
+    const g = grades[i]!;
+    if (g.academic_year === year && !isHeld(g.semester, g.exam_kind)) dropped.push(i);
+  }
+  dropRowsAt(grades, dropped);
+  db.decisions = db.decisions.filter((d) => d.academic_year !== year || isHeld('2', d.exam_kind));
 }

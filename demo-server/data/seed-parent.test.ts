@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { finalsYear } from './dates';
 import { seedDb } from './seed';
 import { SINGLE_CHILD_PARENT } from './seed-parent';
 import type { Db } from './types';
@@ -44,7 +45,7 @@ describe('parent area seed', () => {
     const decision = db.decisions.find((d) => d.student_id === sibling?.id && d.spent > 0);
     expect(decision).toMatchObject({ final_before: 46, final_after: 50 });
     expect(decision?.teacher_id).not.toBe(teacher?.id);
-    const finals = db.grades.filter((g) => g.student_id === first?.id && g.academic_year === '2026-2027' && g.exam_kind === 'FINAL_1' && g.score === 38);
+    const finals = db.grades.filter((g) => g.student_id === first?.id && g.academic_year === finalsYear(NOW) && g.exam_kind === 'FINAL_1' && g.score === 38);
     expect(finals).toHaveLength(1);
   });
 

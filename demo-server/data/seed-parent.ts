@@ -1,6 +1,6 @@
 // Seed steps of the parent area: the demo families' phones, last year's grades, one applied decision and
 // one failing final, and a single-child parent account. Each step draws from its own generator.
-import { addDays, isoDateTime } from './dates';
+import { addDays, finalsYear, isoDateTime } from './dates';
 import { dropRows, nextId } from './db';
 import { stepRng } from './prng';
 import type { Db, ExamKind, GradeRow, MaterialKind, Student } from './types';
@@ -92,8 +92,7 @@ function seedLastYear(db: Db, now: Date): void {
 }
 
 /** Sets a subject's final to one first-attempt mark, with no decision. */
-function setFinal(db: Db, st: Student, subjectId: number, score: number): void {
-  const year = db.academicYear;
+function setFinal(db: Db, st: Student, subjectId: number, score: number, year: string): void {
   dropRows(
     db.grades,
     (g) => g.student_id === st.id && g.subject_id === subjectId && g.academic_year === year && (g.exam_kind === 'FINAL_2' || g.exam_kind === 'FINAL_3'),
@@ -104,14 +103,16 @@ function setFinal(db: Db, st: Student, subjectId: number, score: number): void {
 }
 
 /** The sibling passes one subject by an applied decision; the first child fails one final. */
-function seedDecisionAndFail(db: Db): void {
+function seedDecisionAndFail(db: Db, now: Date): void {
+  // on the latest year whose finals are held
+  const year = finalsYear(now);
   const [first, sibling] = childrenOf(db, 'noor.parent');
   const demoTeacher = db.teachers.find((t) => db.users.find((u) => u.id === t.user_id)?.username === 'noor.teacher');
   const notDemoTeacher = (st: Student) => subjectsOf(db, st).filter((s) => teacherOf(db, st, s) !== demoTeacher?.id);
   if (sibling) {
     const subjectId = notDemoTeacher(sibling)[0];
     if (subjectId !== undefined) {
-      setFinal(db, sibling, subjectId, 46);
+      setFinal(db, sibling, subjectId, 46, year);
       db.decisions.push({
         id: nextId(db, 'decisions'),
         school_id: sibling.school_id,
@@ -119,19 +120,19 @@ function seedDecisionAndFail(db: Db): void {
         subject_id: subjectId,
         student_id: sibling.id,
         teacher_id: teacherOf(db, sibling, subjectId),
-        academic_year: db.academicYear,
+        academic_year: year,
         budget: 5,
         spent: 4,
         exam_kind: 'FINAL_1',
         final_before: 46,
         final_after: 50,
-        applied_at: db.grades.find((g) => g.student_id === sibling.id && g.subject_id === subjectId)?.updated_at ?? '',
+        applied_at: db.grades.find((g) => g.student_id === sibling.id && g.subject_id === subjectId && g.academic_year === year)?.updated_at ?? '',
       });
     }
   }
   if (first) {
     const subjectId = notDemoTeacher(first).at(-1);
-    if (subjectId !== undefined) setFinal(db, first, subjectId, 38);
+    if (subjectId !== undefined) setFinal(db, first, subjectId, 38, year);
   }
 }
 
@@ -241,7 +242,7 @@ export function seedParentArea(db: Db, now: Date, scale = 1): void {
   seedPhones(db);
   seedChangeTimes(db, now);
   seedLastYear(db, now);
-  seedDecisionAndFail(db);
+  seedDecisionAndFail(db, now);
   seedSingleChildAccount(db);
   seedChildMaterials(db, seedChildCourses(db, now));
   seedBodylessNotification(db);

@@ -1,4 +1,4 @@
-import { addDays, isoDate, isoDateTime, isoDateTimeOnce, parseIsoDate } from './dates';
+import { addDays, isoDate, isoDateTime, isoDateTimeOnce } from './dates';
 import { nextId, pairKey } from './db';
 import { FEE_DESCRIPTIONS } from './names';
 import type { Prng } from './prng';
@@ -137,7 +137,7 @@ export function seedFees(db: Db, rng: Prng, school: School, yearStartYear: numbe
             student_id: st.id,
             amount,
             paid_at: paidAt(new Date(at.getFullYear(), at.getMonth(), at.getDate(), rng.int(8, 14), rng.int(0, 59)).getTime()),
-            method: rng.pick(['cash', 'cash', 'bank_transfer', 'card']),
+            method: rng.pick(['نقداً', 'نقداً', 'تحويل مصرفي', 'نقداً']),
             receipt_no: `${school.code}-${String(receipt++).padStart(6, '0')}`,
             is_late: isoDate(at) > fee.due_date,
             recorded_by: admin?.id ?? 0,
@@ -271,7 +271,9 @@ export function seedNotifications(db: Db, rng: Prng, school: School, now: Date, 
       to = (cls && studentsByClass.get(cls.id)) ?? [];
     }
     if (to.length === 0) continue;
-    const type = rng.pick(types);
+    const drawn = rng.pick(types);
+    // a school without fees sends no fee notices
+    const type = drawn === 'fees' && school.school_type !== 'private' ? 'reminder' : drawn;
     const tpl = rng.pick(TEMPLATES[type]);
     const created = new Date(now.getTime() - Math.floor(rng.next() ** 2 * 90 * 86_400_000) - 600_000);
     rows.push({
@@ -295,7 +297,7 @@ export function seedNotifications(db: Db, rng: Prng, school: School, now: Date, 
   for (const { n, to } of rows) {
     n.id = nextId(db, 'notifications');
     db.notifications.push(n);
-    const created = parseIsoDate(n.created_at.slice(0, 10)) ?? now;
+    const created = new Date(n.created_at.replace(' ', 'T'));
     const ageDays = (now.getTime() - created.getTime()) / 86_400_000;
     for (const userId of to) {
       const read = rng.chance(ageDays > 14 ? 0.8 : ageDays > 3 ? 0.5 : 0.2);

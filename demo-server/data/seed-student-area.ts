@@ -40,7 +40,7 @@ function seedDemoFees(db: Db, now: Date): void {
       student_id: st.id,
       amount,
       paid_at: isoDateTime(new Date(when.getFullYear(), when.getMonth(), when.getDate(), rng.int(8, 13), rng.int(0, 59))),
-      method: rng.pick(['cash', 'bank_transfer']),
+      method: rng.pick(['نقداً', 'تحويل مصرفي']),
       receipt_no: `${school.code}-${receipt++}`,
       is_late: fee !== undefined && isoDate(when) > fee.due_date,
       recorded_by: admin?.id ?? 0,

@@ -1,7 +1,7 @@
 // Seed steps for the students' transcripts, after the parent area's: the date of each subject's last change,
 // a retaken final last year, an applied decision and the demo students' phones. Steps that draw have a
 // generator of their own.
-import { addDays, isoDateTime } from './dates';
+import { addDays, finalsYear, isoDateTime } from './dates';
 import { dropRowsIn, nextId } from './db';
 import { stepRng } from './prng';
 import type { Db, ExamKind, GradeRow, Student } from './types';
@@ -126,7 +126,10 @@ function lastYearRetake(db: Db, marks: Map<number, GradeRow[]>): void {
   }
 }
 
-/** One subject of each demo student, not taught by the school's demo teacher, with decision points applied. */
+/**
+ * One subject of each demo student, not taught by the school's demo teacher nor the one retaken last year, with
+ * decision points applied, in the latest year whose finals are held.
+ */
 function appliedDecision(db: Db, now: Date, marks: Map<number, GradeRow[]>): void {
   const demo = demoStudents(db);
   const dropped = new Set<GradeRow>();
@@ -134,11 +137,12 @@ function appliedDecision(db: Db, now: Date, marks: Map<number, GradeRow[]>): voi
     const prefix = username.split('.')[0];
     const demoTeacherUser = db.users.find((u) => u.username === `${prefix}.teacher`);
     const demoTeacher = db.teachers.find((t) => t.user_id === demoTeacherUser?.id);
+    const retaken = classSubjects(db, st)[0];
     const pair = db.assignments
-      .filter((a) => a.class_id === st.class_id && a.teacher_id !== demoTeacher?.id)
+      .filter((a) => a.class_id === st.class_id && a.teacher_id !== demoTeacher?.id && a.subject_id !== retaken)
       .sort((a, b) => a.subject_id - b.subject_id)[0];
     if (!pair) continue;
-    const year = db.academicYear;
+    const year = finalsYear(now);
     const rows = (marks.get(st.id) ?? []).filter((g) => g.subject_id === pair.subject_id && g.academic_year === year);
     const set = (semester: '1' | '2', kind: ExamKind, score: number) => {
       const g = rows.find((r) => r.semester === semester && r.exam_kind === kind);
@@ -179,8 +183,8 @@ export const FAILED_EFFORT = 40;
  * A final grade averages effort and exam: in the demo families, a subject whose final exam failed without a
  * decision gets semester marks of 40, so that the subject fails.
  */
-function failedExamsFail(db: Db, marks: Map<number, GradeRow[]>): void {
-  const year = db.academicYear;
+function failedExamsFail(db: Db, now: Date, marks: Map<number, GradeRow[]>): void {
+  const year = finalsYear(now);
   const members = familyMembers(db);
   for (const st of members) {
     for (const subjectId of classSubjects(db, st)) {
@@ -211,6 +215,6 @@ export function seedTranscriptExtras(db: Db, now: Date): void {
   const marks = gradesOfStudents(db, familyMembers(db).map((s) => s.id));
   lastYearRetake(db, marks);
   appliedDecision(db, now, marks);
-  failedExamsFail(db, marks);
+  failedExamsFail(db, now, marks);
   demoPhones(db);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, backendDayOfWeek, isoDate } from './dates';
+import { addDays, backendDayOfWeek, isoDate, isoDateTime } from './dates';
 import { DEMO_ACCOUNTS, seedDb } from './seed';
 import type { Db } from './types';
 import { STUDENT_INBOX_SIZE } from './seed-student-area';
@@ -155,13 +155,40 @@ describe('seed', () => {
     expect(d.attendance.sessionDates(slot.id, 2)).toEqual([isoDate(NOW), '2026-12-14']);
   });
 
-  it('has marks of both semesters with failures, retakes and decision points', () => {
-    const year = db.grades.filter((g) => g.academic_year === db.academicYear);
+  it('has last year\'s marks of both semesters with failures, retakes and decision points', () => {
+    const year = db.grades.filter((g) => g.academic_year === '2025-2026');
     expect(new Set(year.map((g) => g.semester))).toEqual(new Set(['1', '2']));
     expect(year.some((g) => g.score < 50)).toBe(true);
     expect(year.some((g) => g.exam_kind === 'FINAL_3')).toBe(true);
     expect(db.decisions.length).toBeGreaterThan(0);
     for (const d of db.decisions) expect([d.final_before < 50, d.final_after >= 50, d.spent <= d.budget]).toEqual([true, true, true]);
+  });
+
+  it.each<[string, Date, string[]]>([
+    ['in December', NOW, ['1 M1', '1 M2', '1 M3']],
+    ['in early October', new Date(2026, 9, 2, 9, 0), []],
+    ['in March', new Date(2027, 2, 10, 9, 0), ['1 M1', '1 M2', '1 M3', '1 MID', '2 M1']],
+    ['in July', new Date(2027, 6, 20, 9, 0), ['1 M1', '1 M2', '1 M3', '1 MID', '2 M1', '2 M2', '2 M3', '2 FINAL_1', '2 FINAL_2']],
+  ])('%s has marks of this year only for the exams already held', (_n, now, held) => {
+    const d = now === NOW ? db : seedDb({ now });
+    const kinds = new Set(d.grades.filter((g) => g.academic_year === d.academicYear).map((g) => `${g.semester} ${g.exam_kind}`));
+    expect([...kinds].filter((k) => !held.includes(k))).toEqual([]);
+    // retakes are sat only by those who failed
+    expect(held.filter((k) => !/FINAL_[23]/.test(k) && !kinds.has(k))).toEqual([]);
+    const finals = held.includes('2 FINAL_1');
+    expect(d.decisions.every((x) => x.academic_year !== d.academicYear || finals)).toBe(true);
+  });
+
+  it('pays in Arabic methods, marks reads between sending and now, and sends no fee notices where there are no fees', () => {
+    expect(new Set(db.payments.map((p) => p.method))).toEqual(new Set(['نقداً', 'تحويل مصرفي']));
+    const sent = new Map(db.notifications.map((n) => [n.id, n]));
+    const now = isoDateTime(NOW);
+    for (const r of db.recipients) {
+      if (r.read_at === null) continue;
+      expect([r.read_at >= sent.get(r.notification_id)!.created_at, r.read_at <= now]).toEqual([true, true]);
+    }
+    const noFees = new Set(db.schools.filter((s) => s.school_type !== 'private').map((s) => s.id));
+    expect(db.notifications.filter((n) => noFees.has(n.school_id) && n.type === 'fees')).toEqual([]);
   });
 
   it('has three instalments a student a year with full, late, partial and missing payments', () => {

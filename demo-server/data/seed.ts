@@ -4,7 +4,7 @@ import { academicStartYear, addDays, isoDate, startOfDay } from './dates';
 import { emptyIds } from './db';
 import { Prng } from './prng';
 import { seedAdminArea } from './seed-admin';
-import { seedGradebookSteps } from './seed-gradebook';
+import { dropUnheldMarks, seedGradebookSteps } from './seed-gradebook';
 import { SINGLE_CHILD_PARENT, seedParentArea } from './seed-parent';
 import { seedCourses, seedFees, seedGrades, seedNotifications } from './seed-records';
 import { seedSchool, type SchoolPlan } from './seed-school';
@@ -135,6 +135,7 @@ export function seedDb(opts: SeedOptions): Db {
   for (const school of db.schools) seedTeacherDemo(db, school, now, scale);
   seedAdminArea(db);
   seedStudentArea(db, now, scale);
+  dropUnheldMarks(db, now);
   // Attendance from the first school day (or at least the last five weeks) up to yesterday.
   const today = startOfDay(now);
   const from = [isoDate(yearStart), isoDate(addDays(today, -35))].sort()[0] ?? isoDate(yearStart);

@@ -240,7 +240,7 @@ export interface PaymentRow {
   amount: number;
   /** "yyyy-MM-dd HH:mm:ss" */
   paid_at: string;
-  /** "cash" | "bank_transfer" | "card" */
+  /** "نقداً" | "تحويل مصرفي" */
   method: string;
   receipt_no: string;
   /** Paid after the fee's due date. */

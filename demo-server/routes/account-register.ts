@@ -11,9 +11,11 @@ import { isBlankPassword } from '../validation';
 import {
   deviceInUse,
   findSchoolByCode,
+  GENDERS,
   isValidDob,
   isValidUsername,
   MIN_PASSWORD,
+  phoneProblem,
   resolveParentPhone,
   usernameTaken,
 } from './account-rules';
@@ -28,6 +30,11 @@ interface Account {
 
 /** Account fields of a sign-up body part; a text describing the first problem otherwise. */
 function readAccount(part: Record<string, unknown>, who: string): Account | string {
+  for (const key of ['full_name', 'phone', 'address', 'username']) {
+    if (typeof part[key] !== 'string') return `حقل ${key} لـ${who} مطلوب كنص`;
+  }
+  const phone = phoneProblem(part.phone, true);
+  if (phone) return phone;
   const account = {
     full_name: textField(part, 'full_name').trim(),
     phone: textField(part, 'phone').trim(),
@@ -107,11 +114,11 @@ export function registerSignUpRoutes(api: DemoApi, ctx: DemoContext): void {
     const studentPart = body.student;
     const student = readAccount(studentPart, 'الطالب');
     if (typeof student === 'string') return fail(c, 400, 'VALIDATION_ERROR', student);
-    const genderText = textField(studentPart, 'gender').trim() || 'ذكر';
-    if (genderText !== 'ذكر' && genderText !== 'أنثى') return fail(c, 400, 'VALIDATION_ERROR', 'قيمة الجنس غير صالحة');
-    const gender: Gender = genderText;
-    const dob = textField(studentPart, 'dob').trim();
-    if (!isValidDob(dob, isoDate(ctx.now()))) return fail(c, 400, 'VALIDATION_ERROR', 'تاريخ الميلاد غير صالح');
+    const genderText = studentPart.gender;
+    if (typeof genderText !== 'string' || !GENDERS.includes(genderText)) return fail(c, 400, 'VALIDATION_ERROR', 'قيمة الجنس غير صالحة');
+    const gender = genderText as Gender;
+    const dob = typeof studentPart.dob === 'string' ? studentPart.dob.trim() : null;
+    if (dob === null || !isValidDob(dob, isoDate(ctx.now()))) return fail(c, 400, 'VALIDATION_ERROR', 'تاريخ الميلاد غير صالح');
     if (!isRecord(body.parent)) return fail(c, 400, 'VALIDATION_ERROR', 'بيانات ولي الأمر مطلوبة');
     const parentPart = body.parent;
     const mode = textField(parentPart, 'mode');

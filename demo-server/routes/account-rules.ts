@@ -62,11 +62,27 @@ export function resolveParentPhone(db: Db, schoolId: number, text: string): Pare
   return parentsByPhone(db, schoolId, text)[0];
 }
 
-/** "" (not given) or a real past date "yyyy-MM-dd". */
+/** The first day the birth-date picker offers. */
+const FIRST_DOB = '1970-01-01';
+
+/** "" (not given) or a real date "yyyy-MM-dd" from the picker's first day to today. */
 export function isValidDob(text: string, today: string): boolean {
   if (text === '') return true;
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!m) return false;
   const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) && text <= today;
+  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) && text >= FIRST_DOB && text <= today;
+}
+
+export const GENDERS: readonly string[] = ['ذكر', 'أنثى'];
+
+/** Digits with an optional leading "+", 7 to 15 digits. */
+export const isValidPhone = (text: string): boolean => /^\+?\d{7,15}$/.test(text);
+
+/** A phone field of a write: a text, blank only when `blankAllowed`, else a valid number; the problem otherwise. */
+export function phoneProblem(v: unknown, blankAllowed: boolean): string | null {
+  if (typeof v !== 'string') return 'رقم الهاتف غير صالح';
+  const t = v.trim();
+  if (t === '') return blankAllowed ? null : 'رقم الهاتف مطلوب';
+  return isValidPhone(t) ? null : 'رقم الهاتف يجب أن يتكون من 7 إلى 15 رقماً مع "+" اختيارية في أوله';
 }

@@ -20,7 +20,7 @@ export function registerAdminFinanceRoutes(api: DemoApi, ctx: DemoContext): void
   const guard = ctx.auth.requireRole('school_admin');
   const db = () => ctx.db;
 
-  api.get('/admin/students/absence-warnings', guard, (c) => {
+  api.get('/admin/students/absence-warnings', guard, ctx.keep, (c) => {
     const id = ctx.auth.session(c).school.id;
     const from = `${academicStartYear(ctx.now())}-09-01`;
     const to = isoDate(ctx.now());
@@ -35,7 +35,7 @@ export function registerAdminFinanceRoutes(api: DemoApi, ctx: DemoContext): void
     return c.json(rows);
   });
 
-  api.get('/admin/finance-report', guard, (c) => {
+  api.get('/admin/finance-report', guard, ctx.keep, (c) => {
     const school = ctx.auth.session(c).school;
     if (school.school_type !== 'private') return fail(c, 403, 'FORBIDDEN', 'الرسوم غير متاحة لهذه المدرسة');
     const ay = c.req.query('ay');

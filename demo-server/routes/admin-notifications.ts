@@ -157,7 +157,7 @@ export function registerAdminNotificationRoutes(api: DemoApi, ctx: DemoContext):
     return c.json({ ok: true, notification_id: n.id, recipients_count: to.length });
   });
 
-  api.get('/admin/notifications', guard, (c) => {
+  api.get('/admin/notifications', guard, ctx.keep, (c) => {
     const q = (c.req.query('q') ?? '').trim().toLowerCase();
     const role = c.req.query('role');
     const sort = sorters[c.req.query('sort') ?? ''] ?? sorters.created_at_desc!;

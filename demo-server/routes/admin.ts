@@ -2,18 +2,14 @@ import type { Context } from 'hono';
 import type { DemoEnv } from '../auth';
 import type { DemoApi, DemoContext } from '../context';
 import { indexesOf } from '../data/indexes';
-import type { Db, FeeRow, Student, User } from '../data/types';
+import type { Db, FeeRow, Gender, Student, User } from '../data/types';
 import { findUserByUsername } from '../data/db';
 import { fail, intField, readJsonObject } from '../http';
-import { isValidUsername } from './account-rules';
+import { GENDERS, isValidDob, isValidUsername, phoneProblem } from './account-rules';
+import { isoDate } from '../data/dates';
 
 type C = Context<DemoEnv>;
 
-const isIsoDate = (t: string) => {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(t)) return false;
-  const d = new Date(`${t}T00:00:00Z`);
-  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === t;
-};
 type Rec = Record<string, unknown>;
 
 // Arabic day names by the backend's numbering (1 = Monday .. 7 = Sunday).
@@ -185,7 +181,7 @@ export function registerAdminRoutes(api: DemoApi, ctx: DemoContext): void {
 
   api.get('/admin/dashboard/quick-stats', guard, (c) => c.json(counts(schoolOf(c))));
 
-  api.get('/admin/dashboard', guard, (c) => {
+  api.get('/admin/dashboard', guard, ctx.keep, (c) => {
     const id = schoolOf(c);
     return c.json({
       ...counts(id),
@@ -219,7 +215,7 @@ export function registerAdminRoutes(api: DemoApi, ctx: DemoContext): void {
     return c.json({ period: c.req.query('period') ?? '', academic_year: ay, payments_by_month });
   });
 
-  api.get('/admin/users', guard, (c) => {
+  api.get('/admin/users', guard, ctx.keep, (c) => {
     const id = schoolOf(c);
     const page = Math.max(1, intField(c.req.query('page')) ?? 1);
     const limit = Math.min(200, Math.max(1, intField(c.req.query('limit')) ?? 30));
@@ -268,14 +264,20 @@ export function registerAdminRoutes(api: DemoApi, ctx: DemoContext): void {
     if ((gender !== undefined || dob !== undefined) && (u.role !== 'student' || !st)) {
       return fail(c, 400, 'VALIDATION_ERROR', 'الحقل غير متاح لهذا الحساب');
     }
-    if (gender !== undefined && gender !== 'ذكر' && gender !== 'أنثى') return fail(c, 400, 'VALIDATION_ERROR', 'الجنس غير صالح');
-    if (dob !== undefined && !isIsoDate(dob)) return fail(c, 400, 'VALIDATION_ERROR', 'تاريخ الميلاد غير صالح');
+    if (gender !== undefined && !GENDERS.includes(gender)) return fail(c, 400, 'VALIDATION_ERROR', 'الجنس غير صالح');
+    if (dob !== undefined && (dob === '' || !isValidDob(dob, isoDate(ctx.now())))) {
+      return fail(c, 400, 'VALIDATION_ERROR', 'تاريخ الميلاد غير صالح');
+    }
     if (username !== undefined) {
       if (!isValidUsername(username)) return fail(c, 400, 'VALIDATION_ERROR', 'اسم المستخدم غير صالح');
       const holder = findUserByUsername(db(), username);
       if (holder && holder.id !== u.id) return fail(c, 409, 'USERNAME_TAKEN', 'اسم المستخدم مستخدم بالفعل');
     }
     const phone = text('phone');
+    if (phone !== undefined) {
+      const problem = phoneProblem(phone, (st?.phone ?? parent?.phone ?? teacher?.phone ?? u.phone ?? '').trim() === '');
+      if (problem) return fail(c, 400, 'VALIDATION_ERROR', problem);
+    }
     if (phone !== undefined) {
       u.phone = phone;
       if (st) st.phone = phone;
@@ -288,13 +290,13 @@ export function registerAdminRoutes(api: DemoApi, ctx: DemoContext): void {
       else if (parent) parent.address = address;
       else u.address = address;
     }
-    if (st && gender !== undefined) st.gender = gender;
+    if (st && gender !== undefined) st.gender = gender as Gender;
     if (st && dob !== undefined) st.birth_date = dob;
     if (username !== undefined) u.username = username;
     return c.json(userDetails(db(), u));
   });
 
-  api.get('/admin/classes', guard, (c) => {
+  api.get('/admin/classes', guard, ctx.keep, (c) => {
     const id = schoolOf(c);
     const rows = db()
       .classes.filter((k) => k.school_id === id)

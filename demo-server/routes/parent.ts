@@ -173,7 +173,7 @@ export function registerParentRoutes(api: DemoApi, ctx: DemoContext): void {
     return c.json({ fee: rest, payments: feePayments(db(), fee) });
   });
 
-  api.get('/parent/notifications/unread-count', guard, unreadCount(ctx));
+  api.get('/parent/notifications/unread-count', guard, ctx.keep, unreadCount(ctx));
 
   /** The parent's received notification with its target fields and read time. */
   const inboxItem = (n: NotificationRow, read: NotificationRecipientRow) => {
@@ -194,7 +194,7 @@ export function registerParentRoutes(api: DemoApi, ctx: DemoContext): void {
   };
   const received = (c: C) => receivedBy(ctx, c);
 
-  api.get('/parent/notifications', guard, (c) => {
+  api.get('/parent/notifications', guard, ctx.keep, (c) => {
     const q = inboxPageQuery(c);
     if (q instanceof Response) return q;
     const { limit, page } = q;

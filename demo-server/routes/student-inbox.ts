@@ -41,7 +41,7 @@ export function registerStudentInboxRoutes(api: DemoApi, ctx: DemoContext): void
     return id === null ? undefined : received(c).find(({ n }) => n.id === id);
   };
 
-  api.get('/student/notifications', guard, (c) => {
+  api.get('/student/notifications', guard, ctx.keep, (c) => {
     const q = inboxPageQuery(c);
     if (q instanceof Response) return q;
     const { limit, page } = q;

@@ -36,8 +36,9 @@ describe.each(['noor.student', 'rafidain.student'])('the transcript of %s', (use
     expect(new Set(dates).size).toBe(rows.length);
   });
 
-  it('applies a decision on one subject not taught by the demo teacher, as final grades before and after', async () => {
-    const rows = await transcript(user, '2025-2026');
+  // in March this year's finals are still ahead: the decision is last year's
+  it('applies a decision last year on one subject not taught by the demo teacher, as final grades before and after', async () => {
+    const rows = await transcript(user, '2024-2025');
     const decided = rows.filter((r) => r.dec_applied === 1);
     expect(decided).toHaveLength(1);
     const row = decided[0]!;

@@ -176,5 +176,5 @@ export function registerStudentRoutes(api: DemoApi, ctx: DemoContext): void {
     return c.json({ ok: true, data: rows });
   }));
 
-  api.get('/student/notifications/unread-count', guard, unreadCount(ctx));
+  api.get('/student/notifications/unread-count', guard, ctx.keep, unreadCount(ctx));
 }

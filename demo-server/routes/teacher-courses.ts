@@ -6,7 +6,9 @@ import type { DemoApi, DemoContext } from '../context';
 import { nextId } from '../data/db';
 import { isoDateTime } from '../data/dates';
 import type { Course, CourseMaterial, Teacher } from '../data/types';
-import { fail, intField, readJsonObject, textField } from '../http';
+import { fail, intField, readJsonObject } from '../http';
+import { storedLink } from '../links';
+import { safeFileName } from '../validation';
 
 type C = Context<DemoEnv>;
 
@@ -18,21 +20,16 @@ interface Upload {
   type: string;
 }
 
-/** An http or https address with a host. */
-export function isWebLink(text: string): boolean {
-  try {
-    const u = new URL(text);
-    return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname !== '';
-  } catch {
-    return false;
-  }
-}
-
 /** The stored file's extension: letters and digits of the client's name only, never a path. */
 function safeExtension(fileName: string): string {
   const m = /\.([A-Za-z0-9]{1,8})$/.exec(fileName);
   return m ? `.${m[1]!.toLowerCase()}` : '';
 }
+
+const MATERIAL_TYPES = ['file', 'link'];
+
+/** A "material_type" that is absent, or "file" or "link". */
+const knownType = (v: unknown) => v === undefined || (typeof v === 'string' && MATERIAL_TYPES.includes(v));
 
 export function materialRecord(m: CourseMaterial): Record<string, unknown> {
   return {
@@ -157,10 +154,14 @@ export function registerTeacherCourseRoutes(api: DemoApi, ctx: DemoContext): voi
         const title = typeof form.title === 'string' ? form.title.trim() : '';
         const file = form.materialFile;
         if (!title) return fail(c, 400, 'VALIDATION_ERROR', 'عنوان المادة مطلوب');
+        if (form.material_type !== undefined && form.material_type !== 'file') {
+          return fail(c, 400, 'VALIDATION_ERROR', 'نوع المادة غير صالح');
+        }
         if (!(file instanceof File)) return fail(c, 400, 'VALIDATION_ERROR', 'الملف مطلوب');
         if (file.size > MAX_UPLOAD_BYTES)
           return fail(c, 413, 'FILE_TOO_LARGE', 'حجم الملف يتجاوز 20 ميغابايت');
-        const stored = `m${course.id}-${randomBytes(8).toString('hex')}${safeExtension(file.name)}`;
+        const fileName = safeFileName(file.name);
+        const stored = `m${course.id}-${randomBytes(8).toString('hex')}${safeExtension(fileName)}`;
         uploads.set(stored, {
           bytes: new Uint8Array(await file.arrayBuffer()),
           type: file.type || 'application/octet-stream',
@@ -173,7 +174,7 @@ export function registerTeacherCourseRoutes(api: DemoApi, ctx: DemoContext): voi
           title,
           description: '',
           url: `${origin}/api/Tobrel/api/v1/uploads/${stored}`,
-          file_name: file.name.slice(0, 200),
+          file_name: fileName,
           file_size: file.size,
           created_at: now,
           updated_at: now,
@@ -183,12 +184,12 @@ export function registerTeacherCourseRoutes(api: DemoApi, ctx: DemoContext): voi
       }
       const body = await readJsonObject(c);
       if (!body) return fail(c, 400, 'VALIDATION_ERROR', 'الطلب غير صالح');
-      const title = textField(body, 'title').trim();
-      const url = textField(body, 'content_url').trim();
+      const title = typeof body.title === 'string' ? body.title.trim() : '';
       if (!title) return fail(c, 400, 'VALIDATION_ERROR', 'عنوان المادة مطلوب');
-      if (textField(body, 'material_type') !== 'link')
-        return fail(c, 400, 'VALIDATION_ERROR', 'الملف يُرفع بنموذج متعدد الأجزاء');
-      if (!isWebLink(url)) return fail(c, 400, 'VALIDATION_ERROR', 'الرابط غير صالح');
+      if (!knownType(body.material_type)) return fail(c, 400, 'VALIDATION_ERROR', 'نوع المادة غير صالح');
+      if (body.material_type !== 'link') return fail(c, 400, 'VALIDATION_ERROR', 'الملف يُرفع بنموذج متعدد الأجزاء');
+      const url = typeof body.content_url === 'string' ? storedLink(body.content_url) : null;
+      if (url === null) return fail(c, 400, 'VALIDATION_ERROR', 'الرابط غير صالح');
       const m: CourseMaterial = {
         id: nextId(ctx.db, 'materials'),
         course_id: course.id,
@@ -216,12 +217,18 @@ export function registerTeacherCourseRoutes(api: DemoApi, ctx: DemoContext): voi
       if (m instanceof Response) return m;
       const body = await readJsonObject(c);
       if (!body) return fail(c, 400, 'VALIDATION_ERROR', 'الطلب غير صالح');
-      const title = textField(body, 'title').trim();
+      const title = typeof body.title === 'string' ? body.title.trim() : '';
       if (!title) return fail(c, 400, 'VALIDATION_ERROR', 'العنوان مطلوب');
+      if (!knownType(body.material_type)) return fail(c, 400, 'VALIDATION_ERROR', 'نوع المادة غير صالح');
+      if (body.material_type !== undefined && body.material_type !== (m.kind === 'file' ? 'file' : 'link')) {
+        return fail(c, 400, 'VALIDATION_ERROR', 'لا يمكن تغيير نوع المادة');
+      }
       let url = m.url;
-      if (m.kind !== 'file' && body.content_url !== undefined) {
-        url = textField(body, 'content_url').trim();
-        if (!isWebLink(url)) return fail(c, 400, 'VALIDATION_ERROR', 'الرابط غير صالح');
+      if (body.content_url !== undefined) {
+        if (m.kind === 'file') return fail(c, 400, 'VALIDATION_ERROR', 'رابط الملف المرفوع لا يتغير');
+        const link = typeof body.content_url === 'string' ? storedLink(body.content_url) : null;
+        if (link === null) return fail(c, 400, 'VALIDATION_ERROR', 'الرابط غير صالح');
+        url = link;
       }
       m.title = title;
       m.url = url;

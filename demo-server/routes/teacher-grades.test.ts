@@ -30,12 +30,13 @@ const applied = (r: Row) => r.dec_applied === true || r.dec_applied === 1;
 const latestFinal = (r: Row) => [r.FINAL_3, r.FINAL_2, r.FINAL_1].find((v) => typeof v === 'number') as number | undefined;
 
 describe.each(['noor.teacher', 'rafidain.teacher'])('gradebook data of %s', (user) => {
-  it('the first class has no decision and two finals of 47 and 49; the second has decisions applied', async () => {
+  // in March this year's finals are still ahead: the decision classes are last year's
+  it('last year the first class has no decision and two finals of 47 and 49; the second has decisions applied', async () => {
     const [first, second] = await classesOf(user);
-    const s2 = await gradebook(user, first!, 2);
+    const s2 = await gradebook(user, first!, 2, LAST_YEAR);
     expect(s2.some(applied)).toBe(false);
     expect(s2.map(latestFinal)).toEqual(expect.arrayContaining([47, 49]));
-    const decided = (await gradebook(user, second!, 2)).filter(applied);
+    const decided = (await gradebook(user, second!, 2, LAST_YEAR)).filter(applied);
     expect(decided.length).toBeGreaterThanOrEqual(3);
     for (const r of decided) {
       expect(r.dec_final_before as number).toBeLessThan(50);
@@ -108,11 +109,11 @@ describe('grade and decision writes', () => {
     expect(r.status).toBe(400);
   });
 
-  it('5 decision points lift the finals of 47 and 49 to a pass by decision', async () => {
+  it("5 decision points lift last year's finals of 47 and 49 to a pass by decision", async () => {
     const [first] = await classesOf('rafidain.teacher');
-    const r = await post('/teacher/decision-points/bulk-apply', { class_id: first!.id, subject_id: first!.subject_id, academic_year: YEAR, decision_points: 5 }, 'rafidain.teacher');
+    const r = await post('/teacher/decision-points/bulk-apply', { class_id: first!.id, subject_id: first!.subject_id, academic_year: LAST_YEAR, decision_points: 5 }, 'rafidain.teacher');
     expect(r.status).toBe(200);
-    const lifted = (await gradebook('rafidain.teacher', first!, 2)).filter(applied);
+    const lifted = (await gradebook('rafidain.teacher', first!, 2, LAST_YEAR)).filter(applied);
     expect(lifted.map((x) => x.dec_final_before)).toEqual(expect.arrayContaining([47, 49]));
     expect(lifted.every((x) => x.dec_final_after === 50)).toBe(true);
   });

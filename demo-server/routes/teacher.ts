@@ -7,7 +7,7 @@ import { indexesOf } from '../data/indexes';
 import type { AttendanceStatus, Db, ExamKind, GradeRow, Student, Teacher, TimetableSlot } from '../data/types';
 import { fail, intField, isRecord, readJsonObject, textField } from '../http';
 import { schoolCard, unreadCount } from './role-reads';
-import { attendanceBatchProblem, inSchoolYear } from '../validation';
+import { attendanceBatchProblem, inSchoolYear, isOfferedYear, jsonNumber } from '../validation';
 
 type C = Context<DemoEnv>;
 
@@ -16,11 +16,6 @@ const S1_KINDS: readonly ExamKind[] = ['M1', 'M2', 'M3', 'MID'];
 const S2_KINDS: readonly ExamKind[] = ['M1', 'M2', 'M3', 'FINAL_1', 'FINAL_2', 'FINAL_3'];
 const FINALS = ['FINAL_3', 'FINAL_2', 'FINAL_1'] as const;
 
-function num(v: unknown): number | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v.trim()))) return Number(v.trim());
-  return null;
-}
 
 function parentOf(db: Db, st: Student) {
   return db.parents.find((p) => p.id === st.parent_id);
@@ -212,6 +207,7 @@ export function registerTeacherRoutes(api: DemoApi, ctx: DemoContext): void {
     const body = await readJsonObject(c);
     const records = body?.records;
     if (!Array.isArray(records)) return fail(c, 400, 'VALIDATION_ERROR', 'records مطلوبة');
+    if (records.length === 0) return fail(c, 400, 'VALIDATION_ERROR', 'لا توجد سجلات حضور للحفظ');
     const batch = attendanceBatchProblem(records, (slotId) => {
       const slot = ctx.db.timetable.find((s) => s.id === slotId);
       return slot ? ctx.db.students.filter((s) => s.class_id === slot.class_id).length : 0;
@@ -230,7 +226,8 @@ export function registerTeacherRoutes(api: DemoApi, ctx: DemoContext): void {
       if (!day) return fail(c, 400, 'VALIDATION_ERROR', 'التاريخ غير صالح');
       if (!inSchoolYear(day, ctx.now())) return fail(c, 400, 'VALIDATION_ERROR', 'التاريخ خارج العام الدراسي الحالي');
       const status = textField(r, 'status') as AttendanceStatus;
-      if (!STATUSES.includes(status)) return fail(c, 400, 'VALIDATION_ERROR', 'حالة الحضور غير صالحة');
+      if (typeof r.status !== 'string' || !STATUSES.includes(status)) return fail(c, 400, 'VALIDATION_ERROR', 'حالة الحضور غير صالحة');
+      if (r.note !== undefined && r.note !== null && typeof r.note !== 'string') return fail(c, 400, 'VALIDATION_ERROR', 'الملاحظة غير صالحة');
       rows.push({ student_id: student.id, timetable_slot_id: slot.id, date, status, note: textField(r, 'note'), recorded_by: t.id });
     }
     for (const row of rows) ctx.db.attendance.write(row);
@@ -324,10 +321,11 @@ export function registerTeacherRoutes(api: DemoApi, ctx: DemoContext): void {
     const year = textField(body, 'academic_year') || textField(body, 'year');
     const semester = intField(body.semester ?? 1);
     const kind = textField(body, 'exam_kind') as ExamKind;
-    const score = num(body.score);
-    if (classId === null || studentId === null || subjectId === null || !/^\d{4}-\d{4}$/.test(year)) {
+    const score = jsonNumber(body.score);
+    if (classId === null || studentId === null || subjectId === null || year === '') {
       return fail(c, 400, 'VALIDATION_ERROR', 'بيانات الدرجة ناقصة');
     }
+    if (!isOfferedYear(year, ctx.now())) return fail(c, 400, 'VALIDATION_ERROR', 'العام الدراسي غير صالح');
     if (semester !== 1 && semester !== 2) return fail(c, 400, 'VALIDATION_ERROR', 'الفصل غير صالح');
     if (!(semester === 1 ? S1_KINDS : S2_KINDS).includes(kind)) return fail(c, 400, 'VALIDATION_ERROR', 'نوع الامتحان غير صالح');
     if (score === null || score < 0 || score > 100) return fail(c, 400, 'VALIDATION_ERROR', 'الدرجة يجب أن تكون بين 0 و 100');
@@ -370,8 +368,9 @@ export function registerTeacherRoutes(api: DemoApi, ctx: DemoContext): void {
     const classId = intField(body.class_id);
     const subjectId = intField(body.subject_id);
     const year = textField(body, 'academic_year');
-    const budget = num(body.decision_points);
-    if (classId === null || subjectId === null || !/^\d{4}-\d{4}$/.test(year)) return fail(c, 400, 'VALIDATION_ERROR', 'بيانات ناقصة');
+    const budget = jsonNumber(body.decision_points);
+    if (classId === null || subjectId === null || year === '') return fail(c, 400, 'VALIDATION_ERROR', 'بيانات ناقصة');
+    if (!isOfferedYear(year, ctx.now())) return fail(c, 400, 'VALIDATION_ERROR', 'العام الدراسي غير صالح');
     if (budget === null || budget <= 0 || budget > 100) return fail(c, 400, 'VALIDATION_ERROR', 'درجات القرار غير صالحة');
     const cls = ctx.db.classes.find((k) => k.id === classId && k.school_id === t.school_id);
     if (!cls) return fail(c, 404, 'NOT_FOUND', 'الصف غير موجود');
@@ -412,5 +411,5 @@ export function registerTeacherRoutes(api: DemoApi, ctx: DemoContext): void {
     return c.json({ ok: true, message: 'تم تطبيق درجات القرار', applied_count: applied, students_count: studentIds.size });
   }));
 
-  api.get('/teacher/notifications/unread-count', guard, unreadCount(ctx));
+  api.get('/teacher/notifications/unread-count', guard, ctx.keep, unreadCount(ctx));
 }

@@ -52,8 +52,22 @@ describe('link checks', () => {
     ['file:///etc/passwd', false],
     ['tel:+9647700000000', false],
     ['word', false],
+    ['https://good.example@evil.example/', false],
+    ['https://user:pass@a.example/', false],
+    ['http://10.0.0.1/', false],
+    ['http://[::1]/', false],
+    ['http://0x7f.1/', false],
+    ['http://192.168.1.20/a.pdf', false],
   ])('%s opens: %s', (text, ok) => {
-    expect(webUrlOf(text) !== null).toBe(ok);
+    expect(webUrlOf(text, 'https://api.example') !== null).toBe(ok);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8080/uploads/a.pdf', 'http://127.0.0.1:8080', true],
+    ['http://127.0.0.1:8081/uploads/a.pdf', 'http://127.0.0.1:8080', false],
+    ['http://localhost/a', '', false],
+  ])('the loopback link %s at the backend origin %j opens: %s', (text, origin, ok) => {
+    expect(webUrlOf(text, origin) !== null).toBe(ok);
   });
 
   it.each([

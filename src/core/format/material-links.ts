@@ -56,14 +56,61 @@ export function normalizeUrl(
   return t;
 }
 
-/** The link as a URL when it is http or https with a host; null otherwise. */
-export function webUrlOf(text: string): URL | null {
+/**
+ * The link as a URL when it is http or https with a host, without user-info, and on a public host (a loopback or
+ * private host only at the backend's own origin, where uploaded files live); null otherwise. The backend stores
+ * a material's link only when it passes the same test.
+ */
+export function webUrlOf(text: string, ownOrigin: string = backendOrigin()): URL | null {
   try {
     const u = new URL(text);
-    return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname !== '' ? u : null;
+    if ((u.protocol !== 'http:' && u.protocol !== 'https:') || u.hostname === '') return null;
+    if (u.username !== '' || u.password !== '') return null;
+    return isLocalHost(u.hostname) && u.origin !== ownOrigin ? null : u;
   } catch {
     return null;
   }
+}
+
+function backendOrigin(): string {
+  const origin = AppConfig.apiOrigin || (globalThis.location?.origin ?? '');
+  try {
+    return new URL(origin).origin;
+  } catch {
+    return '';
+  }
+}
+
+/** A URL's host name (as the URL parser writes it) that names this machine or a private network. */
+export function isLocalHost(hostname: string): boolean {
+  const h = hostname.toLowerCase().replace(/\.$/, '');
+  if (h === 'localhost' || h.endsWith('.localhost')) return true;
+  if (h.startsWith('[')) return isLocalV6(h.slice(1, -1));
+  const v4 = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(h);
+  return v4 ? isLocalV4(v4.slice(1).map(Number)) : false;
+}
+
+function isLocalV4([a = 0, b = 0]: number[]): boolean {
+  return (
+    a === 0 ||
+    a === 10 ||
+    a === 127 ||
+    (a === 100 && b >= 64 && b <= 127) ||
+    (a === 169 && b === 254) ||
+    (a === 172 && b >= 16 && b <= 31) ||
+    (a === 192 && b === 168)
+  );
+}
+
+function isLocalV6(h: string): boolean {
+  if (h === '::' || h === '::1') return true;
+  const mapped = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(h);
+  if (mapped) {
+    const hi = Number.parseInt(mapped[1]!, 16);
+    const lo = Number.parseInt(mapped[2]!, 16);
+    return isLocalV4([hi >> 8, hi & 255, lo >> 8, lo & 255]);
+  }
+  return /^f[cd]/.test(h) || /^fe[89ab]/.test(h);
 }
 
 export const looksLikePdf = (u: URL) => u.pathname.toLowerCase().endsWith('.pdf');

@@ -1,0 +1,236 @@
+// The demo backend under load, on loopback: a server at DEMO_SCALE 10 in a process of its own; 50 clients on
+// kept-alive connections read the four roles' mixes (the fees report included) for a fixed time, and midway
+// 150 more clients connect, each timing its first reply. Prints throughput, latency percentiles and the
+// newcomers' first-reply times. LOAD_SECONDS sets the measured time (10 s unless set).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { Agent, request } from 'node:http';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const PORT = Number(process.env.LOAD_PORT ?? 8813);
+const BASE = `http://127.0.0.1:${PORT}/api/Tobrel/api/v1`;
+const CLIENTS = 50;
+const NEWCOMERS = 150;
+const WARM_MS = 2000;
+const RUN_MS = Number(process.env.LOAD_SECONDS ?? 10) * 1000;
+const PASSWORD = process.env.DEMO_PASSWORD || 'Demo@12345';
+
+interface Reply {
+  status: number;
+  /** As sent: the load does not spend its own time decoding. */
+  body: Buffer;
+  encoding: string;
+}
+
+function send(agent: Agent, method: string, path: string, token?: string, body?: unknown): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = { Accept: 'application/json', 'Accept-Encoding': 'br, gzip' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const data = body === undefined ? undefined : JSON.stringify(body);
+    if (data) headers['Content-Type'] = 'application/json';
+    const req = request(`${BASE}${path}`, { method, agent, headers, timeout: 30_000 }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks), encoding: String(res.headers['content-encoding'] ?? '') }));
+      res.on('error', reject);
+    });
+    req.on('timeout', () => req.destroy(new Error('timed out')));
+    req.on('error', reject);
+    req.end(data);
+  });
+}
+
+function startServer(): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'demo-server/main.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(PORT), DEMO_SCALE: '10', DEMO_TEST_MODE: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const limit = setTimeout(() => reject(new Error('demo server did not start in 60 s')), 60_000);
+    child.stdout!.on('data', (d: Buffer) => {
+      out += d.toString();
+      if (out.includes('API:')) {
+        clearTimeout(limit);
+        resolve(child);
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`demo server exited with ${code}`)));
+  });
+}
+
+function json(r: Reply): Record<string, unknown> {
+  const raw = r.encoding === 'br' ? brotliDecompressSync(r.body) : r.encoding === 'gzip' ? gunzipSync(r.body) : r.body;
+  return JSON.parse(raw.toString() || '{}') as Record<string, unknown>;
+}
+const rows = (r: Reply): Record<string, unknown>[] => {
+  const v = json(r) as unknown;
+  if (Array.isArray(v)) return v as Record<string, unknown>[];
+  return ((v as { data?: unknown }).data as Record<string, unknown>[]) ?? [];
+};
+
+/** Each role's token and the reads its screens make. */
+async function mixes(): Promise<{ role: string; token: string; paths: string[] }[]> {
+  const agent = new Agent({ keepAlive: true });
+  const login = async (username: string) => {
+    const r = await send(agent, 'POST', '/auth/login', undefined, { username, password: PASSWORD });
+    const token = json(r).token;
+    if (typeof token !== 'string') throw new Error(`sign-in of ${username}: ${r.status}`);
+    return token;
+  };
+  const [admin, teacher, student, parent] = await Promise.all(
+    ['noor.admin', 'noor.teacher', 'noor.student', 'noor.parent'].map(login),
+  );
+  const klass = rows(await send(agent, 'GET', '/teacher/classes', teacher))[0]!;
+  const child = rows(await send(agent, 'GET', '/parent/my-children', parent))[0]!;
+  const now = new Date();
+  const start = now.getMonth() >= 8 ? now.getFullYear() : now.getFullYear() - 1;
+  const ay = `${start}-${start + 1}`;
+  const month = `month=${now.getMonth() + 1}&year=${now.getFullYear()}`;
+  agent.destroy();
+  return [
+    {
+      role: 'admin',
+      token: admin!,
+      paths: [
+        '/admin/dashboard',
+        '/admin/classes',
+        '/admin/users?page=1&limit=20&sort_by=full_name&sort_order=asc',
+        '/admin/finance-report',
+        '/admin/notifications?limit=20&page=1',
+        '/admin/students/absence-warnings',
+      ],
+    },
+    {
+      role: 'teacher',
+      token: teacher!,
+      paths: [
+        '/teacher/classes',
+        '/teacher/schedule',
+        `/teacher/gradebook?class_id=${String(klass.id)}&subject_id=${String(klass.subject_id)}&academic_year=${ay}&semester=1`,
+        `/teacher/classes/${String(klass.id)}/students`,
+        '/teacher/notifications/unread-count',
+      ],
+    },
+    {
+      role: 'student',
+      token: student!,
+      paths: ['/student/profile', `/student/transcript?year=${ay}`, `/student/attendance?${month}`, '/student/finance', '/student/notifications?limit=20&page=1'],
+    },
+    {
+      role: 'parent',
+      token: parent!,
+      paths: [
+        '/parent/my-children',
+        `/parent/children/${String(child.id)}/transcript?year=${ay}`,
+        `/parent/children/${String(child.id)}/attendance?${month}`,
+        '/parent/fees/summary',
+        '/parent/notifications?limit=20&page=1',
+      ],
+    },
+  ];
+}
+
+const pct = (sorted: number[], p: number) =>
+  sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+
+export default async function run(): Promise<void> {
+  const server = await startServer();
+  try {
+    const roles = await mixes();
+    let measuring = false;
+    let stop = false;
+    const latencies: number[] = [];
+    const perPath = new Map<string, number[]>();
+    let errors = 0;
+    let bytes = 0;
+
+    const client = async (i: number) => {
+      const role = roles[i % roles.length]!;
+      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      for (let k = i; !stop; k++) {
+        const path = role.paths[k % role.paths.length]!;
+        const t = performance.now();
+        try {
+          const r = await send(agent, 'GET', path, role.token);
+          if (r.status !== 200) errors += measuring ? 1 : 0;
+          if (measuring) bytes += r.body.length;
+        } catch {
+          if (measuring) errors++;
+        }
+        if (measuring && !stop) {
+          const ms = performance.now() - t;
+          latencies.push(ms);
+          const key = path.split('?')[0]!.replace(/\/\d+\//, '/:id/');
+          (perPath.get(key) ?? perPath.set(key, []).get(key)!).push(ms);
+        }
+      }
+      agent.destroy();
+    };
+
+    const firsts: number[] = [];
+    let newcomerErrors = 0;
+    const newcomer = async (i: number) => {
+      const role = roles[i % roles.length]!;
+      const agent = new Agent({ keepAlive: false });
+      const t = performance.now();
+      try {
+        const r = await send(agent, 'GET', role.paths[i % role.paths.length]!, role.token);
+        if (r.status !== 200) newcomerErrors++;
+      } catch {
+        newcomerErrors++;
+      }
+      firsts.push(performance.now() - t);
+      agent.destroy();
+    };
+
+    const running = Array.from({ length: CLIENTS }, (_, i) => client(i));
+    await new Promise((r) => setTimeout(r, WARM_MS));
+    measuring = true;
+    const started = performance.now();
+    await new Promise((r) => setTimeout(r, RUN_MS / 3));
+    const arrivals = Promise.all(Array.from({ length: NEWCOMERS }, (_, i) => newcomer(i)));
+    await new Promise((r) => setTimeout(r, RUN_MS - RUN_MS / 3));
+    stop = true;
+    const seconds = (performance.now() - started) / 1000;
+    await arrivals;
+    await Promise.all(running);
+
+    latencies.sort((a, b) => a - b);
+    firsts.sort((a, b) => a - b);
+    const f = (n: number) => n.toFixed(0);
+    console.table([
+      {
+        load: `${CLIENTS} clients, ${seconds.toFixed(1)} s`,
+        requests: latencies.length,
+        'req/s': (latencies.length / seconds).toFixed(0),
+        'p50 ms': f(pct(latencies, 50)),
+        'p99 ms': f(pct(latencies, 99)),
+        'max ms': f(latencies[latencies.length - 1] ?? NaN),
+        errors,
+        'MB/s': (bytes / seconds / 1e6).toFixed(1),
+      },
+      {
+        load: `${NEWCOMERS} newcomers' first reply`,
+        requests: firsts.length,
+        'req/s': '',
+        'p50 ms': f(pct(firsts, 50)),
+        'p99 ms': f(pct(firsts, 99)),
+        'max ms': f(firsts[firsts.length - 1] ?? NaN),
+        errors: newcomerErrors,
+        'MB/s': '',
+      },
+    ]);
+    console.table(
+      [...perPath].map(([path, ms]) => {
+        ms.sort((a, b) => a - b);
+        return { path, n: ms.length, 'p50 ms': f(pct(ms, 50)), 'p99 ms': f(pct(ms, 99)) };
+      }),
+    );
+  } finally {
+    server.kill('SIGTERM');
+  }
+}
