@@ -131,6 +131,10 @@ describe('link checks', () => {
     ['http://', false],
     ['example.com', false],
     ['ftp://example.com', false],
+    // what the backend refuses to store is refused here too
+    ['https://good.example@evil.example/', false],
+    ['http://127.0.0.1:9/x', false],
+    ['http://192.168.1.5/x', false],
   ])('%s opens: %s', (link, ok) => {
     expect(isWebLink(link)).toBe(ok);
   });

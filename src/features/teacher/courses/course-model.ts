@@ -2,6 +2,7 @@
 import { AppConfig } from '../../../core/config';
 import { localDateTimeOf, readDateTimeText } from '../../../core/format/dates';
 import { asInt, asList, asMap, asNumInt, asText, type JsonMap } from '../../../core/format/json';
+import { webUrlOf } from '../../../core/format/material-links';
 
 export type MaterialKind = 'video' | 'link' | 'file';
 
@@ -100,14 +101,9 @@ export function readCourse(body: unknown): CourseView | null {
   };
 }
 
-/** An http or https address with a host: the only links a material opens or saves. */
+/** The only links a material opens or saves: the ones the backend stores (see `webUrlOf`). */
 export function isWebLink(text: string): boolean {
-  try {
-    const u = new URL(text);
-    return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname !== '';
-  } catch {
-    return false;
-  }
+  return webUrlOf(text) !== null;
 }
 
 /** The add screen's link check: null when the link passes. */
