@@ -9,7 +9,7 @@ import { ThemeShell } from './core/theme';
 import { LazyDateLocalization } from './core/widgets/date-localization-lazy';
 import { LoadingDialog } from './core/widgets/loading-dialog';
 import { OverlayHost } from './core/widgets/overlay-host';
-import { AppRoutes } from './routes';
+import { AppRoutes, prefetchAfterHomes } from './routes';
 
 export const appTitle = 'منصة المدرسة';
 
@@ -20,6 +20,7 @@ export function MyApp() {
     document.title = appTitle;
     Navigator.setBackBlocker(LoadingDialog.isOpen);
     exposeNavigatorToWebdriver(Navigator);
+    return prefetchAfterHomes(Navigator);
   }, []);
   return (
     <ThemeShell>

@@ -1,4 +1,6 @@
-import { type ComponentType, createElement, isValidElement, lazy, type ReactNode, useState } from 'react';
+import { type ComponentType, createElement, isValidElement, lazy, type ReactNode, useReducer, useState } from 'react';
+import { type CodeRole, LazyModule } from './core/util/lazy-module';
+import { CodeBoundary, CodeLoadError } from './core/widgets/code-boundary';
 
 type AnyComponent = ComponentType<never>;
 
@@ -10,18 +12,11 @@ interface Preloadable {
  * The screens of one module, each loaded on first use; the module becomes its own chunk.
  * `lazyScreens<typeof import('./m')>(() => import('./m')).X` has the props of the module's `X`.
  * Each screen has `preload()`; a screen first drawn after its module has loaded draws at once, without suspending.
+ * While the module cannot load, the screen shows the failure with a retry, which imports it anew.
+ * `roles`: the roles whose homes fetch the module ahead when idle.
  */
-export function lazyScreens<M extends object>(load: () => Promise<M>): M {
-  let loaded: M | null = null;
-  let loading: Promise<M> | null = null;
-  const loadOnce = (): Promise<M> =>
-    (loading ??= load().then(
-      (m) => (loaded = m),
-      (e: unknown) => {
-        loading = null;
-        throw e;
-      },
-    ));
+export function lazyScreens<M extends object>(load: () => Promise<M>, roles?: readonly CodeRole[]): M {
+  const code = new LazyModule(load, roles);
   const componentOf = (m: M, key: string): ComponentType<object> => {
     const component = m[key as keyof M];
     if (typeof component !== 'function' && typeof component !== 'object') throw new Error(`screen ${key} is missing`);
@@ -33,14 +28,28 @@ export function lazyScreens<M extends object>(load: () => Promise<M>): M {
       if (typeof key !== 'string') return undefined;
       let screen = made.get(key);
       if (!screen) {
-        const Lazy = lazy(async () => ({ default: componentOf(await loadOnce(), key) }));
+        // React keeps a lazy component's failure: once the failure is shown, the next drawing takes a new one
+        // (not while React draws the failing one again on its own).
+        let current: ComponentType<object> | null = null;
+        const lazyNow = () =>
+          (current ??= lazy(async () => {
+            let m: M;
+            try {
+              m = await code.load();
+            } catch (e) {
+              throw new CodeLoadError(e);
+            }
+            return { default: componentOf(m, key) };
+          }));
         const Screen = (props: object) => {
-          // Decided once per instance, so that a screen never changes its element type.
-          const [ready] = useState(() => loaded);
-          return ready ? createElement(componentOf(ready, key), props) : createElement(Lazy, props);
+          // Decided once per instance, so that a screen never changes its element type once drawn.
+          const [ready] = useState(() => code.loaded);
+          const [, retried] = useReducer((n: number) => n + 1, 0);
+          if (ready) return createElement(componentOf(ready, key), props);
+          return createElement(CodeBoundary, { onFailed: () => (current = null), onRetry: retried }, createElement(lazyNow(), props));
         };
         Screen.displayName = key;
-        Screen.preload = loadOnce;
+        Screen.preload = () => code.load();
         screen = Screen as AnyComponent;
         made.set(key, screen);
       }

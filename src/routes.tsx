@@ -5,8 +5,9 @@ import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { isValidElement, type ReactNode } from 'react';
 import { asInt, asMap, asMapList, asNumInt, asText } from './core/format/json';
-import { PageRoute, type RouteSettings, useNavigator } from './core/navigation';
+import { type NavigatorState, PageRoute, type RouteSettings, useNavigator } from './core/navigation';
 import { AppColors } from './core/theme/colors';
+import { type CodeRole, prefetchRoleCode, whenIdle } from './core/util/lazy-module';
 import { ParentChildFeesArgs, ParentFeeDetailsArgs } from './routes-args';
 import * as Auth from './routes-auth';
 import { lazyScreens } from './routes-lazy';
@@ -14,12 +15,13 @@ import { PlainTopBar } from './routes-top-bar';
 
 export { ParentChildFeesArgs, ParentFeeDetailsArgs } from './routes-args';
 
-const Admin = lazyScreens<typeof import('./routes-admin')>(() => import('./routes-admin'));
-const Teacher = lazyScreens<typeof import('./routes-teacher')>(() => import('./routes-teacher'));
-const Student = lazyScreens<typeof import('./routes-student')>(() => import('./routes-student'));
-const Parent = lazyScreens<typeof import('./routes-parent')>(() => import('./routes-parent'));
+const Admin = lazyScreens<typeof import('./routes-admin')>(() => import('./routes-admin'), ['admin']);
+const Teacher = lazyScreens<typeof import('./routes-teacher')>(() => import('./routes-teacher'), ['teacher']);
+const Student = lazyScreens<typeof import('./routes-student')>(() => import('./routes-student'), ['student']);
+const Parent = lazyScreens<typeof import('./routes-parent')>(() => import('./routes-parent'), ['parent']);
 const TeacherAttendance = lazyScreens<typeof import('./features/teacher/attendance')>(
   () => import('./features/teacher/attendance'),
+  ['teacher'],
 );
 const Register = lazyScreens<typeof import('./features/auth/register/register-wizard-screen')>(
   () => import('./features/auth/register/register-wizard-screen'),
@@ -205,6 +207,30 @@ const table = new Map<string, Builder>([
   ['/parent/notifications', () => plain(<Parent.ParentNotificationsScreen />)],
   ['/parent/notifications/details', parentNotificationDetails],
 ]);
+
+const homeRoles = new Map<string, CodeRole>([
+  ['/teacher/dashboard', 'teacher'],
+  ['/student/home', 'student'],
+  ['/parent/home', 'parent'],
+  ['/admin/dashboard', 'admin'],
+]);
+
+/**
+ * Once a role's home has painted on top, the code of the role's other screens is fetched when the page is
+ * idle, so that a screen first opened offline can still draw what the caches hold.
+ */
+export function prefetchAfterHomes(nav: NavigatorState): () => void {
+  let seen: number | null = null;
+  const check = () => {
+    const top = nav.getSnapshot().pages.filter((e) => e.status === 'live').at(-1);
+    const role = top ? homeRoles.get(top.route.name ?? '') : undefined;
+    if (!top || !role || !top.entered || top.key === seen) return;
+    seen = top.key;
+    whenIdle(() => void prefetchRoleCode(role));
+  };
+  check();
+  return nav.subscribe(check);
+}
 
 export const AppRoutes = {
   /** A page for every request: the screen, or the error page for an unknown name or a missing argument. */

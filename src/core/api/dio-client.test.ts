@@ -6,6 +6,7 @@ import { SWRCache } from '../cache/swr-cache';
 import { AppConfig } from '../config';
 import { useMemoryPlatform } from '../platform';
 import { DioClient } from './dio-client';
+import { SessionEnded } from './session-ended';
 import { TokenStore } from './token-store';
 
 type Outcome = (res: ServerResponse) => void;
@@ -61,6 +62,11 @@ afterAll(async () => {
   await new Promise((r) => server.close(r));
 });
 
+/** The times the app was told that the session ended. */
+let ended = 0;
+let stopListening = () => {};
+const settled = () => new Promise((r) => setTimeout(r, 0));
+
 let sleeps: number[];
 let onSleep: (() => Promise<void>) | undefined;
 let clearAll: ReturnType<typeof vi.spyOn>;
@@ -78,9 +84,12 @@ beforeEach(() => {
     await onSleep?.();
   });
   clearAll = vi.spyOn(SWRCache.I, 'clearAll').mockResolvedValue(undefined);
+  ended = 0;
+  stopListening = SessionEnded.subscribe(() => ended++);
 });
 
 afterEach(() => {
+  stopListening();
   vi.restoreAllMocks();
   for (const res of stalled) res.socket?.destroy();
   stalled = [];
@@ -237,7 +246,7 @@ describe('401 replies', () => {
     ['a text body', false, reply(401, 'TOKEN_EXPIRED', 'text/plain')],
     ['an array body', false, reply(401, [{ code: 'TOKEN_EXPIRED' }])],
     ['403 with TOKEN_EXPIRED', false, reply(403, { code: 'TOKEN_EXPIRED' })],
-  ])('%s → session cleared: %s', async (_label, clears, outcome) => {
+  ])('%s → session cleared and the app told: %s', async (_label, clears, outcome) => {
     await TokenStore.save('tok', { id: 1 });
     script('/x', outcome);
 
@@ -247,6 +256,8 @@ describe('401 replies', () => {
     expect(await TokenStore.readToken()).toBe(clears ? null : 'tok');
     expect(await TokenStore.readUser()).toEqual(clears ? null : { id: 1 });
     expect(clearAll).toHaveBeenCalledTimes(clears ? 1 : 0);
+    await settled();
+    expect(ended).toBe(clears ? 1 : 0);
   });
 
   type Session = string | null;
@@ -262,7 +273,7 @@ describe('401 replies', () => {
         ] as [string, Session, Session, boolean][]
       ).map(([sent, atSend, atReply, clears]) => ({ code, sent, atSend, atReply, clears })),
     ),
-  )('$code to a request sent with $sent → cleared: $clears', async ({ code, atSend, atReply, clears }) => {
+  )('$code to a request sent with $sent → cleared and told: $clears', async ({ code, atSend, atReply, clears }) => {
     if (atSend) await TokenStore.save(atSend, { id: 1 });
     script('/x', (res) => {
       void (async () => {
@@ -280,6 +291,67 @@ describe('401 replies', () => {
     expect(hitsOn('/x')[0]?.authorization).toBe(atSend ? `Bearer ${atSend}` : undefined);
     expect(await TokenStore.readToken()).toBe(clears ? null : atReply);
     expect(clearAll).toHaveBeenCalledTimes(clears ? 1 : 0);
+    await settled();
+    expect(ended).toBe(clears ? 1 : 0);
+  });
+
+  const expired = reply(401, { ok: false, code: 'TOKEN_EXPIRED' });
+  it.each([
+    ['two 401s of one session, one after the other', async () => [await DioClient.get('/x'), await DioClient.get('/x')], 1],
+    ['two 401s of one session at once', () => Promise.all([DioClient.get('/x'), DioClient.get('/x')]), 1],
+    [
+      'a 401, a new sign-in, a 401',
+      async () => {
+        await DioClient.get('/x');
+        await TokenStore.save('next', { id: 2 });
+        await DioClient.get('/x');
+      },
+      2,
+    ],
+    [
+      'a 401, signed in again with the same token, a 401',
+      async () => {
+        await DioClient.get('/x');
+        await TokenStore.save('tok', { id: 1 });
+        await DioClient.get('/x');
+      },
+      2,
+    ],
+  ] as const)('%s → told %i time(s)', async (_label, run, times) => {
+    await TokenStore.save('tok', { id: 1 });
+    script('/x', expired);
+    await run();
+    await settled();
+    expect(ended).toBe(times);
+  });
+
+  it('is told once per session, however often a session is cleared, until a new sign-in', async () => {
+    await TokenStore.save('tok', { id: 1 });
+    SessionEnded.notify();
+    SessionEnded.notify();
+    await settled();
+    expect(ended).toBe(1);
+    await TokenStore.save('next', { id: 2 });
+    await settled();
+    SessionEnded.notify();
+    await settled();
+    expect(ended).toBe(2);
+  });
+
+  it('a screen that takes the ended session over gets it instead of the app, while it holds it', async () => {
+    const own = vi.fn();
+    const release = SessionEnded.takeOver(own);
+    await TokenStore.save('tok', { id: 1 });
+    script('/x', expired);
+    await DioClient.get('/x');
+    await settled();
+    expect([own.mock.calls.length, ended]).toEqual([1, 0]);
+
+    release();
+    await TokenStore.save('next', { id: 2 });
+    await DioClient.get('/x');
+    await settled();
+    expect([own.mock.calls.length, ended]).toEqual([1, 1]);
   });
 
   it('removes the session before the cache, and the reply reaches the caller unchanged', async () => {

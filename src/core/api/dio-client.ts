@@ -9,6 +9,7 @@ import { SWRCache } from '../cache/swr-cache';
 import { AppConfig } from '../config';
 import { debugLog } from '../log';
 import { RetryInterceptor, realSleep } from './retry-interceptor';
+import { SessionEnded } from './session-ended';
 import { TokenStore } from './token-store';
 
 // axios has a single `timeout` for the whole exchange and no separate connect time-out:
@@ -64,6 +65,7 @@ async function checkReply(response: AxiosResponse): Promise<AxiosResponse> {
       if (await sentWithStoredToken(response)) {
         debugLog(`🔒 session ended by the server (${code})`);
         await clearSession();
+        SessionEnded.notify();
       } else {
         debugLog(`🔒 ${code} for a request of another session: ignored`);
       }

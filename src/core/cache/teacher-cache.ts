@@ -3,6 +3,7 @@ import { DioClient } from '../api/dio-client';
 import { asMap, asMapList } from '../format';
 import { debugLog } from '../log';
 import { ConnectivityWatch, type Rec, isNetworkFailure, settleWithin, standInFor, withTimeout } from './role-cache-util';
+import { LazyModule } from '../util/lazy-module';
 import { SWRCache } from './swr-cache';
 import {
   checkedScheduleRows,
@@ -18,7 +19,8 @@ const S = 1000;
 
 // Start-up and sign-in never write: the writes' code loads with the first write (the gradebook's screens
 // import it anyway).
-const writes = () => import('./teacher-cache-writes').then((m) => m.teacherWrites);
+const writesCode = new LazyModule(() => import('./teacher-cache-writes'), ['teacher']);
+const writes = () => writesCode.load().then((m) => m.teacherWrites);
 
 type Shape = 'list' | 'map';
 

@@ -2,6 +2,7 @@
 import { motion, useReducedMotion } from 'motion/react';
 import { type ReactNode, createElement } from 'react';
 import type { NavigatorState } from '../../core/navigation';
+import { UserProfileScreen } from './user-profile-lazy';
 
 const easeOutCubic = [0.33, 1, 0.68, 1] as const;
 
@@ -21,6 +22,5 @@ function SlideInFromRight({ children }: { children: ReactNode }) {
 
 /** Opens the profile screen above a role's home, sliding in; settles when it closes. */
 export async function openUserProfileSliding(nav: NavigatorState): Promise<void> {
-  const { UserProfileScreen } = await import('./user-profile-screen');
   await nav.push(<SlideInFromRight>{createElement(UserProfileScreen)}</SlideInFromRight>);
 }

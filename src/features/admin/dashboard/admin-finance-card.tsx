@@ -2,12 +2,16 @@ import Analytics from '@mui/icons-material/Analytics';
 import BarChart from '@mui/icons-material/BarChart';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { entrance, fadeRise } from '../../../core/widgets/motion-styles';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
+import { lazyScreens } from '../../../routes-lazy';
 import { clockText, type FinanceSize, money } from './admin-dashboard-model';
 
-const FinanceChart = lazy(() => import('./admin-finance-chart'));
+const { default: FinanceChart } = lazyScreens<typeof import('./admin-finance-chart')>(
+  () => import('./admin-finance-chart'),
+  ['admin'],
+);
 
 const boxHeight: Record<FinanceSize, number> = { large: 300, wide: 250, narrow: 200 };
 

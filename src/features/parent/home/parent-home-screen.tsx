@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { AnimatePresence, motion } from 'motion/react';
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../core/navigation';
 import { useAlive } from '../../../core/util/use-alive';
 import { ShimmerList } from '../../../core/widgets/shimmer';
@@ -12,13 +12,15 @@ import { ParentScheduleScreen } from '../schedule/parent-schedule-screen';
 import { ParentChildStore } from '../shared/parent-child-store';
 import { parentColors } from '../shared/parent-ui';
 import { useChildStore } from '../shared/use-child-store';
+import { lazyScreens } from '../../../routes-lazy';
 import { switchDirection } from './parent-home-model';
 import { BAR_SPACE, HEADER_HEIGHT, ParentBottomBar, ParentHomeHeader } from './parent-home-parts';
 
 // The calendar's date pickers load with the attendance page only.
-const ParentAttendanceCalendarScreen = lazy(async () => ({
-  default: (await import('../attendance/parent-attendance-screen')).ParentAttendanceCalendarScreen,
-}));
+const { ParentAttendanceCalendarScreen } = lazyScreens<typeof import('../attendance/parent-attendance-screen')>(
+  () => import('../attendance/parent-attendance-screen'),
+  ['parent'],
+);
 
 function page(index: number, store: ParentChildStore): ReactNode {
   switch (index) {

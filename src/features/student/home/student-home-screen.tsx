@@ -1,19 +1,20 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { AnimatePresence, motion, useReducedMotion } from 'motion/react';
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { Suspense, useState, type ComponentType } from 'react';
 import { useSnackBottomInset } from '../../../core/widgets/snack';
 import { StudentDashboardScreen } from '../dashboard/student-dashboard-screen';
 import { StudentGradesScreen } from '../grades/student-grades-screen';
 import { StudentScheduleScreen } from '../schedule/student-schedule-screen';
 import { StudentCoursesScreen } from '../courses/student-courses-screen';
+import { lazyScreens } from '../../../routes-lazy';
 import { BAR_BOTTOM, BAR_HEIGHT, StudentHomeBar } from './student-home-bar';
 import { playsBackwards, switchTab, type TabState } from './student-home-model';
 
 // The calendar brings the date pickers: it loads when its tab is first shown.
-const StudentAttendanceCalendarScreen = lazy(() =>
-  import('../attendance/student-attendance-calendar-screen').then((m) => ({ default: m.StudentAttendanceCalendarScreen })),
-);
+const { StudentAttendanceCalendarScreen } = lazyScreens<
+  typeof import('../attendance/student-attendance-calendar-screen')
+>(() => import('../attendance/student-attendance-calendar-screen'), ['student']);
 
 const PAGES: readonly ComponentType[] = [
   StudentDashboardScreen,

@@ -3,4 +3,5 @@ import { lazyScreens } from '../../../routes-lazy';
 
 export const { AttendanceHistoryScreen } = lazyScreens<typeof import('./attendance-history-screen')>(
   () => import('./attendance-history-screen'),
+  ['teacher'],
 );

@@ -1,0 +1,58 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { Component, type ReactNode } from 'react';
+import { debugLog } from '../log';
+
+/** A screen's code could not be imported. */
+export class CodeLoadError extends Error {
+  constructor(readonly reason: unknown) {
+    super(reason instanceof Error ? reason.message : String(reason));
+    this.name = 'CodeLoadError';
+  }
+}
+
+interface Props {
+  children?: ReactNode;
+  /** The failure is on screen: the next drawing of the children may import anew. */
+  onFailed(): void;
+  /** Asks for a new drawing of the children. */
+  onRetry(): void;
+}
+
+/** Where code imported on first use could not load: the failure and a retry; other errors pass on. */
+export class CodeBoundary extends Component<Props, { error: unknown }> {
+  state = { error: null as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  componentDidCatch(error: unknown) {
+    if (!(error instanceof CodeLoadError)) return;
+    debugLog('⚠️ code failed to load', error.reason);
+    this.props.onFailed();
+  }
+
+  private retry = () => {
+    this.setState({ error: null });
+    this.props.onRetry();
+  };
+
+  render() {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!(error instanceof CodeLoadError)) throw error;
+    return (
+      <Box
+        role="alert"
+        sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}
+      >
+        <Typography sx={{ fontWeight: 700 }}>تعذّر تحميل الصفحة</Typography>
+        <Button variant="outlined" onClick={this.retry}>
+          إعادة المحاولة
+        </Button>
+      </Box>
+    );
+  }
+}
