@@ -2,6 +2,7 @@
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioClient } from '../../../core/api/dio-client';
+import { SessionEnded } from '../../../core/api/session-ended';
 import { TokenStore } from '../../../core/api/token-store';
 import { standIn } from '../../../core/cache/stand-in';
 import { StudentCache } from '../../../core/cache/student-cache';
@@ -150,11 +151,14 @@ describe('useStudentDashboard: a read that fails', () => {
     expect(showSnack).toHaveBeenCalledWith('تعذّر تحديث البيانات', { tone: 'error' });
   });
 
-  it('after a 401 removed the session: the expiry notice, then the sign-out to "/login"', async () => {
+  it('after a 401 removed the session: the expiry notice, no failure text, then the sign-out to "/login"', async () => {
     const { toLogin } = fakeCache({ profile: async () => standIn({}), token: null });
     const { result } = renderHook(() => useStudentDashboard());
+    SessionEnded.notify();
     await waitFor(() => expect(showSnack).toHaveBeenCalledWith('انتهت صلاحية الجلسة. سيتم تسجيل الخروج...', { tone: 'error' }));
+    await waitFor(() => expect(result.current.state.failed).toBe(true));
     expect(result.current.state.data).toBeNull();
+    expect(showSnack).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(toLogin).toHaveBeenCalledWith('/login', expect.any(Function)), { timeout: 6000 });
   }, 10_000);
 });

@@ -2,6 +2,7 @@
 // the academic-year pick and the sign-out when the session has expired.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { DioClient } from '../../../core/api/dio-client';
+import { SessionEnded } from '../../../core/api/session-ended';
 import { TokenStore } from '../../../core/api/token-store';
 import { withTimeout } from '../../../core/cache/role-cache-util';
 import { isStandIn } from '../../../core/cache/stand-in';
@@ -13,7 +14,7 @@ import { describeError } from '../../../core/load/error-text';
 import { real } from '../../../core/load/load-machine';
 import { REFRESH_FAILED_TEXT, type ReadContext, useLoad } from '../../../core/load/use-load';
 import { debugLog } from '../../../core/log';
-import { useNavigator } from '../../../core/navigation';
+import { useNavigator, usePagePath } from '../../../core/navigation';
 import type { AppLifecycleState } from '../../../core/platform/lifecycle';
 import { useLifecycleObserver } from '../../../core/services/lifecycle-observer';
 import { useAlive } from '../../../core/util/use-alive';
@@ -99,26 +100,51 @@ export function useStudentDashboard() {
     }
   }, [alive, nav]);
 
-  /** Says how a read of the dashboard failed; an ended session signs the student out 2 s later. */
+  /** The dashboard's own end of an expired session: the notice, and 2 s later the sign-out. */
+  const expire = useCallback(() => {
+    if (!alive.current || signingOut.current) return;
+    signingOut.current = true;
+    showSnack(SESSION_EXPIRED, { tone: 'error' });
+    logoutTimer.current = setTimeout(() => void performLogout(), 2 * S);
+  }, [alive, performLogout]);
+
+  /** Says how a read of the dashboard failed. */
   const sayFailure = useCallback(
     async (e: unknown, ctx: ReadContext<unknown>, started: boolean) => {
       if (ctx.silent) return;
       const f = loadFailure(e);
-      // a read that answered 401 has removed the session it was sent with
-      const expired = f.expired || (started && (await TokenStore.readToken()) === null);
-      if (!alive.current || signingOut.current) return;
-      if (expired) {
-        signingOut.current = true;
-        showSnack(SESSION_EXPIRED, { tone: 'error' });
-        logoutTimer.current = setTimeout(() => void performLogout(), 2 * S);
-      } else if (!started) {
-        showSnack(f.message, { tone: 'error' });
-      } else {
-        showSnack(shown.current ? REFRESH_FAILED_TEXT : DASHBOARD_FAILED, { tone: 'error' });
+      if (!started) {
+        if (f.expired) expire();
+        else if (alive.current) showSnack(f.message, { tone: 'error' });
+        return;
       }
+      // a read that answered 401 removed the session: its end is told, not a failure
+      if ((await TokenStore.readToken()) === null || !alive.current || signingOut.current) return;
+      showSnack(shown.current ? REFRESH_FAILED_TEXT : DASHBOARD_FAILED, { tone: 'error' });
     },
-    [alive, performLogout],
+    [alive, expire],
   );
+
+  // While the home is the top page, an ended session leads to this sign-out rather than to the app's dialog.
+  const path = usePagePath();
+  useEffect(() => {
+    let release: (() => void) | null = null;
+    const update = () => {
+      const top = nav.getSnapshot().pages.filter((p) => p.status === 'live').at(-1);
+      const onTop = top === undefined || top.path === path;
+      if (onTop && !release) release = SessionEnded.takeOver(expire);
+      else if (!onTop && release) {
+        release();
+        release = null;
+      }
+    };
+    update();
+    const off = nav.subscribe(update);
+    return () => {
+      off();
+      release?.();
+    };
+  }, [nav, path, expire]);
 
   const main = useLoad<string, DashboardData>({
     key: 'dashboard',
