@@ -62,12 +62,13 @@ export class LoadMachine<T> {
 
   getView = (): LoadView<T> => this.view;
 
-  /** A new load; every earlier one is overtaken. */
+  /** A new load; every earlier one is overtaken (a silent one overtaking a shown load says what that one would). */
   begin(silent = false): LoadTicket {
     const id = ++this.seq;
+    const quiet = silent && !this.view.loading;
     this.running.add(id);
-    if (!silent) this.set({ loading: true });
-    return { id, silent };
+    if (!quiet) this.set({ loading: true });
+    return { id, silent: quiet };
   }
 
   /** The answer of `t`; a stand-in counts as a failure. */
