@@ -113,14 +113,6 @@ const cases: Case[] = [
     outcomes: ['shown', 'dropped'],
   },
   {
-    name: 'a silent re-read overtaking a first load takes over its duty: its failure raises the panel',
-    steps: [['begin', 'a'], ['begin', 'b', true], ['fail', 'b'], ['standIn', 'a']],
-    data: null,
-    loading: false,
-    failed: true,
-    outcomes: ['failed', 'dropped'],
-  },
-  {
     name: 'reset for a new request drops what answered the old one',
     initial: ['old month'],
     steps: [['begin', 'a'], ['reset'], ['answer', 'a', ['old month again']]],

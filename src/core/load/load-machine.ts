@@ -62,13 +62,12 @@ export class LoadMachine<T> {
 
   getView = (): LoadView<T> => this.view;
 
-  /** A new load; every earlier one is overtaken (a silent one overtaking a shown load says what that one would). */
+  /** A new load; every earlier one is overtaken. */
   begin(silent = false): LoadTicket {
     const id = ++this.seq;
-    const quiet = silent && !this.view.loading;
     this.running.add(id);
-    if (!quiet) this.set({ loading: true });
-    return { id, silent: quiet };
+    if (!silent) this.set({ loading: true });
+    return { id, silent };
   }
 
   /** The answer of `t`; a stand-in counts as a failure. */
