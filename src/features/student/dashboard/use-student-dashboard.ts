@@ -1,5 +1,6 @@
 // State of the student's dashboard: its reads through the shared load state, change streams, lifecycle hand-off,
 // the academic-year pick and the sign-out when the session has expired.
+import { useIsPresent } from 'motion/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { DioClient } from '../../../core/api/dio-client';
 import { SessionEnded } from '../../../core/api/session-ended';
@@ -125,9 +126,12 @@ export function useStudentDashboard() {
     [alive, expire],
   );
 
-  // While the home is the top page, an ended session leads to this sign-out rather than to the app's dialog.
+  // While the home is the top page and this tab is not leaving, an ended session leads to this sign-out
+  // rather than to the app's dialog.
   const path = usePagePath();
+  const present = useIsPresent();
   useEffect(() => {
+    if (!present) return;
     let release: (() => void) | null = null;
     const update = () => {
       const top = nav.getSnapshot().pages.filter((p) => p.status === 'live').at(-1);
@@ -144,7 +148,7 @@ export function useStudentDashboard() {
       off();
       release?.();
     };
-  }, [nav, path, expire]);
+  }, [nav, path, present, expire]);
 
   const main = useLoad<string, DashboardData>({
     key: 'dashboard',
