@@ -29,7 +29,6 @@ function fakeCache(
   vi.spyOn(cache, 'getTranscript').mockImplementation((r = {}) => (o.transcript ?? (async () => []))(r.year));
   vi.spyOn(cache, 'getAttendance').mockResolvedValue([]);
   vi.spyOn(cache, 'getUnreadCount').mockResolvedValue(0);
-  vi.spyOn(cache, 'getRaw').mockResolvedValue(null);
   vi.spyOn(cache, 'refreshDashboard').mockResolvedValue(undefined);
   vi.spyOn(cache, 'setAppState').mockImplementation(() => undefined);
   for (const w of ['watchProfile', 'watchSchedule', 'watchUnreadCount', 'watchTranscript', 'watchAttendance'] as const) {
