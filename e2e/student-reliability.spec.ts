@@ -241,7 +241,9 @@ for (const s of screens) {
       }
 
       await endFault(page, request, client, fault, s.paths);
-      await panel.getByRole('button', { name: 'إعادة المحاولة' }).click();
+      // the network back, a cache's reconnect refresh may bring the data before the tap
+      const retry = panel.getByRole('button', { name: 'إعادة المحاولة' });
+      await retry.click({ timeout: 5_000 }).catch(() => expect(retry).toHaveCount(0));
       await expect(s.rows(root).first()).toBeVisible({ timeout: 20_000 });
       await noneShown(root, s);
       expect(errors).toEqual([]);
