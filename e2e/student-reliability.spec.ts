@@ -28,9 +28,10 @@ interface Screen {
 }
 
 const navPage = (page: Page, name: string) => page.locator(`[data-nav-page="${name}"]`);
-const tab = (label: Parameters<typeof openTab>[1]) => async (page: Page) => {
-  await openTab(page, label);
-  return home(page);
+/** A tab of the home; its own root, as the tab left may still be leaving (a dialog over it hides the bar's tabs). */
+const tab = (label: Parameters<typeof openTab>[1], root?: string) => async (page: Page) => {
+  await home(page).getByRole('tab', { name: label }).click();
+  return root ? home(page).getByTestId(root) : home(page);
 };
 const pushed = (name: string) => async (page: Page) => {
   await pushNamed(page, name);
@@ -62,7 +63,7 @@ const screens: Screen[] = [
     name: 'attendance',
     paths: ['/student/attendance*'],
     preloaded: true,
-    open: tab('الحضور'),
+    open: tab('الحضور', 'student-attendance'),
     rows: (root) => root.getByTestId('attendance-calendar'),
     pullTarget: (root) => root.getByTestId('attendance-calendar'),
     failed: { nothingShown: 'تعذّر تحميل سجل الحضور', overData: 'تعذّر تحميل سجل الحضور' },
@@ -72,7 +73,7 @@ const screens: Screen[] = [
     name: 'timetable',
     paths: ['/student/schedule'],
     preloaded: true,
-    open: tab('الجدول'),
+    open: tab('الجدول', 'student-schedule'),
     rows: (root) => root.locator('[data-testid="timeline"], [data-testid="empty-day"]'),
     pullTarget: (root) => root.getByTestId('schedule-header'),
     failed: { nothingShown: 'تعذّر تحميل الجدول. تحقّق من الاتصال وحاول مجدداً.', overData: 'لم يتم تحديث الجدول. حاول لاحقاً.' },
@@ -82,7 +83,7 @@ const screens: Screen[] = [
     name: 'courses',
     paths: ['/student/courses'],
     preloaded: false,
-    open: tab('المحاضرات'),
+    open: tab('المحاضرات', 'student-courses-tab'),
     rows: (root) => root.getByTestId('courses-count'),
     pullTarget: (root) => root.getByRole('heading', { name: '📚 المحاضرات الإلكترونية' }),
     failed: { nothingShown: 'حدث خطأ في تحميل المحاضرات', overData: 'حدث خطأ في تحميل المحاضرات' },
