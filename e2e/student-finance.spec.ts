@@ -55,7 +55,7 @@ test('the card sums every year and opens the fees screen with its figures, chips
   await expect(screen.getByTestId('fee-card').first()).toContainText('مدفوع');
 });
 
-test('fees answering 500 on a fresh session show the error panel and no card; offline, a pull keeps the stored fees', async ({ page, request, context }) => {
+test('fees answering 500 on a fresh session show the failure panel and no card; offline, a pull keeps the stored fees', async ({ page, request, context }) => {
   const faults = await scopedFaults(page, request, 'finance-500');
   await faults.add({ path: '/student/finance', status: 500 });
   try {
@@ -64,16 +64,16 @@ test('fees answering 500 on a fresh session show the error panel and no card; of
     await page.waitForTimeout(6000);
     await expect(home(page).getByTestId('student-finance-section')).toHaveCount(0);
     await pushNamed(page, '/student/finance');
-    await expect(finance(page).getByTestId('fees-error')).toHaveText('تعذّر تحميل الأقساط، اسحب للتحديث', { timeout: 20_000 });
+    await expect(finance(page).getByTestId('load-failed')).toContainText('تعذّر تحميل الأقساط، اسحب للتحديث', { timeout: 20_000 });
     await expect(finance(page).getByText('لا توجد أقساط لهذه السنة.')).toHaveCount(0);
     await page.screenshot({ path: `${shots}/student-finance-error.png` });
     await faults.clear();
-    await pullToRefresh(page, finance(page).getByTestId('fees-header'));
+    await finance(page).getByRole('button', { name: 'إعادة المحاولة' }).click();
     await expect(finance(page).getByTestId('fee-card').first()).toBeVisible({ timeout: 20_000 });
     const count = await finance(page).getByTestId('fee-card').count();
     await context.setOffline(true);
     await pullToRefresh(page, finance(page).getByTestId('fees-header'));
-    await expect(finance(page).getByTestId('fees-error')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('تعذّر تحميل الأقساط، اسحب للتحديث')).toBeVisible({ timeout: 30_000 });
     await expect(finance(page).getByTestId('fee-card')).toHaveCount(count);
     await page.screenshot({ path: `${shots}/student-finance-offline.png` });
   } finally {

@@ -60,9 +60,10 @@ export class StudentRefresh {
     if (this.loggingOut) return;
     try {
       const { month, year } = currentMonth();
-      const high = [this.cache.getUnreadCount({ fresh: true }), this.cache.getProfile({ fresh: true })];
-      const medium = [this.cache.getSchedule({ fresh: true }), this.cache.getTranscript({ fresh: true })];
-      void settleWithin([this.cache.getAttendance(month, year, { fresh: true })], 20 * S);
+      // each read is caught where it starts: the later tier fails while the first is awaited
+      const high = [quiet(this.cache.getUnreadCount({ fresh: true })), quiet(this.cache.getProfile({ fresh: true }))];
+      const medium = [quiet(this.cache.getSchedule({ fresh: true })), quiet(this.cache.getTranscript({ fresh: true }))];
+      void settleWithin([quiet(this.cache.getAttendance(month, year, { fresh: true }))], 20 * S);
       await settleWithin(high, 10 * S);
       await settleWithin(medium, 15 * S);
     } catch (e) {

@@ -72,7 +72,7 @@ describe('StudentCache against the demo backend', () => {
     await testCall('/__test/faults', { path: '/student/transcript', status: 401 });
     expect(await StudentCache.I.getTranscript({ silent: true })).toEqual(stored);
     await new Promise((r) => setTimeout(r, 300));
-    expect(await StudentCache.I.getRaw(K.transcript(), 'list')).toEqual(stored);
+    expect(await SWRCache.I.getRaw(K.transcript(), 'list', null)).toEqual(stored);
   });
 
   it('shows finance to a student of a private school', async () => {

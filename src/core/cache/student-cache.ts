@@ -5,7 +5,7 @@ import { debugLog } from '../log';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import { SchoolPolicy } from '../policy/school-policy';
 import { ConnectivityWatch, type Rec, UnusableAnswerError, isNetworkFailure, standInFor, withTimeout } from './role-cache-util';
-import { SWRCache, type ValueShape } from './swr-cache';
+import { SWRCache } from './swr-cache';
 import { studentFetchList, studentFetchMap, studentFetchProfile } from './student-cache-fetch';
 import {
   type FinanceSummary,
@@ -329,11 +329,6 @@ export class StudentCache {
     } catch {
       return 'unknown';
     }
-  }
-
-  /** The stored JSON of a key as the response cache gives it for the shape; null when absent. */
-  getRaw<T = unknown>(key: string, shape: ValueShape = 'any'): Promise<T | null> {
-    return SWRCache.I.getRaw<T>(key, shape, null);
   }
 
   // ---- change streams and invalidators

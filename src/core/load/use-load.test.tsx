@@ -114,6 +114,28 @@ describe('useLoad', () => {
     await act(async () => d.reject(new Error('late')));
     expect(said).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['with nothing shown, its failure raises the panel', null, 'none', 'idle failed', 'فشل التحميل'],
+    ['over shown data, its failure is said', ['shown'], 'shown', 'idle ok', 'تعذّر تحديث البيانات'],
+  ])('a change event while a load runs does not overtake it: %s', async (_name, first, data, flags, said) => {
+    const say = vi.spyOn(snack, 'showSnack');
+    const d = deferred<string[]>();
+    let reads = 0;
+    const read: Reader = () => (reads++ === 0 && first ? Promise.resolve(first) : d.promise);
+    render(<Probe k="a" read={read} />);
+    if (first) {
+      await waitFor(() => expect(text('data')).toBe('shown'));
+      void act(() => void api!.reload({ fresh: true }));
+    }
+    const before = reads;
+    await act(async () => void (await api!.reload({ silent: true })));
+    expect(reads).toBe(before);
+    await act(async () => d.reject(new Error('offline')));
+    expect(text('data')).toBe(data);
+    expect(text('flags')).toBe(flags);
+    expect(say.mock.calls.at(-1)![0]).toBe(said);
+  });
 });
 
 describe('useLoad failure texts worded from the error', () => {

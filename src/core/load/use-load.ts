@@ -62,6 +62,8 @@ export function useLoad<K, T>(o: LoadOptions<K, T>): Load<T> {
   const reload = useCallback(
     async ({ fresh = false, silent = false }: { fresh?: boolean; silent?: boolean } = {}): Promise<boolean> => {
       const cur = opts.current;
+      // a change event while a load runs leaves it to that load, which answers or says its failure
+      if (silent && m.current.loading) return false;
       const t = m.begin(silent);
       let outcome;
       let error: unknown = null;

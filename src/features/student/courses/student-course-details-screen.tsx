@@ -18,15 +18,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo } from 'react';
 import { DioClient } from '../../../core/api/dio-client';
 import { asInt, asNumInt, asText, type JsonMap } from '../../../core/format/json';
 import { type MaterialKindName, materialInfo } from '../../../core/format/material-links';
-import { debugLog } from '../../../core/log';
-import { useAlive } from '../../../core/util/use-alive';
+import { useLoad } from '../../../core/load/use-load';
 import { AppBarCustom } from '../../../core/widgets/app-bar-custom';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
-import { showSnack } from '../../../core/widgets/snack';
+import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { openMaterialLink } from './open-material-link';
 import { bareRecordList } from './use-student-courses';
 
@@ -80,64 +79,64 @@ const MaterialTile = memo(function MaterialTile({ title, type, link }: { title: 
   );
 });
 
+const MATERIALS_FAILED = 'حدث خطأ في تحميل المواد';
+
+async function readMaterials({ key }: { key: number | null }): Promise<readonly JsonMap[]> {
+  if (key === null) throw new Error('no course id');
+  const res = await DioClient.get(`/student/courses/${key}/materials`);
+  const list = bareRecordList(res.status, res.data);
+  if (!list) throw new Error(`materials reply ${res.status}`);
+  return list;
+}
+
 /** A course with its materials; each material that has a link opens it. */
 export function StudentCourseDetailsScreen({ course }: { course: JsonMap }) {
-  const alive = useAlive();
-  const [materials, setMaterials] = useState<readonly JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
-  const busy = useRef(false);
   const name = course.name == null ? 'تفاصيل المحاضرة' : asText(course.name);
   const description = textOf(course.description);
   const teacher = textOf(course.teacher_name);
   const subject = textOf(course.subject_name);
+  const id = courseIdOf(course.id);
+  const { data: materials, loading, failed, reload } = useLoad({
+    key: id,
+    read: readMaterials,
+    failText: id === null ? 'Exception: معرف المحاضرة غير صالح' : MATERIALS_FAILED,
+    refreshFailText: MATERIALS_FAILED,
+  });
+  const load = () => void reload({ fresh: true });
 
-  const load = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    try {
-      const id = courseIdOf(course.id);
-      if (id === null) throw new Error('معرف المحاضرة غير صالح');
-      const res = await DioClient.get(`/student/courses/${id}/materials`);
-      const list = bareRecordList(res.status, res.data);
-      if (!list) throw Object.assign(new Error(`materials reply ${res.status}`), { quiet: true });
-      if (alive.current) setMaterials(list);
-    } catch (e) {
-      debugLog('⚠️ student course: materials failed', e instanceof Error ? e.message : e);
-      const idError = e instanceof Error && e.message === 'معرف المحاضرة غير صالح';
-      if (alive.current) showSnack(idError ? 'Exception: معرف المحاضرة غير صالح' : 'حدث خطأ في تحميل المواد', { tone: 'error' });
-    } finally {
-      busy.current = false;
-      if (alive.current) setLoading(false);
-    }
-  }, [alive, course.id]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
+  if (materials === null) {
+    return (
+      <Box data-testid="student-course-details" sx={{ minHeight: '100%', bgcolor: '#F8FAFC', display: 'flex', flexDirection: 'column' }}>
+        <AppBarCustom title={name} />
+        <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 3 }}>
+          {failed ? (
+            <LoadFailedPanel text={MATERIALS_FAILED} onRetry={load} />
+          ) : (
+            <>
+              <ShimmerBox height={160} radius={24} />
+              <ShimmerBox height={24} width={200} />
+              <ShimmerBox height={16} />
+              {[0, 1, 2, 3].map((i) => (
+                <ShimmerBox key={i} height={76} radius={16} />
+              ))}
+            </>
+          )}
+        </Box>
+      </Box>
+    );
+  }
   const countText = `${materials.length} مادة`;
   return (
     <Box data-testid="student-course-details" sx={{ minHeight: '100%', bgcolor: '#F8FAFC', display: 'flex', flexDirection: 'column' }}>
       <AppBarCustom
         title={name}
         actions={
-          <IconButton aria-label="تحديث" onClick={() => void load()} disabled={loading}>
+          <IconButton aria-label="تحديث" onClick={load} disabled={loading}>
             {loading ? <CircularProgress size={20} /> : <Refresh />}
           </IconButton>
         }
       />
       <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 3 }}>
-        {loading && materials.length === 0 ? (
-          <>
-            <ShimmerBox height={160} radius={24} />
-            <ShimmerBox height={24} width={200} />
-            <ShimmerBox height={16} />
-            {[0, 1, 2, 3].map((i) => (
-              <ShimmerBox key={i} height={76} radius={16} />
-            ))}
-          </>
-        ) : (
           <>
             <Box sx={{ height: 160, borderRadius: '24px', background: 'linear-gradient(135deg, #6366F1, #8B5CF6)', color: '#fff', display: 'grid', placeItems: 'center', boxShadow: '0 10px 24px rgba(99,102,241,0.3)' }}>
               <Box sx={{ textAlign: 'center' }}>
@@ -186,7 +185,6 @@ export function StudentCourseDetailsScreen({ course }: { course: JsonMap }) {
               )}
             </Box>
           </>
-        )}
       </Box>
     </Box>
   );

@@ -14,10 +14,11 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { type CourseSort, filterCourses } from '../../../core/format/course-search';
+import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { SearchField } from '../../../core/widgets/search-field';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
-import { useStudentCourses } from './use-student-courses';
+import { COURSES_FAILED, useStudentCourses } from './use-student-courses';
 
 const ACCENT = '#4F46E5';
 const SORTS: { key: CourseSort; label: string; icon: typeof AccessTime }[] = [
@@ -28,17 +29,19 @@ const SORTS: { key: CourseSort; label: string; icon: typeof AccessTime }[] = [
 
 /** The courses tab: a header counting the matching courses, search, sort and view; the body is still to come. */
 export function StudentCoursesScreen() {
-  const { courses, loading, load } = useStudentCourses();
+  const { courses, loading, failed, load } = useStudentCourses();
   const [search, setSearch] = useState('');
   const [sort, setSort] = useState<CourseSort>('recent');
   const [grid, setGrid] = useState(true);
-  const count = filterCourses(courses, search, sort).length;
+  const count = courses === null ? 0 : filterCourses(courses, search, sort).length;
 
   return (
     <Box data-testid="student-courses-tab" sx={{ height: '100%', overflowY: 'auto', background: 'linear-gradient(180deg, #F8FAFC, #E2E8F0)' }}>
       <PullToRefresh onRefresh={load} sx={{ minHeight: 'calc(100% + 1px)' }}>
         <Box sx={{ px: 2.5, pt: 2, pb: 'calc(env(safe-area-inset-bottom) + 112px)', display: 'flex', flexDirection: 'column', gap: 2 }}>
-          {loading && courses.length === 0 ? (
+          {courses === null && failed ? (
+            <LoadFailedPanel text={COURSES_FAILED} onRetry={() => void load()} />
+          ) : courses === null ? (
             <>
               <ShimmerBox height={150} radius={24} />
               <ShimmerBox height={56} radius={16} />

@@ -155,12 +155,13 @@ export function averageText(v: number): string {
   return Number.isFinite(v) ? v.toFixed(1) : '—';
 }
 
+export const DASHBOARD_FAILED = 'فشل في تحميل البيانات';
+export const SESSION_EXPIRED = 'انتهت صلاحية الجلسة. سيتم تسجيل الخروج...';
+
 /** The failure text of a whole load: the expiry notice, or the first 100 characters of the error. */
 export function loadFailure(error: unknown): { expired: boolean; message: string } {
   const text = error instanceof Error ? error.message || String(error) : String(error);
   const full = error instanceof Error ? `${error.name}: ${text}` : text;
-  if (full.includes('401') || full.includes('Unauthorized')) {
-    return { expired: true, message: 'انتهت صلاحية الجلسة. سيتم تسجيل الخروج...' };
-  }
-  return { expired: false, message: `فشل في تحميل البيانات: ${text.slice(0, 100)}...` };
+  if (full.includes('401') || full.includes('Unauthorized')) return { expired: true, message: SESSION_EXPIRED };
+  return { expired: false, message: `${DASHBOARD_FAILED}: ${text.slice(0, 100)}...` };
 }

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { StudentFinanceSection } from '../finance/student-finance-section';
 import { useElementWidth } from '../shared/use-element-width';
@@ -8,6 +9,7 @@ import { DashboardHeader, DashboardHeaderShimmer } from './student-dashboard-hea
 import {
   attendanceStats,
   averageText,
+  DASHBOARD_FAILED,
   financeGateOpen,
   headerDateText,
   nameInitial,
@@ -27,17 +29,21 @@ import { useStudentDashboard } from './use-student-dashboard';
 export function StudentDashboardScreen() {
   const { state, actions } = useStudentDashboard();
   const [ref, width] = useElementWidth<HTMLDivElement>();
-  const lessons = todayLessons(state.schedule);
-  const stats = attendanceStats(state.monthAttendance);
-  const average = overallAverage(state.transcript);
-  const grades = recentGrades(state.transcript);
+  const data = state.data;
+  const lessons = data ? todayLessons(data.schedule) : [];
+  const stats = attendanceStats(data?.monthAttendance ?? []);
+  const rows = state.transcript ?? [];
+  const average = overallAverage(rows);
+  const grades = recentGrades(rows);
   const kpis: KpiData[] = [
     { title: 'حصص اليوم', value: String(lessons.length), subtitle: 'مجدولة', icon: KPI_ICONS.schedule, colour: '#6366F1' },
     { title: 'المعدل العام', value: averageText(average), subtitle: 'من 100', icon: KPI_ICONS.grade, colour: '#22C55E' },
     { title: 'معدل الحضور', value: `${stats.rate.toFixed(0)}%`, subtitle: 'هذا الشهر', icon: KPI_ICONS.check, colour: rateColour(stats.rate) },
-    { title: 'عدد المواد', value: String(state.transcript.length), subtitle: 'مادة', icon: KPI_ICONS.book, colour: '#3B82F6' },
+    { title: 'عدد المواد', value: String(rows.length), subtitle: 'مادة', icon: KPI_ICONS.book, colour: '#3B82F6' },
   ];
-  const loading = state.loading;
+  // Figures only from answers: placeholders until both reads are in, the failure panel when one failed.
+  const ready = data !== null && state.transcript !== null && !state.failed;
+  const loading = !ready && !state.failed;
   return (
     <Box data-testid="student-dashboard" sx={{ height: '100%', overflowY: 'auto', background: 'linear-gradient(#F8FAFC, #E2E8F0)' }}>
       <PullToRefresh onRefresh={actions.refresh} sx={{ minHeight: 'calc(100% + 1px)' }}>
@@ -54,13 +60,13 @@ export function StudentDashboardScreen() {
             mx: 'auto',
           }}
         >
-          {loading ? (
-            <DashboardHeaderShimmer />
+          {data === null ? (
+            !state.failed && <DashboardHeaderShimmer />
           ) : (
             <DashboardHeader
-              initial={nameInitial(state.profile)}
-              name={studentName(state.profile)}
-              school={schoolName(state.profile)}
+              initial={nameInitial(data.profile)}
+              name={studentName(data.profile)}
+              school={schoolName(data.profile)}
               dateText={headerDateText()}
               todayCount={lessons.length}
               unread={state.unread}
@@ -71,15 +77,16 @@ export function StudentDashboardScreen() {
               onProfile={actions.openProfile}
             />
           )}
-          <Box ref={ref}>{loading ? <KpiShimmer width={width} /> : <KpiGrid kpis={kpis} width={width} />}</Box>
-          {financeGateOpen(state.profile) && (
+          {state.failed && <LoadFailedPanel text={DASHBOARD_FAILED} onRetry={actions.retry} />}
+          <Box ref={ref}>{loading ? <KpiShimmer width={width} /> : ready && <KpiGrid kpis={kpis} width={width} />}</Box>
+          {data && financeGateOpen(data.profile) && (
             <Box sx={{ my: 1 }}>
               <StudentFinanceSection onOpen={actions.openFinance} />
             </Box>
           )}
-          {loading ? <QuickStatsShimmer /> : <QuickStats stats={stats} />}
-          {loading ? <PerformanceShimmer /> : <PerformanceCard badge={performanceBadge(average, stats.rate)} grades={grades} stats={stats} />}
-          {loading ? <ContentShimmer /> : <DashboardContent lessons={lessons} grades={grades} />}
+          {loading ? <QuickStatsShimmer /> : ready && <QuickStats stats={stats} />}
+          {loading ? <PerformanceShimmer /> : ready && <PerformanceCard badge={performanceBadge(average, stats.rate)} grades={grades} stats={stats} />}
+          {loading ? <ContentShimmer /> : ready && <DashboardContent lessons={lessons} grades={grades} />}
         </Box>
       </PullToRefresh>
     </Box>

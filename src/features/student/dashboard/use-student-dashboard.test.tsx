@@ -2,6 +2,7 @@
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioClient } from '../../../core/api/dio-client';
+import { SessionEnded } from '../../../core/api/session-ended';
 import { TokenStore } from '../../../core/api/token-store';
 import { standIn } from '../../../core/cache/stand-in';
 import { StudentCache } from '../../../core/cache/student-cache';
@@ -15,17 +16,19 @@ import { useStudentDashboard } from './use-student-dashboard';
 
 vi.mock('../../../core/widgets/snack', () => ({ showSnack: vi.fn(), useSnackBottomInset: vi.fn() }));
 
-function fakeCache(o: { init?: () => Promise<void>; transcript?: (year?: string | null) => Promise<JsonMap[]> } = {}) {
+function fakeCache(
+  o: { init?: () => Promise<void>; transcript?: (year?: string | null) => Promise<JsonMap[]>; profile?: () => Promise<JsonMap>; token?: string | null } = {},
+) {
   const cache = StudentCache.I;
   const order: string[] = [];
   vi.spyOn(cache, 'isInitialized', 'get').mockReturnValue(false);
   vi.spyOn(cache, 'init').mockImplementation(o.init ?? (async () => undefined));
-  vi.spyOn(cache, 'getProfile').mockResolvedValue({ name: 'نور' });
+  vi.spyOn(cache, 'getProfile').mockImplementation(o.profile ?? (async () => ({ name: 'نور' })));
+  vi.spyOn(TokenStore, 'readToken').mockResolvedValue(o.token === undefined ? 'token' : o.token);
   vi.spyOn(cache, 'getSchedule').mockResolvedValue([]);
   vi.spyOn(cache, 'getTranscript').mockImplementation((r = {}) => (o.transcript ?? (async () => []))(r.year));
   vi.spyOn(cache, 'getAttendance').mockResolvedValue([]);
   vi.spyOn(cache, 'getUnreadCount').mockResolvedValue(0);
-  vi.spyOn(cache, 'getRaw').mockResolvedValue(null);
   vi.spyOn(cache, 'refreshDashboard').mockResolvedValue(undefined);
   vi.spyOn(cache, 'setAppState').mockImplementation(() => undefined);
   for (const w of ['watchProfile', 'watchSchedule', 'watchUnreadCount', 'watchTranscript', 'watchAttendance'] as const) {
@@ -74,7 +77,8 @@ describe('useStudentDashboard: a failed start', () => {
     const { toLogin } = fakeCache({ init: () => Promise.reject(new Error(text)) });
     const { result } = renderHook(() => useStudentDashboard());
     await waitFor(() => expect(showSnack).toHaveBeenCalledWith(message, { tone: 'error' }));
-    await waitFor(() => expect(result.current.state.loading).toBe(false));
+    await waitFor(() => expect(result.current.state.failed).toBe(true));
+    expect(result.current.state.data).toBeNull();
     await new Promise((r) => setTimeout(r, 2200));
     expect(toLogin).not.toHaveBeenCalled();
   }, 8000);
@@ -92,8 +96,8 @@ describe('useStudentDashboard: the transcript of the selected year', () => {
     });
     const { result } = renderHook(() => useStudentDashboard());
     await waitFor(() => expect(answerCurrent).toBeDefined());
-    await act(() => result.current.actions.pickYear(previous));
-    expect(result.current.state.transcript).toEqual([{ subject_id: 2, last: true }]);
+    act(() => result.current.actions.pickYear(previous));
+    await waitFor(() => expect(result.current.state.transcript).toEqual([{ subject_id: 2, last: true }]));
     await act(async () => answerCurrent([{ subject_id: 1 }]));
     expect(result.current.state.selectedYear).toBe(previous);
     expect(result.current.state.transcript).toEqual([{ subject_id: 2, last: true }]);
@@ -103,8 +107,8 @@ describe('useStudentDashboard: the transcript of the selected year', () => {
     fakeCache({ transcript: (y) => Promise.resolve(y === previous ? [] : [{ subject_id: 1 }]) });
     const { result } = renderHook(() => useStudentDashboard());
     await waitFor(() => expect(result.current.state.transcript).toHaveLength(1));
-    await act(() => result.current.actions.pickYear(previous));
-    expect(result.current.state.transcript).toEqual([]);
+    act(() => result.current.actions.pickYear(previous));
+    await waitFor(() => expect(result.current.state.transcript).toEqual([]));
   });
 
   it('the current year without rows falls back to the transcript without a year', async () => {
@@ -117,8 +121,43 @@ describe('useStudentDashboard: the transcript of the selected year', () => {
     let n = 0;
     fakeCache({ transcript: () => Promise.resolve(n++ === 0 ? [{ subject_id: 1 }] : standIn([])) });
     const { result } = renderHook(() => useStudentDashboard());
-    await waitFor(() => expect(result.current.state.loading).toBe(false));
+    await waitFor(() => expect(result.current.state.transcript).toEqual([{ subject_id: 1 }]));
     await act(() => result.current.actions.refresh());
     expect(result.current.state.transcript).toEqual([{ subject_id: 1 }]);
+    expect(result.current.state.failed).toBe(false);
   });
+});
+
+describe('useStudentDashboard: a read that fails', () => {
+  it('with nothing shown: no figures, the failure panel and its text', async () => {
+    const { toLogin } = fakeCache({ profile: async () => standIn({}) });
+    const { result } = renderHook(() => useStudentDashboard());
+    await waitFor(() => expect(result.current.state.failed).toBe(true));
+    expect(result.current.state.data).toBeNull();
+    expect(showSnack).toHaveBeenCalledWith('فشل في تحميل البيانات', { tone: 'error' });
+    expect(toLogin).not.toHaveBeenCalled();
+  });
+
+  it('over shown data: the data stays and the refresh failure is said', async () => {
+    let n = 0;
+    fakeCache({ profile: async () => (n++ === 0 ? { name: 'نور' } : standIn({})) });
+    const { result } = renderHook(() => useStudentDashboard());
+    await waitFor(() => expect(result.current.state.data?.profile).toEqual({ name: 'نور' }));
+    await waitFor(() => expect(result.current.state.transcript).not.toBeNull());
+    await act(() => result.current.actions.refresh());
+    expect(result.current.state.data?.profile).toEqual({ name: 'نور' });
+    expect(result.current.state.failed).toBe(false);
+    expect(showSnack).toHaveBeenCalledWith('تعذّر تحديث البيانات', { tone: 'error' });
+  });
+
+  it('after a 401 removed the session: the expiry notice, no failure text, then the sign-out to "/login"', async () => {
+    const { toLogin } = fakeCache({ profile: async () => standIn({}), token: null });
+    const { result } = renderHook(() => useStudentDashboard());
+    SessionEnded.notify();
+    await waitFor(() => expect(showSnack).toHaveBeenCalledWith('انتهت صلاحية الجلسة. سيتم تسجيل الخروج...', { tone: 'error' }));
+    await waitFor(() => expect(result.current.state.failed).toBe(true));
+    expect(result.current.state.data).toBeNull();
+    expect(showSnack).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(toLogin).toHaveBeenCalledWith('/login', expect.any(Function)), { timeout: 6000 });
+  }, 10_000);
 });

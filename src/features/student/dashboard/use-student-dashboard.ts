@@ -1,217 +1,91 @@
-// State of the student's dashboard: five loads with bounded waits, change streams, lifecycle hand-off,
+// State of the student's dashboard: its reads through the shared load state, change streams, lifecycle hand-off,
 // the academic-year pick and the sign-out when the session has expired.
+import { useIsPresent } from 'motion/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { DioClient } from '../../../core/api/dio-client';
+import { SessionEnded } from '../../../core/api/session-ended';
 import { TokenStore } from '../../../core/api/token-store';
 import { withTimeout } from '../../../core/cache/role-cache-util';
 import { isStandIn } from '../../../core/cache/stand-in';
-import { StudentCache } from '../../../core/cache/student-cache';
-import { StudentKeys as K } from '../../../core/cache/student-cache-model';
+import { StudentCache, type StudentReadFlags } from '../../../core/cache/student-cache';
 import { SWRCache } from '../../../core/cache/swr-cache';
 import { currentAcademicYear } from '../../../core/format/academic-year';
-import { asMap, type JsonMap } from '../../../core/format/json';
+import type { JsonMap } from '../../../core/format/json';
+import { describeError } from '../../../core/load/error-text';
+import { real } from '../../../core/load/load-machine';
+import { REFRESH_FAILED_TEXT, type ReadContext, useLoad } from '../../../core/load/use-load';
 import { debugLog } from '../../../core/log';
-import { useNavigator } from '../../../core/navigation';
+import { useNavigator, usePagePath } from '../../../core/navigation';
 import type { AppLifecycleState } from '../../../core/platform/lifecycle';
 import { useLifecycleObserver } from '../../../core/services/lifecycle-observer';
 import { useAlive } from '../../../core/util/use-alive';
 import { LoadingDialog } from '../../../core/widgets/loading-dialog';
 import { showSnack } from '../../../core/widgets/snack';
 import { openUserProfileSliding } from '../../profile/open-user-profile-slide';
-import { clampUnread, loadFailure } from './student-dashboard-model';
+import { clampUnread, DASHBOARD_FAILED, loadFailure, SESSION_EXPIRED } from './student-dashboard-model';
+
+export interface DashboardData {
+  profile: JsonMap;
+  schedule: readonly JsonMap[];
+  monthAttendance: readonly JsonMap[];
+}
 
 export interface StudentDashboardState {
-  profile: JsonMap | null;
-  schedule: readonly JsonMap[];
-  /** Rows of `selectedYear` only. */
-  transcript: readonly JsonMap[];
-  monthAttendance: readonly JsonMap[];
+  /** Null until the profile, timetable and month's attendance are in. */
+  data: DashboardData | null;
+  /** Rows of `selectedYear` only; null until they are in. */
+  transcript: readonly JsonMap[] | null;
   unread: number;
   selectedYear: string;
-  loading: boolean;
+  /** A read failed with nothing to show: the failure panel. */
+  failed: boolean;
 }
 
 const S = 1000;
-
-/** Waits at most `ms`; a time-out counts as no answer (the read itself goes on). */
-async function upTo<T>(p: Promise<T>, ms: number): Promise<T | null> {
-  try {
-    return await withTimeout(p, ms);
-  } catch (e) {
-    if (e instanceof Error && e.name === 'TimeoutError') return null;
-    throw e;
-  }
-}
 
 /** Runs a step of the sign-out for at most 2 s; its failure is logged and ignored. */
 async function step(name: string, run: () => Promise<unknown>): Promise<void> {
   try {
     await withTimeout(run(), 2 * S);
   } catch (e) {
-    debugLog(`⚠️ student sign-out: ${name} failed`, e instanceof Error ? e.message : e);
+    debugLog(`⚠️ student sign-out: ${name} failed`, describeError(e));
   }
 }
 
-type Read = { fresh?: boolean };
 /** Cache flags of a read: a refresh fetches first and fails rather than answer the stored copy. */
-const flags = (o: Read) => (o.fresh ? { fresh: true } : {});
+const flags = ({ fresh, silent }: ReadContext<unknown>): StudentReadFlags => (silent ? { silent } : fresh ? { fresh } : {});
+
+const thisMonth = () => {
+  const now = new Date();
+  return { month: now.getMonth() + 1, year: now.getFullYear() };
+};
+
+/** The selected year's rows; the transcript without a year is the current year's and stands in only for it. */
+async function readTranscript(ctx: ReadContext<string>): Promise<readonly JsonMap[]> {
+  const cache = StudentCache.I;
+  let rows = await cache.getTranscript({ year: ctx.key, ...flags(ctx) });
+  if (ctx.key === currentAcademicYear() && (isStandIn(rows) || rows.length === 0)) {
+    const plain = await cache.getTranscript(flags(ctx)).catch((e: unknown) => {
+      debugLog('⚠️ student home: transcript without a year failed', describeError(e));
+      return null;
+    });
+    if (plain && !isStandIn(plain) && (plain.length > 0 || isStandIn(rows))) rows = plain;
+  }
+  return real(rows, 'transcript');
+}
 
 export function useStudentDashboard() {
   const nav = useNavigator();
   const alive = useAlive();
-  const [state, setState] = useState<StudentDashboardState>(() => ({
-    profile: null,
-    schedule: [],
-    transcript: [],
-    monthAttendance: [],
-    unread: 0,
-    selectedYear: currentAcademicYear(),
-    loading: false,
-  }));
-  const yearRef = useRef(state.selectedYear);
-  // The year whose rows the state holds.
-  const shownYear = useRef<string | null>(null);
-  const busy = useRef({ all: false, unread: false, attendance: false });
-  const subs = useRef<(() => void)[]>([]);
-  const transcriptSub = useRef<(() => void) | null>(null);
-  const lifecycleOn = useRef(true);
+  const [selectedYear, setSelectedYear] = useState(currentAcademicYear);
+  const [unread, setUnread] = useState(0);
+  const signingOut = useRef(false);
   const logoutTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const patch = useCallback(
-    (p: Partial<StudentDashboardState>) => {
-      if (alive.current) setState((s) => ({ ...s, ...p }));
-    },
-    [alive],
-  );
-
-  const setTranscript = useCallback(
-    (year: string, rows: readonly JsonMap[]) => {
-      if (!alive.current || year !== yearRef.current) return;
-      shownYear.current = year;
-      patch({ transcript: rows });
-    },
-    [alive, patch],
-  );
-
-  const loadProfile = useCallback(
-    async (o: Read = {}) => {
-      const cache = StudentCache.I;
-      try {
-        const p = await upTo(cache.getProfile(flags(o)), 10 * S);
-        if (!alive.current) return;
-        if (p && Object.keys(p).length > 0) return patch({ profile: p });
-        const raw = asMap(await cache.getRaw(K.profile, 'map'));
-        if (raw) return patch({ profile: raw });
-        setState((s) => (alive.current && s.profile === null ? { ...s, profile: {} } : s));
-      } catch (e) {
-        debugLog('⚠️ student home: profile failed', e);
-        try {
-          const raw = asMap(await cache.getRaw(K.profile, 'map'));
-          if (raw) patch({ profile: raw });
-        } catch {
-          setState((s) => (alive.current && s.profile === null ? { ...s, profile: {} } : s));
-        }
-      }
-    },
-    [alive, patch],
-  );
-
-  const loadSchedule = useCallback(
-    async (o: Read = {}) => {
-      const cache = StudentCache.I;
-      try {
-        const rows = await upTo(cache.getSchedule(flags(o)), 10 * S);
-        if (!alive.current) return;
-        if (rows && !isStandIn(rows)) return patch({ schedule: rows });
-        const raw = await cache.getRaw(K.schedule, 'list');
-        if (Array.isArray(raw) && raw.length > 0) patch({ schedule: raw as JsonMap[] });
-      } catch (e) {
-        debugLog('⚠️ student home: timetable failed', e);
-        const raw = await cache.getRaw(K.schedule, 'list').catch(() => null);
-        if (Array.isArray(raw) && raw.length > 0) patch({ schedule: raw as JsonMap[] });
-      }
-    },
-    [alive, patch],
-  );
-
-  /** The selected year's transcript; an answer for a year no longer selected is dropped. */
-  const loadTranscript = useCallback(
-    async (o: Read & { forcedYear?: string } = {}) => {
-      const cache = StudentCache.I;
-      const year = o.forcedYear ?? yearRef.current;
-      const current = year === currentAcademicYear();
-      const apply = (rows: readonly JsonMap[]) => setTranscript(year, rows);
-      try {
-        let rows = await upTo(cache.getTranscript({ year, ...(flags(o)) }), 15 * S);
-        if (!alive.current || year !== yearRef.current) return;
-        // The transcript without a year is the current year's: it stands in only for that year.
-        if (current && (!rows || rows.length === 0)) {
-          try {
-            const plain = await upTo(cache.getTranscript(), 10 * S);
-            if (plain && plain.length > 0) rows = plain;
-          } catch (e) {
-            debugLog('⚠️ student home: transcript without a year failed', e);
-          }
-        }
-        if (!alive.current || year !== yearRef.current) return;
-        if (rows && rows.length > 0) return apply(rows);
-        if (current) {
-          const raw = await cache.getRaw(K.transcript(), 'list');
-          if (Array.isArray(raw) && raw.length > 0) return apply(raw as JsonMap[]);
-        }
-        // A failed read keeps the rows of this year on screen; a picked year without rows shows none.
-        if (rows && isStandIn(rows) && shownYear.current === year) return;
-        apply([]);
-      } catch (e) {
-        debugLog('⚠️ student home: transcript failed', e);
-        if (!current || !alive.current) return;
-        const raw = await cache.getRaw(K.transcript(), 'list').catch(() => null);
-        if (Array.isArray(raw) && raw.length > 0) apply(raw as JsonMap[]);
-      }
-    },
-    [alive, setTranscript],
-  );
-
-  const loadUnread = useCallback(
-    async (o: Read = {}) => {
-      if (busy.current.unread) return;
-      busy.current.unread = true;
-      try {
-        const n = await StudentCache.I.getUnreadCount(flags(o));
-        patch({ unread: clampUnread(n) });
-      } catch (e) {
-        debugLog('⚠️ student home: unread count failed', e);
-      } finally {
-        busy.current.unread = false;
-      }
-    },
-    [patch],
-  );
-
-  const loadRecentAttendance = useCallback(
-    async (o: Read = {}) => {
-      if (busy.current.attendance) return;
-      busy.current.attendance = true;
-      const now = new Date();
-      try {
-        const rows = await StudentCache.I.getAttendance(now.getMonth() + 1, now.getFullYear(), flags(o));
-        if (!isStandIn(rows)) patch({ monthAttendance: rows });
-      } catch (e) {
-        debugLog('⚠️ student home: attendance failed', e);
-      } finally {
-        busy.current.attendance = false;
-      }
-    },
-    [patch],
-  );
+  const shown = useRef(false);
 
   const performLogout = useCallback(async () => {
     if (!alive.current) return;
     const spinner = LoadingDialog.show();
-    for (const off of subs.current) off();
-    subs.current = [];
-    transcriptSub.current = null;
-    lifecycleOn.current = false;
     StudentCache.I.beginLogout();
     try {
       await step('logout request', async () => {
@@ -227,106 +101,155 @@ export function useStudentDashboard() {
     }
   }, [alive, nav]);
 
-  const loadAll = useCallback(
-    async (o: Read = {}) => {
-      if (busy.current.all || !alive.current) return;
-      busy.current.all = true;
-      patch({ loading: true });
-      try {
-        if (!StudentCache.I.isInitialized) await StudentCache.I.init();
-        const loads = [loadProfile(o), loadSchedule(o), loadTranscript(o), loadUnread(o), loadRecentAttendance(o)];
-        for (const load of loads) {
-          try {
-            await withTimeout(load, 15 * S);
-          } catch (e) {
-            debugLog('⚠️ student home: a load failed or outlasted its wait', e instanceof Error ? e.message : e);
-          }
-        }
-        void StudentCache.I.refreshDashboard()
-          .then(() => StudentCache.I.getTranscript({ year: yearRef.current, silent: true }))
-          .catch((e: unknown) => debugLog('⚠️ student home: background refresh failed', e));
-      } catch (e) {
-        debugLog('⚠️ student home: load failed', e);
-        if (alive.current) {
-          const f = loadFailure(e);
-          showSnack(f.message, { tone: 'error' });
-          if (f.expired) logoutTimer.current = setTimeout(() => void performLogout(), 2 * S);
-        }
-      } finally {
-        busy.current.all = false;
-        patch({ loading: false });
+  /** The dashboard's own end of an expired session: the notice, and 2 s later the sign-out. */
+  const expire = useCallback(() => {
+    if (!alive.current || signingOut.current) return;
+    signingOut.current = true;
+    showSnack(SESSION_EXPIRED, { tone: 'error' });
+    logoutTimer.current = setTimeout(() => void performLogout(), 2 * S);
+  }, [alive, performLogout]);
+
+  /** Says how a read of the dashboard failed. */
+  const sayFailure = useCallback(
+    async (e: unknown, ctx: ReadContext<unknown>, started: boolean) => {
+      if (ctx.silent) return;
+      const f = loadFailure(e);
+      if (!started) {
+        if (f.expired) expire();
+        else if (alive.current) showSnack(f.message, { tone: 'error' });
+        return;
       }
+      // a read that answered 401 removed the session: its end is told, not a failure
+      if ((await TokenStore.readToken()) === null || !alive.current || signingOut.current) return;
+      showSnack(shown.current ? REFRESH_FAILED_TEXT : DASHBOARD_FAILED, { tone: 'error' });
     },
-    [alive, patch, loadProfile, loadSchedule, loadTranscript, loadUnread, loadRecentAttendance, performLogout],
+    [alive, expire],
   );
 
-  const attachTranscriptWatcher = useCallback(
-    (year: string) => {
-      transcriptSub.current?.();
-      subs.current = subs.current.filter((s) => s !== transcriptSub.current);
-      const off = StudentCache.I.watchTranscript(year).subscribe(() => {
-        void StudentCache.I.getTranscript({ year, silent: true }).then(
-          (rows) => {
-            if (!isStandIn(rows)) setTranscript(year, rows);
-          },
-          () => undefined,
-        );
-      });
-      transcriptSub.current = off;
-      subs.current.push(off);
+  // While the home is the top page and this tab is not leaving, an ended session leads to this sign-out
+  // rather than to the app's dialog.
+  const path = usePagePath();
+  const present = useIsPresent();
+  useEffect(() => {
+    if (!present) return;
+    let release: (() => void) | null = null;
+    const update = () => {
+      const top = nav.getSnapshot().pages.filter((p) => p.status === 'live').at(-1);
+      const onTop = top === undefined || top.path === path;
+      if (onTop && !release) release = SessionEnded.takeOver(expire);
+      else if (!onTop && release) {
+        release();
+        release = null;
+      }
+    };
+    update();
+    const off = nav.subscribe(update);
+    return () => {
+      off();
+      release?.();
+    };
+  }, [nav, path, present, expire]);
+
+  const main = useLoad<string, DashboardData>({
+    key: 'dashboard',
+    read: async (ctx) => {
+      const cache = StudentCache.I;
+      let started = cache.isInitialized;
+      try {
+        if (!started) await cache.init();
+        started = true;
+        const { month, year } = thisMonth();
+        const [profile, schedule, monthAttendance] = await Promise.all([
+          cache.getProfile(flags(ctx)),
+          cache.getSchedule(flags(ctx)),
+          cache.getAttendance(month, year, flags(ctx)),
+        ]);
+        return { profile: real(profile, 'profile'), schedule: real(schedule, 'timetable'), monthAttendance: real(monthAttendance, 'attendance') };
+      } catch (e) {
+        void sayFailure(e, ctx, started);
+        throw e;
+      }
     },
-    [setTranscript],
+    failText: DASHBOARD_FAILED,
+    snack: false,
+    auto: false,
+  });
+  const transcript = useLoad<string, readonly JsonMap[]>({
+    key: selectedYear,
+    read: readTranscript,
+    failText: DASHBOARD_FAILED,
+    // the dashboard's own read says the failure
+    snack: false,
+  });
+  shown.current = main.data !== null && transcript.data !== null;
+
+  const loadUnread = useCallback(async (o: StudentReadFlags = {}) => {
+    try {
+      const n = await StudentCache.I.getUnreadCount(o);
+      if (alive.current) setUnread(clampUnread(n));
+    } catch (e) {
+      debugLog('⚠️ student home: unread count failed', describeError(e));
+    }
+  }, [alive]);
+
+  const reloadMain = main.reload;
+  const reloadTranscript = transcript.reload;
+
+  /** The whole dashboard again, then the cache's background refresh (its answers reach the change streams). */
+  const refresh = useCallback(
+    async (o: { fresh?: boolean; only?: 'failed' | 'main' } = {}) => {
+      const fresh = o.fresh === true;
+      await Promise.all([
+        o.only === 'failed' && !main.failed ? null : reloadMain({ fresh }),
+        o.only === 'main' || (o.only === 'failed' && !transcript.failed) ? null : reloadTranscript({ fresh }),
+        loadUnread(fresh ? { fresh } : {}),
+      ]);
+      if (!alive.current || signingOut.current) return;
+      void StudentCache.I.refreshDashboard()
+        .then(() => StudentCache.I.getTranscript({ year: selectedYear, silent: true }))
+        .catch((e: unknown) => debugLog('⚠️ student home: background refresh failed', describeError(e)));
+    },
+    [alive, main.failed, transcript.failed, reloadMain, reloadTranscript, loadUnread, selectedYear],
   );
 
   useLifecycleObserver((s: AppLifecycleState) => {
-    if (!lifecycleOn.current) return;
+    if (signingOut.current) return;
     StudentCache.I.setAppState(s);
     if (s === 'resumed') void loadUnread({ fresh: true });
   });
 
+  // The first load (the transcript loads by itself, also for each picked year).
+  const first = useRef(refresh);
+  first.current = refresh;
+  useEffect(() => void first.current({ only: 'main' }), []);
+
   useEffect(() => {
     const cache = StudentCache.I;
-    const now = new Date();
-    const [month, year] = [now.getMonth() + 1, now.getFullYear()];
-    const reread = <T,>(read: () => Promise<T>, store: (v: T) => void) => () =>
-      void read().then(
-        (v) => {
-          if (alive.current && !isStandIn(v)) store(v);
-        },
-        () => undefined,
-      );
-    lifecycleOn.current = true;
-    subs.current = [
-      cache.watchProfile().subscribe(reread(() => cache.getProfile({ silent: true }), (p) => patch({ profile: p }))),
-      cache.watchSchedule().subscribe(reread(() => cache.getSchedule({ silent: true }), (r) => patch({ schedule: r }))),
+    const { month, year } = thisMonth();
+    const again = () => void reloadMain({ silent: true });
+    const offs = [
+      cache.watchProfile().subscribe(again),
+      cache.watchSchedule().subscribe(again),
+      cache.watchAttendance(month, year).subscribe(again),
+      cache.watchUnreadCount().subscribe(() => void loadUnread()),
     ];
-    attachTranscriptWatcher(yearRef.current);
-    subs.current.push(
-      cache.watchAttendance(month, year).subscribe(
-        reread(() => cache.getAttendance(month, year, { silent: true }), (r) => patch({ monthAttendance: r })),
-      ),
-      cache.watchUnreadCount().subscribe(reread(() => cache.getUnreadCount(), (n) => patch({ unread: clampUnread(n) }))),
-    );
-    void loadAll();
     return () => {
-      for (const off of subs.current) off();
-      subs.current = [];
-      transcriptSub.current = null;
-      lifecycleOn.current = false;
+      for (const off of offs) off();
       if (logoutTimer.current) clearTimeout(logoutTimer.current);
-      busy.current = { all: false, unread: false, attendance: false };
     };
-  }, [alive, patch, attachTranscriptWatcher, loadAll]);
+  }, [reloadMain, loadUnread]);
+
+  useEffect(
+    () => StudentCache.I.watchTranscript(selectedYear).subscribe(() => void reloadTranscript({ silent: true })),
+    [selectedYear, reloadTranscript],
+  );
 
   const actions = useMemo(
     () => ({
-      refresh: () => loadAll({ fresh: true }),
-      async pickYear(year: string) {
-        if (year === yearRef.current) return;
-        yearRef.current = year;
-        patch({ selectedYear: year });
-        attachTranscriptWatcher(year);
-        await loadTranscript({ forcedYear: year });
+      refresh: () => refresh({ fresh: true }),
+      retry: () => void refresh({ only: 'failed' }),
+      pickYear(year: string) {
+        setSelectedYear(year);
       },
       async openNotifications() {
         await nav.pushNamed('/student/notifications');
@@ -339,8 +262,15 @@ export function useStudentDashboard() {
         void nav.pushNamed('/student/finance');
       },
     }),
-    [alive, nav, patch, loadAll, loadTranscript, loadUnread, attachTranscriptWatcher],
+    [alive, nav, refresh, loadUnread],
   );
 
+  const state: StudentDashboardState = {
+    data: main.data,
+    transcript: transcript.data,
+    unread,
+    selectedYear,
+    failed: main.failed || transcript.failed,
+  };
   return { state, actions };
 }

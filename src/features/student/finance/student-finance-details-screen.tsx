@@ -1,4 +1,3 @@
-import ErrorIcon from '@mui/icons-material/Error';
 import Info from '@mui/icons-material/Info';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
@@ -8,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { PieChart } from '@mui/x-charts/PieChart';
 import { asText } from '../../../core/format/json';
 import { AppBarCustom } from '../../../core/widgets/app-bar-custom';
+import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { useElementWidth } from '../shared/use-element-width';
@@ -23,7 +23,7 @@ import {
   summary,
   yearOptions,
 } from './student-finance-model';
-import { useStudentFinance } from './use-student-finance';
+import { FEES_FAILED, useStudentFinance } from './use-student-finance';
 
 const FILTERS: { key: FeeFilter; label: string }[] = [
   { key: 'all', label: 'الكل' },
@@ -34,7 +34,9 @@ const FILTERS: { key: FeeFilter; label: string }[] = [
 ];
 
 export function StudentFinanceDetailsScreen() {
-  const { profile, fees, year, filter, loading, error, generation, actions } = useStudentFinance();
+  const { profile, fees: shown, year, filter, failed, actions } = useStudentFinance();
+  const loading = shown === null;
+  const fees = shown ?? [];
   const [ref, width] = useElementWidth<HTMLDivElement>();
   const today = new Date();
   const totals = summary(fees, today);
@@ -89,7 +91,9 @@ export function StudentFinanceDetailsScreen() {
             </Box>
           </Box>
 
-          <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`, gap: 2 }}>
+          {failed && <LoadFailedPanel text={FEES_FAILED} onRetry={actions.retry} />}
+
+          {!failed && <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`, gap: 2 }}>
             {kpis.map((k) =>
               loading ? (
                 <ShimmerBox key={k.label} height={110} radius={16} />
@@ -101,9 +105,9 @@ export function StudentFinanceDetailsScreen() {
                 </Box>
               ),
             )}
-          </Box>
+          </Box>}
 
-          {loading ? (
+          {failed ? null : loading ? (
             <ShimmerBox height={320} radius={18} />
           ) : (
             <Box sx={{ ...card }}>
@@ -159,21 +163,14 @@ export function StudentFinanceDetailsScreen() {
             </Box>
           </Box>
 
-          {error && (
-            <Box role="alert" sx={{ ...card, display: 'flex', gap: 1, alignItems: 'center', borderColor: '#FCA5A5' }} data-testid="fees-error">
-              <ErrorIcon sx={{ color: '#B91C1C' }} />
-              <Typography sx={{ color: '#B91C1C', fontWeight: 700 }}>{error}</Typography>
-            </Box>
-          )}
-
-          {loading ? (
+          {failed ? null : loading ? (
             [0, 1, 2, 3].map((i) => <ShimmerBox key={i} height={120} radius={18} />)
           ) : fees.length === 0 ? (
-            error ? null : <EmptyCard text="لا توجد أقساط لهذه السنة." />
+            <EmptyCard text="لا توجد أقساط لهذه السنة." />
           ) : rows.length === 0 ? (
             <EmptyCard text="لا يوجد عناصر ضمن المرشح المحدد." />
           ) : (
-            <Box key={generation} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <Box key={year} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
               {rows.map((r, i) => (
                 <FeeCard key={`${asText(r.description)}_${i}`} row={r} status={statusOf(r, today)} index={i} />
               ))}

@@ -3,12 +3,12 @@ import OpenInNew from '@mui/icons-material/OpenInNew';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect } from 'react';
 import { StudentCache } from '../../../core/cache/student-cache';
-import { isStandIn } from '../../../core/cache/stand-in';
+import { real } from '../../../core/load/load-machine';
+import { useLoad } from '../../../core/load/use-load';
 import { parseSchoolType, SchoolPolicy } from '../../../core/policy';
 import { debugLog } from '../../../core/log';
-import { RequestSeq } from '../../../core/util/request-seq';
 import { cardMoney, cardSchoolType } from './student-finance-model';
 
 interface Totals {
@@ -24,58 +24,34 @@ const AMBER = { tile: '#F59E0B', text: '#92400E' };
 const GREEN = { tile: '#22C55E', text: '#15803D' };
 const RED = { tile: '#EF4444', text: '#B91C1C' };
 
+/** All years' totals, or null where the school policy gives students no finance. */
+async function readTotals(): Promise<{ totals: Totals | null }> {
+  const cache = StudentCache.I;
+  const profile = real(await cache.getProfile({ silent: true }), 'profile');
+  if (!new SchoolPolicy(parseSchoolType(cardSchoolType(profile))).canAccessFinance('student')) {
+    debugLog('🚫 Finance access denied for government school');
+    return { totals: null };
+  }
+  await cache.getFinance('');
+  const s = real(await cache.getFinanceSummary(undefined), 'fees');
+  return { totals: { due: num(s.total_due), paid: num(s.total_paid), balance: num(s.balance) } };
+}
+
 /** The dashboard's finance card: all years' due, paid and remaining, for private schools only. */
 export function StudentFinanceSection({ onOpen }: { onOpen?: () => void }) {
-  const [totals, setTotals] = useState<Totals | null>(null);
+  // A read that failed is no figure: the card stays as it was (hidden until a real answer), and says nothing.
+  const { data, reload } = useLoad({ key: 'finance-card', read: readTotals, failText: '', snack: false, quietRefresh: true });
 
   useEffect(() => {
-    let open = true;
-    let unsubscribe: (() => void) | null = null;
-    const seq = new RequestSeq();
     const cache = StudentCache.I;
-    const refreshTotals = async () => {
-      const n = seq.next();
-      try {
-        const s = await cache.getFinanceSummary(undefined);
-        // A read that failed is no figure: the card stays as it was (hidden until a real answer).
-        if (!open || !seq.isLatest(n) || isStandIn(s)) return;
-        setTotals({ due: num(s.total_due), paid: num(s.total_paid), balance: num(s.balance) });
-      } catch {
-        // ignored: the card keeps its figures
-      }
-    };
-    const checkAndLoad = async () => {
-      try {
-        const profile = await cache.getProfile({ silent: true });
-        if (!open) return;
-        const type = cardSchoolType(profile);
-        if (!new SchoolPolicy(parseSchoolType(type)).canAccessFinance('student')) {
-          debugLog('🚫 Finance access denied for government school');
-          setTotals(null);
-          return;
-        }
-        await cache.getFinance('');
-        if (!open) return;
-        await refreshTotals();
-        if (!open || unsubscribe) return;
-        unsubscribe = cache.watchFinance().subscribe(() => {
-          if (open) void refreshTotals();
-        });
-      } catch (e) {
-        debugLog('❌ Error in _checkPolicyAndLoad: ', e);
-      }
-    };
-    void checkAndLoad();
-    const unwatchProfile = cache.watchProfile().subscribe(() => {
-      if (open) void checkAndLoad();
-    });
+    const again = () => void reload({ silent: true });
+    const offs = [cache.watchProfile().subscribe(again), cache.watchFinance().subscribe(again)];
     return () => {
-      open = false;
-      unwatchProfile();
-      unsubscribe?.();
+      for (const off of offs) off();
     };
-  }, []);
+  }, [reload]);
 
+  const totals = data?.totals;
   if (!totals) return null;
   const balance = totals.balance > 0 ? RED : GREEN;
   return (

@@ -11,7 +11,7 @@ import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { DecisionCard, FinalSummaryCard, NoGradesCard, OverallAverageCard, SemesterCard } from './grades-cards';
 import { GradesHeader, StudentInfoCard, TranscriptSelector } from './grades-header';
 import { overallAverage, selectedRow, yearChoices } from './student-grades-model';
-import { useStudentGrades } from './use-student-grades';
+import { GRADES_FAILED, useStudentGrades } from './use-student-grades';
 
 function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   const nav = useNavigator();
@@ -22,7 +22,7 @@ function ErrorView({ message, onRetry }: { message: string; onRetry: () => void 
     >
       <ErrorOutline sx={{ fontSize: 56 }} />
       <Typography component="h1" sx={{ fontSize: 20, fontWeight: 900 }}>
-        فشل في تحميل البيانات
+        {GRADES_FAILED}
       </Typography>
       <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{message}</Typography>
       <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
@@ -78,17 +78,18 @@ function LoadingShimmer() {
 /** The student's transcript of a year: one subject at a time with both semesters and the final summary. */
 export function StudentGradesScreen() {
   const { state, actions } = useStudentGrades();
+  if (state.rows === null) {
+    return state.failed ? <ErrorView message={state.message} onRetry={actions.retry} /> : <LoadingShimmer />;
+  }
   const row = selectedRow(state.rows, state.subjectId);
   const average = overallAverage(state.rows);
-  if (state.loading) return <LoadingShimmer />;
-  if (state.error) return <ErrorView message={state.message} onRetry={() => void actions.retry()} />;
   const reveal = entrance(fadeRise(30), 800);
   return (
     <Box data-testid="student-grades" sx={{ height: '100%', overflowY: 'auto' }}>
       <PullToRefresh onRefresh={actions.refresh} sx={{ minHeight: 'calc(100% + 1px)' }}>
         <Box sx={{ p: 2, pb: 'calc(env(safe-area-inset-bottom, 0px) + 112px)', display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2, maxWidth: 820, mx: 'auto' }}>
           <GradesHeader profile={state.profile} row={row} year={state.year} onRefresh={() => void actions.refresh()} />
-          <Box key={state.reveal} sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2, ...reveal }}>
+          <Box key={state.year} sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2, ...reveal }}>
             <StudentInfoCard profile={state.profile} onCopyPhone={(p) => void actions.copyPhone(p)} />
             <TranscriptSelector
               rows={state.rows}

@@ -7,57 +7,57 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { DioClient } from '../../../core/api/dio-client';
 import { StudentCache } from '../../../core/cache/student-cache';
 import { titleOf } from '../../../core/format/inbox-paging';
 import { asMap, asText, type JsonMap } from '../../../core/format/json';
+import { describeError, replyCounts } from '../../../core/load/error-text';
+import { useLoad } from '../../../core/load/use-load';
 import { debugLog } from '../../../core/log';
 import { useNavigator } from '../../../core/navigation';
+import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { entrance, fadeRise } from '../../../core/widgets/motion-styles';
 import { showSnack } from '../../../core/widgets/snack';
 import { detailsDate, detailsTarget } from './student-inbox-model';
 import { inboxRed } from './student-notifications-screen';
 
 const isOk = (s: number) => s >= 200 && s < 300;
+const LOAD_FAILED = 'تعذّر تحميل الإشعار';
+
+/** The notification, or null when the backend says there is none (404); anything else unreadable fails. */
+async function readNotification({ key }: { key: number }): Promise<{ notification: JsonMap | null }> {
+  const res = await DioClient.get(`/student/notifications/${key}`);
+  if (res.status === 404) return { notification: null };
+  const notification = isOk(res.status) ? asMap(res.data) : null;
+  if (!notification) throw new Error(`notification reply ${res.status}`);
+  return { notification };
+}
 
 /** One received notification in full; opening it marks it read. */
 export function StudentNotificationDetailsScreen({ notificationId }: { notificationId: number }) {
   const nav = useNavigator();
-  const [notification, setNotification] = useState<JsonMap | null>(null);
-  const [loading, setLoading] = useState(true);
+  const { data, failed, reload } = useLoad({ key: notificationId, read: readNotification, failText: LOAD_FAILED });
+  const notification = data?.notification ?? null;
+  const shown = notification !== null;
 
+  // Only a notification on screen is marked read, once.
   useEffect(() => {
+    if (!shown) return;
     let open = true;
-    const path = `/student/notifications/${notificationId}`;
     void (async () => {
       try {
-        const res = await DioClient.get(path);
-        const shown = isOk(res.status) ? asMap(res.data) : null;
-        if (!open) return;
-        // Only a 2xx object is a notification; nothing else is marked read.
-        if (!shown) return;
-        setNotification(shown);
-        try {
-          const read = await DioClient.post(`${path}/read`);
-          if (isOk(read.status) && asMap(read.data)?.ok !== false) {
-            void StudentCache.I.getUnreadCount({ fresh: true }).catch(() => undefined);
-          }
-        } catch (e) {
-          debugLog('⚠️ student notification: read mark failed', e instanceof Error ? e.message : e);
-          if (open) showSnack('تعذّر تحميل الإشعار', { tone: 'error' });
-        }
+        const read = await DioClient.post(`/student/notifications/${notificationId}/read`);
+        if (replyCounts(read.status, read.data)) void StudentCache.I.getUnreadCount({ fresh: true }).catch(() => undefined);
       } catch (e) {
-        debugLog('⚠️ student notification: load failed', e instanceof Error ? e.message : e);
-        if (open) showSnack('تعذّر تحميل الإشعار', { tone: 'error' });
-      } finally {
-        if (open) setLoading(false);
+        debugLog('⚠️ student notification: read mark failed', describeError(e));
+        if (open) showSnack(LOAD_FAILED, { tone: 'error' });
       }
     })();
     return () => {
       open = false;
     };
-  }, [notificationId]);
+  }, [notificationId, shown]);
 
   const n = notification;
   const target = n ? detailsTarget(n) : '';
@@ -74,7 +74,11 @@ export function StudentNotificationDetailsScreen({ notificationId }: { notificat
           تفاصيل الإشعار
         </Typography>
       </Box>
-      {loading ? (
+      {data === null && failed ? (
+        <Box sx={{ p: 2 }}>
+          <LoadFailedPanel text={LOAD_FAILED} onRetry={() => void reload()} />
+        </Box>
+      ) : data === null ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress sx={{ color: '#DC2626' }} />
         </Box>

@@ -12,11 +12,12 @@ import { alpha } from '@mui/material/styles';
 import { memo, useEffect, useRef } from 'react';
 import { DayTimeline, TimelineLessonCard } from '../../../core/widgets/day-timeline';
 import type { JsonMap } from '../../../core/format/json';
+import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { entrance, fadeRise } from '../../../core/widgets/motion-styles';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { CHIP_LABELS, dayKeyOfDate, dayLessons, isSameDay, weekDays, weekRangeText } from './student-schedule-model';
-import { useStudentSchedule } from './use-student-schedule';
+import { LOAD_FAILED, useStudentSchedule } from './use-student-schedule';
 
 const card = { bgcolor: '#FFFFFF', borderRadius: '24px', border: '1px solid #E2E8F0', boxShadow: '0 8px 24px rgba(15,23,42,0.06)' } as const;
 
@@ -148,9 +149,9 @@ const renderCard = (lesson: JsonMap, height: number) => <TimelineLessonCard less
 export function StudentScheduleScreen() {
   const { state, actions } = useStudentSchedule();
   const days = weekDays(state.weekStart);
-  const lessons = dayLessons(state.rows, state.selectedKey);
+  const lessons = state.rows === null ? [] : dayLessons(state.rows, state.selectedKey);
   const todayKey = dayKeyOfDate(new Date());
-  const area = state.loading ? 'skeleton' : lessons.length > 0 ? 'timeline' : 'empty';
+  const area = state.rows === null ? (state.failed ? 'failed' : 'skeleton') : lessons.length > 0 ? 'timeline' : 'empty';
   return (
     <Box data-testid="student-schedule" sx={{ height: '100%', overflowY: 'auto', background: 'linear-gradient(#F8FAFC, #EEF2FF)' }}>
       <PullToRefresh onRefresh={actions.refresh} sx={{ minHeight: 'calc(100% + 1px)' }}>
@@ -159,6 +160,7 @@ export function StudentScheduleScreen() {
           <WeekStrip days={days} selectedKey={state.selectedKey} onDay={actions.selectDay} onToday={actions.today} />
           <Box key={area} sx={entrance(fadeRise(40), 400)}>
             {area === 'skeleton' && <Skeleton />}
+            {area === 'failed' && <LoadFailedPanel text={LOAD_FAILED} onRetry={actions.retry} />}
             {area === 'empty' && <EmptyDay />}
             {area === 'timeline' && (
               <DayTimeline lessons={lessons} today={state.selectedKey === todayKey} cardMin={120} cardMax={320} entranceKey={state.cardRun} renderCard={renderCard} />
