@@ -338,6 +338,21 @@ describe('401 replies', () => {
     expect(ended).toBe(2);
   });
 
+  it('a screen that took the ended session over is told in place of the dialog, until it lets go', async () => {
+    await TokenStore.save('tok', { id: 1 });
+    let taken = 0;
+    const letGo = SessionEnded.takeOver(() => taken++);
+    SessionEnded.notify();
+    await settled();
+    expect([taken, ended]).toEqual([1, 0]);
+    letGo();
+    await TokenStore.save('next', { id: 2 });
+    await settled();
+    SessionEnded.notify();
+    await settled();
+    expect([taken, ended]).toEqual([1, 1]);
+  });
+
   it('a 401 to the sign-out request clears the session without telling the app', async () => {
     await TokenStore.save('tok', { id: 1 });
     script('/auth/logout', expired);

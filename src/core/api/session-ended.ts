@@ -3,20 +3,35 @@ import { TokenStore } from './token-store';
 
 let told = false;
 const ended = new Emitter<void>();
+const takeOvers: (() => void)[] = [];
 
 TokenStore.changes.subscribe((change) => {
   if (change === 'saved') told = false;
 });
 
-/** The server ended the session: a 401 cleared it. Passed on once per session; a new sign-in re-arms it. */
+/**
+ * The server ended the session: a 401 cleared it. Passed on once per session (a new sign-in re-arms it), to
+ * the screen that has taken it over, else to the app's dialog.
+ */
 export const SessionEnded = {
   /** Called by the REST client once it has cleared the session. */
   notify(): void {
     if (told) return;
     told = true;
-    ended.emit();
+    const handler = takeOvers.at(-1);
+    if (handler) queueMicrotask(handler);
+    else ended.emit();
   },
 
   /** The app's dialog listens here. */
   subscribe: (listener: () => void): (() => void) => ended.subscribe(listener),
+
+  /** While held, an ended session goes to `handler` (a screen's own sign-out) rather than to the dialog. */
+  takeOver(handler: () => void): () => void {
+    takeOvers.push(handler);
+    return () => {
+      const i = takeOvers.lastIndexOf(handler);
+      if (i >= 0) takeOvers.splice(i, 1);
+    };
+  },
 };
