@@ -21,8 +21,14 @@ test('the fees report shows two years newest first; the due filter keeps outstan
   await page.screenshot({ path: `${shots}/admin-fees-report.png` });
 
   await view.getByRole('button', { name: 'فلاتر' }).click();
+  // with nothing filtered the menus read their own names, then the chosen entry's label
+  const yearMenu = view.getByRole('combobox', { name: 'العام الأكاديمي' });
+  const statusMenu = view.getByRole('combobox', { name: 'حالة السداد' });
+  await expect(yearMenu).toHaveText('العام الأكاديمي');
+  await expect(statusMenu).toHaveText('حالة السداد');
   await view.getByLabel('حالة السداد').click();
   await page.getByRole('option', { name: 'عليه مستحقات' }).click();
+  await expect(statusMenu).toHaveText('عليه مستحقات');
   const statuses = await view.getByTestId('fee-status').allTextContents();
   expect(statuses.length).toBeGreaterThan(0);
   expect(statuses.every((t) => t.startsWith('متبقٍ'))).toBe(true);
@@ -87,4 +93,29 @@ test('absence warnings: groups from the most severe down, a kind chip narrows th
   await expect(page.getByRole('heading', { name: 'تفاصيل الطالب' })).toBeVisible();
   await settle(page);
   await page.screenshot({ path: `${shots}/admin-warning-sheet.png` });
+});
+
+test('from 1024 px the fees report has print, export and a refresh held while it loads', async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await signInAsAdmin(page);
+  await pushNamed(page, '/admin/fees');
+  const view = navPage(page, '/admin/fees');
+  await expect(view.getByTestId('fee-card').first()).toBeVisible({ timeout: 20_000 });
+  for (const name of ['طباعة التقرير', 'تصدير البيانات']) await expect(view.getByRole('button', { name })).toBeEnabled();
+  const refresh = view.getByRole('button', { name: 'تحديث البيانات' });
+  await expect(refresh).toBeEnabled();
+  let held = false;
+  await page.route('**/admin/finance-report*', async (route) => {
+    held = true;
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  await refresh.click();
+  await expect(refresh).toBeDisabled();
+  await expect(refresh).toBeEnabled({ timeout: 20_000 });
+  expect(held).toBe(true);
+  await expect(view.getByTestId('fee-card').first()).toBeVisible();
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(view.getByRole('button', { name: 'طباعة التقرير' })).toHaveCount(0);
 });

@@ -74,6 +74,7 @@ test('a single send to a searched student confirms the recipient; blank title an
   await view.getByRole('button', { name: 'إرسال التبليغ' }).click();
   await expect(page.getByText('اختر الفئة المستهدفة أولًا')).toBeVisible();
   await view.getByRole('button', { name: /إرسال فردي/ }).click();
+  await expect(view.getByText('اختر فئة لتقليل النتائج')).toBeVisible();
   await view.getByLabel('ابحث بالاسم أو رقم الهاتف').fill(String(student.full_name));
   await view.getByRole('button', { name: 'بحث', exact: true }).click();
   await view.getByTestId('search-result').filter({ hasText: String(student.full_name) }).first().click();
@@ -189,4 +190,14 @@ test('a school-wide notification’s recipients stay virtualised: at most 40 row
   }
   most = Math.max(most, await rows.count());
   expect(most).toBeLessThanOrEqual(40);
+});
+
+test('the details of a notification that does not exist say the details failed, with a retry', async ({ page }) => {
+  await signInAsAdmin(page);
+  await pushNamed(page, '/admin/notifications/details', { notificationId: 987654 });
+  const view = page.getByTestId('notification-details');
+  await expect(view.getByText('فشل في تحميل تفاصيل التبليغ')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('.app-snack-error')).toHaveText('فشل في تحميل تفاصيل التبليغ');
+  await expect(page.getByText('فشل في تحميل قائمة المستلمين')).toHaveCount(0);
+  await expect(view.getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
 });

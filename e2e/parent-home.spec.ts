@@ -32,7 +32,8 @@ test('a fresh device: the selector opens by itself, a search narrows it, a tap f
 
   await sel.getByLabel('بحث عن طالب').fill('زينب');
   await expect(sel.getByTestId('children-count')).toHaveText('1 من 2 طلاب');
-  await sel.getByLabel('بحث عن طالب').fill('');
+  await sel.getByRole('button', { name: 'مسح البحث' }).click();
+  await expect(sel.getByTestId('children-count')).toHaveText('2 من 2 طلاب');
   await sel.getByTestId('child-card').filter({ hasText: YOUSEF }).click();
 
   await expect(page).toHaveURL(endsWith('/parent/home'));

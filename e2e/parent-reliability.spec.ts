@@ -28,6 +28,8 @@ interface Screen {
   /** The screen's own refresh: a pull, or its refresh button. */
   refresh(page: Page, root: Locator, o?: { wait: boolean }): Promise<void>;
   failed: { nothingShown: Text; overData: Text };
+  /** The title above the failure's snack bar, where the screen gives one. */
+  snackTitle?: string;
   none: string[];
 }
 
@@ -116,6 +118,7 @@ const screens: Screen[] = [
     rows: (root) => root.getByTestId('courses-count'),
     refresh: pull((root) => root.getByTestId('courses-line')),
     failed: { nothingShown: /خطأ/, overData: /خطأ/ },
+    snackTitle: 'حدث خطأ',
     none: ['0 محاضرة مرئي'],
   },
   {
@@ -273,6 +276,7 @@ for (const s of screens) {
         return;
       }
       await expect(textOf(page, s.failed.nothingShown)).toBeVisible({ timeout: realStall ? 150_000 : 20_000 });
+      if (s.snackTitle && fault === '500') await expect(page.getByTestId('snack-title')).toHaveText(s.snackTitle);
       await expect(s.rows(root)).toHaveCount(0);
       await noneShown(root, s);
 

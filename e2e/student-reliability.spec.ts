@@ -23,6 +23,8 @@ interface Screen {
   /** Inside the refreshable content. */
   pullTarget(root: Locator): Locator;
   failed: { nothingShown: string; overData: string };
+  /** The title above the failure's snack bar, where the screen gives one. */
+  snackTitle?: string;
   /** Texts that would draw a failed read as "there is none" or as zeros (the figures are in `rows`). */
   none: string[];
 }
@@ -67,6 +69,7 @@ const screens: Screen[] = [
     rows: (root) => root.getByTestId('attendance-calendar'),
     pullTarget: (root) => root.getByTestId('attendance-calendar'),
     failed: { nothingShown: 'تعذّر تحميل سجل الحضور', overData: 'تعذّر تحميل سجل الحضور' },
+    snackTitle: 'خطأ في التحميل',
     none: ['يحتاج إلى تحسين، حضورك مهم جداً ⚠️'],
   },
   {
@@ -87,6 +90,7 @@ const screens: Screen[] = [
     rows: (root) => root.getByTestId('courses-count'),
     pullTarget: (root) => root.getByRole('heading', { name: '📚 المحاضرات الإلكترونية' }),
     failed: { nothingShown: 'حدث خطأ في تحميل المحاضرات', overData: 'حدث خطأ في تحميل المحاضرات' },
+    snackTitle: 'حدث خطأ',
     none: ['0 محاضرة متاح'],
   },
   {
@@ -234,6 +238,7 @@ for (const s of screens) {
       }
       const panel = root.getByTestId({ grades: 'grades-error', inbox: 'inbox-retry' }[s.name] ?? 'load-failed');
       await expect(page.getByText(s.failed.nothingShown).first()).toBeVisible({ timeout: 20_000 });
+      if (s.snackTitle && fault === '500') await expect(page.getByTestId('snack-title')).toHaveText(s.snackTitle);
       await expect(panel).toBeVisible();
       await expect(s.rows(root)).toHaveCount(0);
       await noneShown(root, s);

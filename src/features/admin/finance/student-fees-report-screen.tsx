@@ -2,7 +2,10 @@ import Analytics from '@mui/icons-material/Analytics';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import ClearAll from '@mui/icons-material/ClearAll';
 import ExpandLess from '@mui/icons-material/ExpandLess';
+import FileDownload from '@mui/icons-material/FileDownload';
 import FilterList from '@mui/icons-material/FilterList';
+import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
+import Print from '@mui/icons-material/Print';
 import Refresh from '@mui/icons-material/Refresh';
 import Tune from '@mui/icons-material/Tune';
 import Box from '@mui/material/Box';
@@ -34,7 +37,27 @@ const STATUS: { value: StatusFilter; label: string }[] = [
   { value: 'cleared', label: 'مسدّد بالكامل' },
 ];
 
-function Header({ children }: { children?: React.ReactNode }) {
+const statusLabels: Readonly<Record<string, string>> = Object.fromEntries(STATUS.map((o) => [o.value, o.label]));
+
+/** From 1024 px: print and export, which do nothing, and the refresh, held while a load runs. */
+function WideActions({ loading, onRefresh }: { loading: boolean; onRefresh: () => void }) {
+  const white = { color: '#fff', '&.Mui-disabled': { color: 'rgba(255,255,255,0.85)' } };
+  return (
+    <Box sx={{ display: 'flex', gap: 0.5, ms: 'auto' }}>
+      <IconButton aria-label="طباعة التقرير" title="طباعة التقرير" sx={white}>
+        <Print />
+      </IconButton>
+      <IconButton aria-label="تصدير البيانات" title="تصدير البيانات" sx={white}>
+        <FileDownload />
+      </IconButton>
+      <IconButton aria-label="تحديث البيانات" title="تحديث البيانات" disabled={loading} onClick={onRefresh} sx={white}>
+        {loading ? <HourglassEmpty /> : <Refresh />}
+      </IconButton>
+    </Box>
+  );
+}
+
+function Header({ children, actions }: { children?: React.ReactNode; actions?: React.ReactNode }) {
   const nav = useNavigator();
   return (
     <Box component="header" sx={{ background: 'linear-gradient(135deg, #1E3A8A, #1D4ED8)', color: '#fff', p: 2, pt: 2.5, display: 'grid', gap: 2 }}>
@@ -48,6 +71,7 @@ function Header({ children }: { children?: React.ReactNode }) {
         <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800 }}>
           التقارير المالية
         </Typography>
+        {actions}
       </Box>
       {children}
     </Box>
@@ -105,7 +129,7 @@ function FeesReport() {
     <Box ref={setScroller} data-testid="fees-report" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#F5F7FB' }}>
       <PullToRefresh onRefresh={actions.refresh} sx={{ minHeight: 'calc(100% + 1px)' }}>
         <Box sx={s.entered ? entrance(fadeRise(-50), 1200) : hidden}>
-          <Header>
+          <Header actions={width >= 1024 ? <WideActions loading={s.loading} onRefresh={() => void actions.refresh()} /> : undefined}>
             <Box sx={{ p: 1.5, borderRadius: 3, bgcolor: 'rgba(255,255,255,0.95)', color: '#111827', display: 'grid', gap: 1.5 }}>
               <SearchBox
                 value={text}
@@ -143,8 +167,14 @@ function FeesReport() {
                     <TextField
                       select
                       size="small"
-                      label="العام الأكاديمي"
                       sx={{ flex: '1 1 150px' }}
+                      slotProps={{
+                        select: {
+                          displayEmpty: true,
+                          renderValue: (v) => (['all', 'الكل'].includes(String(v)) ? 'العام الأكاديمي' : ltr(String(v))),
+                          SelectDisplayProps: { 'aria-label': 'العام الأكاديمي' } as React.HTMLAttributes<HTMLDivElement>,
+                        },
+                      }}
                       value={s.filter.year === 'all' ? 'الكل' : s.filter.year}
                       onChange={(e) => actions.setYear(e.target.value)}
                     >
@@ -157,8 +187,14 @@ function FeesReport() {
                     <TextField
                       select
                       size="small"
-                      label="حالة السداد"
                       sx={{ flex: '1 1 150px' }}
+                      slotProps={{
+                        select: {
+                          // its own name while nothing is chosen, else the chosen entry's label
+                          renderValue: (v) => (v === 'all' ? 'حالة السداد' : (statusLabels[String(v)] ?? String(v))),
+                          SelectDisplayProps: { 'aria-label': 'حالة السداد' } as React.HTMLAttributes<HTMLDivElement>,
+                        },
+                      }}
                       value={s.filter.status}
                       onChange={(e) => actions.setStatus(e.target.value as StatusFilter)}
                     >

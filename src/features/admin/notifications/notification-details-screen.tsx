@@ -10,7 +10,6 @@ import Notifications from '@mui/icons-material/Notifications';
 import Person from '@mui/icons-material/Person';
 import PersonOff from '@mui/icons-material/PersonOff';
 import Phone from '@mui/icons-material/Phone';
-import Refresh from '@mui/icons-material/Refresh';
 import School from '@mui/icons-material/School';
 import Schedule from '@mui/icons-material/Schedule';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
@@ -130,11 +129,7 @@ export function NotificationDetailsScreen({ notificationId }: { notificationId: 
       <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
         {s.loadingHeader && !h && <LoadingPanel text="جاري تحميل التفاصيل..." />}
         {!h && s.headerFailed && !s.loadingHeader && (
-          <Box sx={{ display: 'grid', placeItems: 'center' }}>
-            <Button variant="contained" color="error" startIcon={<Refresh />} onClick={actions.retryHeader}>
-              إعادة المحاولة
-            </Button>
-          </Box>
+          <LoadFailedPanel text="فشل في تحميل تفاصيل التبليغ" onRetry={actions.retryHeader} />
         )}
         {h && target && (
           <>

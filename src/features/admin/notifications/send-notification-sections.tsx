@@ -102,6 +102,7 @@ export function SingleSection({
       <TextField
         select
         label="تضييق حسب الفئة (اختياري)"
+        helperText="اختر فئة لتقليل النتائج"
         value={s.searchRole ?? ''}
         onChange={(e) => onSearchRole(e.target.value === '' ? null : (e.target.value as TargetRole))}
         slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}

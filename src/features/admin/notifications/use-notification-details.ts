@@ -42,6 +42,8 @@ export function useNotificationDetails(notificationId: number) {
     fetchPage: fetchRecipients,
     failText: 'فشل في تحميل قائمة المستلمين',
     append: appendAll,
+    // an unknown notification fails both reads: the details' failure is the one said
+    quiet: true,
   });
   const ask = (p: Partial<typeof asked>) => setAsked((a) => ({ ...a, ...p }));
   const reloadRecipients = () => void recipients.reload({ fresh: true });
@@ -60,7 +62,10 @@ export function useNotificationDetails(notificationId: number) {
       recipients: recipients.data?.items ?? [],
     },
     actions: {
-      retryHeader: () => void header.reload(),
+      retryHeader: () => {
+        void header.reload();
+        if (recipients.failed) reloadRecipients();
+      },
       retryRecipients: reloadRecipients,
       setSearch,
       submitSearch: () => (search === asked.search ? reloadRecipients() : ask({ search })),

@@ -25,9 +25,11 @@ export interface PagedReadOptions<K> {
   /** Said on any failed page. */
   failText: string;
   append: (held: readonly JsonMap[], page: readonly JsonMap[]) => JsonMap[];
+  /** The first page's failure is said only by the screen's panel. */
+  quiet?: boolean;
 }
 
-export function usePagedRead<K>({ key, fetchPage, failText, append }: PagedReadOptions<K>) {
+export function usePagedRead<K>({ key, fetchPage, failText, append, quiet = false }: PagedReadOptions<K>) {
   const alive = useAlive();
   const keyText = JSON.stringify(key) ?? '';
   const current = useRef({ key, keyText, fetchPage, append });
@@ -36,6 +38,7 @@ export function usePagedRead<K>({ key, fetchPage, failText, append }: PagedReadO
     key,
     failText,
     refreshFailText: failText,
+    ...(quiet ? { snack: false as const } : {}),
     read: async ({ key: k }) => {
       const a = await current.current.fetchPage(k, 1);
       return { total: a.total, items: current.current.append([], a.items), page: 1 };

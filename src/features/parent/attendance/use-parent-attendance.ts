@@ -32,6 +32,7 @@ export function useParentAttendance(store: ParentChildStore) {
     },
     failText,
     refreshFailText: failText,
+    snack: { title: 'خطأ' },
     auto: child !== null,
   });
 

@@ -56,7 +56,7 @@ export function ParentChildrenSelector() {
   const onTap = useCallback((c: JsonMap) => void actions.pick(c), [actions]);
 
   const search = (
-    <SearchField value={query} onChange={setQuery} placeholder="ابحث بالاسم أو الصف أو المعرف..." ariaLabel="بحث عن طالب" />
+    <SearchField value={query} onChange={setQuery} placeholder="ابحث بالاسم أو الصف أو المعرف..." ariaLabel="بحث عن طالب" clearLabel="مسح البحث" />
   );
 
   let body;

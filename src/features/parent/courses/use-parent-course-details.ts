@@ -32,6 +32,7 @@ export function useParentCourseDetails(course: JsonMap, childId: number) {
     read: ({ key }) => readMaterials(key.childId, key.courseId),
     failText,
     refreshFailText: failText,
+    snack: { title: 'حدث خطأ' },
   });
 
   const open = useCallback(

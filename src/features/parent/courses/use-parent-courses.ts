@@ -33,6 +33,7 @@ export function useParentCourses(store: ParentChildStore) {
     read: ({ key }) => readCourses(key!),
     failText,
     refreshFailText: failText,
+    snack: { title: 'حدث خطأ' },
     auto: child !== null,
   });
 

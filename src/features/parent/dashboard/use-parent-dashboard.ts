@@ -60,6 +60,7 @@ export function useParentDashboard(store: ParentChildStore) {
     key: { child, year },
     read: ({ key, fresh }) => readDashboard(key.child!, key.year, fresh),
     failText: LOAD_FAILED_TEXT,
+    snack: { title: 'حدث خطأ' },
     refreshFailText: LOAD_FAILED_TEXT,
     auto: child !== null,
   });

@@ -24,6 +24,7 @@ export function useStudentAttendance() {
       return processAttendance(real(rows, 'attendance'), key.month, key.year);
     },
     failText: LOAD_FAILED,
+    snack: { title: 'خطأ في التحميل' },
     refreshFailText: LOAD_FAILED,
   });
   const { reload } = load;

@@ -100,6 +100,7 @@ export function StudentCourseDetailsScreen({ course }: { course: JsonMap }) {
     key: id,
     read: readMaterials,
     failText: id === null ? 'Exception: معرف المحاضرة غير صالح' : MATERIALS_FAILED,
+    snack: { title: 'حدث خطأ' },
     refreshFailText: MATERIALS_FAILED,
   });
   const load = () => void reload({ fresh: true });

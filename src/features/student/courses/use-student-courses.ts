@@ -23,6 +23,7 @@ export function useStudentCourses() {
     key: 'courses',
     read: readCourses,
     failText: COURSES_FAILED,
+    snack: { title: 'حدث خطأ' },
     refreshFailText: COURSES_FAILED,
   });
   const load = async () => {

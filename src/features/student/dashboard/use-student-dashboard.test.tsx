@@ -61,7 +61,7 @@ describe('useStudentDashboard: a failed start', () => {
     const { order, toLogin } = fakeCache({ init: () => Promise.reject(new Error('Request failed with status code 401')) });
     const started = Date.now();
     renderHook(() => useStudentDashboard());
-    await waitFor(() => expect(showSnack).toHaveBeenCalledWith('انتهت صلاحية الجلسة. سيتم تسجيل الخروج...', { tone: 'error' }));
+    await waitFor(() => expect(showSnack).toHaveBeenCalledWith('انتهت صلاحية الجلسة. سيتم تسجيل الخروج...', { tone: 'error', title: 'حدث خطأ' }));
     expect(toLogin).not.toHaveBeenCalled();
     // Each step is limited to 2 s: the response cache never answers here.
     await waitFor(() => expect(toLogin).toHaveBeenCalledWith('/login', expect.any(Function)), { timeout: 6000 });
@@ -76,7 +76,7 @@ describe('useStudentDashboard: a failed start', () => {
   ])('another failure shows its first 100 characters (%#)', async (text, message) => {
     const { toLogin } = fakeCache({ init: () => Promise.reject(new Error(text)) });
     const { result } = renderHook(() => useStudentDashboard());
-    await waitFor(() => expect(showSnack).toHaveBeenCalledWith(message, { tone: 'error' }));
+    await waitFor(() => expect(showSnack).toHaveBeenCalledWith(message, { tone: 'error', title: 'حدث خطأ' }));
     await waitFor(() => expect(result.current.state.failed).toBe(true));
     expect(result.current.state.data).toBeNull();
     await new Promise((r) => setTimeout(r, 2200));
@@ -134,7 +134,7 @@ describe('useStudentDashboard: a read that fails', () => {
     const { result } = renderHook(() => useStudentDashboard());
     await waitFor(() => expect(result.current.state.failed).toBe(true));
     expect(result.current.state.data).toBeNull();
-    expect(showSnack).toHaveBeenCalledWith('فشل في تحميل البيانات', { tone: 'error' });
+    expect(showSnack).toHaveBeenCalledWith('فشل في تحميل البيانات', { tone: 'error', title: 'حدث خطأ' });
     expect(toLogin).not.toHaveBeenCalled();
   });
 
@@ -147,14 +147,14 @@ describe('useStudentDashboard: a read that fails', () => {
     await act(() => result.current.actions.refresh());
     expect(result.current.state.data?.profile).toEqual({ name: 'نور' });
     expect(result.current.state.failed).toBe(false);
-    expect(showSnack).toHaveBeenCalledWith('تعذّر تحديث البيانات', { tone: 'error' });
+    expect(showSnack).toHaveBeenCalledWith('تعذّر تحديث البيانات', { tone: 'error', title: 'حدث خطأ' });
   });
 
   it('after a 401 removed the session: the expiry notice, no failure text, then the sign-out to "/login"', async () => {
     const { toLogin } = fakeCache({ profile: async () => standIn({}), token: null });
     const { result } = renderHook(() => useStudentDashboard());
     SessionEnded.notify();
-    await waitFor(() => expect(showSnack).toHaveBeenCalledWith('انتهت صلاحية الجلسة. سيتم تسجيل الخروج...', { tone: 'error' }));
+    await waitFor(() => expect(showSnack).toHaveBeenCalledWith('انتهت صلاحية الجلسة. سيتم تسجيل الخروج...', { tone: 'error', title: 'حدث خطأ' }));
     await waitFor(() => expect(result.current.state.failed).toBe(true));
     expect(result.current.state.data).toBeNull();
     expect(showSnack).toHaveBeenCalledTimes(1);

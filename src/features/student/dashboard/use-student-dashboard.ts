@@ -105,7 +105,7 @@ export function useStudentDashboard() {
   const expire = useCallback(() => {
     if (!alive.current || signingOut.current) return;
     signingOut.current = true;
-    showSnack(SESSION_EXPIRED, { tone: 'error' });
+    showSnack(SESSION_EXPIRED, { tone: 'error', title: 'حدث خطأ' });
     logoutTimer.current = setTimeout(() => void performLogout(), 2 * S);
   }, [alive, performLogout]);
 
@@ -116,12 +116,12 @@ export function useStudentDashboard() {
       const f = loadFailure(e);
       if (!started) {
         if (f.expired) expire();
-        else if (alive.current) showSnack(f.message, { tone: 'error' });
+        else if (alive.current) showSnack(f.message, { tone: 'error', title: 'حدث خطأ' });
         return;
       }
       // a read that answered 401 removed the session: its end is told, not a failure
       if ((await TokenStore.readToken()) === null || !alive.current || signingOut.current) return;
-      showSnack(shown.current ? REFRESH_FAILED_TEXT : DASHBOARD_FAILED, { tone: 'error' });
+      showSnack(shown.current ? REFRESH_FAILED_TEXT : DASHBOARD_FAILED, { tone: 'error', title: 'حدث خطأ' });
     },
     [alive, expire],
   );
