@@ -1,9 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/** Contrast, and every rule that asks a control or an image for a label or a name. */
+/** Contrast, headings in order, no control inside another, and every rule that asks a control or an image for a name. */
 const AXE_RULES = [
   'color-contrast',
+  'nested-interactive',
+  'heading-order',
   'label',
   'label-title-only',
   'button-name',
@@ -31,7 +33,7 @@ export async function expectAxeClean(page: Page, what: string) {
   const found = result.violations.flatMap((v) =>
     v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${(n.any[0]?.message ?? n.failureSummary ?? '').slice(0, 200)}`),
   );
-  expect(found, `axe on ${what}`).toEqual([]);
+  expect.soft(found, `axe on ${what}`).toEqual([]);
 }
 
 /**
@@ -72,7 +74,14 @@ export async function expectNoOverflow(page: Page, what: string) {
     }
     return out;
   });
-  expect(found, `text overflow on ${what}`).toEqual([]);
+  expect.soft(found, `text overflow on ${what}`).toEqual([]);
+}
+
+/** The pointer rests on `target` (its hover colours drawn), then axe's rules run. */
+export async function expectHoverClean(page: Page, target: Locator, what: string) {
+  await target.hover();
+  await settle(page, 400);
+  await expectAxeClean(page, `${what}, under the pointer`);
 }
 
 /** Both checks, then a screenshot. */
@@ -112,4 +121,27 @@ export async function drawnLeftOf(scope: Locator, before: string, after: string)
     },
     [before, after] as const,
   );
+}
+
+/** Inside `scope` at least one date such as 2025-10-01 is shown, and every one is drawn year first, left to right. */
+export async function expectDatesInOrder(scope: Locator, what: string) {
+  const dates = await scope.evaluate((root) => {
+    const out: { date: string; inOrder: boolean }[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
+      const node = n;
+      const left = (i: number) => {
+        const r = document.createRange();
+        r.setStart(node, i);
+        r.setEnd(node, i + 1);
+        return r.getBoundingClientRect().left;
+      };
+      for (const m of node.data.matchAll(/\d{4}-\d{2}-\d{2}/g)) {
+        out.push({ date: m[0], inOrder: left(m.index) < left(m.index + 5) && left(m.index + 5) < left(m.index + 8) });
+      }
+    }
+    return out;
+  });
+  expect(dates.length, `dates on ${what}`).toBeGreaterThan(0);
+  expect(dates.filter((d) => !d.inOrder).map((d) => d.date), `dates drawn out of order on ${what}`).toEqual([]);
 }
