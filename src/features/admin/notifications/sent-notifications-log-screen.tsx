@@ -77,10 +77,9 @@ const LogCard = memo(function LogCard({ rec, onOpen }: { rec: JsonMap; onOpen: (
   const title = rec.title == null ? 'بدون عنوان' : asText(rec.title);
   const icon = target.kind === 'user' ? <Person fontSize="small" /> : target.kind === 'class' ? <Groups fontSize="small" /> : <Group fontSize="small" />;
   return (
+    // The whole card takes the tap; its "تفاصيل" button is the one control (its click reaches the card).
     <Box
       data-testid="log-card"
-      role="button"
-      tabIndex={0}
       onClick={() => onOpen(rec.id)}
       sx={{ position: 'relative', p: 2, borderRadius: 3, bgcolor: '#fff', border: `1px solid ${target.color}33`, borderInlineEnd: `6px solid ${target.color}`, cursor: 'pointer', display: 'grid', gap: 1 }}
     >
