@@ -9,7 +9,7 @@ import type { ParentChildStore } from '../shared/parent-child-store';
 import { pageChildName } from '../shared/parent-child-model';
 import { WhiteCard } from '../shared/parent-ui';
 import { useChildStore } from '../shared/use-child-store';
-import { AttendanceHeader, AttendanceShimmer, CalendarTitle, DaySheet, Legend, StatsCard } from './parent-attendance-parts';
+import { AttendanceHeader, AttendanceShimmer, CalendarTitle, DAY_SHEET_TITLE, DaySheet, Legend, StatsCard } from './parent-attendance-parts';
 import { dayKeyOfDate, monthStats, statusInfo } from './parent-attendance-model';
 import { useParentAttendance } from './use-parent-attendance';
 
@@ -40,7 +40,9 @@ export function ParentAttendanceCalendarScreen({ store }: { store: ParentChildSt
       const key = dayKeyOfDate(day);
       const s = latest.current;
       const status = s.dayStatus.get(key) ?? '';
-      void nav.showBottomSheet(() => <DaySheet day={day} status={status} name={name} lessons={s.dayAttended.get(key) ?? []} />);
+      void nav.showBottomSheet(() => <DaySheet day={day} status={status} name={name} lessons={s.dayAttended.get(key) ?? []} />, {
+        drawerProps: { slotProps: { paper: { 'aria-labelledby': DAY_SHEET_TITLE } } },
+      });
     },
     [actions, name, nav],
   );
