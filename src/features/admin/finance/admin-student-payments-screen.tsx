@@ -84,7 +84,7 @@ const FeeTile = memo(function FeeTile(p: { description: string; year: string; du
           </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mt: 0.5 }}>
             <Tag icon={null} text={`العام: ${ltr(p.year)}`} />
-            {p.dueDate !== '' && <Tag icon={null} text={`الاستحقاق: ${onlyDate(p.dueDate)}`} />}
+            {p.dueDate !== '' && <Tag icon={null} text={`الاستحقاق: ${ltr(onlyDate(p.dueDate))}`} />}
           </Box>
         </Box>
         {open ? <ExpandLess sx={{ color }} /> : <ExpandMore sx={{ color }} />}
@@ -101,7 +101,7 @@ const FeeTile = memo(function FeeTile(p: { description: string; year: string; du
           </Box>
         ))}
       </Box>
-      <LinearProgress variant="determinate" value={st.progress * 100} sx={{ height: 6, borderRadius: 3, '& .MuiLinearProgress-bar': { bgcolor: st.color } }} />
+      <LinearProgress variant="determinate" aria-label="نسبة السداد" value={st.progress * 100} sx={{ height: 6, borderRadius: 3, '& .MuiLinearProgress-bar': { bgcolor: st.color } }} />
       {open && (
         <Box sx={{ display: 'grid', gap: 1, ...entrance(fadeRise(6), 250) }}>
           {p.payments.length === 0 ? (
