@@ -71,7 +71,7 @@ export function ParentNotificationsScreen() {
       label={label}
       aria-pressed={on}
       onClick={() => actions.setFilter(set)}
-      sx={on ? { bgcolor: '#059669', color: '#fff', fontWeight: 700 } : { bgcolor: '#fff', color: '#475569', border: '1px solid #E2E8F0' }}
+      sx={on ? { bgcolor: GREEN, color: '#fff', fontWeight: 700, '&:hover': { bgcolor: TONE.buttonHover } } : { bgcolor: '#fff', color: '#475569', border: '1px solid #E2E8F0', '&:hover': { bgcolor: '#F1F5F9' } }}
     />
   );
 

@@ -216,7 +216,7 @@ export function TeacherNotificationsScreen() {
                     </Box>
                   ) : s.list.stalled ? (
                     <Box sx={{ py: 2, display: 'flex', justifyContent: 'center' }}>
-                      <Button variant="outlined" startIcon={<Refresh />} onClick={a.retry}>
+                      <Button variant="outlined" startIcon={<Refresh />} onClick={a.retry} sx={{ color: '#176EC4' }}>
                         إعادة المحاولة
                       </Button>
                     </Box>
