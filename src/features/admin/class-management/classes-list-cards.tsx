@@ -58,6 +58,8 @@ export const ClassCard = memo(function ClassCard({ row, id, name, section, subje
         position: 'relative',
         aspectRatio: String(ratio),
         minHeight: 104,
+        // Without it the least height would widen the card, through its ratio, past its column.
+        minWidth: 0,
         borderRadius: 4,
         bgcolor: a(c, 0.06),
         border: `1px solid ${a(c, 0.25)}`,
