@@ -26,6 +26,7 @@ import { LoadErrorPanel } from '../shared/admin-panels';
 import { money, n, onlyDate, paymentTotals, tileMoney, tileStatus } from './student-payments-model';
 import { useFinanceAccess } from './use-finance-access';
 import { type AdminStudentPaymentsArgs, useStudentPayments } from './use-student-payments';
+import { clampLines } from '../../../core/widgets/clamp-lines';
 
 export type { AdminStudentPaymentsArgs };
 
@@ -79,7 +80,7 @@ const FeeTile = memo(function FeeTile(p: { description: string; year: string; du
           <ReceiptLong />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography title={p.description} sx={{ fontWeight: 800, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <Typography title={p.description} sx={{ fontWeight: 800, ...clampLines(2) }}>
             {p.description}
           </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mt: 0.5 }}>
@@ -127,7 +128,7 @@ function Header({ name }: { name: string }) {
         <ArrowForward />
       </IconButton>
       <Person />
-      <Typography component="h1" title={title} sx={{ fontWeight: 800, fontSize: 20, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <Typography component="h1" title={title} sx={{ fontWeight: 800, fontSize: 20, ...clampLines(2) }}>
         {title}
       </Typography>
     </Box>

@@ -83,6 +83,7 @@ const NotificationRow = memo(function NotificationRow({
               fontSize: 15,
               display: '-webkit-box',
               WebkitLineClamp: 2,
+              overflowWrap: 'anywhere',
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
             }}
