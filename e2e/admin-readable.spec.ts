@@ -6,7 +6,8 @@ import { pushNamed } from './support/navigator';
 import { expectDatesInOrder, expectHoverClean, expectReadable } from './support/readable';
 import { api, apiLogin, demoPassword } from './support/sign-in';
 
-test.describe.configure({ mode: 'parallel' });
+// Each walk checks many screens, a few seconds each.
+test.describe.configure({ mode: 'parallel', timeout: 180_000 });
 
 const quick = async (page: Page, title: string) =>
   navPage(page, '/admin/dashboard').getByTestId('quick-action').filter({ hasText: title }).click();
@@ -133,6 +134,11 @@ for (const [width, height] of [
         const warnings = navPage(page, '/admin/students/absence-warnings');
         await expect(warnings.getByTestId('warning-group').first()).toBeVisible({ timeout: 15_000 });
         await expectReadable(page, at('absence warnings'));
+        await warnings.getByRole('button', { name: 'عرض التفاصيل' }).first().click();
+        await expect(page.getByRole('heading', { name: 'تفاصيل الطالب' })).toBeVisible();
+        await expectReadable(page, at('absence warnings, a student’s sheet'));
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('heading', { name: 'تفاصيل الطالب' })).toHaveCount(0);
         await warnings.getByRole('button', { name: 'فلترة حسب النوع' }).click();
         await warnings
           .getByTestId('kind-chips')
@@ -193,10 +199,14 @@ for (const [width, height] of [
         },
       });
       expect(sent.ok()).toBe(true);
-      const { notification_id: id } = (await sent.json()) as { notification_id: number };
       await signInAsAdmin(page, 'rafidain.admin');
-      await pushNamed(page, '/admin/notifications/details', { notificationId: id });
+      await pushNamed(page, '/admin/notifications/log');
+      const card = navPage(page, '/admin/notifications/log').getByTestId('log-card').filter({ hasText: 'طويلطويل' });
+      await expect(card.first()).toBeVisible({ timeout: 20_000 });
+      await expectReadable(page, at('sent log, long words'));
+      await card.first().click();
       const details = navPage(page, '/admin/notifications/details');
+      await expect(page).toHaveURL(/\/admin\/notifications\/details/);
       await expect(details.getByText(/مستخدم محدد: /).first()).toBeVisible({ timeout: 20_000 });
       await expectReadable(page, at('notification details, long words'));
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);

@@ -3,7 +3,7 @@
 // its page as wide as the screen.
 import { expect, type Page, test } from '@playwright/test';
 import { pushNamed } from './support/navigator';
-import { expectDatesInOrder, expectHoverClean, expectNoOverflow, expectReadable } from './support/readable';
+import { expectDatesInOrder, expectHoverClean, expectReadable } from './support/readable';
 import { api, apiLogin, demoPassword, signIn } from './support/sign-in';
 
 const YOUSEF = 'يوسف علي حسين الموسوي';
@@ -12,7 +12,8 @@ const navPage = (page: Page, name: string) =>
 const homePage = (page: Page) => navPage(page, '/parent/home');
 const openTab = (page: Page, label: string) => homePage(page).getByRole('tab', { name: label }).click();
 
-test.describe.configure({ mode: 'parallel' });
+// Each walk checks many screens, a few seconds each.
+test.describe.configure({ mode: 'parallel', timeout: 180_000 });
 
 async function signInWithChild(page: Page) {
   await signIn(page, 'noor.parent', '/parent/children/select');
@@ -55,7 +56,7 @@ test('children selector and the home tabs: dashboard, courses, grades, attendanc
   await expect(att.getByTestId('calendar-month')).toBeVisible({ timeout: 15_000 });
   await expectReadable(page, 'parent attendance');
   await att.getByRole('button', { name: 'الشهر السابق' }).click();
-  const marked = att.locator('[data-day][data-status]');
+  const marked = att.locator('[data-status-colour]:not([data-status-colour=""])');
   await expect(marked.first()).toBeVisible({ timeout: 15_000 });
   await marked.first().click();
   await expect(page.getByTestId('attendance-day-sheet')).toBeVisible();
@@ -171,12 +172,15 @@ test('a notification whose title and body hold long unbroken words keeps its pag
     data: { title: `عنوان${'طويل'.repeat(30)}`, body: long, user_id: parentId },
   });
   expect(sent.ok()).toBe(true);
-  const { notification_id: id } = (await sent.json()) as { notification_id: number };
 
   await signIn(page, 'rafidain.parent', '/parent/children/select');
-  await pushNamed(page, '/parent/notifications/details', { id });
+  await pushNamed(page, '/parent/notifications');
+  const row = navPage(page, '/parent/notifications').locator(`[data-testid="inbox-row"]`).filter({ hasText: 'طويلطويل' });
+  await expect(row.first()).toBeVisible({ timeout: 20_000 });
+  await expectReadable(page, 'parent inbox with long words');
+  await row.first().click();
   const details = navPage(page, '/parent/notifications/details');
   await expect(details.getByText('x'.repeat(40), { exact: false })).toBeVisible({ timeout: 20_000 });
-  await expectNoOverflow(page, 'parent notification details with long words');
+  await expectReadable(page, 'parent notification details with long words');
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
 });

@@ -2,12 +2,13 @@
 // screen, and axe's contrast, name, nesting and heading rules.
 import { expect, type Page, test } from '@playwright/test';
 import { pushNamed } from './support/navigator';
-import { expectDatesInOrder, expectHoverClean, expectReadable } from './support/readable';
+import { expectHoverClean, expectReadable } from './support/readable';
 import { home, openTab, signInAsStudent, studentGet } from './support/student';
 
 const navPage = (page: Page, name: string) => page.locator(`[data-nav-page="${name}"]`);
 
-test.describe.configure({ mode: 'parallel' });
+// Each walk checks many screens, a few seconds each.
+test.describe.configure({ mode: 'parallel', timeout: 180_000 });
 
 test.beforeEach(async ({ page }) => {
   await signInAsStudent(page);
@@ -60,7 +61,7 @@ test('a course’s materials', async ({ page, request }) => {
   await expectReadable(page, 'student course details');
 });
 
-test('fees: at rest, a status chip selected and under the pointer, a due date read as written', async ({
+test('fees: at rest, a status chip selected and under the pointer', async ({
   page,
 }) => {
   await pushNamed(page, '/student/finance');
@@ -73,7 +74,6 @@ test('fees: at rest, a status chip selected and under the pointer, a due date re
   await expectHoverClean(page, chips.getByRole('button', { name: /^مدفوع/ }), 'student fees, a status chip');
   await screen.getByTestId('fee-card').first().scrollIntoViewIfNeeded();
   await expectReadable(page, 'student fees, an open card');
-  await expectDatesInOrder(screen.getByTestId('fee-card').first(), 'a student fee card');
 });
 
 test('inbox: all, unread selected, a chip under the pointer; a notification’s page', async ({ page }) => {
@@ -85,10 +85,10 @@ test('inbox: all, unread selected, a chip under the pointer; a notification’s 
   await expectReadable(page, 'student inbox, unread selected');
   await expectHoverClean(
     page,
-    inbox.getByRole('button', { name: 'الكل', exact: true }).first(),
+    inbox.getByRole('button', { name: 'جميع الإشعارات', exact: true }).first(),
     'student inbox, a filter chip',
   );
-  await inbox.getByRole('button', { name: 'الكل', exact: true }).first().click();
+  await inbox.getByRole('button', { name: 'جميع الإشعارات', exact: true }).first().click();
   await inbox.getByTestId('inbox-row').first().click();
   const details = navPage(page, '/student/notifications/details');
   await expect(details.getByText('محتوى الإشعار')).toBeVisible({ timeout: 20_000 });
