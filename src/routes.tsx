@@ -7,6 +7,7 @@ import { isValidElement, type ReactNode } from 'react';
 import { asInt, asMap, asMapList, asNumInt, asText } from './core/format/json';
 import { type NavigatorState, PageRoute, type RouteSettings, useNavigator } from './core/navigation';
 import { AppColors } from './core/theme/colors';
+import { readableOn, tintOver } from './core/theme/contrast';
 import { type CodeRole, prefetchRoleCode, whenIdle } from './core/util/lazy-module';
 import { ParentChildFeesArgs, ParentFeeDetailsArgs } from './routes-args';
 import * as Auth from './routes-auth';
@@ -268,13 +269,18 @@ interface RouteErrorProps {
   message: string;
 }
 
+// The error page's grey text and its button's text, dark enough on its grey and on the button's tint (also hovered).
+const ERROR_BACKGROUND = '#F3F4F6';
+const errorGrey = readableOn(AppColors.grey, ERROR_BACKGROUND);
+const errorButtonText = readableOn(AppColors.primary, tintOver(AppColors.primary, 0.22, ERROR_BACKGROUND));
+
 function RouteErrorScaffold({ routeName, message }: RouteErrorProps) {
   const nav = useNavigator();
   // A left-to-right name at the end of an Arabic message is isolated, or bidi reorders its slashes.
   const named = routeName !== '' && message.endsWith(routeName);
   const head = named ? message.slice(0, message.length - routeName.length) : message;
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#F3F4F6' }}>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: ERROR_BACKGROUND }}>
       <PlainTopBar title="تنقّل" balanced />
       <Box
         sx={{
@@ -292,10 +298,10 @@ function RouteErrorScaffold({ routeName, message }: RouteErrorProps) {
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 900 }}>
           تعذّر فتح المسار
         </Typography>
-        <Typography data-testid="route-error-name" dir="ltr" sx={{ color: AppColors.grey }}>
+        <Typography data-testid="route-error-name" dir="ltr" sx={{ color: errorGrey }}>
           &quot;{routeName}&quot;
         </Typography>
-        <Typography data-testid="route-error-message" sx={{ fontSize: 13, color: AppColors.grey }}>
+        <Typography data-testid="route-error-message" sx={{ fontSize: 13, color: errorGrey }}>
           {head}
           {named && <bdi>{routeName}</bdi>}
         </Typography>
@@ -306,7 +312,7 @@ function RouteErrorScaffold({ routeName, message }: RouteErrorProps) {
           sx={{
             mt: 1,
             bgcolor: alpha(AppColors.primary, 0.14),
-            color: AppColors.primary,
+            color: errorButtonText,
             '&:hover': { bgcolor: alpha(AppColors.primary, 0.22) },
           }}
         >

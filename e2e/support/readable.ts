@@ -1,9 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/** Contrast, and every rule that asks a control or an image for a label or a name. */
+/** Contrast, headings in order, no control inside another, and every rule that asks a control or an image for a name. */
 const AXE_RULES = [
   'color-contrast',
+  'nested-interactive',
+  'heading-order',
   'label',
   'label-title-only',
   'button-name',
@@ -22,8 +24,13 @@ const AXE_RULES = [
   'aria-dialog-name',
 ];
 
-/** Lets entrance animations and fades end, so that colours are read as they stay. */
-export const settle = (page: Page, ms = 700) => page.waitForTimeout(ms);
+/** Lets entrance animations and fades end (endless ones, such as shimmers, aside), so that colours are read as they stay. */
+export async function settle(page: Page, ms = 700) {
+  await page.waitForTimeout(ms);
+  await page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), null, { timeout: 5000 })
+    .catch(() => undefined);
+}
 
 /** axe-core's contrast, label and name rules over what is shown (pages kept below are inert and skipped). */
 export async function expectAxeClean(page: Page, what: string) {
@@ -31,7 +38,7 @@ export async function expectAxeClean(page: Page, what: string) {
   const found = result.violations.flatMap((v) =>
     v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${(n.any[0]?.message ?? n.failureSummary ?? '').slice(0, 200)}`),
   );
-  expect(found, `axe on ${what}`).toEqual([]);
+  expect.soft(found, `axe on ${what}`).toEqual([]);
 }
 
 /**
@@ -61,24 +68,35 @@ export async function expectNoOverflow(page: Page, what: string) {
         if (!cut || !title.includes(text)) out.push(`${label} overflows its box (${el.scrollWidth} > ${el.clientWidth})`);
       }
 
-      // Inside a sideways strip, only what the strip shows must be on screen.
+      // Inside a sideways strip (a clip that does not scroll down), only what the strip shows must be on screen;
+      // inside a page's scroller, what it hides to the side counts.
       let clip: HTMLElement | null = el.parentElement;
       while (clip && !['auto', 'scroll', 'hidden'].includes(getComputedStyle(clip).overflowX)) clip = clip.parentElement;
       const c = clip?.getBoundingClientRect();
+      const strip = clip !== null && clip.scrollHeight <= clip.clientHeight + 1;
       const hidden = c !== undefined && (box.right <= c.left + 1 || box.left >= c.right - 1);
-      if (!hidden && (box.left < -0.5 || box.right > vw + 0.5)) {
-        out.push(`${label} lies outside the viewport (${Math.round(box.left)}..${Math.round(box.right)})`);
+      const [left, right] = c && strip ? [Math.max(box.left, c.left), Math.min(box.right, c.right)] : [box.left, box.right];
+      if (!hidden && (left < -0.5 || right > vw + 0.5)) {
+        out.push(`${label} lies outside the viewport (${Math.round(left)}..${Math.round(right)})`);
       }
     }
     return out;
   });
-  expect(found, `text overflow on ${what}`).toEqual([]);
+  expect.soft(found, `text overflow on ${what}`).toEqual([]);
 }
 
-/** Both checks, then a screenshot. */
+/** The pointer rests on `target` (its hover colours drawn), then axe's rules run. */
+export async function expectHoverClean(page: Page, target: Locator, what: string) {
+  await target.hover();
+  await settle(page, 400);
+  await expectAxeClean(page, `${what}, under the pointer`);
+}
+
+/** The three checks, then a screenshot. */
 export async function expectReadable(page: Page, what: string, shot?: string) {
   await settle(page);
   await expectNoOverflow(page, what);
+  await expectDatesInOrder(page.locator('body'), what, { some: false });
   await expectAxeClean(page, what);
   if (shot) await page.screenshot({ path: `artifacts/screens/${shot}.png` });
 }
@@ -112,4 +130,32 @@ export async function drawnLeftOf(scope: Locator, before: string, after: string)
     },
     [before, after] as const,
   );
+}
+
+/**
+ * Every date such as 2025-10-01 shown inside `scope` is drawn year first, left to right (an Arabic letter before
+ * it turns its digits Arabic and its hyphens neutral, and the run reads backwards unless isolated). With `some`,
+ * at least one such date must be shown.
+ */
+export async function expectDatesInOrder(scope: Locator, what: string, { some = true } = {}) {
+  const dates = await scope.evaluate((root) => {
+    const out: { date: string; inOrder: boolean }[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
+      const node = n;
+      if (!node.parentElement?.checkVisibility() || node.parentElement.closest('[inert], [aria-hidden="true"]')) continue;
+      const left = (i: number) => {
+        const r = document.createRange();
+        r.setStart(node, i);
+        r.setEnd(node, i + 1);
+        return r.getBoundingClientRect().left;
+      };
+      for (const m of node.data.matchAll(/\d{4}-\d{2}-\d{2}/g)) {
+        out.push({ date: m[0], inOrder: left(m.index) < left(m.index + 5) && left(m.index + 5) < left(m.index + 8) });
+      }
+    }
+    return out;
+  });
+  if (some) expect(dates.length, `dates on ${what}`).toBeGreaterThan(0);
+  expect.soft(dates.filter((d) => !d.inOrder).map((d) => d.date), `dates drawn out of order on ${what}`).toEqual([]);
 }

@@ -29,6 +29,7 @@ import { SearchBox } from '../../../core/widgets/search-field';
 import { LoadErrorPanel, NoticePanel } from '../shared/admin-panels';
 import { useAdminRows } from '../shared/use-admin-rows';
 import { ALL_KINDS, filterWarnings, groupWarnings, initialOf, KIND_OPTIONS, kindOf, warningColor, warningCounts } from './absence-warnings-model';
+import { clampLines } from '../../../core/widgets/clamp-lines';
 
 const kindIcon = (kind: string, size = 18) => {
   const sx = { fontSize: size };
@@ -82,7 +83,7 @@ const WarningCard = memo(function WarningCard(p: { row: JsonMap; name: string; c
           {initialOf(p.name)}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography title={p.name} sx={{ fontWeight: 800, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <Typography title={p.name} sx={{ fontWeight: 800, ...clampLines(2) }}>
             {p.name}
           </Typography>
           <Box sx={{ display: 'inline-block', px: 1, mt: 0.5, borderRadius: 2, bgcolor: '#F1F5F9', fontSize: 12 }}>{`الصف: ${p.className} ${p.section ? `- ${p.section}` : ''}`}</Box>

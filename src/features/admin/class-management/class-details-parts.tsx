@@ -102,6 +102,7 @@ export function RosterHeader(p: RosterHeaderProps) {
               fontWeight: 800,
               display: '-webkit-box',
               WebkitLineClamp: 2,
+              overflowWrap: 'anywhere',
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
             }}

@@ -58,6 +58,8 @@ export const ClassCard = memo(function ClassCard({ row, id, name, section, subje
         position: 'relative',
         aspectRatio: String(ratio),
         minHeight: 104,
+        // A grid item with a ratio is not stretched: without a width its least height would widen it past its column.
+        width: '100%',
         borderRadius: 4,
         bgcolor: a(c, 0.06),
         border: `1px solid ${a(c, 0.25)}`,

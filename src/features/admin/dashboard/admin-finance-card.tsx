@@ -3,6 +3,7 @@ import BarChart from '@mui/icons-material/BarChart';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { Suspense } from 'react';
+import { readableOnTint } from '../../../core/theme/contrast';
 import { entrance, fadeRise } from '../../../core/widgets/motion-styles';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { lazyScreens } from '../../../routes-lazy';
@@ -19,7 +20,7 @@ function Figure({ label, value, colour }: { label: string; value: string; colour
   return (
     <Box data-figure={label} sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: 3, bgcolor: `${colour}0F`, border: `1px solid ${colour}33` }}>
       <Typography sx={{ fontSize: 13, color: '#4B5563', fontWeight: 600 }}>{label}</Typography>
-      <Typography data-testid="finance-value" sx={{ fontSize: 16, fontWeight: 900, color: colour }}>
+      <Typography data-testid="finance-value" sx={{ fontSize: 16, fontWeight: 900, color: readableOnTint(colour, 0x0f / 255) }}>
         <bdi>{value}</bdi>
       </Typography>
     </Box>

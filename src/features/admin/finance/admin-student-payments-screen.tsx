@@ -26,6 +26,7 @@ import { LoadErrorPanel } from '../shared/admin-panels';
 import { money, n, onlyDate, paymentTotals, tileMoney, tileStatus } from './student-payments-model';
 import { useFinanceAccess } from './use-finance-access';
 import { type AdminStudentPaymentsArgs, useStudentPayments } from './use-student-payments';
+import { clampLines } from '../../../core/widgets/clamp-lines';
 
 export type { AdminStudentPaymentsArgs };
 
@@ -79,12 +80,12 @@ const FeeTile = memo(function FeeTile(p: { description: string; year: string; du
           <ReceiptLong />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography title={p.description} sx={{ fontWeight: 800, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <Typography title={p.description} sx={{ fontWeight: 800, ...clampLines(2) }}>
             {p.description}
           </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mt: 0.5 }}>
             <Tag icon={null} text={`العام: ${ltr(p.year)}`} />
-            {p.dueDate !== '' && <Tag icon={null} text={`الاستحقاق: ${onlyDate(p.dueDate)}`} />}
+            {p.dueDate !== '' && <Tag icon={null} text={`الاستحقاق: ${ltr(onlyDate(p.dueDate))}`} />}
           </Box>
         </Box>
         {open ? <ExpandLess sx={{ color }} /> : <ExpandMore sx={{ color }} />}
@@ -101,7 +102,7 @@ const FeeTile = memo(function FeeTile(p: { description: string; year: string; du
           </Box>
         ))}
       </Box>
-      <LinearProgress variant="determinate" value={st.progress * 100} sx={{ height: 6, borderRadius: 3, '& .MuiLinearProgress-bar': { bgcolor: st.color } }} />
+      <LinearProgress variant="determinate" aria-label="نسبة السداد" value={st.progress * 100} sx={{ height: 6, borderRadius: 3, '& .MuiLinearProgress-bar': { bgcolor: st.color } }} />
       {open && (
         <Box sx={{ display: 'grid', gap: 1, ...entrance(fadeRise(6), 250) }}>
           {p.payments.length === 0 ? (
@@ -127,7 +128,7 @@ function Header({ name }: { name: string }) {
         <ArrowForward />
       </IconButton>
       <Person />
-      <Typography component="h1" title={title} sx={{ fontWeight: 800, fontSize: 20, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <Typography component="h1" title={title} sx={{ fontWeight: 800, fontSize: 20, ...clampLines(2) }}>
         {title}
       </Typography>
     </Box>

@@ -14,6 +14,7 @@ import { ltr } from '../../../core/format/bidi';
 import { asText, type JsonMap } from '../../../core/format/json';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { cardStatus, fmtMoney, type FeeGroups, type Totals, toNum, totalsOf } from './fees-report-model';
+import { clampLines } from '../../../core/widgets/clamp-lines';
 
 const SUFFIX = ' د.ع';
 const GREY = '#4B5563';
@@ -105,7 +106,7 @@ const FeeCard = memo(function FeeCard(p: {
           <Person />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography title={p.name} sx={{ fontWeight: 800, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <Typography title={p.name} sx={{ fontWeight: 800, ...clampLines(2) }}>
             {p.name}
           </Typography>
           {(p.description || p.wide) && (

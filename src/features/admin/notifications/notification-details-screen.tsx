@@ -22,6 +22,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { asText, type JsonMap } from '../../../core/format/json';
+import { ltr } from '../../../core/format/bidi';
 import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { FilterSearch, LoadingPanel, textColor, TintChip, TopBand } from './notifications-parts';
 import { moreLabel, recipientClassChip, roleGroupColor, roleGroupText, targetOf, timeAgo, type RecipientStatus } from './notifications-model';
@@ -47,7 +48,7 @@ const RecipientRow = memo(function RecipientRow(p: { name: string; role: string;
           <TintChip icon={roleIcon(p.role)} text={roleGroupText(p.role, 'عام')} color={textColor(color)} />
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 0.5 }}>
-          {p.phone !== '' && <TintChip icon={<Phone sx={{ fontSize: 14 }} />} text={p.phone} color="#1976D2" />}
+          {p.phone !== '' && <TintChip icon={<Phone sx={{ fontSize: 14 }} />} text={ltr(p.phone)} color="#1873CD" />}
           {p.classChip && <TintChip icon={<School sx={{ fontSize: 14 }} />} text={p.classChip} color="#6D28D9" />}
         </Box>
         <Box sx={{ display: 'flex', gap: 0.5, alignItems: 'center', mt: 0.5, fontSize: 12, color: read ? '#065F46' : '#B45309' }}>
@@ -126,14 +127,14 @@ export function NotificationDetailsScreen({ notificationId }: { notificationId: 
   return (
     <Box ref={setScroller} data-testid="notification-details" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#F8FAFC' }}>
       <TopBand icon={<Notifications />} title="تفاصيل التبليغ" sub="معاينة شاملة للتبليغ والمستلمين مع إحصائيات مفصلة" />
-      <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
+      <Box sx={{ p: 2, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2 }}>
         {s.loadingHeader && !h && <LoadingPanel text="جاري تحميل التفاصيل..." />}
         {!h && s.headerFailed && !s.loadingHeader && (
           <LoadFailedPanel text="فشل في تحميل تفاصيل التبليغ" onRetry={actions.retryHeader} />
         )}
         {h && target && (
           <>
-            <Box data-testid="notification-card" sx={{ p: 2, borderRadius: 3, bgcolor: '#fff', display: 'grid', gap: 1.5 }}>
+            <Box data-testid="notification-card" sx={{ p: 2, borderRadius: 3, bgcolor: '#fff', display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1.5 }}>
               <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
                 <Box sx={{ width: 44, height: 44, borderRadius: 2, background: 'linear-gradient(135deg, #6D28D9, #8B5CF6)', color: '#fff', display: 'grid', placeItems: 'center' }}>
                   <Notifications />

@@ -148,6 +148,7 @@ export function SendNotificationScreen() {
           bgcolor: '#fff',
           boxShadow: '0 8px 24px rgba(15,23,42,0.06)',
           display: 'grid',
+          gridTemplateColumns: 'minmax(0, 1fr)',
           gap: 2,
           ...entrance(fadeRise(16), 400, 200),
         }}

@@ -98,7 +98,7 @@ export function SingleSection({
   onChoose: (row: JsonMap) => void;
 }) {
   return (
-    <Box sx={{ display: 'grid', gap: 2 }}>
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2 }}>
       <TextField
         select
         label="تضييق حسب الفئة (اختياري)"
@@ -116,7 +116,7 @@ export function SingleSection({
       </TextField>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
         <TextField
-          sx={{ flex: 1 }}
+          sx={{ flex: 1, minWidth: 0 }}
           label="ابحث بالاسم أو رقم الهاتف"
           placeholder="مثال: أحمد أو 05xxxx أو 077xxxx"
           value={s.searchText}

@@ -28,6 +28,7 @@ import { useScreenSize } from '../../../core/widgets/use-screen-size';
 import { FilterSearch, LoadingPanel, ReadGauge, textColor, TintChip, TopBand } from './notifications-parts';
 import { type LogSort, logStats, moreLabel, readGauge, roleGroupText, targetOf, type TargetRole, timeAgo } from './notifications-model';
 import { LOG_FAIL_TEXT, useSentLog } from './use-sent-log';
+import { clampLines } from '../../../core/widgets/clamp-lines';
 
 const ROLE_ROWS: { value: TargetRole | null; label: string }[] = [
   { value: null, label: 'كل الفئات' },
@@ -78,17 +79,16 @@ const LogCard = memo(function LogCard({ rec, onOpen }: { rec: JsonMap; onOpen: (
   const title = rec.title == null ? 'بدون عنوان' : asText(rec.title);
   const icon = target.kind === 'user' ? <Person fontSize="small" /> : target.kind === 'class' ? <Groups fontSize="small" /> : <Group fontSize="small" />;
   return (
+    // The whole card takes the tap; its "تفاصيل" button is the one control (its click reaches the card).
     <Box
       data-testid="log-card"
-      role="button"
-      tabIndex={0}
       onClick={() => onOpen(rec.id)}
-      sx={{ position: 'relative', p: 2, borderRadius: 3, bgcolor: '#fff', border: `1px solid ${target.color}33`, borderInlineEnd: `6px solid ${target.color}`, cursor: 'pointer', display: 'grid', gap: 1 }}
+      sx={{ position: 'relative', p: 2, borderRadius: 3, bgcolor: '#fff', border: `1px solid ${target.color}33`, borderInlineEnd: `6px solid ${target.color}`, cursor: 'pointer', display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1 }}
     >
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
         <Box sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: target.color, color: '#fff', display: 'grid', placeItems: 'center', flexShrink: 0 }}>{icon}</Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography title={title} sx={{ fontWeight: 800, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <Typography title={title} sx={{ fontWeight: 800, ...clampLines(2) }}>
             {title}
           </Typography>
           <Box sx={{ display: 'flex', gap: 0.5, alignItems: 'center', color: textColor(target.color), fontSize: 12 }}>
@@ -99,7 +99,7 @@ const LogCard = memo(function LogCard({ rec, onOpen }: { rec: JsonMap; onOpen: (
         <ReadGauge value={gauge.ratio} color={gauge.color} size={46} />
       </Box>
       <TintChip icon={icon} text={target.text} color={textColor(target.color)} />
-      <Typography sx={{ p: 1, borderRadius: 2, bgcolor: '#FAFAFA', border: '1px solid #EEEEEE', fontSize: 13, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <Typography sx={{ p: 1, borderRadius: 2, bgcolor: '#FAFAFA', border: '1px solid #EEEEEE', fontSize: 13, ...clampLines(3) }}>
         {asText(rec.body)}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>

@@ -21,6 +21,7 @@ import { LoadErrorPanel, NoticePanel } from '../shared/admin-panels';
 import { ChooserMenu } from '../shared/chooser-menu';
 import { classCountLine, type TeacherGroup, teacherSortChoices } from './subject-teachers-model';
 import { useSubjectTeachers } from './use-subject-teachers';
+import { clampLines } from '../../../core/widgets/clamp-lines';
 
 export interface SubjectTeachersScreenProps {
   subjectId: number;
@@ -50,7 +51,7 @@ const TeacherCard = memo(function TeacherCard({ group, index }: { group: Teacher
           <Person />
         </Box>
         <Box sx={{ minWidth: 0 }}>
-          <Typography title={group.name} sx={{ fontWeight: 800, color: '#111827', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <Typography title={group.name} sx={{ fontWeight: 800, color: '#111827', ...clampLines(2) }}>
             {group.name}
           </Typography>
           <Typography data-testid="class-count" sx={{ fontSize: 13, color: '#4B5563' }}>
@@ -131,7 +132,7 @@ export function SubjectTeachersScreen({ subjectId, subjectName, heroTag }: Subje
               <MenuBook sx={{ fontSize: 34 }} />
             </Box>
             <Box sx={{ minWidth: 0 }}>
-              <Typography component="h1" title={subjectName} sx={{ fontSize: tablet ? 30 : 24, fontWeight: 900, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              <Typography component="h1" title={subjectName} sx={{ fontSize: tablet ? 30 : 24, fontWeight: 900, ...clampLines(2) }}>
                 {subjectName}
               </Typography>
               <Typography sx={{ fontSize: 13, opacity: 0.9 }}>قائمة الاساتذة المكلفين بتدريس هذه المادة والصفوف المسندة إليهم</Typography>

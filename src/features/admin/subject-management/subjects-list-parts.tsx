@@ -20,6 +20,7 @@ import { SearchField } from '../../../core/widgets/search-field';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { ChooserMenu } from '../shared/chooser-menu';
 import { subjectCardColour, subjectSortChoices, type SubjectStats, initialOf } from './subjects-list-model';
+import { clampLines } from '../../../core/widgets/clamp-lines';
 
 export function SubjectsStatsShimmer({ width }: { width: number }) {
   const row = width >= 768;
@@ -200,7 +201,7 @@ export const SubjectCard = memo(function SubjectCard({
           {initialOf(name)}
         </Box>
         <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography title={name} sx={{ fontWeight: 800, fontSize: 17, color: '#111827', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <Typography title={name} sx={{ fontWeight: 800, fontSize: 17, color: '#111827', ...clampLines(2) }}>
             {name}
           </Typography>
           <Box component="span" sx={{ display: 'inline-block', mt: 0.5, px: 1, py: 0.25, borderRadius: 2, fontSize: 12, fontWeight: 700, color: '#9A3412', bgcolor: '#FFEDD5' }}>

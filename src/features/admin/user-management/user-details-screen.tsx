@@ -47,6 +47,7 @@ import {
 import { InfoRow, Pill, SectionCard } from './user-details-parts';
 import { roleIcons } from './users-list-parts';
 import { useUserDetails } from './use-user-details';
+import { clampLines } from '../../../core/widgets/clamp-lines';
 
 /** One account: contact data, the role's own cards and the system data; some fields can be edited. */
 export function UserDetailsScreen({ user }: { user: JsonMap }) {
@@ -176,7 +177,7 @@ export function UserDetailsScreen({ user }: { user: JsonMap }) {
                       </Box>
                     </Box>
                     <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Typography component="h1" title={headerName(data)} sx={{ fontSize: wide ? 24 : 20, fontWeight: 900, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                      <Typography component="h1" title={headerName(data)} sx={{ fontSize: wide ? 24 : 20, fontWeight: 900, ...clampLines(2) }}>
                         {headerName(data)}
                       </Typography>
                       <Typography sx={{ opacity: 0.9 }}>{look.label}</Typography>

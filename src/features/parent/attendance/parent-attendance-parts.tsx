@@ -108,8 +108,8 @@ function Ring({ rate }: { rate: number }) {
   const color = ringColor(rate);
   return (
     <Box sx={{ position: 'relative', width: 110, height: 110, flexShrink: 0 }}>
-      <CircularProgress variant="determinate" value={100} size={110} thickness={5} sx={{ color: '#F1F5F9', position: 'absolute' }} />
-      <CircularProgress variant="determinate" value={Math.min(100, rate)} size={110} thickness={5} sx={{ color, position: 'absolute' }} />
+      <CircularProgress aria-hidden variant="determinate" value={100} size={110} thickness={5} sx={{ color: '#F1F5F9', position: 'absolute' }} />
+      <CircularProgress aria-label="معدل الحضور" variant="determinate" value={Math.min(100, rate)} size={110} thickness={5} sx={{ color, position: 'absolute' }} />
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', textAlign: 'center' }}>
         <Box>
           <Typography data-testid="attendance-rate" sx={{ fontWeight: 800, fontSize: 22, color: ink(color) }}>{`${Math.round(rate)}%`}</Typography>
@@ -220,6 +220,9 @@ const LessonRow = memo(function LessonRow({ item }: { item: AttItem }) {
   );
 });
 
+/** The day sheet's title, which names the sheet. */
+export const DAY_SHEET_TITLE = 'attendance-day-sheet-title';
+
 export function DaySheet({ day, status, name, lessons }: { day: Date; status: string; name: string; lessons: readonly AttItem[] }) {
   const s = normalize(status);
   const info = statusInfo(s);
@@ -228,7 +231,7 @@ export function DaySheet({ day, status, name, lessons }: { day: Date; status: st
   return (
     <Box data-testid="attendance-day-sheet" sx={{ p: 2, pb: 'calc(env(safe-area-inset-bottom) + 16px)' }}>
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CBD5E1', mx: 'auto', mb: 2 }} />
-      <Typography sx={{ fontWeight: 800, fontSize: 17, mb: 1.5 }}>{daySheetDate(day)}</Typography>
+      <Typography id={DAY_SHEET_TITLE} sx={{ fontWeight: 800, fontSize: 17, mb: 1.5 }}>{daySheetDate(day)}</Typography>
       <Box sx={{ p: 1.5, borderRadius: '16px', bgcolor: `${info.color}14`, border: `1px solid ${info.color}55`, display: 'flex', gap: 1.25, mb: 2 }}>
         <Icon sx={{ color: ink(info.color) }} />
         <Box>

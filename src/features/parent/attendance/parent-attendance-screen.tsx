@@ -10,7 +10,7 @@ import type { ParentChildStore } from '../shared/parent-child-store';
 import { pageChildName } from '../shared/parent-child-model';
 import { WhiteCard } from '../shared/parent-ui';
 import { useChildStore } from '../shared/use-child-store';
-import { AttendanceHeader, AttendanceShimmer, CalendarTitle, DaySheet, Legend, StatsCard } from './parent-attendance-parts';
+import { AttendanceHeader, AttendanceShimmer, CalendarTitle, DAY_SHEET_TITLE, DaySheet, Legend, StatsCard } from './parent-attendance-parts';
 import { dayKeyOfDate, monthStats, statusInfo } from './parent-attendance-model';
 import { useParentAttendance } from './use-parent-attendance';
 
@@ -44,7 +44,9 @@ export function ParentAttendanceCalendarScreen({ store }: { store: ParentChildSt
       // a month without an answer has no day to tell of
       if (!s) return;
       const status = s.dayStatus.get(key) ?? '';
-      void nav.showBottomSheet(() => <DaySheet day={day} status={status} name={name} lessons={s.dayAttended.get(key) ?? []} />);
+      void nav.showBottomSheet(() => <DaySheet day={day} status={status} name={name} lessons={s.dayAttended.get(key) ?? []} />, {
+        drawerProps: { slotProps: { paper: { 'aria-labelledby': DAY_SHEET_TITLE } } },
+      });
     },
     [actions, name, nav],
   );

@@ -24,6 +24,7 @@ import { entrance, fadeIn, fadeRise, growIn } from '../../../core/widgets/motion
 import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { parentColors } from '../shared/parent-ui';
 import { type CourseFields, coverPattern, materialCountText, type MaterialRow } from './parent-course-details-model';
+import { clampLines } from '../../../core/widgets/clamp-lines';
 
 const kindIcons: Record<MaterialKindName, ComponentType<SvgIconProps>> = {
   upload: InsertDriveFile,
@@ -133,7 +134,7 @@ const MaterialTile = memo(function MaterialTile({ row, index, onOpen }: { row: M
         <Icon sx={{ fontSize: 22 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-        <Typography title={row.title} sx={{ fontWeight: 700, color: parentColors.slate, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
+        <Typography title={row.title} sx={{ fontWeight: 700, color: parentColors.slate, ...clampLines(2) }}>
           {row.title}
         </Typography>
         <Typography noWrap sx={{ fontSize: 13, color: parentColors.muted }}>

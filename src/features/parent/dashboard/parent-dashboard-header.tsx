@@ -86,7 +86,7 @@ export function DashboardHeader({ childName, profile, unread, loading, year, onB
           size="small"
           value={value}
           onChange={(e) => onYear(String(e.target.value))}
-          inputProps={{ 'aria-labelledby': 'dash-year-label' }}
+          labelId="dash-year-label"
           sx={{ flex: 1, color: '#fff', bgcolor: 'rgba(255,255,255,0.16)', borderRadius: '12px', '.MuiOutlinedInput-notchedOutline': { borderColor: 'rgba(255,255,255,0.35)' }, '.MuiSvgIcon-root': { color: '#fff' } }}
         >
           {academicYearsOptions().map((y) => (

@@ -22,6 +22,7 @@ import { Bar, FinanceBar, FinancePage, Mini, StatusIcon, StatusPill } from './pa
 import { moneyText } from './parent-finance-model';
 import { feeStatus, paymentAmount, progressOf, shownText, toNum } from './parent-fees-model';
 import { useFinanceRead } from './use-finance-read';
+import { clampLines } from '../../../core/widgets/clamp-lines';
 
 export const DETAILS_FAILED = 'تعذر جلب التفاصيل';
 
@@ -87,7 +88,7 @@ export function ParentFeeDetailsScreen({ args }: { args: ParentFeeDetailsArgs })
               <StatusIcon look={look} />
             </Box>
             <Box sx={{ minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 800, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              <Typography sx={{ fontWeight: 800, ...clampLines(2) }}>
                 {fee.description == null ? 'قسط' : asText(fee.description)}
               </Typography>
               <Box sx={{ mt: 0.5, display: 'flex' }}>

@@ -67,7 +67,7 @@ const ChildTile = memo(function ChildTile({ row, onOpen }: { row: JsonMap; onOpe
           {mini('المدفوع', f.paid, GREEN)}
           {mini('المتبقي', f.remaining, AMBER)}
         </Box>
-        <LinearProgress variant="determinate" value={f.progress * 100} sx={{ mt: 1.5, height: 8, borderRadius: 4, bgcolor: '#E2E8F0', '& .MuiLinearProgress-bar': { bgcolor: '#10B981' } }} />
+        <LinearProgress variant="determinate" aria-label="نسبة السداد" value={f.progress * 100} sx={{ mt: 1.5, height: 8, borderRadius: 4, bgcolor: '#E2E8F0', '& .MuiLinearProgress-bar': { bgcolor: '#10B981' } }} />
       </WhiteCard>
     </ButtonBase>
   );

@@ -15,7 +15,7 @@ import { useNavigator } from '../../../core/navigation';
 import type { StatusLook } from './parent-fees-model';
 
 // Darker forms of the status colours for text.
-const INK: Record<string, string> = { '#10B981': '#047857', '#F59E0B': '#B45309', '#EF4444': '#DC2626' };
+const INK: Record<string, string> = { '#10B981': '#047857', '#F59E0B': '#AF5109', '#EF4444': '#CD2121' };
 export const ink = (c: string) => INK[c] ?? c;
 
 export function StatusIcon({ look, size = 22 }: { look: StatusLook; size?: number }) {
@@ -40,8 +40,9 @@ export function Mini({ label, value, color }: { label: string; value: string; co
   );
 }
 
+/** How much of a due is paid, named for screen readers. */
 export function Bar({ value, color }: { value: number; color: string }) {
-  return <LinearProgress variant="determinate" value={value * 100} sx={{ height: 8, borderRadius: 4, bgcolor: '#E2E8F0', '& .MuiLinearProgress-bar': { bgcolor: color } }} />;
+  return <LinearProgress variant="determinate" aria-label="نسبة السداد" value={value * 100} sx={{ height: 8, borderRadius: 4, bgcolor: '#E2E8F0', '& .MuiLinearProgress-bar': { bgcolor: color } }} />;
 }
 
 /** The green top bar of the finance pages. */

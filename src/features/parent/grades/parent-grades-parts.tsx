@@ -83,7 +83,7 @@ export function SelectorCard({ subjects, subjectId, years, year, onSubject, onYe
             <CalendarMonth fontSize="small" /> {`🎒 ${v}`}
           </Box>
         )}
-        sx={select}
+        sx={{ ...select, flex: 'none' }}
       >
         {years.map((y) => (
           <MenuItem key={y} value={y}>{`🎒 ${y}`}</MenuItem>
@@ -111,7 +111,7 @@ function GradeItem({ code, value, optional }: { code: string; value: unknown; op
   return (
     <Box sx={{ flex: 1, minWidth: 0, p: 1, borderRadius: '12px', border: `1px solid ${v === null ? '#E2E8F0' : `${color}55`}`, bgcolor: v === null ? '#F8FAFC' : `${color}12`, textAlign: 'center' }}>
       <Typography sx={{ fontSize: 12, color: '#334155', ...ellipsis }}>{examLabel(code)}</Typography>
-      {optional && <Typography sx={{ fontSize: 10, color: '#64748B' }}>اختياري</Typography>}
+      {optional && <Typography sx={{ fontSize: 10, color: '#606F85' }}>اختياري</Typography>}
       <Typography data-testid="grade-value" sx={{ fontWeight: 800, color }}>{displayNumber(v)}</Typography>
     </Box>
   );
@@ -124,7 +124,7 @@ export function SemesterCard({ semester, row }: { semester: 1 | 2; row: JsonMap 
     <WhiteCard testId={`semester-${semester}`}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
         <School sx={{ color: parentColors.indigoText }} />
-        <Typography component="h3" sx={{ flex: 1, fontWeight: 800 }}>
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 800 }}>
           {semester === 1 ? 'الفصل الدراسي الأول' : 'الفصل الدراسي الثاني'}
         </Typography>
         {avg !== null && (

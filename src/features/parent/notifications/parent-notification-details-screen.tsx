@@ -51,7 +51,7 @@ export function ParentNotificationDetailsScreen({ notificationId }: { notificati
                 <Box sx={{ width: 44, height: 44, borderRadius: '12px', bgcolor: '#059669', color: '#fff', display: 'grid', placeItems: 'center', flexShrink: 0 }}>
                   <NotificationsActive />
                 </Box>
-                <Typography data-testid="notification-title" sx={{ fontWeight: 800, fontSize: 17 }}>
+                <Typography data-testid="notification-title" sx={{ fontWeight: 800, fontSize: 17, minWidth: 0, overflowWrap: 'anywhere' }}>
                   {titleOf(note)}
                 </Typography>
               </Box>
@@ -59,7 +59,7 @@ export function ParentNotificationDetailsScreen({ notificationId }: { notificati
                 {target !== '' && (
                   <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1, p: 1, borderRadius: '12px', bgcolor: '#FDF2F8' }}>
                     <Groups sx={{ color: '#BE185D' }} />
-                    <Typography noWrap sx={{ fontSize: 13 }}>{target}</Typography>
+                    <Typography noWrap title={target} sx={{ fontSize: 13 }}>{target}</Typography>
                   </Box>
                 )}
                 {time && (
@@ -76,7 +76,7 @@ export function ParentNotificationDetailsScreen({ notificationId }: { notificati
                   <Description sx={{ color: '#047857' }} />
                   <Typography sx={{ fontWeight: 800 }}>محتوى الإشعار</Typography>
                 </Box>
-                <Typography data-testid="notification-body" sx={{ p: 1.5, borderRadius: '12px', bgcolor: '#F1F5F9', whiteSpace: 'pre-wrap' }}>
+                <Typography data-testid="notification-body" sx={{ p: 1.5, borderRadius: '12px', bgcolor: '#F1F5F9', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
                   {asText(body)}
                 </Typography>
               </Box>

@@ -18,6 +18,7 @@ import { entrance, growIn } from '../../../core/widgets/motion-styles';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { isUnread, rowDate, targetLine, titleOf } from './parent-inbox-model';
 import { useParentInbox } from './use-parent-inbox';
+import { clampLines } from '../../../core/widgets/clamp-lines';
 
 const GREEN = '#047857';
 const TONE: InboxTone = { retry: GREEN, spinner: '#059669', button: GREEN, buttonHover: '#065F46' };
@@ -39,10 +40,10 @@ const Row = memo(function Row({ row, index, onOpen }: { row: JsonMap; index: num
           {unread ? <NotificationsActive /> : <NotificationsNone />}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 800, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{titleOf(row)}</Typography>
+          <Typography title={titleOf(row)} sx={{ fontWeight: 800, ...clampLines(2) }}>{titleOf(row)}</Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: '#475569', minWidth: 0 }}>
             <Groups sx={{ fontSize: 16 }} />
-            <Typography noWrap sx={{ fontSize: 12 }}>{target}</Typography>
+            <Typography noWrap title={target} sx={{ fontSize: 12 }}>{target}</Typography>
           </Box>
           {date && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: '#475569' }}>
@@ -71,7 +72,7 @@ export function ParentNotificationsScreen() {
       label={label}
       aria-pressed={on}
       onClick={() => actions.setFilter(set)}
-      sx={on ? { bgcolor: '#059669', color: '#fff', fontWeight: 700 } : { bgcolor: '#fff', color: '#475569', border: '1px solid #E2E8F0' }}
+      sx={on ? { bgcolor: GREEN, color: '#fff', fontWeight: 700, '&:hover': { bgcolor: TONE.buttonHover } } : { bgcolor: '#fff', color: '#475569', border: '1px solid #E2E8F0', '&:hover': { bgcolor: '#F1F5F9' } }}
     />
   );
 

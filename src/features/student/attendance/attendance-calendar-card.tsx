@@ -82,6 +82,8 @@ const SessionTile = memo(function SessionTile({ item }: { item: AttItem }) {
   );
 });
 
+const DAY_SHEET_TITLE = 'attendance-day-sheet-title';
+
 function DaySheet({ day, status, lessons }: { day: Date; status: string; lessons: () => AttItem[] | undefined }) {
   const c = statusColour(status);
   const Icon = STATUS_ICONS[statusIcon(status)];
@@ -90,7 +92,7 @@ function DaySheet({ day, status, lessons }: { day: Date; status: string; lessons
     <Box sx={{ mt: '100px', maxHeight: 'calc(100vh - 100px)', overflowY: 'auto', bgcolor: '#FFFFFF', borderTopLeftRadius: 28, borderTopRightRadius: 28, p: 2, pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}>
       <Box sx={{ width: 44, height: 5, borderRadius: 3, bgcolor: '#CBD5E1', mx: 'auto', mb: 2 }} />
       <Box sx={{ p: 1.25, borderRadius: '14px', bgcolor: alpha('#6366F1', 0.08), textAlign: 'center' }}>
-        <Typography data-testid="sheet-date" sx={{ fontSize: 15, fontWeight: 800, color: '#3730A3' }}>
+        <Typography id={DAY_SHEET_TITLE} data-testid="sheet-date" sx={{ fontSize: 15, fontWeight: 800, color: '#3730A3' }}>
           {dayTitle(day)}
         </Typography>
       </Box>
@@ -124,5 +126,6 @@ export function openDaySheet(nav: NavigatorState, day: Date, data: () => MonthDa
   return nav.showBottomSheet(() => <DaySheet day={day} status={status} lessons={() => data().dayAttended.get(dayKey(day))} />, {
     maxHeight: 1,
     transparent: true,
+    drawerProps: { slotProps: { paper: { 'aria-labelledby': DAY_SHEET_TITLE } } },
   });
 }

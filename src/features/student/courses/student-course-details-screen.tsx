@@ -28,6 +28,7 @@ import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { openMaterialLink } from './open-material-link';
 import { bareRecordList } from './use-student-courses';
+import { clampLines } from '../../../core/widgets/clamp-lines';
 
 const ICONS: Readonly<Record<MaterialKindName, SvgIconComponent>> = {
   upload: InsertDriveFile,
@@ -57,7 +58,7 @@ const MaterialTile = memo(function MaterialTile({ title, type, link }: { title: 
         <Icon />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-        <Typography title={title} sx={{ fontWeight: 800, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <Typography title={title} sx={{ fontWeight: 800, ...clampLines(2) }}>
           {title}
         </Typography>
         <Typography noWrap sx={{ fontSize: 13, color: '#475569' }}>

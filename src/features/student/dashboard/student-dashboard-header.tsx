@@ -103,6 +103,7 @@ export function DashboardHeader(p: DashboardHeaderProps) {
               lineHeight: 1.3,
               display: '-webkit-box',
               WebkitLineClamp: 2,
+              overflowWrap: 'anywhere',
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
             }}

@@ -67,7 +67,7 @@ export function StudentFinanceDetailsScreen() {
                 <Typography component="h1" sx={{ fontWeight: 800, fontSize: 16 }}>
                   التفاصيل المالية والدفعات
                 </Typography>
-                <Typography title={name} sx={{ color: '#334155', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                <Typography title={`مرحباً ${name}`} sx={{ color: '#334155', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                   {`مرحباً ${name}`}
                 </Typography>
               </Box>

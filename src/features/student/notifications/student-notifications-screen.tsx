@@ -19,6 +19,7 @@ import { entrance, growIn } from '../../../core/widgets/motion-styles';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { useInboxPages } from '../../../core/widgets/use-inbox-pages';
 import { rowDate, rowTarget } from './student-inbox-model';
+import { clampLines } from '../../../core/widgets/clamp-lines';
 
 const TONE: InboxTone = { retry: '#B91C1C', spinner: '#DC2626', button: '#C2410C', buttonHover: '#9A3412' };
 
@@ -54,7 +55,7 @@ const Row = memo(function Row({ row, index, animate, onOpen }: { row: JsonMap; i
           {unread ? <NotificationsActive /> : <NotificationsNone />}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography title={titleOf(row)} sx={{ fontWeight: 800, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <Typography title={titleOf(row)} sx={{ fontWeight: 800, ...clampLines(2) }}>
             {titleOf(row)}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: VIOLET, minWidth: 0 }}>

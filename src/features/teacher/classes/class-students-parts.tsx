@@ -229,12 +229,10 @@ export const StudentCard = memo(function StudentCard(p: StudentCardProps) {
   const size = p.wide ? 56 : 48;
   const colour = nameColour<string>(t.name);
   return (
+    // The card takes a tap anywhere; for the keyboard and screen readers its transcript button is the control.
     <Box
       data-testid="student-card"
-      role="button"
-      tabIndex={0}
       onClick={() => p.onOpen(t.id, t.name)}
-      onKeyDown={(e) => e.key === 'Enter' && p.onOpen(t.id, t.name)}
       sx={{ ...card, p: p.wide ? 2 : 1.5, display: 'flex', alignItems: 'center', gap: 1.5, cursor: 'pointer' }}
     >
       <Box

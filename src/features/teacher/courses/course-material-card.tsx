@@ -120,6 +120,7 @@ export const MaterialCard = memo(function MaterialCard({
               fontSize: 15,
               display: '-webkit-box',
               WebkitLineClamp: 2,
+              overflowWrap: 'anywhere',
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
             }}

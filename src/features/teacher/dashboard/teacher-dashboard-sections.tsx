@@ -106,6 +106,7 @@ function QuickActionTile({ item, tablet, onOpen }: { item: QuickActionItem; tabl
             fontSize: 15,
             display: '-webkit-box',
             WebkitLineClamp: tablet ? 4 : 2,
+            overflowWrap: 'anywhere',
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
           }}

@@ -83,6 +83,7 @@ const NotificationRow = memo(function NotificationRow({
               fontSize: 15,
               display: '-webkit-box',
               WebkitLineClamp: 2,
+              overflowWrap: 'anywhere',
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
             }}
@@ -216,7 +217,7 @@ export function TeacherNotificationsScreen() {
                     </Box>
                   ) : s.list.stalled ? (
                     <Box sx={{ py: 2, display: 'flex', justifyContent: 'center' }}>
-                      <Button variant="outlined" startIcon={<Refresh />} onClick={a.retry}>
+                      <Button variant="outlined" startIcon={<Refresh />} onClick={a.retry} sx={{ color: '#176EC4' }}>
                         إعادة المحاولة
                       </Button>
                     </Box>

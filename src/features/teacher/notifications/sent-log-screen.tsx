@@ -135,6 +135,7 @@ const NotificationCard = memo(function NotificationCard({
             color: '#4B5563',
             display: '-webkit-box',
             WebkitLineClamp: 2,
+            overflowWrap: 'anywhere',
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
           }}

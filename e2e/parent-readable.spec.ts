@@ -1,0 +1,186 @@
+// Every parent screen at 390 px, at rest and with its chips selected or under the pointer: no text cut or off
+// screen, and axe's contrast, name, nesting and heading rules; a notification with a long unbroken word keeps
+// its page as wide as the screen.
+import { expect, type Page, test } from '@playwright/test';
+import { pushNamed } from './support/navigator';
+import { expectDatesInOrder, expectHoverClean, expectReadable } from './support/readable';
+import { api, apiLogin, demoPassword, signIn } from './support/sign-in';
+
+const YOUSEF = 'يوسف علي حسين الموسوي';
+const navPage = (page: Page, name: string) =>
+  page.locator(`[data-nav-page="${name}"][data-nav-status="live"]`);
+const homePage = (page: Page) => navPage(page, '/parent/home');
+const openTab = (page: Page, label: string) => homePage(page).getByRole('tab', { name: label }).click();
+
+// Each walk checks many screens, a few seconds each.
+test.describe.configure({ mode: 'parallel', timeout: 180_000 });
+
+async function signInWithChild(page: Page) {
+  await signIn(page, 'noor.parent', '/parent/children/select');
+  await expect(navPage(page, '/parent/children/select').getByTestId('child-card')).toHaveCount(2, {
+    timeout: 15_000,
+  });
+  await expectReadable(page, 'children selector');
+  await expectHoverClean(
+    page,
+    navPage(page, '/parent/children/select').getByTestId('child-card').first(),
+    'children selector',
+  );
+  await navPage(page, '/parent/children/select')
+    .getByTestId('child-card')
+    .filter({ hasText: YOUSEF })
+    .click();
+  await expect(homePage(page).getByTestId('dashboard-child-name')).toHaveText(YOUSEF, { timeout: 15_000 });
+}
+
+test('children selector and the home tabs: dashboard, courses, grades, attendance with a day’s sheet, timetable', async ({
+  page,
+}) => {
+  await signInWithChild(page);
+  const home = homePage(page);
+  await expect(home.getByTestId('mark-tile').first()).toBeVisible({ timeout: 15_000 });
+  await expectReadable(page, 'parent dashboard');
+  await home.getByTestId('finance-card').scrollIntoViewIfNeeded();
+  await expectReadable(page, 'parent dashboard, its foot');
+
+  await openTab(page, 'المحاضرات');
+  await expect(home.getByTestId('courses-count')).toBeVisible({ timeout: 15_000 });
+  await expectReadable(page, 'parent courses');
+
+  await openTab(page, 'الدرجات');
+  await expect(home.getByTestId('final-summary')).toBeVisible({ timeout: 15_000 });
+  await expectReadable(page, 'parent grades');
+
+  await openTab(page, 'الحضور');
+  const att = home.getByTestId('parent-attendance');
+  await expect(att.getByTestId('calendar-month')).toBeVisible({ timeout: 15_000 });
+  await expectReadable(page, 'parent attendance');
+  await att.getByRole('button', { name: 'الشهر السابق' }).click();
+  const marked = att.locator('[data-status-colour]:not([data-status-colour=""])');
+  await expect(marked.first()).toBeVisible({ timeout: 15_000 });
+  await marked.first().click();
+  await expect(page.getByTestId('attendance-day-sheet')).toBeVisible();
+  await expectReadable(page, 'parent attendance, a day’s sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('attendance-day-sheet')).toHaveCount(0);
+
+  await openTab(page, 'الجدول');
+  const sched = home.getByTestId('parent-schedule');
+  await expect(sched.getByTestId('day-chip').first()).toBeVisible({ timeout: 15_000 });
+  await expectReadable(page, 'parent timetable');
+  await expectHoverClean(
+    page,
+    sched.locator('[data-testid="day-chip"][data-selected="false"]').first(),
+    'parent timetable, a day chip',
+  );
+});
+
+test('a course’s materials', async ({ page, request }) => {
+  const { token } = await apiLogin(request, 'noor.parent');
+  const auth = { Authorization: `Bearer ${token}` };
+  const kids = (
+    (await (await request.get(`${api}/parent/my-children`, { headers: auth })).json()) as {
+      data: { id: number; name: string }[];
+    }
+  ).data;
+  const childId = kids.find((k) => k.name === YOUSEF)!.id;
+  const courses = (await (
+    await request.get(`${api}/parent/children/${childId}/courses`, { headers: auth })
+  ).json()) as { id: number }[];
+  let course = courses[0]!;
+  for (const c of courses) {
+    const materials = (await (
+      await request.get(`${api}/parent/children/${childId}/courses/${c.id}/materials`, { headers: auth })
+    ).json()) as unknown[];
+    if (materials.length > 0) {
+      course = c;
+      break;
+    }
+  }
+  await signInWithChild(page);
+  await pushNamed(page, '/parent/courses/details', { ...course, childId });
+  await expect(navPage(page, '/parent/courses/details').getByTestId('material-tile').first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await expectReadable(page, 'parent course details');
+});
+
+test('finance: the family, a child’s instalments with their due dates, an instalment’s payments', async ({
+  page,
+}) => {
+  await signInWithChild(page);
+  await homePage(page).getByTestId('finance-card').getByRole('button', { name: 'التفاصيل' }).click();
+  const family = navPage(page, '/parent/finance');
+  await expect(family.getByTestId('finance-child').first()).toBeVisible({ timeout: 15_000 });
+  await expectReadable(page, 'parent family finance');
+  await family.getByTestId('finance-child').filter({ hasText: YOUSEF }).click();
+  const fees = navPage(page, '/parent/finance/child-fees');
+  await expect(fees.getByTestId('fee-card').first()).toBeVisible({ timeout: 15_000 });
+  await expectReadable(page, 'parent child fees');
+  await expectDatesInOrder(fees.getByTestId('fee-card').first(), 'a parent fee card');
+  await fees
+    .getByTestId('fee-card')
+    .filter({ has: page.getByTestId('fee-status').filter({ hasText: /^مسدّد$/ }) })
+    .first()
+    .click();
+  const details = navPage(page, '/parent/finance/fee-details');
+  await expect(details.getByTestId('fee-payment').first()).toBeVisible({ timeout: 15_000 });
+  await expectReadable(page, 'parent fee details');
+  await expectDatesInOrder(details, 'parent fee details');
+});
+
+test('inbox: all, unread selected, a chip under the pointer; a notification’s page', async ({ page }) => {
+  await signInWithChild(page);
+  await homePage(page).getByRole('button', { name: 'الإشعارات' }).click();
+  const box = navPage(page, '/parent/notifications');
+  await expect(box.getByTestId('inbox-row').first()).toBeVisible({ timeout: 20_000 });
+  await expectReadable(page, 'parent inbox');
+  await box.getByRole('button', { name: 'غير المقروءة', exact: true }).click();
+  await expectReadable(page, 'parent inbox, unread selected');
+  await expectHoverClean(
+    page,
+    box.getByRole('button', { name: 'جميع الإشعارات', exact: true }),
+    'parent inbox, a filter chip',
+  );
+  await box.getByRole('button', { name: 'جميع الإشعارات', exact: true }).click();
+  await box.getByTestId('inbox-row').first().click();
+  const details = navPage(page, '/parent/notifications/details');
+  await expect(details.getByTestId('notification-title')).toBeVisible({ timeout: 20_000 });
+  await expectReadable(page, 'parent notification details');
+});
+
+test('profile', async ({ page }) => {
+  await signInWithChild(page);
+  await homePage(page).getByRole('button', { name: 'الملف الشخصي' }).click();
+  await expect(page.getByRole('button', { name: /تسجيل الخروج/ }).first()).toBeVisible({ timeout: 15_000 });
+  await expectReadable(page, 'parent profile');
+});
+
+test('a notification whose title and body hold long unbroken words keeps its page within the screen', async ({
+  page,
+  request,
+}) => {
+  // Sent by the other school's administration to its parent, whose inbox no other road reads.
+  const login = await request.post(`${api}/auth/login`, {
+    data: { username: 'rafidain.parent', password: demoPassword },
+  });
+  const parentId = ((await login.json()) as { user: { id: number } }).user.id;
+  const admin = await apiLogin(request, 'rafidain.admin');
+  const long = `${'تجربة'.repeat(40)} ${'x'.repeat(160)}`;
+  const sent = await request.post(`${api}/admin/notifications`, {
+    headers: { Authorization: `Bearer ${admin.token}` },
+    data: { title: `عنوان${'طويل'.repeat(30)}`, body: long, user_id: parentId },
+  });
+  expect(sent.ok()).toBe(true);
+
+  await signIn(page, 'rafidain.parent', '/parent/children/select');
+  await pushNamed(page, '/parent/notifications');
+  const row = navPage(page, '/parent/notifications').locator(`[data-testid="inbox-row"]`).filter({ hasText: 'طويلطويل' });
+  await expect(row.first()).toBeVisible({ timeout: 20_000 });
+  await expectReadable(page, 'parent inbox with long words');
+  await row.first().click();
+  const details = navPage(page, '/parent/notifications/details');
+  await expect(details.getByText('x'.repeat(40), { exact: false })).toBeVisible({ timeout: 20_000 });
+  await expectReadable(page, 'parent notification details with long words');
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+});
