@@ -183,8 +183,15 @@ async function chooseYousef(page: Page): Promise<boolean> {
   return true;
 }
 
-async function noneShown(root: Locator, s: Screen) {
-  for (const text of s.none) await expect(root.getByText(text, { exact: true })).toHaveCount(0);
+// What the seed itself may show over real data (this year's marks may not be out yet).
+const seededNone = new Set(['لا توجد درجات بعد 📝']);
+
+/** No "there is none" text; over real data, only those the seed cannot show either. */
+async function noneShown(root: Locator, s: Screen, overData = false) {
+  for (const text of s.none) {
+    if (overData && seededNone.has(text)) continue;
+    await expect(root.getByText(text, { exact: true })).toHaveCount(0);
+  }
 }
 
 /** The dialog of an ended session, and its way to the sign-in page. */
@@ -222,7 +229,7 @@ for (const s of screens) {
         await page.waitForTimeout(3000);
         expect(await s.rows(root).count()).toBe(shownRows);
         await expect(root.locator('[aria-busy="true"]')).toHaveCount(0);
-        await noneShown(root, s);
+        await noneShown(root, s, true);
         await endFault(page, request, client, fault, paths);
         await expect(s.rows(root).first()).toBeVisible();
         return;
@@ -230,7 +237,7 @@ for (const s of screens) {
       await s.refresh(page, root);
       await expect(s.rows(root).first()).toBeVisible();
       expect(await s.rows(root).count()).toBe(shownRows);
-      await noneShown(root, s);
+      await noneShown(root, s, true);
       if (fault === '401 TOKEN_EXPIRED') {
         await sessionEndedTold(page);
         return;
@@ -240,7 +247,7 @@ for (const s of screens) {
       await endFault(page, request, client, fault, paths);
       await s.refresh(page, root);
       await expect(s.rows(root).first()).toBeVisible();
-      await noneShown(root, s);
+      await noneShown(root, s, true);
     });
 
     // the client's own give-up time on a stalled read is real time: one screen waits for it
@@ -285,7 +292,7 @@ for (const s of screens) {
       const retry = root.getByRole('button', { name: 'إعادة المحاولة' }).first();
       await retry.click({ timeout: 10_000 }).catch(() => expect(retry).toHaveCount(0));
       await expect(s.rows(root).first()).toBeVisible({ timeout: 20_000 });
-      await noneShown(root, s);
+      await noneShown(root, s, true);
     });
   }
 }

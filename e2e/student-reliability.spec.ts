@@ -131,8 +131,15 @@ const screens: Screen[] = [
 
 const faults: Fault[] = ['500', 'malformed 200', 'offline', '401 TOKEN_EXPIRED'];
 
-async function noneShown(root: Locator, s: Screen) {
-  for (const text of s.none) await expect(root.getByText(text, { exact: true })).toHaveCount(0);
+// What the seed itself may show over real data (this year's marks may not be out yet).
+const seededNone = new Set(['لا توجد درجات بعد']);
+
+/** No "there is none" text; over real data, only those the seed cannot show either. */
+async function noneShown(root: Locator, s: Screen, overData = false) {
+  for (const text of s.none) {
+    if (overData && seededNone.has(text)) continue;
+    await expect(root.getByText(text, { exact: true })).toHaveCount(0);
+  }
 }
 
 /** The app's dialog for an ended session, and its way to the sign-in page. */
@@ -251,7 +258,7 @@ for (const s of screens) {
       const retry = panel.getByRole('button', { name: 'إعادة المحاولة' });
       await retry.click({ timeout: 5_000 }).catch(() => expect(retry).toHaveCount(0));
       await expect(s.rows(root).first()).toBeVisible({ timeout: 20_000 });
-      await noneShown(root, s);
+      await noneShown(root, s, true);
       expect(errors).toEqual([]);
     });
   }
