@@ -123,8 +123,7 @@ function StudentList({ s, compactCards }: { s: GradebookState; compactCards: boo
   }, [s]);
   const onCopy = useCallback((phone: string) => void s.copyPhone(phone), [s]);
 
-  if (s.bootstrapping && s.rows.length === 0) return <Shimmers />;
-  if (s.loadingGradebook) return <Shimmers />;
+  if ((s.bootstrapping || s.loadingGradebook) && s.rows.length === 0) return <Shimmers />;
   if (visible.length === 0) {
     return s.loadFailed ? <LoadFailedPanel text="خطأ في تحميل البيانات" onRetry={() => void s.retry()} /> : <EmptyPanel />;
   }

@@ -5,6 +5,7 @@ import Class from '@mui/icons-material/Class';
 import MenuBook from '@mui/icons-material/MenuBook';
 import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -65,12 +66,16 @@ function Header({ s, loading, onBack }: { s: StudentDetailsState; loading: boole
             </>
           )}
         </Box>
-        {!loading && (
-          <Tooltip title="تحديث">
-            <IconButton aria-label="تحديث" onClick={() => void s.hardRefresh()} sx={{ color: '#FFFFFF', bgcolor: 'rgba(255,255,255,0.16)', borderRadius: '12px' }}>
-              <Refresh />
-            </IconButton>
-          </Tooltip>
+        {s.refreshing ? (
+          <CircularProgress size={22} aria-label="جارٍ التحديث" sx={{ color: '#FFFFFF', m: 1 }} />
+        ) : (
+          !loading && (
+            <Tooltip title="تحديث">
+              <IconButton aria-label="تحديث" onClick={() => void s.hardRefresh()} sx={{ color: '#FFFFFF', bgcolor: 'rgba(255,255,255,0.16)', borderRadius: '12px' }}>
+                <Refresh />
+              </IconButton>
+            </Tooltip>
+          )
         )}
       </Box>
       {loading ? (

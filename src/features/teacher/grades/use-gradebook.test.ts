@@ -155,6 +155,22 @@ describe('loads', () => {
     expect(fake.cache.getSubjectsForClass).toHaveBeenLastCalledWith(1, { fresh: true });
   });
 
+  it('a reload over shown rows keeps them while it runs, and a failure with nothing shown is the retry panel', async () => {
+    const s = await started();
+    await s.chooseClass(1);
+    fake.books[`1|1|7|${s.year}`] = [{ id: 2 }];
+    await s.chooseSubject(7);
+    const held = fake.hold();
+    const semester = s.chooseSemester('2');
+    await tick();
+    expect([s.loadingGradebook, ids(s)]).toEqual([true, [2]]);
+    held.resolve([{ id: 2 }]);
+    await semester;
+    fake.hold().reject(new Error('boom'));
+    await s.chooseYear('2030-2031');
+    expect([s.loadFailed, ids(s)]).toEqual([true, []]);
+  });
+
   it('a change event of either gradebook key reloads without placeholders', async () => {
     const s = await started();
     await s.chooseClass(1);

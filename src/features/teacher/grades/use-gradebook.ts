@@ -1,9 +1,9 @@
 // State of the gradebook: route values, classes, subjects, both semesters' gradebooks, filters and doors.
 import { useEffect, useReducer, useState } from 'react';
-import { isStandIn } from '../../../core/cache/stand-in';
 import { TeacherCache } from '../../../core/cache/teacher-cache';
 import { currentAcademicYear } from '../../../core/format/academic-year';
 import { asNumInt, asText, type JsonMap } from '../../../core/format/json';
+import { LoadMachine, type LoadOutcome, StandInError, real } from '../../../core/load/load-machine';
 import { debugLog } from '../../../core/log';
 import { Platform } from '../../../core/platform';
 import { showSnack } from '../../../core/widgets/snack';
@@ -53,10 +53,14 @@ export interface GradebookDoors {
   pushStudentDetails(args: { studentId: number; studentName: string; classId: number | null; subjectId: number | null; year: string }): void;
 }
 
+interface Book {
+  tag: string;
+  rows: GradebookRow[];
+}
+
 export class GradebookState {
   args: GradebookArgs = { classId: null, subjectId: null, year: null, semester: null };
-  classes: ClassEntry[] = [];
-  subjects: JsonMap[] = [];
+  /** The shown gradebook in its display order. */
   rows: GradebookRow[] = [];
   classId: number | null = null;
   subjectId: number | null = null;
@@ -67,13 +71,12 @@ export class GradebookState {
   searchText = '';
   failsOnly = false;
   showFinalAttempts = false;
-  /** Nothing to show and the last read had no answer: the error panel with a retry. */
-  loadFailed = false;
 
   private alive = false;
-  private loadsRunning = 0;
-  private rowsTag: string | null = null;
-  private subjectsOf: number | null = null;
+  private readonly classesLoad = new LoadMachine<ClassEntry[]>();
+  private readonly subjectsLoad = new LoadMachine<{ classId: number; subjects: JsonMap[] }>();
+  private readonly book = new LoadMachine<Book>();
+  private shownBook: Book | null = null;
   private classesSub: Unsubscribe | null = null;
   private subjectsSub: Unsubscribe | null = null;
   private gradebookSubs: Unsubscribe[] = [];
@@ -81,16 +84,37 @@ export class GradebookState {
   constructor(
     private readonly redraw: () => void,
     private readonly doors: GradebookDoors,
-  ) {}
+  ) {
+    for (const m of [this.classesLoad, this.subjectsLoad]) m.subscribe(() => this.draw());
+    this.book.subscribe(() => {
+      const d = this.book.current.data;
+      if (d !== this.shownBook) {
+        this.shownBook = d;
+        this.rows = d ? d.rows : [];
+      }
+      this.draw();
+    });
+  }
 
   get cache() {
     return TeacherCache.I;
+  }
+  get classes(): ClassEntry[] {
+    return this.classesLoad.current.data ?? [];
+  }
+  get subjects(): JsonMap[] {
+    const d = this.subjectsLoad.current.data;
+    return d !== null && d.classId === this.classId ? d.subjects : [];
+  }
+  /** Nothing to show and the last read had no answer: the error panel with a retry. */
+  get loadFailed(): boolean {
+    return this.classesLoad.current.failed || this.subjectsLoad.current.failed || this.book.current.failed;
   }
   get searchQuery(): string {
     return this.searchText.trim();
   }
   get loadingGradebook(): boolean {
-    return this.loadsRunning > 0;
+    return this.book.current.loading;
   }
   get filter(): RowFilter {
     return { query: this.searchQuery, failsOnly: this.failsOnly, semester: this.semester, examKey: this.examKey };
@@ -114,12 +138,14 @@ export class GradebookState {
 
   start(routeArgs: unknown): void {
     this.alive = true;
+    for (const m of [this.classesLoad, this.subjectsLoad, this.book]) m.open();
     this.args = readGradebookArgs(routeArgs);
     void this.bootstrap().catch((e) => debugLog('⚠️ gradebook: start failed', e));
   }
 
   dispose(): void {
     this.alive = false;
+    for (const m of [this.classesLoad, this.subjectsLoad, this.book]) m.close();
     this.classesSub?.();
     this.subjectsSub?.();
     this.unbindGradebook();
@@ -148,7 +174,7 @@ export class GradebookState {
       if (a.year) this.year = a.year;
       if (a.semester) this.semester = a.semester;
       this.classesSub?.();
-      this.classesSub = this.cache.watchClasses().subscribe(() => void this.loadClasses(false));
+      this.classesSub = this.cache.watchClasses().subscribe(() => void this.loadClasses(false, true));
       if (this.classId !== null && this.subjectId !== null) await this.loadGradebook({ fresh });
       this.draw();
     } finally {
@@ -164,114 +190,73 @@ export class GradebookState {
 
   /** The error panel's retry. */
   retry = async (): Promise<void> => {
-    this.loadFailed = false;
-    this.draw();
     if (this.classes.length === 0 || this.classId === null) await this.bootstrap();
     else await this.onFilterChanged();
   };
 
-  private async loadClasses(fresh: boolean): Promise<void> {
+  /** One read into its load state; `say` tells the teacher of a failure the read raised (a stand-in stays quiet). */
+  private async run<T>(m: LoadMachine<T>, read: () => Promise<T>, o: { silent?: boolean; say: boolean }): Promise<LoadOutcome> {
+    const t = m.begin(o.silent);
     try {
-      const raw = await this.cache.getClasses({ silent: true, fresh });
-      if (!this.alive) return;
-      if (isStandIn(raw)) {
-        if (this.classes.length === 0) this.loadFailed = true;
-      } else {
-        this.classes = normaliseClasses(raw);
-      }
-      this.draw();
+      return m.answer(t, await read());
     } catch (e) {
-      debugLog('⚠️ gradebook: classes failed', e);
-      if (fresh && this.alive) showSnack('خطأ في تحميل البيانات: ' + failureText(e), { error: true });
+      const outcome = m.fail(t, e);
+      if (o.say && outcome !== 'dropped' && !(e instanceof StandInError)) {
+        showSnack('خطأ في تحميل البيانات: ' + failureText(e), { error: true });
+      }
+      return outcome;
     }
+  }
+
+  private loadClasses(fresh: boolean, silent = false): Promise<LoadOutcome> {
+    const read = async () => normaliseClasses(real(await this.cache.getClasses({ silent: true, fresh }), 'classes'));
+    return this.run(this.classesLoad, read, { silent, say: fresh });
   }
 
   loadSubjectsForClass = async (classId: number, fresh = false): Promise<void> => {
     this.subjectsSub?.();
     this.subjectsSub = null;
-    const read = async (fresh: boolean) => {
-      const raw = await this.cache.getSubjectsForClass(classId, { fresh });
-      if (!this.alive || this.classId !== classId) return;
-      if (isStandIn(raw)) {
-        if (this.subjectsOf !== classId || this.subjects.length === 0) {
-          this.subjects = [];
-          this.loadFailed = true;
-        }
-      } else {
-        this.subjects = raw;
-      }
-      this.subjectsOf = classId;
-      this.draw();
-    };
-    try {
-      await read(fresh);
-    } catch (e) {
-      debugLog('⚠️ gradebook: subjects failed', e);
-      if (fresh && this.alive) showSnack('خطأ في تحميل البيانات: ' + failureText(e), { error: true });
-    }
+    if (this.subjectsLoad.current.data?.classId !== classId) this.subjectsLoad.reset();
+    const read = (fresh: boolean, silent: boolean) =>
+      this.run(
+        this.subjectsLoad,
+        async () => ({ classId, subjects: real(await this.cache.getSubjectsForClass(classId, { fresh }), 'subjects') }),
+        { silent, say: fresh },
+      );
+    await read(fresh, false);
     if (!this.alive || this.classId !== classId) return;
-    this.subjectsSub = this.cache.watchSubjectsForClass(classId).subscribe(() => {
-      read(false).catch((e) => debugLog('⚠️ gradebook: subjects re-read failed', e));
-    });
+    this.subjectsSub = this.cache.watchSubjectsForClass(classId).subscribe(() => void read(false, true));
   };
 
   onFilterChanged = async (): Promise<void> => {
     if (this.classId !== null) await this.loadSubjectsForClass(this.classId);
     if (this.classId === null || this.subjectId === null) {
-      this.rows = [];
-      this.rowsTag = null;
+      this.book.reset();
       this.unbindGradebook();
-      this.draw();
       return;
     }
     await this.loadGradebook();
   };
 
-  /** Both semesters' gradebooks into the rows; a watcher's reload shows no placeholders, nor does a pull over rows. */
+  /** Both semesters' gradebooks into the rows; a change event's reload is silent, and shown rows stay while one runs. */
   loadGradebook = async (o: { fromWatcher?: boolean; fresh?: boolean } = {}): Promise<void> => {
     const { classId, subjectId, year } = this;
     if (classId === null || subjectId === null || !this.alive) return;
     const tag = tagOf(classId, subjectId, year);
-    const placeholders = !o.fromWatcher && !(o.fresh && this.rows.length > 0);
-    if (placeholders) {
-      this.loadsRunning++;
-      this.draw();
-    }
-    try {
+    // rows of other filters are not this request's
+    if (this.book.current.data !== null && this.book.current.data.tag !== tag) this.book.reset();
+    const read = async (): Promise<Book> => {
       const flags = { fresh: o.fresh === true };
-      const first = (await this.cache.getGradebook(classId, 1, subjectId, year, flags)) ?? [];
-      const second = (await this.cache.getGradebook(classId, 2, subjectId, year, flags)) ?? [];
-      if (!this.alive || tag !== tagOf(this.classId, this.subjectId, this.year)) return;
+      const first = real(await this.cache.getGradebook(classId, 1, subjectId, year, flags), 'gradebook');
+      const second = real(await this.cache.getGradebook(classId, 2, subjectId, year, flags), 'gradebook');
       const merged = mergeGradebook(first, second);
-      const shown = this.rows.length > 0 && this.rowsTag === tag;
-      if (isStandIn(first) || isStandIn(second)) {
-        if (!shown) {
-          this.rows = [];
-          this.rowsTag = null;
-          this.loadFailed = true;
-        }
-      } else if (!(shown && merged.length === 0)) {
-        this.rows = sortRows(merged, this.filter);
-        this.rowsTag = tag;
-        this.loadFailed = false;
-      }
-      this.draw();
-      this.bindGradebook(classId, subjectId, year);
-    } catch (e) {
-      if (!this.alive) return;
-      debugLog('⚠️ gradebook: load failed', e);
-      if (tag === tagOf(this.classId, this.subjectId, this.year) && this.rowsTag !== tag) {
-        this.rows = [];
-        this.loadFailed = true;
-      }
-      showSnack('خطأ في تحميل البيانات: ' + failureText(e), { error: true });
-      this.draw();
-    } finally {
-      if (placeholders) {
-        this.loadsRunning--;
-        this.draw();
-      }
-    }
+      const shown = this.book.current.data;
+      // an empty re-read of the same filters keeps the rows on screen
+      if (shown !== null && shown.rows.length > 0 && merged.length === 0) return shown;
+      return { tag, rows: sortRows(merged, this.filter) };
+    };
+    const outcome = await this.run(this.book, read, { silent: o.fromWatcher, say: true });
+    if (outcome !== 'dropped' && !o.fromWatcher) this.bindGradebook(classId, subjectId, year);
   };
 
   private bindGradebook(classId: number, subjectId: number, year: string) {
@@ -296,27 +281,20 @@ export class GradebookState {
   chooseClass = async (id: number): Promise<void> => {
     this.classId = id;
     this.subjectId = null;
-    this.rows = [];
-    this.rowsTag = null;
-    this.loadFailed = false;
-    this.draw();
+    this.book.reset();
     await this.loadSubjectsForClass(id);
     await this.onFilterChanged();
   };
 
   chooseSubject = async (id: number): Promise<void> => {
     this.subjectId = id;
-    this.rows = [];
-    this.rowsTag = null;
-    this.loadFailed = false;
-    this.draw();
+    this.book.reset();
     await this.onFilterChanged();
   };
 
   chooseYear = async (year: string): Promise<void> => {
     this.year = year;
-    this.loadFailed = false;
-    this.draw();
+    this.book.reset();
     await this.onFilterChanged();
   };
 

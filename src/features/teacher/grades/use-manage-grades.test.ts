@@ -114,6 +114,16 @@ describe('typed marks', () => {
     await vi.waitFor(() => expect(s.scoreText).toBe(text));
   });
 
+  it("an exam change never shows the previous exam's stored mark while its own is read", async () => {
+    const { s } = await started();
+    const held = fake.hold();
+    s.onExamKindChanged('M2');
+    expect([s.currentScore, s.hasExistingGrade]).toEqual([null, false]);
+    held.resolve([{ id: 5, M2: 70 }]);
+    await vi.waitFor(() => expect(s.currentScore).toBe(70));
+    expect(s.scoreText).toBe('70.0');
+  });
+
   it('two quick semester changes: only the second answer is shown', async () => {
     const { s } = await started();
     const first = fake.hold();

@@ -1,7 +1,7 @@
 // State of grade entry: the route map, the stored mark of the chosen exam, the two fields and the save.
 import { useEffect, useReducer, useState } from 'react';
-import { isStandIn } from '../../../core/cache/stand-in';
 import { TeacherCache } from '../../../core/cache/teacher-cache';
+import { LoadMachine, real } from '../../../core/load/load-machine';
 import { debugLog } from '../../../core/log';
 import { showSnack } from '../../../core/widgets/snack';
 import { gradeFieldText } from './grade-number';
@@ -37,14 +37,12 @@ export class ManageGradesState {
   scoreText = '';
   /** The rule's message under the score field, set by a save. */
   scoreMessage: string | null = null;
-  currentScore: number | null = null;
-  hasExistingGrade = false;
   saving = false;
-  loadingCurrentGrade = false;
   initialLoading = true;
 
   private alive = false;
-  private loadSeq = 0;
+  /** The stored mark of one semester and exam. */
+  private readonly stored = new LoadMachine<{ key: string; mark: number | null }>();
   /** The teacher typed a mark since the last semester or exam change: loads leave the field alone. */
   private typed = false;
   private watcher: (() => void) | null = null;
@@ -53,10 +51,25 @@ export class ManageGradesState {
     private readonly redraw: () => void,
     private readonly close: (saved: true) => void,
     private readonly sleep: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
-  ) {}
+  ) {
+    this.stored.subscribe(() => this.draw());
+  }
 
   get cache() {
     return TeacherCache.I;
+  }
+  private get markKey(): string {
+    return `${this.semester}|${this.examKind}`;
+  }
+  get currentScore(): number | null {
+    const d = this.stored.current.data;
+    return d !== null && d.key === this.markKey ? d.mark : null;
+  }
+  get hasExistingGrade(): boolean {
+    return this.currentScore !== null;
+  }
+  get loadingCurrentGrade(): boolean {
+    return this.stored.current.loading;
   }
   get exams(): string[] {
     return availableExams(this.semester);
@@ -71,6 +84,7 @@ export class ManageGradesState {
 
   start(routeArgs: unknown): void {
     this.alive = true;
+    this.stored.open();
     this.args = readManageArgs(routeArgs);
     this.semester = this.args.semester;
     this.examKind = this.exams[0] ?? 'M1';
@@ -80,6 +94,7 @@ export class ManageGradesState {
 
   dispose(): void {
     this.alive = false;
+    this.stored.close();
     this.watcher?.();
     this.watcher = null;
   }
@@ -99,49 +114,32 @@ export class ManageGradesState {
   loadCurrentGrade = async (o: { initial?: boolean; silent?: boolean } = {}): Promise<void> => {
     const { studentId, classId, subjectId, year } = this.args;
     if (!canLoad(this.args) || studentId === null || classId === null || subjectId === null) {
-      this.currentScore = null;
-      this.hasExistingGrade = false;
+      this.stored.reset();
       this.initialLoading = false;
       this.draw();
       return;
     }
-    const n = ++this.loadSeq;
+    const key = this.markKey;
     const kind = this.examKind;
-    if (!o.silent) {
-      this.loadingCurrentGrade = true;
-      if (!o.initial) {
-        this.currentScore = null;
-        this.hasExistingGrade = false;
-        if (!this.typed) this.scoreText = '';
-      }
-      this.draw();
-    }
-    let current = true;
+    // a mark of another semester or exam is not this one's
+    if (this.stored.current.data !== null && this.stored.current.data.key !== key) this.stored.reset();
+    if (!o.silent && !o.initial && !this.typed) this.scoreText = '';
+    const t = this.stored.begin(o.silent);
+    let outcome;
     try {
-      const rows = await this.cache.getGradebook(classId, semesterInt(this.semester), subjectId, year);
-      if (!this.alive || n !== this.loadSeq) {
-        current = false;
-        return;
-      }
-      if (isStandIn(rows)) throw new Error('no gradebook answer');
+      const rows = real(await this.cache.getGradebook(classId, semesterInt(this.semester), subjectId, year), 'gradebook');
       const mark = storedMark(rows, studentId, kind);
-      this.currentScore = mark;
-      this.hasExistingGrade = mark !== null;
-      if (!this.typed) this.scoreText = markFieldText(mark);
+      outcome = this.stored.answer(t, { key, mark });
+      if (outcome === 'shown' && !this.typed) this.scoreText = markFieldText(mark);
     } catch (e) {
-      if (!this.alive || n !== this.loadSeq) {
-        current = false;
-        return;
-      }
-      debugLog('⚠️ grade entry: stored mark failed', e);
-      if (!o.silent) showSnack('فشل في تحميل الدرجة الحالية', { tone: 'warning', durationMs: 3000 });
-    } finally {
-      if (current && this.alive && n === this.loadSeq) {
-        this.loadingCurrentGrade = false;
-        this.initialLoading = false;
-        this.draw();
+      outcome = this.stored.fail(t, e);
+      if (outcome === 'failed' || outcome === 'refresh-failed') {
+        showSnack('فشل في تحميل الدرجة الحالية', { tone: 'warning', durationMs: 3000 });
       }
     }
+    if (outcome === 'dropped' && !o.silent) return;
+    this.initialLoading = false;
+    this.draw();
   };
 
   onSemesterChanged = (semester: string): void => {

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standIn } from '../../../core/cache/stand-in';
 import { TeacherCache } from '../../../core/cache/teacher-cache';
 import { Emitter } from '../../../core/util/emitter';
+import { showSnack } from '../../../core/widgets/snack';
 import { StudentDetailsState } from './use-student-details';
+
+vi.mock('../../../core/widgets/snack', () => ({ showSnack: vi.fn() }));
 
 type Rows = Record<string, unknown>[];
 
@@ -38,7 +41,10 @@ beforeEach(() => {
   vi.spyOn(TeacherCache, 'I', 'get').mockReturnValue(fake.cache as unknown as TeacherCache);
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.mocked(showSnack).mockClear();
+});
 
 async function started(props: Partial<ConstructorParameters<typeof StudentDetailsState>[0]> = {}) {
   const s = new StudentDetailsState({ studentId: 5, studentName: 'S', classId: 2, subjectId: null, year: '2025-2026', ...props }, () => undefined);
@@ -54,7 +60,7 @@ describe('grade details', () => {
     expect(s.semester1).toMatchObject({ M1: 80, MID: 65 });
     expect(s.semester2.FINAL_1).toBe(40);
     expect(s.studentInfo).toMatchObject({ parent_name: 'P', parent_phone: '0770', dec_before: 40, dec_after: 50 });
-    expect(fake.cache.getStudentTranscript).toHaveBeenCalledWith(1, 5, 7, '2025-2026');
+    expect(fake.cache.getStudentTranscript).toHaveBeenCalledWith(1, 5, 7, '2025-2026', undefined);
   });
 
   it('watches the transcripts with the subject it was given and no subject name', async () => {
@@ -91,5 +97,36 @@ describe('grade details', () => {
     fake.transcripts[2] = [];
     const s = await started();
     expect(s.studentInfo).toMatchObject({ id: 5, name: 'S', parent_name: '—', parent_phone: '—' });
+  });
+
+  type Read = 'getStudentsByClass' | 'getClasses' | 'getSubjectsForClass' | 'getStudentTranscript' | 'getGradebook';
+  const failures: [Read, 'rejects' | 'stand-in'][] = [
+    ['getStudentsByClass', 'rejects'],
+    ['getClasses', 'stand-in'],
+    ['getSubjectsForClass', 'stand-in'],
+    ['getStudentTranscript', 'rejects'],
+    ['getGradebook', 'stand-in'],
+  ];
+
+  it.each(failures)('%s %s with nothing shown: the failure panel, no stand-in student or empty tables; the retry reads again', async (read, how) => {
+    const fn = fake.cache[read] as unknown as ReturnType<typeof vi.fn>;
+    if (how === 'rejects') fn.mockRejectedValueOnce(new Error('Network Error'));
+    else fn.mockResolvedValueOnce(standIn([]));
+    const s = await started({ subjectId: 7 });
+    expect(s.hasError).toBe(true);
+    expect(s.errorMessage).toBe(how === 'rejects' ? 'فشل في الاتصال بالخادم' : 'حدث خطأ في تحميل البيانات');
+    expect(s.studentInfo).toEqual({});
+    await s.loadStudentDetails();
+    expect(s.hasError).toBe(false);
+    expect(s.semester1.M1).toBe(80);
+  });
+
+  it('a failed refresh keeps the marks on screen and says so', async () => {
+    const s = await started({ subjectId: 7 });
+    fake.cache.getStudentTranscript.mockRejectedValue(new Error('Network Error'));
+    await s.hardRefresh();
+    expect(fake.cache.getStudentTranscript).toHaveBeenLastCalledWith(1, 5, 7, '2025-2026', { fresh: true });
+    expect([s.hasError, s.refreshing, s.semester1.M1]).toEqual([false, false, 80]);
+    expect(showSnack).toHaveBeenCalledWith('تعذّر تحديث البيانات', { error: true });
   });
 });

@@ -1,9 +1,10 @@
 // State of a student's grade details: roster record, class and subject, both semesters' marks, decision grades.
 import { useEffect, useReducer, useState } from 'react';
-import { isStandIn } from '../../../core/cache/stand-in';
-import { TeacherCache } from '../../../core/cache/teacher-cache';
+import { TeacherCache, type TeacherReadFlags, readFlags } from '../../../core/cache/teacher-cache';
 import type { JsonMap } from '../../../core/format/json';
-import { debugLog } from '../../../core/log';
+import { LoadMachine, real } from '../../../core/load/load-machine';
+import { REFRESH_FAILED_TEXT } from '../../../core/load/use-load';
+import { showSnack } from '../../../core/widgets/snack';
 import {
   type MarkTable,
   S1_KINDS,
@@ -30,23 +31,25 @@ export interface StudentDetailsProps {
 
 type Unsubscribe = () => void;
 
-export class StudentDetailsState {
-  studentInfo: JsonMap = {};
-  semester1: MarkTable = emptyTable(S1_KINDS);
-  semester2: MarkTable = emptyTable(S2_KINDS);
-  loading = false;
-  hasError = false;
-  errorMessage = '';
-  academicYear: string;
-  className: string | null = null;
-  subjectName: string | null = null;
+interface Details {
+  studentInfo: JsonMap;
+  semester1: MarkTable;
+  semester2: MarkTable;
+  className: string | null;
+  subjectName: string | null;
   subjectId: number | null;
-  classSubjects: JsonMap[] = [];
+  classSubjects: JsonMap[];
+}
+
+export class StudentDetailsState {
+  readonly academicYear: string;
+  /** The failure panel's line for the newest failed load with nothing shown. */
+  errorMessage = '';
   /** Bumped by every finished full load: the cards' entrance runs again. */
   entrance = 0;
 
+  private readonly details = new LoadMachine<Details>();
   private alive = false;
-  private marksShown = false;
   private subs: Unsubscribe[] = [];
 
   constructor(
@@ -54,11 +57,47 @@ export class StudentDetailsState {
     private readonly redraw: () => void,
   ) {
     this.academicYear = props.year;
-    this.subjectId = props.subjectId;
+    this.details.subscribe(() => this.draw());
   }
 
   get cache() {
     return TeacherCache.I;
+  }
+
+  private get shown(): Details | null {
+    return this.details.current.data;
+  }
+  /** Placeholders: nothing is shown yet and no load has failed. */
+  get loading(): boolean {
+    return this.shown === null && !this.details.current.failed;
+  }
+  /** A load runs over shown data. */
+  get refreshing(): boolean {
+    return this.shown !== null && this.details.current.loading;
+  }
+  get hasError(): boolean {
+    return this.details.current.failed;
+  }
+  get studentInfo(): JsonMap {
+    return this.shown?.studentInfo ?? {};
+  }
+  get semester1(): MarkTable {
+    return this.shown?.semester1 ?? emptyTable(S1_KINDS);
+  }
+  get semester2(): MarkTable {
+    return this.shown?.semester2 ?? emptyTable(S2_KINDS);
+  }
+  get className(): string | null {
+    return this.shown?.className ?? null;
+  }
+  get subjectName(): string | null {
+    return this.shown?.subjectName ?? null;
+  }
+  get subjectId(): number | null {
+    return this.shown ? this.shown.subjectId : this.props.subjectId;
+  }
+  get classSubjects(): JsonMap[] {
+    return this.shown?.classSubjects ?? [];
   }
 
   private draw() {
@@ -67,146 +106,84 @@ export class StudentDetailsState {
 
   start(): void {
     this.alive = true;
+    this.details.open();
     this.wireCacheWatchers();
-    void this.loadStudentDetails();
+    void this.load();
   }
 
   dispose(): void {
     this.alive = false;
+    this.details.close();
     for (const off of this.subs) off();
     this.subs = [];
   }
 
   private wireCacheWatchers(): void {
-    const { classId, studentId } = this.props;
-    const on = (stream: { subscribe(fn: () => void): Unsubscribe }, run: () => Promise<void>) => {
-      this.subs.push(stream.subscribe(() => {
-        if (this.alive) void run().then(() => this.draw());
-      }));
+    const { classId, studentId, subjectId } = this.props;
+    const on = (stream: { subscribe(fn: () => void): Unsubscribe }) => {
+      this.subs.push(stream.subscribe(() => void this.load({ silent: true })));
     };
     if (classId !== null) {
-      on(this.cache.watchClassStudents(classId), () => this.loadStudentBasicInfo());
-      on(this.cache.watchSubjectsForClass(classId), () => this.loadClassAndSubjectInfo());
+      on(this.cache.watchClassStudents(classId));
+      on(this.cache.watchSubjectsForClass(classId));
     }
     for (const semester of [1, 2]) {
-      on(this.cache.watchStudentTranscript(semester, studentId, this.subjectId, null, this.academicYear), () => this.loadStudentGrades());
+      on(this.cache.watchStudentTranscript(semester, studentId, subjectId, null, this.academicYear));
     }
-    if (classId !== null && this.subjectId !== null) {
-      on(this.cache.watchGradebook(classId, 2, this.subjectId, this.academicYear), () => this.loadStudentGrades());
+    if (classId !== null && subjectId !== null) {
+      on(this.cache.watchGradebook(classId, 2, subjectId, this.academicYear));
     }
   }
 
-  loadStudentDetails = async (): Promise<void> => {
-    if (!this.alive) return;
-    this.loading = true;
-    this.hasError = false;
-    this.errorMessage = '';
-    this.draw();
-    try {
-      const { classId } = this.props;
-      if (classId !== null) {
-        await this.loadStudentBasicInfo();
-        await this.loadClassAndSubjectInfo();
-        if (this.subjectId !== null) await this.loadStudentGrades();
-      }
-      this.entrance++;
-    } catch (e) {
-      debugLog('Error loading student details: ', e);
-      this.hasError = true;
-      this.errorMessage = getErrorMessage(e);
-    } finally {
-      if (this.alive) {
-        this.loading = false;
-        this.draw();
-      }
-    }
-  };
-
-  async loadStudentBasicInfo(): Promise<void> {
+  private async read(f: TeacherReadFlags | undefined): Promise<Details> {
     const { classId, studentId, studentName } = this.props;
-    if (classId === null) return;
-    try {
-      const rows = await this.cache.getStudentsByClass(classId);
-      if (isStandIn(rows) && this.studentInfo.id !== undefined) return;
-      this.studentInfo = { ...(findStudent(rows, studentId) ?? fallbackStudent(studentId, studentName)) };
-    } catch (e) {
-      debugLog('Error loading basic info (cache): ', e);
-      this.studentInfo = fallbackStudent(studentId, studentName);
+    const none = { semester1: emptyTable(S1_KINDS), semester2: emptyTable(S2_KINDS) };
+    if (classId === null) {
+      return { studentInfo: {}, ...none, className: null, subjectName: null, subjectId: this.props.subjectId, classSubjects: [] };
     }
-  }
-
-  async loadClassAndSubjectInfo(): Promise<void> {
-    const { classId } = this.props;
-    if (classId === null) return;
-    try {
-      const classes = await this.cache.getClasses();
-      this.className = detailsClassLabel(classes, classId) ?? this.className;
-      const subjects = await this.cache.getSubjectsForClass(classId);
-      if (!(isStandIn(subjects) && this.classSubjects.length > 0)) this.classSubjects = subjects;
-      this.subjectId = pickSubject(this.subjectId, this.classSubjects);
-      this.subjectName = subjectNameOf(this.classSubjects, this.subjectId);
-    } catch (e) {
-      debugLog('Error loading class/subject info via cache: ', e);
-      this.classSubjects = [];
-    }
-  }
-
-  async loadStudentGrades(): Promise<void> {
-    const { classId, studentId } = this.props;
-    const subjectId = this.subjectId;
-    const reset = () => {
-      this.semester1 = emptyTable(S1_KINDS);
-      this.semester2 = emptyTable(S2_KINDS);
-      this.marksShown = false;
+    const cache = this.cache;
+    const roster = real(await cache.getStudentsByClass(classId, f), 'class students');
+    const student = { ...(findStudent(roster, studentId) ?? fallbackStudent(studentId, studentName)) };
+    const className = detailsClassLabel(real(await cache.getClasses(), 'classes'), classId);
+    const classSubjects = real(await cache.getSubjectsForClass(classId, f), 'class subjects');
+    const subjectId = pickSubject(this.props.subjectId, classSubjects);
+    const head = { className, subjectName: subjectNameOf(classSubjects, subjectId), subjectId, classSubjects };
+    if (subjectId === null) return { studentInfo: student, ...none, ...head };
+    const year = this.academicYear;
+    const first = real(await cache.getStudentTranscript(1, studentId, subjectId, year, f), 'transcript');
+    const second = real(await cache.getStudentTranscript(2, studentId, subjectId, year, f), 'transcript');
+    const gradebook = real(await cache.getGradebook(classId, 2, subjectId, year, f), 'gradebook');
+    return {
+      studentInfo: { ...student, ...parentFields(first[0] ?? second[0], student), ...decisionGrades(gradebook, studentId) },
+      semester1: semesterTable(first, S1_KINDS),
+      semester2: semesterTable(second, S2_KINDS),
+      ...head,
     };
-    if (classId === null || subjectId === null) {
-      reset();
-      return;
-    }
-    try {
-      const first = await this.cache.getStudentTranscript(1, studentId, subjectId, this.academicYear);
-      const second = await this.cache.getStudentTranscript(2, studentId, subjectId, this.academicYear);
-      const gradebook = await this.cache.getGradebook(classId, 2, subjectId, this.academicYear);
-      if (!this.alive) return;
-      // marks on screen stay when a re-read had no answer
-      if (this.marksShown && (isStandIn(first) || isStandIn(second))) return;
-      this.semester1 = semesterTable(first, S1_KINDS);
-      this.semester2 = semesterTable(second, S2_KINDS);
-      this.marksShown = !isStandIn(first) && !isStandIn(second);
-      const extra = { ...parentFields(first[0] ?? second[0], this.studentInfo), ...decisionGrades(gradebook, studentId) };
-      if (Object.keys(extra).length > 0) this.studentInfo = { ...this.studentInfo, ...extra };
-      this.draw();
-    } catch (e) {
-      debugLog('Error loading transcript/gradebook via cache: ', e);
-      reset();
-    }
   }
 
-  /** The header's refresh: the screen's reads fetch first, then the full load. */
-  hardRefresh = async (): Promise<void> => {
-    if (!this.alive) return;
-    this.loading = true;
-    this.draw();
+  private load = async (o: { fresh?: boolean; silent?: boolean } = {}): Promise<void> => {
+    const flags = { fresh: o.fresh === true, silent: o.silent === true };
+    const t = this.details.begin(flags.silent);
+    let outcome;
     try {
-      const { classId, studentId } = this.props;
-      const reads: Promise<unknown>[] = [];
-      const fresh = { fresh: true };
-      if (classId !== null) reads.push(this.cache.getStudentsByClass(classId, fresh), this.cache.getSubjectsForClass(classId, fresh));
-      for (const semester of [1, 2]) {
-        reads.push(this.cache.getStudentTranscript(semester, studentId, this.subjectId, this.academicYear, fresh));
-      }
-      if (classId !== null && this.subjectId !== null) {
-        reads.push(this.cache.getGradebook(classId, 2, this.subjectId, this.academicYear, fresh));
-      }
-      await Promise.allSettled(reads);
-      await this.loadStudentDetails();
-    } finally {
-      if (this.alive) {
-        this.loading = false;
-        this.draw();
-      }
+      outcome = this.details.answer(t, await this.read(readFlags(flags)));
+    } catch (e) {
+      // worded before the machine tells the screen, so that the panel draws this failure's line
+      if (this.shown === null) this.errorMessage = getErrorMessage(e);
+      outcome = this.details.fail(t, e);
+    }
+    if (outcome === 'refresh-failed') showSnack(REFRESH_FAILED_TEXT, { error: true });
+    if (outcome === 'shown' && !flags.silent) {
+      this.entrance++;
+      this.draw();
     }
   };
+
+  /** The failure panel's retry. */
+  loadStudentDetails = (): Promise<void> => this.load();
+
+  /** The header's refresh: the screen's reads fetch first; what is shown stays if it fails. */
+  hardRefresh = (): Promise<void> => this.load({ fresh: true });
 }
 
 export function useStudentDetails(props: StudentDetailsProps): StudentDetailsState {

@@ -97,15 +97,18 @@ describe('TeacherNotificationsScreen', () => {
     expect(inboxGets(rest)).toHaveLength(2);
   });
 
-  it.each<[string, { status: number; data?: unknown }, string]>([
-    ['a server error', { status: 500, data: { message: 'الخادم متوقف' } }, 'الخادم متوقف'],
-    ['a reply without a list', { status: 200, data: { items: 'x' } }, 'فشل تحميل الإشعارات'],
-  ])('stops paging after %s and ends the list with a retry', async (_n, failure, text) => {
+  it.each<[string, { status: number; data?: unknown }]>([
+    ['a server error', { status: 500, data: { message: 'الخادم متوقف' } }],
+    ['a reply without a list', { status: 200, data: { items: 'x' } }],
+  ])('stops paging after %s and ends the list with the failure and a retry', async (_n, failure) => {
     const { rest } = open((c) =>
       page(c) === 1 ? { status: 200, data: { total: 45, items: rows(1, 20) } } : failure,
     );
     await screen.findByRole('button', { name: 'إعادة المحاولة' });
-    expect(showSnack).toHaveBeenCalledWith(text, { error: true });
+    expect(showSnack).toHaveBeenCalledWith('فشل تحميل الإشعارات', { error: true });
+    expect(screen.getByText('فشل تحميل الإشعارات')).toBeTruthy();
+    expect(screen.queryByText('الخادم متوقف')).toBeNull();
+    expect(screen.getByText('20 غير مقروء')).toBeTruthy();
     expect(inboxGets(rest).map((p) => p?.page)).toEqual([1, 2]);
     await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     await waitFor(() => expect(inboxGets(rest).map((p) => p?.page)).toEqual([1, 2, 2]));
@@ -117,7 +120,22 @@ describe('TeacherNotificationsScreen', () => {
       data: { total: 45, items: page(c) === 1 ? rows(1, 20) : [] },
     }));
     await screen.findByRole('button', { name: 'إعادة المحاولة' });
+    expect(screen.queryByText('فشل تحميل الإشعارات')).toBeNull();
     expect(inboxGets(rest)).toHaveLength(2);
+  });
+
+  it('a failed first page shows the failure and a retry, never an empty inbox', async () => {
+    let down = true;
+    const { rest } = open(() =>
+      down ? { status: 500, data: {} } : { status: 200, data: { total: 1, items: rows(1, 1) } },
+    );
+    await screen.findByRole('button', { name: 'إعادة المحاولة' });
+    expect(screen.getByText('فشل تحميل الإشعارات')).toBeTruthy();
+    expect(inboxGets(rest)).toHaveLength(1);
+    down = false;
+    await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await screen.findByText('1 غير مقروء');
+    expect(screen.queryByText('فشل تحميل الإشعارات')).toBeNull();
   });
 
   it('marks all read once however fast the taps, then reloads and lets the home follow', async () => {

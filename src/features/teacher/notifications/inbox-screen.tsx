@@ -216,7 +216,10 @@ export function TeacherNotificationsScreen() {
                       <CircularProgress size={28} aria-label="جارٍ التحميل" />
                     </Box>
                   ) : s.list.stalled ? (
-                    <Box sx={{ py: 2, display: 'flex', justifyContent: 'center' }}>
+                    <Box sx={{ py: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+                      {s.list.failed && (
+                        <Typography sx={{ color: '#B91C1C', fontSize: 14 }}>فشل تحميل الإشعارات</Typography>
+                      )}
                       <Button variant="outlined" startIcon={<Refresh />} onClick={a.retry} sx={{ color: '#176EC4' }}>
                         إعادة المحاولة
                       </Button>

@@ -1,15 +1,17 @@
 // State of the teacher's inbox: pages of 20 loaded one after another, the unread filter and mark-all-read.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { DioClient } from '../../../core/api/dio-client';
 import { TeacherCache } from '../../../core/cache/teacher-cache';
 import type { JsonMap } from '../../../core/format/json';
+import { LoadMachine } from '../../../core/load/load-machine';
 import { debugLog } from '../../../core/log';
 import { useNavigator } from '../../../core/navigation';
 import { useAlive } from '../../../core/util/use-alive';
 import { showSnack } from '../../../core/widgets/snack';
-import { RefusedReply, expectAccepted, failureText, isCancelled } from '../shared/rest-reply';
+import { RefusedReply, expectAccepted, failureText } from '../shared/rest-reply';
 import {
   type InboxList,
+  type InboxPage,
   emptyInbox,
   isRead,
   mergePage,
@@ -18,124 +20,102 @@ import {
 } from './notifications-model';
 
 export const INBOX_PAGE_SIZE = 20;
+const PAGE_FAILED_TEXT = 'فشل تحميل الإشعارات';
+
+/** The list as shown; `failed` when its paging stopped at a page that could not be read. */
+export type ShownInbox = InboxList & { failed: boolean };
 
 export interface InboxState {
-  list: InboxList;
+  list: ShownInbox;
   loading: boolean;
   unreadOnly: boolean;
   /** Hidden until the reload after returning from the last unread notification. */
   fabHidden: boolean;
 }
 
+async function readPage(unreadOnly: boolean, page: number): Promise<InboxPage> {
+  const client = await DioClient.init();
+  const res = await client.get('/teacher/notifications', {
+    params: { status: unreadOnly ? 'unread' : 'all', limit: INBOX_PAGE_SIZE, page, sort: 'created_at', order: 'desc' },
+  });
+  if (res.status < 200 || res.status >= 300) throw new RefusedReply(res.status, res.data);
+  const read = readInboxPage(res.data);
+  if (!read) throw new Error('inbox reply not read');
+  return read;
+}
+
 export function useInbox() {
   const nav = useNavigator();
   const alive = useAlive();
-  const [state, setState] = useState<InboxState>({
-    list: emptyInbox,
-    loading: false,
-    unreadOnly: false,
-    fabHidden: false,
-  });
-  const current = useRef(state);
-  current.current = state;
+  const [pages] = useState(() => new LoadMachine<ShownInbox>());
+  const view = useSyncExternalStore(pages.subscribe, pages.getView, pages.getView);
+  const [unreadOnly, setUnreadOnly] = useState(false);
+  const [fabHidden, setFabHidden] = useState(false);
+  const filter = useRef(false);
+  // Pages are asked for one at a time; a reset asked for during a load runs once it has ended.
   const running = useRef(false);
-  // A reset asked for during a load runs once it has ended.
   const pendingReset = useRef(false);
-  const abort = useRef<AbortController | null>(null);
   const marking = useRef(false);
 
-  const patch = useCallback(
-    (p: Partial<InboxState>) => {
-      if (alive.current) setState((s) => ({ ...s, ...p }));
-    },
-    [alive],
-  );
+  const list: ShownInbox = view.data ?? { ...emptyInbox, more: !view.failed, stalled: view.failed, failed: view.failed };
 
   const load = useCallback(
-    async (reset = false): Promise<void> => {
+    async (reset: boolean): Promise<void> => {
       if (running.current) {
         if (reset) pendingReset.current = true;
         return;
       }
       running.current = true;
-      patch({ loading: true });
-      const unreadOnly = current.current.unreadOnly;
-      const page = reset ? 1 : current.current.list.nextPage;
-      const token = new AbortController();
-      abort.current = token;
+      const base = reset ? emptyInbox : (pages.current.data ?? emptyInbox);
+      const t = pages.begin();
       try {
-        const client = await DioClient.init();
-        const res = await client.get('/teacher/notifications', {
-          params: {
-            status: unreadOnly ? 'unread' : 'all',
-            limit: INBOX_PAGE_SIZE,
-            page,
-            sort: 'created_at',
-            order: 'desc',
-          },
-          signal: token.signal,
-        });
-        if (res.status < 200 || res.status >= 300) throw new RefusedReply(res.status, res.data);
-        const read = readInboxPage(res.data);
-        if (!read) throw new Error('inbox reply not read');
-        if (alive.current) {
-          setState((s) => ({
-            ...s,
-            list: mergePage(s.list, read, reset, new Date()),
-            fabHidden: reset ? false : s.fabHidden,
-          }));
-        }
+        const read = await readPage(filter.current, base.nextPage);
+        const merged = { ...mergePage(base, read, reset, new Date()), failed: false };
+        if (pages.answer(t, merged) === 'shown' && reset) setFabHidden(false);
       } catch (e) {
-        if (isCancelled(e) || !alive.current) return;
-        debugLog('⚠️ inbox: page failed', e);
-        setState((s) => ({ ...s, list: { ...s.list, more: false, stalled: true } }));
-        showSnack(failureText(e, 'فشل تحميل الإشعارات'), { error: true });
+        const outcome = pages.fail(t, e);
+        // the rows stay; paging stops behind the retry row
+        if (outcome === 'refresh-failed') pages.mutate((l) => l && { ...l, more: false, stalled: true, failed: true });
+        if (outcome !== 'dropped') showSnack(PAGE_FAILED_TEXT, { error: true });
       } finally {
-        if (abort.current === token) abort.current = null;
         running.current = false;
-        if (alive.current) {
-          patch({ loading: false });
-          if (pendingReset.current) {
-            pendingReset.current = false;
-            void load(true);
-          }
+        if (pendingReset.current && alive.current) {
+          pendingReset.current = false;
+          void load(true);
         }
       }
     },
-    [alive, patch],
+    [alive, pages],
   );
 
   // Start with the first page; every page that leaves more to come asks for the next.
   useEffect(() => {
+    pages.open();
     void load(true);
-    return () => {
-      abort.current?.abort();
-      abort.current = null;
-    };
-  }, [load]);
+    return () => pages.close();
+  }, [load, pages]);
 
   useEffect(() => {
-    if (!state.loading && state.list.more && !running.current) void load(false);
-  }, [state.loading, state.list, load]);
+    if (!view.loading && list.more && !running.current) void load(false);
+  }, [view.loading, list.more, load]);
 
   const actions = useMemo(
     () => ({
       setUnreadOnly(on: boolean) {
-        if (current.current.unreadOnly === on) return;
-        current.current = { ...current.current, unreadOnly: on };
-        patch({ unreadOnly: on });
+        if (filter.current === on) return;
+        filter.current = on;
+        setUnreadOnly(on);
+        pages.reset();
         void load(true);
       },
       retry() {
-        patch({ list: { ...current.current.list, stalled: false } });
         void load(false);
       },
       async open(row: JsonMap) {
         const wasUnread = !isRead(row);
         await nav.pushNamed('/teacher/notifications/details', { id: row.id });
         if (!alive.current) return;
-        const hide = wasUnread && unreadCountOf(current.current.list.rows) <= 1;
-        if (hide) patch({ fabHidden: true });
+        if (wasUnread && unreadCountOf(pages.current.data?.rows ?? []) <= 1) setFabHidden(true);
         void load(true);
       },
       async markAllRead() {
@@ -155,8 +135,9 @@ export function useInbox() {
         }
       },
     }),
-    [alive, load, nav, patch],
+    [alive, load, nav, pages],
   );
 
+  const state: InboxState = { list, loading: view.loading, unreadOnly, fabHidden };
   return { state, actions };
 }
