@@ -1,10 +1,11 @@
 // Every write's body through the one gate: each field's bad forms under each content type, each followed by a
 // read showing that nothing was stored.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { isLocalHost as clientIsLocalHost, normalizeUrl, webUrlOf } from '../src/core/format/material-links';
+import { isLocalHost } from '../src/core/format/local-host';
+import { normalizeUrl, webUrlOf } from '../src/core/format/material-links';
 import { createDemoApp, type DemoApp } from './app';
 import { API_PREFIX } from './http';
-import { isLocalHost, storedLink } from './links';
+import { storedLink } from './links';
 import { call, signIn } from './test-helpers';
 import { safeFileName } from './validation';
 
@@ -278,16 +279,16 @@ describe('course materials', () => {
     });
 
     it.each(['localhost', 'a.localhost', '127.9.9.9', '10.0.0.1', '100.64.0.1', '172.31.255.255', '192.168.0.1', '169.254.1.1', '0.0.0.0', '[::]', '[::1]', '[fe80::1]', '[fc00::1]', '[::ffff:a00:1]'])(
-      'the backend and the client both count %s as local',
+      '%s counts as local',
       (host) => {
-        expect([isLocalHost(host), clientIsLocalHost(host)]).toEqual([true, true]);
+        expect(isLocalHost(host)).toBe(true);
       },
     );
 
     it.each(['a.example', '8.8.8.8', '172.32.0.1', '192.169.0.1', '100.128.0.1', '[2001:db8::1]', '[::ffff:808:808]'])(
-      'the backend and the client both count %s as public',
+      '%s counts as public',
       (host) => {
-        expect([isLocalHost(host), clientIsLocalHost(host)]).toEqual([false, false]);
+        expect(isLocalHost(host)).toBe(false);
       },
     );
   });
