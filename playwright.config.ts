@@ -1,4 +1,3 @@
-import { cpus } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 8791);
@@ -9,8 +8,7 @@ export default defineConfig({
   outputDir: 'test-results/e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  // Each worker drives one browser against the one demo backend: more than 6 gains nothing.
-  workers: cpus().length >= 12 ? 6 : 4,
+  workers: 4,
   reporter: [['list'], ['json']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,

@@ -38,7 +38,8 @@ test('children selector and the home tabs: dashboard, courses, grades, attendanc
 }) => {
   await signInWithChild(page);
   const home = homePage(page);
-  await expect(home.getByTestId('mark-tile').first()).toBeVisible({ timeout: 15_000 });
+  // this year's marks may not be out yet: the recent marks, or their none-text, end the dashboard's load
+  await expect(home.getByTestId('mark-tile').or(home.getByText('لا توجد درجات بعد 📝')).first()).toBeVisible({ timeout: 15_000 });
   await expectReadable(page, 'parent dashboard');
   await home.getByTestId('finance-card').scrollIntoViewIfNeeded();
   await expectReadable(page, 'parent dashboard, its foot');
