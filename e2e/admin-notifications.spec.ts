@@ -32,7 +32,8 @@ async function fillBulk(page: Page, title: string, cls?: Cls) {
 
 test('a bulk send to one class’s parents is counted, its banner counts down, and details and the log read it back', async ({ page, request }) => {
   const classes = await adminGet<Cls[]>(request, '/admin/classes');
-  const cls = classes.at(-1)!;
+  // not the last class, whose roster the registration test grows meanwhile
+  const cls = classes.at(-2)!;
   const roster = await adminGet<Rec[]>(request, `/admin/classes/${cls.id}/students`);
   const parents = new Set(roster.map((s) => s.parent_phone)).size;
   const view = await openSend(page);
