@@ -49,7 +49,9 @@ test('a malformed attendance reply to a refresh keeps the month shown', async ({
     await faults.add({ path: '/student/attendance', malformed: true });
     // The button pulses for ever: it never holds still for the click's stability check.
     await home(page).getByRole('button', { name: 'تحديث البيانات' }).click({ force: true });
-    await expect(page.locator('.app-snack-error')).toHaveText('تعذّر تحميل سجل الحضور', { timeout: 20_000 });
+    const snack = page.locator('.app-snack-error');
+    await expect(snack.getByTestId('snack-title')).toHaveText('خطأ في التحميل', { timeout: 20_000 });
+    await expect(snack).toContainText('تعذّر تحميل سجل الحضور');
     await expect(count).toContainText(present);
     await expect(home(page).getByTestId('attendance-calendar')).toBeVisible();
   } finally {

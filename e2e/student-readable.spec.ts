@@ -16,7 +16,9 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('home tabs: dashboard, courses, grades, attendance with a day’s sheet, timetable', async ({ page }) => {
-  await expect(home(page).getByTestId('recent-grade').first()).toBeVisible({ timeout: 15_000 });
+  // this year's marks may not be out yet: the recent marks, or their none-text, end the dashboard's load
+  const recent = home(page).getByTestId('recent-grade').or(home(page).getByText('لا توجد درجات بعد', { exact: false }));
+  await expect(recent.first()).toBeVisible({ timeout: 15_000 });
   await expectReadable(page, 'student dashboard');
   await home(page).getByTestId('student-finance-section').scrollIntoViewIfNeeded();
   await expectReadable(page, 'student dashboard, its foot');
