@@ -88,6 +88,43 @@ describe('inbox paging state', () => {
     expect(asked[2]!.params.page).toBe(2);
   });
 
+  it('a failed first page shows no rows, only the retry row, which asks for page 1 again', async () => {
+    const { result } = renderHook(() => useParentInbox());
+    await answer(0, 500, { message: 'x' });
+    await waitFor(() => expect(result.current.paging.failed).toBe(true));
+    expect(result.current.paging.items).toHaveLength(0);
+    expect(showSnack).toHaveBeenCalledWith('فشل تحميل الإشعارات', expect.objectContaining({ tone: 'error' }));
+    act(() => result.current.actions.retry());
+    await answer(1, 200, { items: rows(1, 2), total: 2 });
+    await waitFor(() => expect(result.current.paging.items).toHaveLength(2));
+    expect([asked[1]!.params.page, result.current.paging.failed]).toEqual([1, false]);
+  });
+
+  it('keeps the rows shown through a failed refresh and says so', async () => {
+    const { result } = renderHook(() => useParentInbox());
+    await answer(0, 200, { items: rows(1, 3), total: 3 });
+    await waitFor(() => expect(result.current.paging.items).toHaveLength(3));
+    act(() => void result.current.actions.refresh());
+    await answer(1, 200, 'oops');
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.paging.items.map((n) => n.id)).toEqual([1, 2, 3]);
+    expect(showSnack).toHaveBeenCalledWith('فشل تحميل الإشعارات', expect.objectContaining({ tone: 'error' }));
+  });
+
+  it('drops a later page overtaken by a refresh, and asks once for refreshes tapped while a page loads', async () => {
+    const { result } = renderHook(() => useParentInbox());
+    await answer(0, 200, { items: rows(1, 20), total: 45 });
+    await waitFor(() => expect(asked).toHaveLength(2));
+    act(() => {
+      void result.current.actions.refresh();
+      void result.current.actions.refresh();
+    });
+    await answer(1, 200, { items: rows(21, 20), total: 45 });
+    await answer(2, 200, { items: rows(300, 1), total: 1 });
+    await waitFor(() => expect(result.current.paging.items.map((n) => n.id)).toEqual([300]));
+    expect(asked.map((a) => a.params.page)).toEqual([1, 2, 1]);
+  });
+
   it('runs a reset asked for while a page loads once that page has arrived', async () => {
     const { result } = renderHook(() => useParentInbox());
     await waitFor(() => expect(asked).toHaveLength(1));

@@ -25,8 +25,20 @@ import {
   type StoredState,
 } from './take-attendance-model';
 import { describeError } from '../../../core/load/error-text';
+import { LoadMachine, type LoadOutcome, type LoadTicket, real } from '../../../core/load/load-machine';
 
 type Unsubscribe = () => void;
+
+/** Lands the read `p` on `m` under ticket `t`: only the newest, and nothing after close. */
+async function land<T>(m: LoadMachine<T>, t: LoadTicket, p: Promise<T>): Promise<LoadOutcome> {
+  try {
+    return m.answer(t, real(await p));
+  } catch (e) {
+    return m.fail(t, e);
+  }
+}
+
+const storedKey = (scheduleId: number, date: string) => `${scheduleId}@${date}`;
 
 export const STORED_FAILED_TEXT = 'تعذّر تحميل الحضور المحفوظ';
 export const SLOT_GONE_TEXT = 'الحصة المحددة لم تعد متاحة';
@@ -39,25 +51,14 @@ export const STUDENTS_FAILED_TEXT = 'تعذّر جلب الطلاب';
  * stand-in never moves it, and the marks stay with the class, slot and date they were made for.
  */
 export class TakeAttendanceState {
-  classes: Row[] = [];
   schedule: Row[] = [];
-  students: Row[] = [];
   sel: Selection = { subjectId: null, classId: null, scheduleId: null };
   date: Date = new Date();
-  loading = false;
   saving = false;
   loadingSchedule = false;
   statuses: Map<number, string> = new Map();
   searchText = '';
   statusFilter = 'all';
-  /** The classes are a real answer. */
-  classesKnown = false;
-  /** The first load could not read the classes. */
-  loadFailed = false;
-  /** The students could not be read and none are shown. */
-  studentsFailed = false;
-  /** The class whose students (and marks) are loaded. */
-  studentsClassId: number | null = null;
   /** The stored attendance of the selected slot and date. */
   stored: StoredState = 'idle';
   /** A successful slot read no longer offers the selected slot. */
@@ -66,16 +67,48 @@ export class TakeAttendanceState {
   refreshing = false;
 
   private alive = false;
+  private booting = false;
+  private readonly classesLoad = new LoadMachine<Row[]>();
+  private readonly studentsLoad = new LoadMachine<{ classId: number; rows: Row[] }>();
+  private readonly storedLoad = new LoadMachine<{ key: string; rows: Row[] }>();
   private classesSub: Unsubscribe | null = null;
   private scheduleSub: Unsubscribe | null = null;
-  private studentsSeq = 0;
-  private storedSeq = 0;
   private slotsRun: Promise<void> | null = null;
   private slotsAgain = false;
   /** Students marked by hand since the slot or date was chosen: stored rows arriving later leave them. */
   private touched = new Set<number>();
 
-  constructor(private readonly redraw: () => void) {}
+  constructor(private readonly redraw: () => void) {
+    for (const m of [this.classesLoad, this.studentsLoad]) m.subscribe(() => this.draw());
+  }
+
+  get classes(): Row[] {
+    return this.classesLoad.current.data ?? [];
+  }
+  /** The classes are a real answer. */
+  get classesKnown(): boolean {
+    return this.classesLoad.current.data !== null;
+  }
+  /** The first load could not read the classes. */
+  get loadFailed(): boolean {
+    return this.classesLoad.current.failed;
+  }
+  get students(): Row[] {
+    return this.studentsLoad.current.data?.rows ?? [];
+  }
+  /** The class whose students (and marks) are loaded. */
+  get studentsClassId(): number | null {
+    return this.studentsLoad.current.data?.classId ?? null;
+  }
+  /** The students could not be read and none are shown. */
+  get studentsFailed(): boolean {
+    return this.studentsLoad.current.failed;
+  }
+  /** The first load runs, or the students load with none shown. */
+  get loading(): boolean {
+    const st = this.studentsLoad.current;
+    return this.booting || (st.loading && st.data === null);
+  }
 
   get cache() {
     return TeacherCache.I;
@@ -112,11 +145,13 @@ export class TakeAttendanceState {
 
   start(): void {
     this.alive = true;
+    for (const m of [this.classesLoad, this.studentsLoad, this.storedLoad]) m.open();
     void this.bootstrap();
   }
 
   dispose(): void {
     this.alive = false;
+    for (const m of [this.classesLoad, this.studentsLoad, this.storedLoad]) m.close();
     this.classesSub?.();
     this.scheduleSub?.();
     this.classesSub = this.scheduleSub = null;
@@ -126,25 +161,18 @@ export class TakeAttendanceState {
 
   /** The first load, also the header's refresh and the empty panel's retry; fills only what is not chosen yet. */
   bootstrap = async (): Promise<void> => {
-    this.loading = true;
+    this.booting = true;
     this.draw();
     try {
-      const rows = await this.cache.getClasses({ silent: true });
-      if (!this.alive) return;
-      if (isStandIn(rows)) {
-        if (!this.classesKnown) {
-          this.loadFailed = true;
-          showSnack(CONNECTION_TEXT, { error: true });
-        }
-      } else {
-        this.classes = rows;
-        this.classesKnown = true;
-        this.loadFailed = false;
-      }
+      const outcome = await land(this.classesLoad, this.classesLoad.begin(), this.cache.getClasses({ silent: true }));
+      if (outcome === 'dropped') return;
+      if (outcome === 'failed') showSnack(CONNECTION_TEXT, { error: true });
       this.sel = initialSelection(this.classes, this.sel);
       await this.loadScheduleFiltered();
       if (this.sel.classId !== null) {
         await this.loadStudents();
+        // the stored rows come over the students shown
+        this.booting = false;
         await this.prefillFromExisting();
       }
       if (!this.alive) return;
@@ -160,10 +188,8 @@ export class TakeAttendanceState {
       debugLog('❌ TakeAttendance: bootstrap failed', e);
       showSnack(CONNECTION_TEXT, { error: true });
     } finally {
-      if (this.alive) {
-        this.loading = false;
-        this.draw();
-      }
+      this.booting = false;
+      this.draw();
     }
   };
 
@@ -214,75 +240,56 @@ export class TakeAttendanceState {
   loadStudents = async (o?: { fresh?: boolean }): Promise<void> => {
     const classId = this.sel.classId;
     if (classId === null) return;
-    const seq = ++this.studentsSeq;
-    const wasEmpty = this.students.length === 0;
-    if (wasEmpty) {
-      this.loading = true;
-      this.draw();
-    }
-    try {
-      const rows = await this.cache.getStudentsByClass(classId, { silent: true, fresh: o?.fresh });
-      if (seq !== this.studentsSeq || this.sel.classId !== classId) return;
-      if (isStandIn(rows)) {
-        if (this.students.length === 0) {
-          this.studentsFailed = true;
-          showSnack(STUDENTS_FAILED_TEXT, { error: true });
-        }
-        return;
-      }
-      this.applyStudents(classId, rows);
-    } catch (e) {
-      if (!this.alive) return;
-      debugLog('❌ TakeAttendance: students failed', e);
-      showSnack(STUDENTS_FAILED_TEXT, { error: true });
-      if (o?.fresh) throw e;
-    } finally {
-      if (this.alive && wasEmpty && seq === this.studentsSeq) {
-        this.loading = false;
-        this.draw();
-      }
-    }
+    const outcome = await this.readStudents(classId, o?.fresh);
+    if (outcome === 'failed') showSnack(STUDENTS_FAILED_TEXT, { error: true });
   };
 
   /** The same class again keeps its marks; another class starts every student present. */
-  private applyStudents(classId: number, rows: Row[]): void {
-    this.statuses = this.studentsClassId === classId ? keepMarks(rows, this.statuses) : allPresent(rows);
-    this.students = rows;
-    this.studentsClassId = classId;
-    this.studentsFailed = false;
-    this.draw();
+  private async readStudents(classId: number, fresh?: boolean): Promise<LoadOutcome> {
+    const t = this.studentsLoad.begin();
+    const before = { classId: this.studentsClassId, statuses: this.statuses };
+    const read = this.cache.getStudentsByClass(classId, { silent: true, fresh });
+    const outcome = await land(this.studentsLoad, t, read.then((rows) => ({ classId, rows: real(rows, 'students') })));
+    if (outcome === 'shown') {
+      const rows = this.students;
+      this.statuses = before.classId === classId ? keepMarks(rows, before.statuses) : allPresent(rows);
+      this.draw();
+    }
+    return outcome;
   }
 
   /** Puts the stored statuses of the selected slot and date over the loaded students; the save waits for it. */
   prefillFromExisting = async (o?: { afterSave?: boolean }): Promise<void> => {
     const scheduleId = this.sel.scheduleId;
     if (scheduleId === null) {
+      this.storedLoad.reset();
       this.stored = 'idle';
       return;
     }
-    const date = this.dateText;
-    const seq = ++this.storedSeq;
     // after a save the stored rows are the marks just sent
     if (!o?.afterSave) this.stored = 'loading';
     this.draw();
-    let rows: Row[] | null = null;
-    try {
-      rows = await this.cache.getAttendance(date, scheduleId);
-    } catch (e) {
-      debugLog('⚠️ TakeAttendance: stored attendance failed', e);
-    }
-    if (seq !== this.storedSeq || this.sel.scheduleId !== scheduleId || this.dateText !== date) return;
-    this.applyStoredRows(rows, !!o?.afterSave);
+    await this.readStored(scheduleId, !!o?.afterSave);
   };
 
-  private applyStoredRows(rows: Row[] | null, keepLoaded: boolean): void {
-    if (rows === null || isStandIn(rows)) {
-      if (!keepLoaded) this.stored = 'failed';
-    } else {
-      this.statuses = applyStored(this.statuses, rows, this.touched);
+  /** Reads the stored rows of `scheduleId` on the shown date and puts them over the statuses; `keepLoaded` keeps
+   * rows already loaded through a failure. */
+  private async readStored(scheduleId: number, keepLoaded: boolean, fresh?: boolean): Promise<LoadOutcome> {
+    const key = storedKey(scheduleId, this.dateText);
+    const t = this.storedLoad.begin();
+    const read = fresh
+      ? this.cache.getAttendance(this.dateText, scheduleId, { fresh: true })
+      : this.cache.getAttendance(this.dateText, scheduleId);
+    const outcome = await land(this.storedLoad, t, read.then((rows) => ({ key, rows: real(rows, 'stored attendance') })));
+    if (outcome === 'dropped' || key !== storedKey(this.sel.scheduleId ?? -1, this.dateText)) return 'dropped';
+    if (outcome === 'shown') {
+      this.statuses = applyStored(this.statuses, this.storedLoad.current.data?.rows ?? [], this.touched);
       this.stored = 'loaded';
+    } else if (!keepLoaded || this.stored !== 'loaded') {
+      this.stored = 'failed';
     }
     this.draw();
+    return outcome;
   }
 
   /** A new slot or date: every status starts present, then takes that slot and date's stored rows. */
@@ -293,12 +300,10 @@ export class TakeAttendanceState {
     return this.prefillFromExisting();
   }
 
-  // A students load still running is dropped by its class check and ends the placeholders itself.
+  // A students load still running is overtaken by the reset and ends the placeholders with it.
   private clearStudents() {
-    this.students = [];
+    this.studentsLoad.reset();
     this.statuses = new Map();
-    this.studentsClassId = null;
-    this.studentsFailed = false;
     this.touched = new Set();
     this.draw();
   }
@@ -323,6 +328,7 @@ export class TakeAttendanceState {
   private async afterClassChange(classChanged: boolean): Promise<void> {
     this.slotGone = false;
     this.stored = 'idle';
+    this.storedLoad.reset();
     // the marks of another class never go out under this selection
     if (classChanged || this.sel.classId === null) this.clearStudents();
     this.draw();
@@ -357,20 +363,15 @@ export class TakeAttendanceState {
 
   private onClassesChanged = async (): Promise<void> => {
     try {
-      const rows = await this.cache.getClasses({ silent: true });
-      if (!this.alive) return;
-      await this.applyClasses(rows);
+      const t = this.classesLoad.begin(true);
+      if ((await land(this.classesLoad, t, this.cache.getClasses({ silent: true }))) === 'shown') await this.applyClasses();
     } catch (e) {
       debugLog('⚠️ TakeAttendance: classes reaction failed', e);
     }
   };
 
   /** New class rows never move a selection; with nothing selected yet they make the first choice. */
-  private async applyClasses(rows: Row[]): Promise<void> {
-    if (isStandIn(rows)) return;
-    this.classes = rows;
-    this.classesKnown = true;
-    this.loadFailed = false;
+  private async applyClasses(): Promise<void> {
     if (this.sel.classId === null) {
       this.sel = initialSelection(this.classes, this.sel);
       await this.loadScheduleFiltered();
@@ -398,13 +399,14 @@ export class TakeAttendanceState {
   hardRefresh = async (): Promise<void> => {
     const sel = { ...this.sel };
     const date = this.dateText;
-    const classId = sel.classId;
-    const scheduleId = sel.scheduleId;
-    const [classes, slots, students, stored] = await Promise.allSettled([
-      this.cache.getClasses({ silent: true, fresh: true }),
-      classId !== null ? this.cache.getScheduleFiltered(classId, realSubjectId(sel.subjectId), { fresh: true }) : null,
-      classId !== null ? this.cache.getStudentsByClass(classId, { silent: true, fresh: true }) : null,
-      scheduleId !== null ? this.cache.getAttendance(date, scheduleId, { fresh: true }) : null,
+    const { classId, scheduleId } = sel;
+    const [classes, slots, students, stored] = await Promise.all([
+      land(this.classesLoad, this.classesLoad.begin(), this.cache.getClasses({ silent: true, fresh: true })),
+      classId !== null
+        ? this.cache.getScheduleFiltered(classId, realSubjectId(sel.subjectId), { fresh: true }).catch(() => null)
+        : [],
+      classId !== null ? this.readStudents(classId, true) : 'shown',
+      scheduleId !== null ? this.readStored(scheduleId, true, true) : 'shown',
     ]);
     if (!this.alive) return;
     const same =
@@ -412,22 +414,11 @@ export class TakeAttendanceState {
       this.sel.subjectId === sel.subjectId &&
       this.sel.scheduleId === sel.scheduleId &&
       this.dateText === date;
-    if (classes.status === 'fulfilled' && !isStandIn(classes.value)) {
-      this.classes = classes.value;
-      this.classesKnown = true;
-      this.loadFailed = false;
-    }
-    if (same && classId !== null) {
-      if (slots.status === 'fulfilled' && slots.value) this.applySlots(slots.value);
-      if (students.status === 'fulfilled' && students.value && !isStandIn(students.value)) {
-        this.applyStudents(classId, students.value);
-      }
-      if (stored.status === 'fulfilled' && stored.value) this.applyStoredRows(stored.value, false);
-    }
-    const failed = [classes, slots, students, stored].some((r) => r.status === 'rejected');
+    if (same && classId !== null && slots) this.applySlots(slots);
+    const failed = slots === null || [classes, students, stored].some((o) => o === 'failed' || o === 'refresh-failed');
     if (failed) showSnack(CONNECTION_TEXT, { error: true });
     this.draw();
-    if (this.sel.classId === null && this.classesKnown) await this.applyClasses(this.classes);
+    if (this.sel.classId === null && this.classesKnown) await this.applyClasses();
     else if (same && this.sel.scheduleId !== scheduleId) await this.restartStatuses();
   };
 
