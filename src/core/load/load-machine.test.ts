@@ -151,6 +151,19 @@ describe('LoadMachine', () => {
     expect(calls).toBe(1);
   });
 
+  it('run() lands the newest read only, and says a failure only when it is the newest', async () => {
+    const m = new LoadMachine<string[]>();
+    let release!: (v: string[]) => void;
+    const slow = m.run(() => new Promise<string[]>((r) => (release = r)));
+    const failed = m.run(() => Promise.reject(new Error('500')));
+    expect(await failed).toBe('failed');
+    release(['late']);
+    expect(await slow).toBe('dropped');
+    expect(m.current).toEqual({ data: null, loading: false, failed: true });
+    expect(await m.run(() => Promise.resolve(['rows']))).toBe('shown');
+    expect(m.current.data).toEqual(['rows']);
+  });
+
   it('real() throws on a stand-in only', () => {
     expect(real([1])).toEqual([1]);
     expect(() => real(standIn([]))).toThrow(StandInError);

@@ -90,6 +90,16 @@ export class LoadMachine<T> {
     return shown ? 'refresh-failed' : 'failed';
   }
 
+  /** Runs `read` as a new load: its answer or failure lands only while it is the newest load. */
+  async run(read: () => Promise<T>, silent = false): Promise<LoadOutcome> {
+    const t = this.begin(silent);
+    try {
+      return this.answer(t, await read());
+    } catch (e) {
+      return this.fail(t, e);
+    }
+  }
+
   /** Changes what is shown without a load (a local edit, a cache's held copy); overtakes running loads. */
   mutate(update: (data: T | null) => T | null): void {
     if (this.closed) return;

@@ -1,5 +1,5 @@
 // A screen hook's reads: the hook says what it reads and how the answer becomes its view; this does the rest.
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { showSnack, type SnackOptions } from '../widgets/snack';
 import { LoadMachine, type LoadView, real } from './load-machine';
 
@@ -96,4 +96,15 @@ export function useLoad<K, T>(o: LoadOptions<K, T>): Load<T> {
 
   const mutate = useCallback((update: (data: T | null) => T | null) => m.mutate(update), [m]);
   return useMemo(() => ({ ...view, failText: lastFailText.current, reload, mutate }), [view, reload, mutate]);
+}
+
+/** A load machine for reads a screen starts by hand (a search, a chosen row's details), closed with the screen. */
+export function useLoadMachine<T>(): [LoadMachine<T>, LoadView<T>] {
+  const [m] = useState(() => new LoadMachine<T>());
+  const view = useSyncExternalStore(m.subscribe, m.getView, m.getView);
+  useEffect(() => {
+    m.open();
+    return () => m.close();
+  }, [m]);
+  return [m, view];
 }

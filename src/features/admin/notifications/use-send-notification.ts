@@ -3,9 +3,7 @@ import axios from 'axios';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { DioClient } from '../../../core/api/dio-client';
 import { asMap, asMapList, type JsonMap } from '../../../core/format/json';
-import { useLoad } from '../../../core/load/use-load';
-import { debugLog } from '../../../core/log';
-import { RequestSeq } from '../../../core/util/request-seq';
+import { useLoad, useLoadMachine } from '../../../core/load/use-load';
 import { useAlive } from '../../../core/util/use-alive';
 import { LoadingDialog } from '../../../core/widgets/loading-dialog';
 import { showSnack } from '../../../core/widgets/snack';
@@ -31,16 +29,16 @@ interface FormState {
   classId: number | null;
   searchText: string;
   searchRole: TargetRole | null;
-  searching: boolean;
-  results: JsonMap[];
   selectedUser: JsonMap | null;
-  userDetails: JsonMap | null;
-  detailsFailed: boolean;
   lastNotificationId: number | null;
   sending: boolean;
 }
 
 export interface SendState extends FormState {
+  searching: boolean;
+  results: readonly JsonMap[];
+  userDetails: JsonMap | null;
+  detailsFailed: boolean;
   classes: readonly JsonMap[];
   loadingClasses: boolean;
   classesFailed: boolean;
@@ -53,7 +51,7 @@ async function fetchClasses(): Promise<JsonMap[]> {
   return list.map((c) => ({ ...c }));
 }
 
-const noClasses: readonly JsonMap[] = [];
+const noRows: readonly JsonMap[] = [];
 
 const initial: FormState = {
   title: '',
@@ -64,16 +62,12 @@ const initial: FormState = {
   classId: null,
   searchText: '',
   searchRole: null,
-  searching: false,
-  results: [],
   selectedUser: null,
-  userDetails: null,
-  detailsFailed: false,
   lastNotificationId: null,
   sending: false,
 };
 
-const cleared = { role: null, classId: null, results: [], selectedUser: null, userDetails: null, detailsFailed: false, searchText: '', searchRole: null };
+const cleared = { role: null, classId: null, selectedUser: null, searchText: '', searchRole: null };
 
 export function useSendNotification(onSent: (count: number, id: number | null) => void) {
   const alive = useAlive();
@@ -82,15 +76,15 @@ export function useSendNotification(onSent: (count: number, id: number | null) =
   state.current = form;
   const sendingRef = useRef(false);
   const searchAbort = useRef<AbortController | null>(null);
-  const searchSeq = useRef(new RequestSeq()).current;
-  const detailsSeq = useRef(new RequestSeq()).current;
+  const [search, searchView] = useLoadMachine<JsonMap[]>();
+  const [details, detailsView] = useLoadMachine<JsonMap>();
 
-  const patch = useCallback(
-    (p: Partial<FormState>) => {
-      if (alive.current) setS((x) => ({ ...x, ...p }));
-    },
-    [alive],
-  );
+  const patch = useCallback((p: Partial<FormState>) => setS((x) => ({ ...x, ...p })), []);
+  /** Drops the search's results and the chosen user's details, and any answer still on its way. */
+  const forgetSearch = useCallback(() => {
+    search.reset();
+    details.reset();
+  }, [search, details]);
 
   // the classes chooser says its own failure, with its retry
   const classes = useLoad({ key: null, read: fetchClasses, failText: 'تعذّر تحميل الصفوف', snack: false });
@@ -104,11 +98,10 @@ export function useSendNotification(onSent: (count: number, id: number | null) =
   const setMode = useCallback(
     (mode: SendMode) => {
       if (mode === state.current.mode) return;
-      searchSeq.next();
-      detailsSeq.next();
+      forgetSearch();
       patch({ mode, ...cleared });
     },
-    [detailsSeq, patch, searchSeq],
+    [forgetSearch, patch],
   );
 
   const runSearch = useCallback(async () => {
@@ -117,44 +110,40 @@ export function useSendNotification(onSent: (count: number, id: number | null) =
       showSnack('اكتب حرفين على الأقل للبحث', { tone: 'warning' });
       return;
     }
-    const id = searchSeq.next();
-    detailsSeq.next();
-    patch({ searching: true, results: [], selectedUser: null, userDetails: null, detailsFailed: false });
+    forgetSearch();
+    patch({ selectedUser: null });
     searchAbort.current?.abort();
     const ctl = new AbortController();
     searchAbort.current = ctl;
     const role = state.current.searchRole;
-    try {
+    let cancelled = false;
+    const outcome = await search.run(async () => {
       const res = await DioClient.get('/admin/users/search', {
         params: { q, ...(role ? { role } : {}), limit: 20, page: 1 },
         signal: ctl.signal,
+      }).catch((e: unknown) => {
+        cancelled = axios.isCancel(e);
+        throw e;
       });
-      if (!searchSeq.isLatest(id)) return;
       if (!ok(res.status)) throw new Error(`search: ${res.status}`);
-      patch({ results: (asMapList(res.data) ?? []).map((u) => ({ ...u })) });
-    } catch (e) {
-      if (axios.isCancel(e) || !searchSeq.isLatest(id)) return;
-      showSnack('فشل البحث. تحقق من الاتصال وأعد المحاولة', { error: true });
-    } finally {
-      if (searchSeq.isLatest(id)) patch({ searching: false });
-    }
-  }, [detailsSeq, patch, searchSeq]);
+      return (asMapList(res.data) ?? []).map((u) => ({ ...u }));
+    });
+    // an overtaken or cancelled search says nothing
+    if (outcome === 'failed' && !cancelled) showSnack('فشل البحث. تحقق من الاتصال وأعد المحاولة', { error: true });
+  }, [forgetSearch, patch, search]);
 
   const chooseUser = useCallback(
     async (row: JsonMap) => {
-      const id = detailsSeq.next();
-      patch({ selectedUser: row, userDetails: null, detailsFailed: false });
-      try {
+      patch({ selectedUser: row });
+      details.reset();
+      await details.run(async () => {
         const res = await DioClient.get(`/admin/users/${String(row.id)}/details`);
         const body = ok(res.status) ? asMap(res.data) : null;
         if (!body) throw new Error(`details: ${res.status}`);
-        if (detailsSeq.isLatest(id)) patch({ userDetails: { ...body } });
-      } catch (e) {
-        debugLog('⚠️ send: details failed', e);
-        if (detailsSeq.isLatest(id)) patch({ detailsFailed: true });
-      }
+        return { ...body };
+      });
     },
-    [detailsSeq, patch],
+    [details, patch],
   );
 
   const submit = useCallback(async () => {
@@ -181,8 +170,7 @@ export function useSendNotification(onSent: (count: number, id: number | null) =
         return;
       }
       const { count, id } = sendReply(res.data);
-      searchSeq.next();
-      detailsSeq.next();
+      forgetSearch();
       patch({ lastNotificationId: id, title: '', body: '', errors: {}, ...cleared });
       onSent(count, id);
     } catch (e) {
@@ -195,9 +183,18 @@ export function useSendNotification(onSent: (count: number, id: number | null) =
       sendingRef.current = false;
       patch({ sending: false });
     }
-  }, [alive, detailsSeq, onSent, patch, searchSeq]);
+  }, [alive, forgetSearch, onSent, patch]);
 
-  const s: SendState = { ...form, classes: classes.data ?? noClasses, loadingClasses: classes.loading, classesFailed: classes.failed };
+  const s: SendState = {
+    ...form,
+    searching: searchView.loading,
+    results: searchView.data ?? noRows,
+    userDetails: detailsView.data,
+    detailsFailed: detailsView.failed,
+    classes: classes.data ?? noRows,
+    loadingClasses: classes.loading,
+    classesFailed: classes.failed,
+  };
   return {
     s,
     patch,

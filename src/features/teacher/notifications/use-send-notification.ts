@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { DioClient } from '../../../core/api/dio-client';
 import { asMapList, type JsonMap } from '../../../core/format/json';
+import { useLoad, useLoadMachine } from '../../../core/load/use-load';
 import { debugLog } from '../../../core/log';
 import { useNavigator } from '../../../core/navigation';
 import { useAlive } from '../../../core/util/use-alive';
@@ -24,12 +25,12 @@ export interface ComposerState {
   mode: SendMode;
   audience: Audience;
   classId: number | null;
-  classes: JsonMap[];
+  classes: readonly JsonMap[];
   classesLoading: boolean;
   search: string;
   roleFilter: Audience | null;
   searching: boolean;
-  results: JsonMap[];
+  results: readonly JsonMap[];
   selected: JsonMap | null;
   sending: boolean;
   errors: { title?: string; body?: string; classId?: string };
@@ -37,23 +38,31 @@ export interface ComposerState {
   modeTurn: number;
 }
 
-const initial: ComposerState = {
+type Form = Omit<ComposerState, 'classes' | 'classesLoading' | 'searching' | 'results'>;
+
+const initial: Form = {
   title: '',
   body: '',
   mode: SendMode.bulk,
   audience: 'student',
   classId: null,
-  classes: [],
-  classesLoading: false,
   search: '',
   roleFilter: null,
-  searching: false,
-  results: [],
   selected: null,
   sending: false,
   errors: {},
   modeTurn: 0,
 };
+
+const noRows: readonly JsonMap[] = [];
+
+async function fetchClasses(): Promise<JsonMap[]> {
+  const client = await DioClient.init();
+  const res = await client.get('/teacher/classes-for-notifications');
+  const classes = res.status >= 200 && res.status < 300 ? classOptions(res.data) : null;
+  if (!classes) throw new Error('classes reply not read');
+  return classes;
+}
 
 export function showTypedSnack(text: string, type: SnackBarType): void {
   showSnack(text, { tone: type });
@@ -62,41 +71,24 @@ export function showTypedSnack(text: string, type: SnackBarType): void {
 export function useSendNotification() {
   const nav = useNavigator();
   const alive = useAlive();
-  const [state, setState] = useState<ComposerState>(initial);
-  const current = useRef(state);
-  current.current = state;
+  const [form, setState] = useState<Form>(initial);
+  const current = useRef(form);
+  current.current = form;
   const search = useRef<AbortController | null>(null);
   const sending = useRef(false);
+  // an unread class list leaves the chooser empty, as before: the send then asks for a class
+  const classes = useLoad({ key: null, read: fetchClasses, failText: '', snack: false });
+  const [results, resultsView] = useLoadMachine<JsonMap[]>();
 
-  const patch = useCallback(
-    (p: Partial<ComposerState>) => {
-      if (alive.current) setState((s) => ({ ...s, ...p }));
-    },
-    [alive],
-  );
+  const patch = useCallback((p: Partial<Form>) => setState((s) => ({ ...s, ...p })), []);
 
-  useEffect(() => {
-    let open = true;
-    setState((s) => ({ ...s, classesLoading: true }));
-    void (async () => {
-      try {
-        const client = await DioClient.init();
-        const res = await client.get('/teacher/classes-for-notifications');
-        const classes = res.status >= 200 && res.status < 300 ? classOptions(res.data) : null;
-        if (!classes) throw new Error('classes reply not read');
-        if (open) setState((s) => ({ ...s, classes }));
-      } catch (e) {
-        debugLog('⚠️ composer: classes failed', e);
-      } finally {
-        if (open) setState((s) => ({ ...s, classesLoading: false }));
-      }
-    })();
-    return () => {
-      open = false;
+  useEffect(
+    () => () => {
       search.current?.abort();
       search.current = null;
-    };
-  }, []);
+    },
+    [],
+  );
 
   const actions = useMemo(
     () => ({
@@ -110,7 +102,8 @@ export function useSendNotification() {
       select: (user: JsonMap) => patch({ selected: user }),
       switchMode(mode: SendMode) {
         if (current.current.mode === mode) return;
-        setState((s) => ({ ...s, mode, selected: null, results: [], search: '', modeTurn: s.modeTurn + 1 }));
+        results.reset();
+        setState((s) => ({ ...s, mode, selected: null, search: '', modeTurn: s.modeTurn + 1 }));
       },
       async runSearch() {
         const s = current.current;
@@ -119,27 +112,25 @@ export function useSendNotification() {
           showTypedSnack('اكتب حرفين على الأقل للبحث', SnackBarType.warning);
           return;
         }
-        patch({ searching: true, results: [], selected: null });
+        patch({ selected: null });
+        results.reset();
         search.current?.abort();
         const token = new AbortController();
         search.current = token;
-        try {
+        let cancelled = false;
+        const outcome = await results.run(async () => {
           const client = await DioClient.init();
-          const res = await client.get('/teacher/users/search', { params: query, signal: token.signal });
-          if (search.current !== token) return;
-          const list = res.status >= 200 && res.status < 300 ? asMapList(res.data) : null;
-          patch({ results: list ?? [] });
-        } catch (e) {
-          if (isCancelled(e)) return;
-          debugLog('⚠️ composer: search failed', e);
-          if (alive.current && search.current === token)
-            showTypedSnack('فشل البحث. تحقق من الاتصال', SnackBarType.error);
-        } finally {
-          if (search.current === token) {
-            search.current = null;
-            patch({ searching: false });
-          }
-        }
+          const res = await client
+            .get('/teacher/users/search', { params: query, signal: token.signal })
+            .catch((e: unknown) => {
+              cancelled = isCancelled(e);
+              throw e;
+            });
+          return (res.status >= 200 && res.status < 300 ? asMapList(res.data) : null) ?? [];
+        });
+        if (search.current === token) search.current = null;
+        // an overtaken or cancelled search says nothing
+        if (outcome === 'failed' && !cancelled) showTypedSnack('فشل البحث. تحقق من الاتصال', SnackBarType.error);
       },
       async submit() {
         if (sending.current) return;
@@ -172,8 +163,15 @@ export function useSendNotification() {
         }
       },
     }),
-    [alive, nav, patch],
+    [alive, nav, patch, results],
   );
 
+  const state: ComposerState = {
+    ...form,
+    classes: classes.data ?? noRows,
+    classesLoading: classes.loading,
+    searching: resultsView.loading,
+    results: resultsView.data ?? noRows,
+  };
   return { state, actions };
 }
