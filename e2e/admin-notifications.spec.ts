@@ -56,7 +56,8 @@ test('a bulk send to one class’s parents is counted, its banner counts down, a
   await expect(view.getByTestId('send-banner')).toHaveCount(0);
   await view.getByRole('button', { name: 'سجل التبليغات' }).click();
   const log = navPage(page, '/admin/notifications/log');
-  await expect(log.getByTestId('log-card').first()).toContainText('تبليغ صف للاختبار');
+  // another test may send meanwhile: this send is among the newest cards
+  await expect(log.getByTestId('log-card').filter({ hasText: 'تبليغ صف للاختبار' }).first()).toBeVisible();
   const total = (await adminGet<{ total: number }>(request, '/admin/notifications?limit=1&page=1')).total;
   await expect(log.getByText(`عرض 20 من ${total}`)).toBeVisible();
   await expect(log.getByRole('button', { name: `عرض المزيد (${total - 20} متبقي)` })).toBeVisible();
