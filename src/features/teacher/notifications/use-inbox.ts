@@ -1,9 +1,9 @@
 // State of the teacher's inbox: pages of 20 loaded one after another, the unread filter and mark-all-read.
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { DioClient } from '../../../core/api/dio-client';
 import { TeacherCache } from '../../../core/cache/teacher-cache';
 import type { JsonMap } from '../../../core/format/json';
-import { LoadMachine } from '../../../core/load/load-machine';
+import { useLoadMachine } from '../../../core/load/use-load';
 import { debugLog } from '../../../core/log';
 import { useNavigator } from '../../../core/navigation';
 import { useAlive } from '../../../core/util/use-alive';
@@ -47,8 +47,7 @@ async function readPage(unreadOnly: boolean, page: number): Promise<InboxPage> {
 export function useInbox() {
   const nav = useNavigator();
   const alive = useAlive();
-  const [pages] = useState(() => new LoadMachine<ShownInbox>());
-  const view = useSyncExternalStore(pages.subscribe, pages.getView, pages.getView);
+  const [pages, view] = useLoadMachine<ShownInbox>();
   const [unreadOnly, setUnreadOnly] = useState(false);
   const [fabHidden, setFabHidden] = useState(false);
   const filter = useRef(false);
