@@ -5,18 +5,9 @@ import { standIn } from '../cache/stand-in';
 import * as snack from '../widgets/snack';
 import { StandInError } from './load-machine';
 import { useLoad } from './use-load';
+import { deferred } from '../../test/deferred';
 
 type Reader = (ctx: { key: string; fresh: boolean }) => Promise<string[]>;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let api: ReturnType<typeof useLoad<string, string[]>> | null = null;
 function Probe({ k, read, held }: { k: string; read: Reader; held?: (k: string) => string[] | null }) {

@@ -6,20 +6,11 @@ import type { JsonMap } from '../../../core/format/json';
 import { showSnack } from '../../../core/widgets/snack';
 import { useUsersList } from './use-users-list';
 import { FIRST_LIMIT, PAGE_LIMIT } from './users-list-model';
+import { deferred } from '../../../test/deferred';
 
 vi.mock('../../../core/widgets/snack', () => ({ showSnack: vi.fn() }));
 
 const users = (from: number, n: number): JsonMap[] => Array.from({ length: n }, (_, i) => ({ id: from + i, full_name: `u${from + i}` }));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => vi.mocked(showSnack).mockClear());
 afterEach(() => {

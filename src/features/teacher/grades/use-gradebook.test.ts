@@ -5,20 +5,11 @@ import { WriteRefusedError } from '../../../core/cache/teacher-cache-writes';
 import { Emitter } from '../../../core/util/emitter';
 import { showSnack } from '../../../core/widgets/snack';
 import { GradebookState } from './use-gradebook';
+import { deferred } from '../../../test/deferred';
 
 vi.mock('../../../core/widgets/snack', () => ({ showSnack: vi.fn() }));
 
 type Rows = Record<string, unknown>[];
-
-const deferred = <T,>() => {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-};
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
