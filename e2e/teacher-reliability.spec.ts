@@ -84,7 +84,8 @@ const screens: Screen[] = [
       const att = await openAttendance(page);
       await expect(att.locator('[data-testid="student-card"]:visible').first()).toBeVisible({ timeout: 15_000 });
       await att.getByRole('button', { name: 'عرض سجل الحضور' }).click();
-      await expect(page.getByRole('heading', { name: 'سجل الحضور' })).toBeVisible();
+      // a 401 may already have raised the modal session dialog, which hides the page from the tree
+      await expect(page.getByRole('heading', { name: 'سجل الحضور', includeHidden: true })).toBeVisible();
       return topPage(page);
     },
     rows: (root) => root.getByTestId('session-card'),
