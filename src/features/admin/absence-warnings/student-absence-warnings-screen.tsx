@@ -16,7 +16,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { GroupedVirtuoso } from 'react-virtuoso';
 import { AdminCache } from '../../../core/cache/admin-cache';
 import { asText, type JsonMap } from '../../../core/format/json';
@@ -28,6 +28,7 @@ import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { SearchBox } from '../../../core/widgets/search-field';
 import { LoadErrorPanel, NoticePanel } from '../shared/admin-panels';
 import { useAdminRows } from '../shared/use-admin-rows';
+import { useAfterFirstPaint } from '../shared/use-after-first-paint';
 import { ALL_KINDS, filterWarnings, groupWarnings, initialOf, KIND_OPTIONS, kindOf, warningColor, warningCounts } from './absence-warnings-model';
 import { clampLines } from '../../../core/widgets/clamp-lines';
 
@@ -109,9 +110,13 @@ export function StudentAbsenceWarningsScreen() {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const rows = state.rows;
   const counts = useMemo(() => warningCounts(rows), [rows]);
-  const filtered = useMemo(() => filterWarnings(rows, kind, search), [rows, kind, search]);
+  // the chip and the field answer the tap at once; the list follows in a deferred render
+  const shownKind = useDeferredValue(kind);
+  const shownSearch = useDeferredValue(search);
+  const filtered = useMemo(() => filterWarnings(rows, shownKind, shownSearch), [rows, shownKind, shownSearch]);
   const groups = useMemo(() => groupWarnings(filtered), [filtered]);
   const openRow = useCallback((row: JsonMap) => showDetails(nav, row), [nav]);
+  const ready = useAfterFirstPaint();
 
   let content;
   if (state.failed) content = <LoadErrorPanel title="حدث خطأ أثناء تحميل البيانات" onRetry={() => void load()} />;
@@ -160,8 +165,10 @@ export function StudentAbsenceWarningsScreen() {
     );
   }
 
+  const page = { flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#F5F7FB' } as const;
+  if (!ready) return <Box data-testid="absence-warnings" sx={page} />;
   return (
-    <Box ref={setScroller} data-testid="absence-warnings" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#F5F7FB' }}>
+    <Box ref={setScroller} data-testid="absence-warnings" sx={page}>
       <AppBarCustom
         title="سجل إنذارات الغياب"
         actions={

@@ -3,7 +3,7 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, startTransition, useState } from 'react';
 
 export interface ChooserEntry {
   value: string;
@@ -54,10 +54,13 @@ export function ChooserMenu({ label, icon, value, entries, colour, onChoose, tex
             key={e.value}
             selected={e.value === value}
             sx={{ minHeight: 48, fontWeight: e.value === value ? 800 : 500, color: e.value === value ? colour : undefined }}
-            onClick={() => {
-              setAnchor(null);
-              onChoose(e.value);
-            }}
+            // the tapped entry paints its press first; the menu closes and the choice applies in a transition
+            onClick={() =>
+              startTransition(() => {
+                setAnchor(null);
+                onChoose(e.value);
+              })
+            }
           >
             {icon && <span style={{ display: 'inline-flex', marginInlineEnd: 8, color: colour }}>{icon}</span>}
             {e.label}

@@ -1,5 +1,5 @@
 // State of the users list: the pages held, the first page's later answers, paging near the end, search, role, sort.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { AdminCache } from '../../../core/cache/admin-cache';
 import { asMap, type JsonMap } from '../../../core/format/json';
 import { describeError } from '../../../core/load/error-text';
@@ -106,7 +106,14 @@ export function useUsersList() {
   }, [mutate, setMoreState]);
 
   const rows = useMemo(() => allRows(state.paging), [state.paging]);
-  const shown = useMemo(() => applyUsers(rows, search, role, sort), [rows, search, role, sort]);
+  // the field, the menu and the chips answer at once; the cards follow in a deferred render
+  const shownSearch = useDeferredValue(search);
+  const shownRole = useDeferredValue(role);
+  const shownSort = useDeferredValue(sort);
+  const shown = useMemo(() => applyUsers(rows, shownSearch, shownRole, shownSort), [rows, shownSearch, shownRole, shownSort]);
+  // entrances play for the list as it came, not again on a search, filter or sort change
+  const [filtered, setFiltered] = useState(false);
+  const shownFiltered = useDeferredValue(filtered);
 
   const actions = useMemo(
     () => ({
@@ -118,13 +125,22 @@ export function useUsersList() {
         moreRef.current = { ...moreRef.current, pageError: false };
         void loadMore();
       },
-      setSearch,
-      setRole,
-      changeSort: (key: string) => setSort((s) => changeSort(s, key)),
+      setSearch: (text: string) => {
+        setFiltered(true);
+        setSearch(text);
+      },
+      setRole: (value: string) => {
+        setFiltered(true);
+        setRole(value);
+      },
+      changeSort: (key: string) => {
+        setFiltered(true);
+        setSort((s) => changeSort(s, key));
+      },
       open: (row: JsonMap) => void nav.pushNamed('/admin/users/details', { ...row }),
     }),
     [loadMore, nav, reload],
   );
 
-  return { state, rows, shown, search, role, sort, actions };
+  return { state, rows, shown, search, shownSearch, role, sort, filtered: shownFiltered, actions };
 }

@@ -13,13 +13,13 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import { type ComponentType, type CSSProperties, forwardRef, memo, type ReactNode } from 'react';
-import type { GridComponents } from 'react-virtuoso';
+import { type ComponentType, type CSSProperties, forwardRef, memo, type ReactNode, useCallback, useMemo } from 'react';
+import { type GridComponents, VirtuosoGrid } from 'react-virtuoso';
 import type { JsonMap } from '../../../core/format/json';
 import { readableOnTint } from '../../../core/theme/contrast';
 import { Ltr } from '../../../core/widgets/ltr';
 import { entrance, growIn } from '../../../core/widgets/motion-styles';
-import { highlightSpans, type RoleIcon, roleLook, sortChips, type UserCardTexts, type UsersSort } from './users-list-model';
+import { highlightSpans, type RoleIcon, roleLook, sortChips, userCardTexts, userId, type UsersSort } from './users-list-model';
 
 export const roleIcons: Record<RoleIcon, ComponentType<SvgIconProps>> = {
   school: School,
@@ -46,17 +46,23 @@ function Highlighted({ text, search, sx }: { text: string; search: string; sx: o
   );
 }
 
+const cardEntrance = growIn(0.95);
+
 export interface UserCardProps {
   row: JsonMap;
-  texts: UserCardTexts;
+  name: string;
+  username: string;
+  role: string;
+  avatar: string;
   search: string;
   height: number;
-  index: number;
+  /** Position for the entrance delay; null: no entrance (the list was filtered or sorted since it came). */
+  enterIndex: number | null;
   onOpen: (row: JsonMap) => void;
 }
 
-export const UserCard = memo(function UserCard({ row, texts, search, height, index, onOpen }: UserCardProps) {
-  const look = roleLook(texts.role);
+export const UserCard = memo(function UserCard({ row, name, username, role, avatar, search, height, enterIndex, onOpen }: UserCardProps) {
+  const look = roleLook(role);
   const Icon = roleIcons[look.icon];
   const chipText = readableOnTint(look.colour, 0.1);
   return (
@@ -74,24 +80,24 @@ export const UserCard = memo(function UserCard({ row, texts, search, height, ind
         alignItems: 'stretch',
         justifyContent: 'space-between',
         textAlign: 'start',
-        ...entrance(growIn(0.95), 300, Math.min(50 * index, 500)),
+        ...(enterIndex === null ? null : entrance(cardEntrance, 300, Math.min(50 * enterIndex, 500))),
       }}
     >
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', minWidth: 0 }}>
         <Box sx={{ position: 'relative', flexShrink: 0 }}>
           <Box sx={{ width: 48, height: 48, borderRadius: '50%', bgcolor: look.colour, color: '#fff', display: 'grid', placeItems: 'center', fontWeight: 900, fontSize: 20 }}>
-            {texts.avatar}
+            {avatar}
           </Box>
           <Box sx={{ position: 'absolute', bottom: -2, insetInlineEnd: -2, width: 20, height: 20, borderRadius: '50%', bgcolor: '#fff', color: look.colour, display: 'grid', placeItems: 'center', '& svg': { fontSize: 14 } }}>
             <Icon />
           </Box>
         </Box>
         <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Highlighted text={texts.name} search={search} sx={{ fontWeight: 800, color: '#111827' }} />
+          <Highlighted text={name} search={search} sx={{ fontWeight: 800, color: '#111827' }} />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: '#4B5563', minWidth: 0 }}>
             <AlternateEmail sx={{ fontSize: 14 }} />
             <Ltr>
-              <Highlighted text={texts.username} search={search} sx={{ fontSize: 13, color: '#4B5563' }} />
+              <Highlighted text={username} search={search} sx={{ fontSize: 13, color: '#4B5563' }} />
             </Ltr>
           </Box>
         </Box>
@@ -107,7 +113,7 @@ export const UserCard = memo(function UserCard({ row, texts, search, height, ind
   );
 });
 
-export function usersGridComponents(columns: number): GridComponents {
+function gridComponents(columns: number): GridComponents {
   const List = forwardRef<HTMLDivElement, { style?: CSSProperties; children?: ReactNode }>(function List({ style, children, ...rest }, ref) {
     return (
       <div ref={ref} {...rest} style={{ ...style, display: 'flex', flexWrap: 'wrap', margin: '0 -6px' }}>
@@ -122,6 +128,32 @@ export function usersGridComponents(columns: number): GridComponents {
   );
   return { List, Item } as GridComponents;
 }
+
+export interface UsersGridProps {
+  rows: readonly JsonMap[];
+  search: string;
+  columns: number;
+  cardHeight: number;
+  scroller: HTMLElement;
+  /** Cards play their entrance (until the first filter, search or sort change). */
+  enter: boolean;
+  onOpen: (row: JsonMap) => void;
+}
+
+/** The shown users, virtualised in the page's scroll; drawn again only when one of its props changes. */
+export const UsersGrid = memo(function UsersGrid({ rows, search, columns, cardHeight, scroller, enter, onOpen }: UsersGridProps) {
+  const components = useMemo(() => gridComponents(columns), [columns]);
+  const itemContent = useCallback(
+    (i: number, r: JsonMap) => {
+      const t = userCardTexts(r);
+      return (
+        <UserCard row={r} name={t.name} username={t.username} role={t.role} avatar={t.avatar} search={search} height={cardHeight} enterIndex={enter ? i % 20 : null} onOpen={onOpen} />
+      );
+    },
+    [search, cardHeight, enter, onOpen],
+  );
+  return <VirtuosoGrid customScrollParent={scroller} data={rows} components={components} computeItemKey={(_, r) => userId(r)} itemContent={itemContent} />;
+});
 
 export function SortRow({ sort, onSort }: { sort: UsersSort; onSort: (key: string) => void }) {
   return (

@@ -9,9 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useMemo, useState } from 'react';
-import { VirtuosoGrid } from 'react-virtuoso';
-import { asText } from '../../../core/format/json';
+import { useState } from 'react';
 import { useNavigator } from '../../../core/navigation';
 import { EmptyState } from '../../../core/widgets/empty-state';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
@@ -20,8 +18,9 @@ import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { useScreenSize } from '../../../core/widgets/use-screen-size';
 import { LoadErrorPanel } from '../shared/admin-panels';
 import { ChooserMenu } from '../shared/chooser-menu';
-import { roleFilters, roleLook, userCardTexts, usersLayout } from './users-list-model';
-import { SortRow, UserCard, usersGridComponents } from './users-list-parts';
+import { useAfterFirstPaint } from '../shared/use-after-first-paint';
+import { roleFilters, roleLook, usersLayout } from './users-list-model';
+import { SortRow, UsersGrid } from './users-list-parts';
 import { useUsersList } from './use-users-list';
 
 /** Ask the next page once the end of the list comes within this distance. */
@@ -41,11 +40,11 @@ function Stat({ label, value }: { label: string; value: string }) {
 /** The school's accounts, page by page, with search, role filter and sort; a card opens the account. */
 export function UsersListScreen() {
   const nav = useNavigator();
-  const { state, rows, shown, search, role, sort, actions } = useUsersList();
+  const { state, rows, shown, search, shownSearch, role, sort, filtered, actions } = useUsersList();
   const { width } = useScreenSize();
   const layout = usersLayout(width);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const components = useMemo(() => usersGridComponents(layout.columns), [layout.columns]);
+  const ready = useAfterFirstPaint();
   const roleColour = role === 'all' ? '#3B82F6' : roleLook(role).colour;
   const roleLabel = roleFilters.find((r) => r.value === role)?.label ?? 'الكل';
 
@@ -62,13 +61,7 @@ export function UsersListScreen() {
   else if (shown.length === 0) body = <EmptyState title="لا توجد بيانات" hint="جرّب البحث أو تغيير الفلتر." icon={Inbox} />;
   else
     body = scroller && (
-      <VirtuosoGrid
-        customScrollParent={scroller}
-        data={shown}
-        components={components}
-        computeItemKey={(i, r) => `${asText(r.id)}-${i}`}
-        itemContent={(i, r) => <UserCard row={r} texts={userCardTexts(r)} search={search} height={layout.cardHeight} index={i % 20} onOpen={actions.open} />}
-      />
+      <UsersGrid rows={shown} search={shownSearch} columns={layout.columns} cardHeight={layout.cardHeight} scroller={scroller} enter={!filtered} onOpen={actions.open} />
     );
 
   const onScroll = () => {
@@ -76,8 +69,10 @@ export function UsersListScreen() {
     if (el && el.scrollTop + el.clientHeight > el.scrollHeight - NEAR_END_PX) void actions.loadMore();
   };
 
+  const pageSx = { flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#F5F7FB' } as const;
+  if (!ready) return <Box data-testid="users-list" sx={pageSx} />;
   return (
-    <Box ref={setScroller} onScroll={onScroll} data-testid="users-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#F5F7FB' }}>
+    <Box ref={setScroller} onScroll={onScroll} data-testid="users-list" sx={pageSx}>
       <PullToRefresh onRefresh={actions.refresh} sx={{ minHeight: 'calc(100% + 1px)' }}>
         <Box component="header" sx={{ color: '#fff', px: `${layout.margin}px`, pt: 1.5, pb: 2.5, borderRadius: '0 0 24px 24px', background: 'linear-gradient(135deg, #0F172A 0%, #1E40AF 100%)', display: 'flex', flexDirection: 'column', gap: 1.75 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
