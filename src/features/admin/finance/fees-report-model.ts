@@ -69,13 +69,13 @@ export function ayStartYear(label: string): number {
 
 const newestFirst = (a: string, b: string) => ayStartYear(b) - ayStartYear(a);
 
+/** The year label of each row, in the rows' order: worked out once per answer, read by every filter change. */
+export const yearLabels = (rows: readonly JsonMap[]): string[] => rows.map(ayLabel);
+
 /** "الكل" and the years of all rows, newest first; a chosen year stays offered even without rows. */
-export function availableYears(rows: readonly JsonMap[], selected: string): { years: string[]; selected: string } {
+export function availableYears(rows: readonly JsonMap[], selected: string, rowLabels = yearLabels(rows)): { years: string[]; selected: string } {
   const labels = new Set<string>();
-  for (const r of rows) {
-    const l = ayLabel(r);
-    if (l !== NO_YEAR) labels.add(l);
-  }
+  for (const l of rowLabels) if (l !== NO_YEAR) labels.add(l);
   const chosen = selected !== 'all' && selected !== ALL_YEARS && selected !== NO_YEAR ? selected : null;
   if (chosen) labels.add(chosen);
   const years = [ALL_YEARS, ...[...labels].sort(newestFirst)];
@@ -94,17 +94,19 @@ export interface FeeGroups {
   order: string[];
 }
 
-export function applyFilter(rows: readonly JsonMap[], f: FeeFilter): FeeGroups {
+/** `labels` are the rows' year labels (yearLabels), when already worked out for this answer. */
+export function applyFilter(rows: readonly JsonMap[], f: FeeFilter, labels: readonly string[] = yearLabels(rows)): FeeGroups {
   const q = f.query.trim().toLowerCase();
   const anyYear = f.year === 'all' || f.year === ALL_YEARS;
   const filtered: JsonMap[] = [];
   const grouped = new Map<string, JsonMap[]>();
-  for (const r of rows) {
+  for (let i = 0; i < rows.length; i++) {
+    const r = rows[i]!;
     if (q && !asText(r.student_name).toLowerCase().includes(q)) continue;
     const bal = toNum(r.balance);
     if (f.status === 'due' && !(bal > 0)) continue;
     if (f.status === 'cleared' && bal > 0) continue;
-    const label = ayLabel(r);
+    const label = labels[i] ?? ayLabel(r);
     if (!anyYear && label !== f.year) continue;
     filtered.push(r);
     const g = grouped.get(label);

@@ -137,7 +137,8 @@ const FeeCard = memo(function FeeCard(p: {
   );
 });
 
-export function FeeGroupsList({ groups, scroller, wide, onOpen }: { groups: FeeGroups; scroller: HTMLElement | null; wide: boolean; onOpen: (row: JsonMap) => void }) {
+/** The year groups, virtualised in the page's scroll; drawn again only when one of its props changes. */
+export const FeeGroupsList = memo(function FeeGroupsList({ groups, scroller, wide, onOpen }: { groups: FeeGroups; scroller: HTMLElement | null; wide: boolean; onOpen: (row: JsonMap) => void }) {
   if (!scroller) return null;
   const lists = groups.order.map((label) => groups.grouped.get(label) ?? []);
   const flat = lists.flat();
@@ -166,7 +167,7 @@ export function FeeGroupsList({ groups, scroller, wide, onOpen }: { groups: FeeG
       }}
     />
   );
-}
+});
 
 export function FeesSkeleton() {
   return (

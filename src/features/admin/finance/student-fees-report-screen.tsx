@@ -25,6 +25,7 @@ import { SearchBox } from '../../../core/widgets/search-field';
 import { showSnack } from '../../../core/widgets/snack';
 import { useScreenSize } from '../../../core/widgets/use-screen-size';
 import { LoadErrorPanel } from '../shared/admin-panels';
+import { useAfterFirstPaint } from '../shared/use-after-first-paint';
 import { AdminStudentPaymentsScreen } from './admin-student-payments-screen';
 import { FeeGroupsList, FeesSkeleton, FeesStats } from './fees-report-parts';
 import { hasActiveFilters, type StatusFilter, studentIdOf } from './fees-report-model';
@@ -78,10 +79,13 @@ function Header({ children, actions }: { children?: React.ReactNode; actions?: R
   );
 }
 
+const pageSx = { flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#F5F7FB' } as const;
+
 function FeesReport() {
   const nav = useNavigator();
   const { width } = useScreenSize();
   const { s, groups, totals, actions } = useFeesReport();
+  const ready = useAfterFirstPaint();
   const [text, setText] = useState('');
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const active = hasActiveFilters(s.filter);
@@ -125,8 +129,10 @@ function FeesReport() {
     );
 
   const hidden = { opacity: 0, pointerEvents: 'none' } as const;
+  // the read starts with this first pass; the page is built in the next one
+  if (!ready) return <Box data-testid="fees-report" sx={pageSx} />;
   return (
-    <Box ref={setScroller} data-testid="fees-report" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#F5F7FB' }}>
+    <Box ref={setScroller} data-testid="fees-report" sx={pageSx}>
       <PullToRefresh onRefresh={actions.refresh} sx={{ minHeight: 'calc(100% + 1px)' }}>
         <Box sx={s.entered ? entrance(fadeRise(-50), 1200) : hidden}>
           <Header actions={width >= 1024 ? <WideActions loading={s.loading} onRefresh={() => void actions.refresh()} /> : undefined}>
@@ -232,9 +238,11 @@ function FeesReport() {
 /** Every fee row of the school by academic year, with totals, search and filters; private schools only. */
 export function StudentFeesReportScreen() {
   const { access, retry } = useFinanceAccess();
+  const ready = useAfterFirstPaint();
   if (access === 'allowed') return <FeesReport />;
+  if (!ready) return <Box data-testid="fees-report" sx={pageSx} />;
   return (
-    <Box data-testid="fees-report" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#F5F7FB' }}>
+    <Box data-testid="fees-report" sx={pageSx}>
       <Header />
       <Box sx={{ p: 2.5 }}>
         {access === 'unknown' && <FeesSkeleton />}

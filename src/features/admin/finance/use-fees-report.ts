@@ -1,12 +1,12 @@
 // State of the fees report: the rows of the year asked for, the filters and the groups drawn from them.
-import { useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useMemo, useRef, useState } from 'react';
 import { AdminCache } from '../../../core/cache/admin-cache';
-import { asMap, type JsonMap } from '../../../core/format/json';
+import type { JsonMap } from '../../../core/format/json';
 import { replyMessage } from '../../../core/load/error-text';
 import { StandInError } from '../../../core/load/load-machine';
 import { settleStandIn } from '../shared/settle-stand-in';
 import { useAdminRead } from '../shared/use-admin-read';
-import { applyFilter, availableYears, type FeeFilter, normalizeAy, type StatusFilter, totalsOf } from './fees-report-model';
+import { applyFilter, availableYears, type FeeFilter, normalizeAy, type StatusFilter, totalsOf, yearLabels } from './fees-report-model';
 
 export interface FeesState {
   rows: readonly JsonMap[];
@@ -22,7 +22,9 @@ export interface FeesState {
   showFilters: boolean;
 }
 
-const copies = (list: readonly unknown[]): JsonMap[] => list.map((e) => asMap(e) ?? {});
+// The report never changes a row: it reads the cache's rows as they are (anything but a record is an empty row).
+const records = (list: readonly unknown[]): JsonMap[] => list.map((e) => (isRecord(e) ? e : {}));
+const isRecord = (e: unknown): e is JsonMap => typeof e === 'object' && e !== null && !Array.isArray(e);
 const none: readonly JsonMap[] = [];
 
 const failText = (e: unknown) =>
@@ -40,20 +42,25 @@ export function useFeesReport() {
     read: async ({ key, fresh }, later) => {
       const force = fresh || forceNext.current;
       forceNext.current = false;
-      return copies(await settleStandIn(await AdminCache.I.getFinanceReport(key, force, (rows) => later(copies(rows)))));
+      return records(await settleStandIn(await AdminCache.I.getFinanceReport(key, force, (rows) => later(records(rows)))));
     },
   });
-  const rows = load.data ?? none;
-  const { years, selected } = useMemo(() => availableYears(rows, filter.year), [rows, filter.year]);
+  // an answer's years, groups and totals are worked out in a deferred render: the tap or the answer paints first
+  const data = useDeferredValue(load.data, null);
+  const rows = data ?? none;
+  const labels = useMemo(() => yearLabels(rows), [rows]);
+  const { years, selected } = useMemo(() => availableYears(rows, filter.year, labels), [rows, filter.year, labels]);
   const shownFilter = useMemo(() => ({ ...filter, year: selected }), [filter, selected]);
-  const groups = useMemo(() => applyFilter(rows, shownFilter), [rows, shownFilter]);
+  // the field and the menus answer at once; the groups follow in a deferred render
+  const groupsFilter = useDeferredValue(shownFilter);
+  const groups = useMemo(() => applyFilter(rows, groupsFilter, labels), [rows, groupsFilter, labels]);
   const totals = useMemo(() => totalsOf(groups.filtered), [groups]);
 
   const s: FeesState = {
     rows,
-    shown: load.data !== null,
+    shown: data !== null,
     loading: load.loading,
-    entered: load.data !== null || load.failed,
+    entered: data !== null || load.failed,
     failed: load.failed,
     filter: shownFilter,
     years,
