@@ -121,7 +121,7 @@ async function teacher(context: BrowserContext, base: string, r: Role, n: number
         await gradeCards.first().waitFor({ timeout: 60_000 });
       }),
     );
-    await settle(1000);
+    await settle(1500);
   }
   rows.push(tapRow('teacher: gradebook, change the semester', semesters));
 
