@@ -1,8 +1,8 @@
 // Tap to next paint by Event Timing at CPU 4× and Slow 4G on each role's measured screens. Every tap changes
 // what it taps: marks, chips, semesters, tabs, months, children and filters alternate.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { firstShown, fullSpeed, median, ms, settle, slowDown, type Tap, timedTap, watchFirst } from './browser-bench';
-import { openHome, type Role, type RoleKey, top } from './startup-roles';
+import { firstShown, fullSpeed, median, ms, newContext, settle, slowDown, type Tap, timedTap, watchFirst, watchTaps } from './browser-bench';
+import { openHome, type Role, type RoleKey, signInThroughPage, top } from './startup-roles';
 import type { Row } from './startup-warm';
 
 const pressed = (l: Locator) => l.and(l.page().locator('[aria-pressed="true"]')).waitFor({ timeout: 60_000 });
@@ -234,13 +234,42 @@ async function openings(page: Page, tile: string, route: string, card: string, n
   return { taps, firsts };
 }
 
-const firstCardDetail = (firsts: number[]) => `first card ${ms(median(firsts))} after the tap (first opening ${ms(firsts[0]!)})`;
+const WARNINGS = { tile: 'إنذارات الغياب', route: '/admin/students/absence-warnings', card: 'warning-card' };
+const FEES = { tile: 'التقارير المالية', route: '/admin/fees', card: 'fee-card' };
+
+/**
+ * Each run a fresh sign-in, nothing stored for either screen: the time from the tap on the tile to the first card
+ * of the absence warnings, then of the fees report.
+ */
+async function firstOpenings(context: BrowserContext, base: string, r: Role, runs: number) {
+  const warnings: number[] = [];
+  const fees: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const fresh = await newContext(context.browser()!);
+    await watchTaps(fresh);
+    const page = await fresh.newPage();
+    await signInThroughPage(page, base, r);
+    await page.waitForLoadState('networkidle');
+    await settle(1500);
+    await slowDown(page);
+    warnings.push((await openings(page, WARNINGS.tile, WARNINGS.route, WARNINGS.card, 1)).firsts[0]!);
+    fees.push((await openings(page, FEES.tile, FEES.route, FEES.card, 1)).firsts[0]!);
+    await fresh.close();
+  }
+  return { warnings, fees };
+}
+
+const firstRow = (measure: string, firsts: number[]): Row => ({
+  measure,
+  value: ms(median(firsts)),
+  detail: `${firsts.length} fresh sign-ins: ${firsts.map(ms).join(', ')}`,
+});
 
 async function admin(context: BrowserContext, base: string, r: Role, n: number, openingsRuns: number): Promise<Row[]> {
   const page = await homePage(context, base, r);
   const slow = await slowDown(page);
-  const warnings = await openings(page, 'إنذارات الغياب', '/admin/students/absence-warnings', 'warning-card', n);
-  const rows = [tapRow('admin: open absence warnings', warnings.taps, firstCardDetail(warnings.firsts))];
+  const warnings = await openings(page, WARNINGS.tile, WARNINGS.route, WARNINGS.card, n);
+  const rows = [tapRow('admin: open absence warnings', warnings.taps, `first card ${ms(median(warnings.firsts.slice(1)))} after the tap once stored`)];
 
   await fullSpeed(slow.cdp);
   await page.locator('[data-nav-page="/admin/dashboard"] [data-testid="quick-action"]').filter({ hasText: 'إدارة المستخدمين' }).click();
@@ -264,13 +293,11 @@ async function admin(context: BrowserContext, base: string, r: Role, n: number, 
     await settle(1500);
   }
   rows.push(tapRow('admin: users, role filter', filters));
-  await page.goBack();
-  await page.locator('[data-nav-page="/admin/dashboard"][data-nav-status="live"]').waitFor({ timeout: 60_000 });
-  await settle(1500);
-
-  const fees = await openings(page, 'التقارير المالية', '/admin/fees', 'fee-card', openingsRuns);
-  rows.push({ measure: 'admin: fees report, first card after opening', value: ms(median(fees.firsts)), detail: `first opening ${ms(fees.firsts[0]!)}; ${fees.firsts.length} openings; tap ${ms(median(fees.taps.map((t) => t.duration)))}` });
   await page.close();
+
+  const firsts = await firstOpenings(context, base, r, openingsRuns);
+  rows.push(firstRow('admin: absence warnings, first card after opening (nothing stored)', firsts.warnings));
+  rows.push(firstRow('admin: fees report, first card after opening (nothing stored)', firsts.fees));
   return rows;
 }
 
@@ -281,6 +308,6 @@ const BY_ROLE: Record<RoleKey, (c: BrowserContext, base: string, r: Role, taps: 
   admin,
 };
 
-/** The role's measured interactions, `taps` of each (`runs` openings of the fees report). */
+/** The role's measured interactions, `taps` of each (`runs` fresh sign-ins for the administration's first openings). */
 export const roleInteractions = (context: BrowserContext, base: string, r: Role, taps: number, runs: number) =>
   BY_ROLE[r.key](context, base, r, taps, runs);
