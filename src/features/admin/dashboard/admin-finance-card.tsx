@@ -7,7 +7,6 @@ import { entrance, fadeRise } from '../../../core/widgets/motion-styles';
 import { clockText, type FinanceSize, money } from './admin-dashboard-model';
 import { FinanceChart } from './admin-finance-chart';
 
-
 const boxHeight: Record<FinanceSize, number> = { large: 300, wide: 250, narrow: 200 };
 
 function Figure({ label, value, colour }: { label: string; value: string; colour: string }) {
