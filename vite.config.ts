@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { chunkNames } from './scripts/chunk-names.ts';
 import { precompress } from './scripts/precompress.ts';
 import { preloadFirstScreens } from './scripts/preload-first-screens.ts';
 import { themeWithoutCssVars } from './scripts/theme-without-css-vars.ts';
@@ -9,7 +10,13 @@ import { themeWithoutCssVars } from './scripts/theme-without-css-vars.ts';
 const stylis = fileURLToPath(new URL('./node_modules/@emotion/cache/node_modules/stylis', import.meta.url));
 
 export default defineConfig({
-  plugins: [react(), themeWithoutCssVars(), preloadFirstScreens(/features\/auth\/(splash|login)\/[^/]+-screen\.tsx$/), precompress()],
+  plugins: [
+    react(),
+    themeWithoutCssVars(),
+    chunkNames(),
+    preloadFirstScreens(/features\/auth\/(splash|login)\/[^/]+-screen\.tsx$/),
+    precompress(),
+  ],
   resolve: { alias: [{ find: /^stylis$/, replacement: stylis }] },
   server: {
     host: '127.0.0.1',

@@ -6,7 +6,6 @@ import { onLifecycle } from './core/init-core';
 import { exposeNavigatorToWebdriver, Navigator, NavigatorHost } from './core/navigation';
 import { useLifecycleObserver } from './core/services/lifecycle-observer';
 import { ThemeShell } from './core/theme';
-import { LazyDateLocalization } from './core/widgets/date-localization-lazy';
 import { LoadingDialog } from './core/widgets/loading-dialog';
 import { OverlayHost } from './core/widgets/overlay-host';
 import { AppRoutes, prefetchAfterHomes } from './routes';
@@ -24,10 +23,8 @@ export function MyApp() {
   }, []);
   return (
     <ThemeShell>
-      <LazyDateLocalization>
-        <NavigatorHost onGenerateRoute={AppRoutes.onGenerateRoute} initialRoute="/" />
-        <OverlayHost />
-      </LazyDateLocalization>
+      <NavigatorHost onGenerateRoute={AppRoutes.onGenerateRoute} initialRoute="/" />
+      <OverlayHost />
     </ThemeShell>
   );
 }

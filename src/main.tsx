@@ -7,7 +7,6 @@ import { initCore } from './core/init-core';
 import { debugLog } from './core/log';
 import { whenPlatformInstalled } from './core/platform/default';
 import { applyDocumentDirection } from './core/theme';
-import { loadDateLocalization } from './core/widgets/date-localization-lazy';
 import { roleHomeRoute, userRoleText } from './features/auth/shared/role-home';
 import { AppRoutes } from './routes';
 import { preloadScreen } from './routes-lazy';
@@ -48,7 +47,6 @@ function prefetchNextScreens(): void {
     const home = user ? roleHomeRoute(userRoleText(user)) : null;
     if (home === null) return;
     void preloadRoute(home);
-    void loadDateLocalization().catch(() => {});
   };
   const run = () => void preloadHome().catch(() => {});
   run();

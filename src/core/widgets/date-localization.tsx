@@ -3,9 +3,6 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { ar } from 'date-fns/locale/ar';
 import type { ReactNode } from 'react';
 
-export const dateAdapter = AdapterDateFns;
-export const dateLocale = ar;
-
 /** Arabic date-fns localization for the date pickers inside; a view that draws a picker wraps it in this. */
 export function DateLocalization({ children }: { children: ReactNode }) {
   return (

@@ -18,6 +18,11 @@ export const growIn = (from: number) => keyframes`
   to { opacity: 1; transform: scale(1); }
 `;
 
+export const riseGrow = (distance: number, from: number) => keyframes`
+  from { opacity: 0; transform: translateY(${distance}px) scale(${from}); }
+  to { opacity: 1; transform: translateY(0) scale(1); }
+`;
+
 /** sx for an entrance: `animation` plus the reduced-motion opt-out. */
 export function entrance(
   name: ReturnType<typeof keyframes>,

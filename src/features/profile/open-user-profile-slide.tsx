@@ -1,23 +1,26 @@
 // The profile is pushed directly (no route name); it slides in from the right edge over 400 ms.
-import { motion, useReducedMotion } from 'motion/react';
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
 import { type ReactNode, createElement } from 'react';
 import type { NavigatorState } from '../../core/navigation';
+import { entrance } from '../../core/widgets/motion-styles';
 import { UserProfileScreen } from './user-profile-lazy';
 
-const easeOutCubic = [0.33, 1, 0.68, 1] as const;
+const slideIn = keyframes`
+  from { opacity: 0; transform: translateX(100%); }
+  to { opacity: 1; transform: translateX(0); }
+`;
+
+const slideSx = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  minHeight: '100%',
+  ...entrance(slideIn, 400, 0, 'cubic-bezier(0.33, 1, 0.68, 1)'),
+} as const;
 
 function SlideInFromRight({ children }: { children: ReactNode }) {
-  const reduced = useReducedMotion();
-  return (
-    <motion.div
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: '100%' }}
-      initial={reduced ? false : { x: '100%', opacity: 0 }}
-      animate={{ x: 0, opacity: 1 }}
-      transition={{ duration: 0.4, ease: easeOutCubic }}
-    >
-      {children}
-    </motion.div>
-  );
+  return <Box sx={slideSx}>{children}</Box>;
 }
 
 /** Opens the profile screen above a role's home, sliding in; settles when it closes. */

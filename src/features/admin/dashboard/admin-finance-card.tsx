@@ -2,17 +2,10 @@ import Analytics from '@mui/icons-material/Analytics';
 import BarChart from '@mui/icons-material/BarChart';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { Suspense } from 'react';
 import { readableOnTint } from '../../../core/theme/contrast';
 import { entrance, fadeRise } from '../../../core/widgets/motion-styles';
-import { ShimmerBox } from '../../../core/widgets/shimmer';
-import { lazyScreens } from '../../../routes-lazy';
 import { clockText, type FinanceSize, money } from './admin-dashboard-model';
-
-const { default: FinanceChart } = lazyScreens<typeof import('./admin-finance-chart')>(
-  () => import('./admin-finance-chart'),
-  ['admin'],
-);
+import { FinanceChart } from './admin-finance-chart';
 
 const boxHeight: Record<FinanceSize, number> = { large: 300, wide: 250, narrow: 200 };
 
@@ -60,11 +53,7 @@ export function FinanceCard({ due, paid, size }: { due: number | null; paid: num
         <Figure label="إجمالي المدفوع" value={show(paid)} colour="#047857" />
         {wide && <Figure label="إجمالي الأموال" value={due === null || paid === null ? '—' : money(due + paid)} colour="#6D28D9" />}
       </Box>
-      {due !== null && paid !== null && (
-        <Suspense fallback={<ShimmerBox height={240} radius={16} />}>
-          <FinanceChart due={due} paid={paid} size={size} />
-        </Suspense>
-      )}
+      {due !== null && paid !== null && <FinanceChart due={due} paid={paid} size={size} />}
     </Box>
   );
 }

@@ -1,6 +1,6 @@
-// The finance card's two bars; loaded with the card, so that the charts library stays out of other screens.
+// The finance card's two bars.
 import Box from '@mui/material/Box';
-import { BarChart } from '@mui/x-charts/BarChart';
+import { BarChart } from '../../../core/widgets/lazy-charts';
 import { chartScale, compact, type FinanceSize, money } from './admin-dashboard-model';
 
 const sizes: Record<FinanceSize, { bar: number; height: number; left: number; bottom: number }> = {
@@ -9,7 +9,7 @@ const sizes: Record<FinanceSize, { bar: number; height: number; left: number; bo
   narrow: { bar: 32, height: 240, left: 50, bottom: 40 },
 };
 
-export default function FinanceChart({ due, paid, size }: { due: number; paid: number; size: FinanceSize }) {
+export function FinanceChart({ due, paid, size }: { due: number; paid: number; size: FinanceSize }) {
   const { top, step } = chartScale(due, paid);
   const s = sizes[size];
   const ticks = Array.from({ length: 6 }, (_, i) => i * step);

@@ -5,9 +5,9 @@ import School from '@mui/icons-material/School';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { motion } from 'motion/react';
 import { memo } from 'react';
 import type { JsonMap } from '../../../core/format/json';
+import { entrance, growIn, riseGrow } from '../../../core/widgets/motion-styles';
 import { parentColors } from '../shared/parent-ui';
 import { childCardTexts, colorFromString, rgbCss } from './children-selector-model';
 
@@ -71,15 +71,14 @@ export interface ChildCardProps {
   onTap: (child: JsonMap) => void;
 }
 
+const cardIn = riseGrow(30, 0.9);
+const chipIn = growIn(0.8);
+
 /** One child: avatar, name, class and id; a check when it is the chosen child. */
 export const ChildCard = memo(function ChildCard({ child, selected, index, onTap }: ChildCardProps) {
   const t = childCardTexts(child);
   return (
-    <motion.div
-      initial={{ opacity: 0, y: 30, scale: 0.9 }}
-      animate={{ opacity: 1, y: 0, scale: 1 }}
-      transition={{ duration: 0.4, delay: index * 0.1 }}
-    >
+    <Box sx={entrance(cardIn, 400, index * 100)}>
       <ButtonBase
         data-testid="child-card"
         aria-pressed={selected}
@@ -103,12 +102,12 @@ export const ChildCard = memo(function ChildCard({ child, selected, index, onTap
               {t.shownName}
             </Typography>
             {selected && (
-              <motion.span initial={{ scale: 0.8, opacity: 0 }} animate={{ scale: 1, opacity: 1 }} style={{ flexShrink: 0 }}>
+              <Box component="span" sx={{ flexShrink: 0, ...entrance(chipIn, 300) }}>
                 <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, px: 1, borderRadius: '10px', bgcolor: '#22C55E1A', color: parentColors.greenText, fontSize: 12, fontWeight: 700 }}>
                   <CheckCircle sx={{ fontSize: 14 }} />
                   محدد
                 </Box>
-              </motion.span>
+              </Box>
             )}
           </Box>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 0.75 }}>
@@ -120,6 +119,6 @@ export const ChildCard = memo(function ChildCard({ child, selected, index, onTap
           {selected ? <CheckCircle fontSize="small" /> : <ArrowBackIos sx={{ fontSize: 16 }} />}
         </Box>
       </ButtonBase>
-    </motion.div>
+    </Box>
   );
 });

@@ -6,10 +6,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { motion } from 'motion/react';
 import { useCallback } from 'react';
 import type { JsonMap } from '../../../core/format/json';
 import { useNavigator } from '../../../core/navigation';
+import { entrance, fadeRise } from '../../../core/widgets/motion-styles';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { SearchField } from '../../../core/widgets/search-field';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
@@ -18,6 +18,8 @@ import { ErrorPanel, heroGradient, parentColors } from '../shared/parent-ui';
 import { ChildCard } from './child-card';
 import { countText, isSelectedChild, placeholderCount, selectorColumns } from './children-selector-model';
 import { CHILDREN_FAILED, useChildrenSelector } from './use-children-selector';
+
+const titleIn = fadeRise(10);
 
 function Header({ shown, all, ready }: { shown: number; all: number; ready: boolean }) {
   const nav = useNavigator();
@@ -34,7 +36,7 @@ function Header({ shown, all, ready }: { shown: number; all: number; ready: bool
       <Box sx={{ width: 46, height: 46, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: 'rgba(255,255,255,0.2)', boxShadow: '0 0 24px rgba(255,255,255,0.45)' }}>
         <FamilyRestroom />
       </Box>
-      <motion.div initial={{ opacity: 0, y: 10 }} animate={{ opacity: 1, y: 0 }} transition={{ duration: 0.8 }} style={{ minWidth: 0 }}>
+      <Box sx={{ minWidth: 0, ...entrance(titleIn, 800) }}>
         <Typography component="h1" sx={{ fontWeight: 800, fontSize: 20 }}>
           اختيار الطالب
         </Typography>
@@ -43,7 +45,7 @@ function Header({ shown, all, ready }: { shown: number; all: number; ready: bool
             {countText(shown, all)}
           </Typography>
         )}
-      </motion.div>
+      </Box>
     </Box>
   );
 }

@@ -16,9 +16,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { motion } from 'motion/react';
 import { memo, type ComponentType, useState } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { entrance, growIn, overshoot } from '../../../core/widgets/motion-styles';
 import { useSnackBottomBar } from '../../../core/widgets/snack';
 import { PARENT_PAGES } from './parent-home-model';
 
@@ -84,6 +84,8 @@ const icons: ReadonlyArray<[ComponentType<SvgIconProps>, ComponentType<SvgIconPr
   [Schedule, ScheduleOutlined],
 ];
 
+const popIn = growIn(0);
+
 // Bar colours darkened for their labels (4.5:1 on the light bar).
 const labelColors = ['#4F46E5', '#047857', '#15803D', '#1D4ED8', '#B45309'];
 
@@ -101,9 +103,9 @@ const NavItem = memo(function NavItem({ index, selected, onSelect }: { index: nu
       <Box sx={{ position: 'relative', width: 44, height: 32, borderRadius: '12px', display: 'grid', placeItems: 'center', bgcolor: selected ? `${item.color}22` : 'transparent', transition: 'background-color 350ms' }}>
         {selected ? <Filled sx={{ color: labelColors[index] }} /> : <Outlined sx={{ color: '#757575' }} />}
         {selected && (
-          <motion.span initial={{ scale: 0 }} animate={{ scale: 1 }} style={{ position: 'absolute', top: -6, insetInlineEnd: -4, fontSize: 11 }} aria-hidden>
+          <Box component="span" sx={{ position: 'absolute', top: -6, insetInlineEnd: -4, fontSize: 11, ...entrance(popIn, 400, 0, overshoot) }} aria-hidden>
             {item.emoji}
-          </motion.span>
+          </Box>
         )}
       </Box>
       <Typography sx={{ fontSize: 11, fontWeight: selected ? 800 : 500, color: selected ? labelColors[index] : '#616161', whiteSpace: 'nowrap' }}>

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import { AnimatePresence, motion } from 'motion/react';
 import { type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../core/navigation';
 import { useAlive } from '../../../core/util/use-alive';
+import { AxisSwitch } from '../../../core/widgets/axis-switch';
 import { ShimmerList } from '../../../core/widgets/shimmer';
 import { openUserProfileSliding } from '../../profile/open-user-profile-slide';
 import { ParentCoursesScreen } from '../courses/parent-courses-screen';
@@ -41,11 +41,7 @@ function page(index: number, store: ParentChildStore): ReactNode {
   }
 }
 
-const axis = {
-  enter: (dir: number) => ({ x: dir * -60, opacity: 0 }),
-  center: { x: 0, opacity: 1 },
-  exit: (dir: number) => ({ x: dir * 60, opacity: 0 }),
-};
+const pageSx = { display: 'flex', flexDirection: 'column' } as const;
 
 /** The parent's shell: one selected child followed by five pages. */
 export function ParentHomeScreen() {
@@ -102,20 +98,7 @@ export function ParentHomeScreen() {
           '--parent-bottom-space': `calc(env(safe-area-inset-bottom) + ${BAR_SPACE}px)`,
         }}
       >
-        <AnimatePresence initial={false} custom={dir} mode="popLayout">
-          <motion.div
-            key={index}
-            custom={dir}
-            variants={axis}
-            initial="enter"
-            animate="center"
-            exit="exit"
-            transition={{ duration: 0.5 }}
-            style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
-          >
-            {page(index, store)}
-          </motion.div>
-        </AnimatePresence>
+        <AxisSwitch pageKey={index} offset={dir * -60} durationMs={500} pageSx={pageSx} render={(i) => page(i, store)} />
       </Box>
       <ParentBottomBar index={index} onSelect={select} />
     </Box>

@@ -1,6 +1,5 @@
 // State of the student's dashboard: its reads through the shared load state, change streams, lifecycle hand-off,
 // the academic-year pick and the sign-out when the session has expired.
-import { useIsPresent } from 'motion/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { DioClient } from '../../../core/api/dio-client';
 import { SessionEnded } from '../../../core/api/session-ended';
@@ -19,6 +18,7 @@ import { useNavigator, usePagePath } from '../../../core/navigation';
 import type { AppLifecycleState } from '../../../core/platform/lifecycle';
 import { useLifecycleObserver } from '../../../core/services/lifecycle-observer';
 import { useAlive } from '../../../core/util/use-alive';
+import { useSwitchPresent } from '../../../core/widgets/axis-switch';
 import { LoadingDialog } from '../../../core/widgets/loading-dialog';
 import { showSnack } from '../../../core/widgets/snack';
 import { openUserProfileSliding } from '../../profile/open-user-profile-slide';
@@ -129,7 +129,7 @@ export function useStudentDashboard() {
   // While the home is the top page and this tab is not leaving, an ended session leads to this sign-out
   // rather than to the app's dialog.
   const path = usePagePath();
-  const present = useIsPresent();
+  const present = useSwitchPresent();
   useEffect(() => {
     if (!present) return;
     let release: (() => void) | null = null;

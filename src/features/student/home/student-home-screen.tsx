@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
-import { AnimatePresence, motion, useReducedMotion } from 'motion/react';
 import { Suspense, useState, type ComponentType } from 'react';
+import { AxisSwitch } from '../../../core/widgets/axis-switch';
 import { useSnackBottomInset } from '../../../core/widgets/snack';
 import { StudentDashboardScreen } from '../dashboard/student-dashboard-screen';
 import { StudentGradesScreen } from '../grades/student-grades-screen';
@@ -37,22 +37,24 @@ const shellTheme = (outer: Theme) =>
     },
   });
 
-const easeOutCubic = [0.33, 1, 0.68, 1] as const;
+const easeOutCubic = 'cubic-bezier(0.33, 1, 0.68, 1)';
+const pageSx = { paddingTop: 'env(safe-area-inset-top, 0px)' } as const;
 
-/** Shared axis along x: forward comes in from the reading end, backward from the other. */
-const axis = {
-  enter: (back: boolean) => ({ opacity: 0, x: back ? 30 : -30 }),
-  center: { opacity: 1, x: 0 },
-  exit: (back: boolean) => ({ opacity: 0, x: back ? -30 : 30 }),
+const renderPage = (index: number) => {
+  const Page = PAGES[index]!;
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
 };
 
 /** The student's home: five tabs behind a floating bar; every switch creates the incoming tab anew. */
 export function StudentHomeScreen() {
   const [tabs, setTabs] = useState<TabState>({ current: 0, previous: 0 });
-  const reduced = useReducedMotion();
   useSnackBottomInset(BAR_HEIGHT + BAR_BOTTOM);
+  // Shared axis along x: forward comes in from the reading end, backward from the other.
   const back = playsBackwards(tabs);
-  const Page = PAGES[tabs.current]!;
   return (
     <ThemeProvider theme={shellTheme}>
       <Box
@@ -67,22 +69,14 @@ export function StudentHomeScreen() {
           background: 'linear-gradient(#F8FAFC, #E2E8F0)',
         }}
       >
-        <AnimatePresence initial={false} custom={back}>
-          <motion.div
-            key={tabs.current}
-            custom={back}
-            variants={axis}
-            initial="enter"
-            animate="center"
-            exit="exit"
-            transition={{ duration: reduced ? 0 : 0.5, ease: easeOutCubic }}
-            style={{ position: 'absolute', inset: 0, paddingTop: 'env(safe-area-inset-top, 0px)' }}
-          >
-            <Suspense fallback={null}>
-              <Page />
-            </Suspense>
-          </motion.div>
-        </AnimatePresence>
+        <AxisSwitch
+          pageKey={tabs.current}
+          offset={back ? 30 : -30}
+          durationMs={500}
+          easing={easeOutCubic}
+          pageSx={pageSx}
+          render={renderPage}
+        />
         <StudentHomeBar current={tabs.current} onSelect={(i) => setTabs((t) => switchTab(t, i))} />
       </Box>
     </ThemeProvider>

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { useState } from 'react';
 import type { NavigatorState } from '../../../core/navigation';
+import { DateLocalization } from '../../../core/widgets/date-localization';
 import { ACCENT_BLUE } from './attendance-labels';
 import { datePickerBounds } from './take-attendance-model';
 
@@ -13,12 +14,14 @@ function DatePickerBody({ initial, min, max, close }: { initial: Date; min: Date
   return (
     <Box sx={{ p: 2, '& .Mui-selected': { bgcolor: `${ACCENT_BLUE} !important` } }}>
       <Typography sx={{ fontSize: 13, color: '#6B7280', fontWeight: 700 }}>اختر التاريخ</Typography>
-      <DateCalendar
-        value={value}
-        minDate={min}
-        maxDate={max}
-        onChange={(d: Date | null) => d && setValue(new Date(d.getFullYear(), d.getMonth(), d.getDate()))}
-      />
+      <DateLocalization>
+        <DateCalendar
+          value={value}
+          minDate={min}
+          maxDate={max}
+          onChange={(d: Date | null) => d && setValue(new Date(d.getFullYear(), d.getMonth(), d.getDate()))}
+        />
+      </DateLocalization>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
         <Button onClick={() => close()} sx={{ color: ACCENT_BLUE }}>
           إلغاء
