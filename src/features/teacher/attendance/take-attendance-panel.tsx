@@ -16,7 +16,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { memo, useMemo, useState } from 'react';
+import { memo, useDeferredValue, useMemo, useState } from 'react';
 import {
   ATTENDANCE_STATUSES,
   type AttendanceStatus,
@@ -32,7 +32,8 @@ import { Ltr } from '../../../core/widgets/ltr';
 import { SearchField } from '../../../core/widgets/search-field';
 import { Dropdown, Labelled } from './attendance-select';
 import { StatusIcon } from './attendance-view-parts';
-import { type StatusMap, classesForSubject, countWhere, scheduleForSelectedClass, subjectsOf } from './take-attendance-model';
+import { type StatusCounts, classesForSubject, scheduleForSelectedClass, subjectsOf } from './take-attendance-model';
+import { useMarkCounts, useMarks, useVisibleRows } from './use-marks';
 import type { TakeAttendanceState } from './use-take-attendance';
 
 export interface FilterOption {
@@ -40,15 +41,6 @@ export interface FilterOption {
   label: string;
   count: number;
   color: string;
-}
-
-/** Students per status, in the order of the statuses. */
-export type StatusCounts = Readonly<Record<AttendanceStatus, number>>;
-
-export function statusCounts(statuses: StatusMap): StatusCounts {
-  const out = { present: 0, absent: 0, late: 0, leave: 0 };
-  for (const st of ATTENDANCE_STATUSES) out[st] = countWhere(statuses, st);
-  return out;
 }
 
 export function filterOptions(total: number, counts: StatusCounts): FilterOption[] {
@@ -202,6 +194,15 @@ const MarkAllButtons = memo(function MarkAllButtons({ disabled, onMarkAll }: { d
   );
 });
 
+function FilterField({ s }: { s: TakeAttendanceState }) {
+  return <FilterSelector filter={s.statusFilter} total={s.students.length} counts={useMarkCounts(s)} onChoose={s.setStatusFilter} />;
+}
+
+function Footer({ s, onOpenHistory }: { s: TakeAttendanceState; onOpenHistory: () => void }) {
+  const shown = useVisibleRows(s, useDeferredValue(useMarks(s))).length;
+  return <PanelFooter historyOff={s.sel.scheduleId === null} shown={shown} onOpenHistory={onOpenHistory} />;
+}
+
 const PanelFooter = memo(function PanelFooter({ historyOff, shown, onOpenHistory }: { historyOff: boolean; shown: number; onOpenHistory: () => void }) {
   return (
     <>
@@ -222,16 +223,11 @@ const PanelFooter = memo(function PanelFooter({ historyOff, shown, onOpenHistory
 export function TakeAttendancePanel({
   s,
   pageWidth,
-  counts,
-  shown,
   onPickDate,
   onOpenHistory,
 }: {
   s: TakeAttendanceState;
   pageWidth: number;
-  counts: StatusCounts;
-  /** How many students the search and the filter leave. */
-  shown: number;
   onPickDate: () => void;
   onOpenHistory: () => void;
 }) {
@@ -263,11 +259,11 @@ export function TakeAttendancePanel({
         }}
       >
         <DateField text={shortDate(s.date)} onPick={onPickDate} />
-        <FilterSelector filter={s.statusFilter} total={s.students.length} counts={counts} onChoose={s.setStatusFilter} />
+        <FilterField s={s} />
       </Box>
       <SearchRow text={s.searchText} clearable={s.searchQuery !== ''} onChange={s.setSearchText} />
       <MarkAllButtons disabled={s.students.length === 0} onMarkAll={s.markAll} />
-      <PanelFooter historyOff={scheduleId === null} shown={shown} onOpenHistory={onOpenHistory} />
+      <Footer s={s} onOpenHistory={onOpenHistory} />
     </Box>
   );
 }

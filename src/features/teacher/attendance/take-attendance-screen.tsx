@@ -10,7 +10,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useState } from 'react';
 import { useNavigator } from '../../../core/navigation';
 import { readableOn, readableOnTint, tintOver } from '../../../core/theme/contrast';
 import { Ltr } from '../../../core/widgets/ltr';
@@ -21,8 +21,9 @@ import { ATTENDANCE_STATUSES, type AttendanceStatus, STATUS_COLORS, STATUS_LABEL
 import { StatusIcon, sideMargin } from './attendance-view-parts';
 import { AttendanceHistoryScreen } from './attendance-history-lazy';
 import { pickAttendanceDate } from './attendance-date-dialog';
-import { type StatusMap, visibleStudents } from './take-attendance-model';
-import { type StatusCounts, TakeAttendancePanel, statusCounts } from './take-attendance-panel';
+import type { StatusCounts } from './take-attendance-model';
+import { useMarkCounts } from './use-marks';
+import { TakeAttendancePanel } from './take-attendance-panel';
 import { TakeAttendanceStudents } from './take-attendance-students';
 import { SLOT_GONE_TEXT, STORED_FAILED_TEXT, type TakeAttendanceState, useTakeAttendance } from './use-take-attendance';
 
@@ -110,19 +111,20 @@ const HEADER_SX = {
 } as const;
 const STATS_SX = { display: 'flex', gap: 1, mt: 2 } as const;
 
-/** The header; its figures show none while no class's students are loaded. */
-function Header({ top, total, counts }: { top: ReactNode; total: number | null; counts: StatusCounts }) {
+/** The header's figures show none while no class's students are loaded. */
+const HeaderStats = memo(function HeaderStats({ total, counts }: { total: number | null; counts: StatusCounts }) {
   return (
-    <Box sx={HEADER_SX}>
-      {top}
-      <Box sx={STATS_SX}>
-        <StatCard color="#FFFFFF" icon={STUDENTS_ICON} label="الطلاب" value={total ?? '—'} />
-        {HEADER_STATUSES.map((st) => (
-          <StatCard key={st} color={STATUS_COLORS[st]} icon={HEADER_ICONS[st]} label={STATUS_LABELS[st]} value={total === null ? '—' : counts[st]} />
-        ))}
-      </Box>
+    <Box sx={STATS_SX}>
+      <StatCard color="#FFFFFF" icon={STUDENTS_ICON} label="الطلاب" value={total ?? '—'} />
+      {HEADER_STATUSES.map((st) => (
+        <StatCard key={st} color={STATUS_COLORS[st]} icon={HEADER_ICONS[st]} label={STATUS_LABELS[st]} value={total === null ? '—' : counts[st]} />
+      ))}
     </Box>
   );
+});
+
+function LiveHeaderStats({ s }: { s: TakeAttendanceState }) {
+  return <HeaderStats total={s.studentsClassId === null ? null : s.students.length} counts={useMarkCounts(s)} />;
 }
 
 const MiniCount = memo(function MiniCount({ status: st, count }: { status: AttendanceStatus; count: number }) {
@@ -138,6 +140,20 @@ const MiniCount = memo(function MiniCount({ status: st, count }: { status: Atten
 });
 
 const MINI_SX = { display: 'flex', gap: 1, overflowX: 'auto', pb: 1 } as const;
+
+const MiniCounts = memo(function MiniCounts({ counts }: { counts: StatusCounts }) {
+  return (
+    <Box sx={MINI_SX}>
+      {ATTENDANCE_STATUSES.map((st) => (
+        <MiniCount key={st} status={st} count={counts[st]} />
+      ))}
+    </Box>
+  );
+});
+
+function LiveMiniCounts({ s }: { s: TakeAttendanceState }) {
+  return <MiniCounts counts={useMarkCounts(s)} />;
+}
 
 const SaveBar = memo(function SaveBar({
   slotGone,
@@ -184,7 +200,7 @@ const SaveBar = memo(function SaveBar({
   );
 });
 
-function BottomBar({ s, margin, counts }: { s: TakeAttendanceState; margin: number; counts: StatusCounts }) {
+function BottomBar({ s, margin }: { s: TakeAttendanceState; margin: number }) {
   const ref = useSnackBottomBar<HTMLDivElement>(118);
   const onRetryStored = useCallback(() => void s.retryStored(), [s]);
   const onSave = useCallback(() => void s.submit(), [s]);
@@ -203,17 +219,11 @@ function BottomBar({ s, margin, counts }: { s: TakeAttendanceState; margin: numb
         borderTop: '1px solid #E5E7EB',
       }}
     >
-      <Box sx={MINI_SX}>
-        {ATTENDANCE_STATUSES.map((st) => (
-          <MiniCount key={st} status={st} count={counts[st]} />
-        ))}
-      </Box>
+      <LiveMiniCounts s={s} />
       <SaveBar slotGone={s.slotGone} storedFailed={s.stored === 'failed'} canSave={s.canSave} saving={s.saving} onRetryStored={onRetryStored} onSave={onSave} />
     </Box>
   );
 }
-
-const ALL_FILTER_STATUSES: StatusMap = new Map();
 
 export function TakeAttendanceScreen() {
   const s = useTakeAttendance();
@@ -221,13 +231,6 @@ export function TakeAttendanceScreen() {
   const { width } = useScreenSize();
   const [scrollParent, setScrollParent] = useState<HTMLDivElement | null>(null);
   const margin = sideMargin(width);
-  const counts = useMemo(() => statusCounts(s.statuses), [s.statuses]);
-  // the marks move the list only while it is filtered by status
-  const filterStatuses = s.statusFilter === 'all' ? ALL_FILTER_STATUSES : s.statuses;
-  const rows = useMemo(
-    () => visibleStudents(s.students, filterStatuses, s.searchQuery, s.statusFilter),
-    [s.students, filterStatuses, s.searchQuery, s.statusFilter],
-  );
   const onBack = useCallback(() => nav.pop(), [nav]);
   const onRefresh = useCallback(() => void s.refreshButton(), [s]);
 
@@ -259,21 +262,20 @@ export function TakeAttendanceScreen() {
     >
       <Box ref={setScrollParent} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
         <PullToRefresh onRefresh={s.hardRefresh} sx={{ minHeight: 'calc(100% + 1px)' }}>
-          <Header
-            top={<HeaderTop wide={width >= 600} dateText={fullDateWithWeekday(s.date)} busy={s.loading || s.refreshing} onBack={onBack} onRefresh={onRefresh} />}
-            total={s.studentsClassId === null ? null : s.students.length}
-            counts={counts}
-          />
+          <Box sx={HEADER_SX}>
+            <HeaderTop wide={width >= 600} dateText={fullDateWithWeekday(s.date)} busy={s.loading || s.refreshing} onBack={onBack} onRefresh={onRefresh} />
+            <LiveHeaderStats s={s} />
+          </Box>
           <Box sx={{ px: `${margin}px`, mt: -1.5 }}>
-            <TakeAttendancePanel s={s} pageWidth={width} counts={counts} shown={rows.length} onPickDate={onPickDate} onOpenHistory={openHistory} />
+            <TakeAttendancePanel s={s} pageWidth={width} onPickDate={onPickDate} onOpenHistory={openHistory} />
             <Box sx={{ mt: 2 }}>
-              <TakeAttendanceStudents s={s} rows={rows} wide={width >= 600} scrollParent={scrollParent} />
+              <TakeAttendanceStudents s={s} wide={width >= 600} scrollParent={scrollParent} />
             </Box>
           </Box>
           <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 130px)' }} />
         </PullToRefresh>
       </Box>
-      <BottomBar s={s} margin={margin} counts={counts} />
+      <BottomBar s={s} margin={margin} />
     </Box>
   );
 }

@@ -20,6 +20,7 @@ import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { StatusIcon } from './attendance-view-parts';
 import { type Row, type StatusMap, statusOf } from './take-attendance-model';
+import { useMarks, useVisibleRows } from './use-marks';
 import { CONNECTION_TEXT, STUDENTS_FAILED_TEXT, type TakeAttendanceState } from './use-take-attendance';
 
 /** A name's first character upper-cased, "؟" for an empty name. */
@@ -192,16 +193,15 @@ const StudentList = memo(function StudentList({
 
 export function TakeAttendanceStudents({
   s,
-  rows,
   wide,
   scrollParent,
 }: {
   s: TakeAttendanceState;
-  /** The students the search and the filter leave, in order. */
-  rows: readonly Row[];
   wide: boolean;
   scrollParent: HTMLElement | null;
 }) {
+  const marks = useMarks(s);
+  const rows = useVisibleRows(s, marks);
   if (s.loading) {
     return (
       <Box sx={{ display: 'grid', gap: 2 }}>
@@ -217,5 +217,5 @@ export function TakeAttendanceStudents({
   }
   if (rows.length === 0) return <EmptyPanel s={s} />;
   if (!scrollParent) return null;
-  return <StudentList rows={rows} statuses={s.statuses} wide={wide} onMark={s.mark} scrollParent={scrollParent} />;
+  return <StudentList rows={rows} statuses={marks} wide={wide} onMark={s.mark} scrollParent={scrollParent} />;
 }
