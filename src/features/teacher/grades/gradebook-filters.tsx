@@ -119,8 +119,9 @@ const SemesterControl = memo(function SemesterControl({ semester, onChoose }: { 
 const ExamButtons = memo(function ExamButtons({ semester, examKey, onTap }: { semester: string; examKey: string; onTap: (key: string) => void }) {
   return (
     <Box role="group" aria-label="الامتحان" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
-      {examButtons(semester).map((b) => (
-        <Toggle key={b.key} on={isExamButtonOn(b.key, examKey)} label={b.label} value={b.key} onTap={onTap} />
+      {/* by place: the last button changes with the semester in place */}
+      {examButtons(semester).map((b, i) => (
+        <Toggle key={i} on={isExamButtonOn(b.key, examKey)} label={b.label} value={b.key} onTap={onTap} />
       ))}
     </Box>
   );

@@ -61,6 +61,24 @@ interface Book {
 
 const NO_SUBJECTS: JsonMap[] = [];
 
+/** Resolves once the next frame has painted (soon, where frames do not come), so that a tap's own change shows first. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    // a hidden page paints no frame
+    const fallback = setTimeout(resolve, 100);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
 export class GradebookState {
   args: GradebookArgs = { classId: null, subjectId: null, year: null, semester: null };
   /** The shown gradebook in its display order. */
@@ -316,7 +334,8 @@ export class GradebookState {
     this.examKey = next.examKey;
     this.showFinalAttempts = next.showFinalAttempts;
     this.draw();
-    await this.onFilterChanged();
+    await afterPaint();
+    if (this.alive) await this.onFilterChanged();
   };
 
   private get selection() {
