@@ -176,16 +176,25 @@ const Cards = memo(function Cards({ view, compact, onDetails, onManage, onCopy }
   );
 });
 
+const STALE_STYLE = { pointerEvents: 'none' } as const;
+
 /** The list area; it is drawn from deferred values, so that the control the teacher tapped paints before the cards. */
 function StudentList({ s, compactCards }: { s: GradebookState; compactCards: boolean }) {
-  const inputs = useDeferredValue(s.listInputs);
+  const current = s.listInputs;
+  const inputs = useDeferredValue(current);
   const view = useMemo(() => gradebookListView(inputs), [inputs]);
+  // until the cards follow the latest change, a tap on one would act on a row it no longer shows
+  const stale = inputs !== current;
   const onCopy = useCallback((phone: string) => void s.copyPhone(phone), [s]);
   if (view.placeholders) return <Shimmers />;
   if (view.cards.length === 0) {
     return view.failed ? <LoadFailedPanel text="خطأ في تحميل البيانات" onRetry={() => void s.retry()} /> : <EmptyPanel />;
   }
-  return <Cards view={view} compact={compactCards} onDetails={s.detailsById} onManage={s.manageById} onCopy={onCopy} />;
+  return (
+    <div style={stale ? STALE_STYLE : undefined}>
+      <Cards view={view} compact={compactCards} onDetails={s.detailsById} onManage={s.manageById} onCopy={onCopy} />
+    </div>
+  );
 }
 
 function Shimmers() {
