@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 
 export function Labelled({ icon, label, children }: { icon?: ReactNode; label: string; children: ReactNode }) {
   return (
@@ -23,7 +23,7 @@ export interface SelectEntry {
 }
 
 /** A selection by id; a value that none of the entries holds shows as no choice. */
-export function Dropdown({
+export const Dropdown = memo(function Dropdown({
   label,
   icon,
   value,
@@ -60,4 +60,4 @@ export function Dropdown({
       </TextField>
     </Labelled>
   );
-}
+});

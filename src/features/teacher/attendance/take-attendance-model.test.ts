@@ -4,7 +4,6 @@ import {
   applyStored,
   buildRecords,
   canSave,
-  countWhere,
   datePickerBounds,
   healSelection,
   initialSelection,
@@ -14,6 +13,7 @@ import {
   realSubjectId,
   scheduleForSelectedClass,
   stableIdFromString,
+  statusCounts,
   subjectKey,
   subjectsOf,
   visibleStudents,
@@ -150,8 +150,9 @@ describe('statuses', () => {
       [1, 'absent'],
       [2, 'absent'],
       [3, 'excused'],
+      [4, 'constructor'],
     ]);
-    expect(['present', 'absent', 'late', 'leave', 'excused'].map((s) => countWhere(m, s))).toEqual([0, 2, 0, 0, 1]);
+    expect(statusCounts(m)).toEqual({ present: 0, absent: 2, late: 0, leave: 0 });
   });
 
   it('sends one record per loaded student, whatever the filter hides', () => {

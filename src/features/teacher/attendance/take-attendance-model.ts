@@ -147,10 +147,13 @@ export function applyStored(
 export const statusOf = (statuses: StatusMap, id: number | null) =>
   (id === null ? undefined : statuses.get(id)) ?? 'present';
 
-export function countWhere(statuses: StatusMap, status: string): number {
-  let n = 0;
-  for (const s of statuses.values()) if (s === status) n++;
-  return n;
+/** Students per status. */
+export type StatusCounts = Readonly<Record<AttendanceStatus, number>>;
+
+export function statusCounts(statuses: StatusMap): StatusCounts {
+  const out = { present: 0, absent: 0, late: 0, leave: 0 };
+  for (const s of statuses.values()) if (Object.hasOwn(out, s)) out[s as AttendanceStatus]++;
+  return out;
 }
 
 export function markAll(students: readonly Row[], statuses: StatusMap, status: AttendanceStatus): Map<number, string> {

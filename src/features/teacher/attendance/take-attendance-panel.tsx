@@ -16,9 +16,10 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useState } from 'react';
+import { memo, useDeferredValue, useMemo, useState } from 'react';
 import {
   ATTENDANCE_STATUSES,
+  type AttendanceStatus,
   STATUS_COLORS,
   STATUS_LABELS,
   classLabel,
@@ -31,7 +32,8 @@ import { Ltr } from '../../../core/widgets/ltr';
 import { SearchField } from '../../../core/widgets/search-field';
 import { Dropdown, Labelled } from './attendance-select';
 import { StatusIcon } from './attendance-view-parts';
-import { countWhere, visibleStudents } from './take-attendance-model';
+import { type StatusCounts, classesForSubject, scheduleForSelectedClass, subjectsOf } from './take-attendance-model';
+import { useMarkCounts, useMarks, useVisibleRows } from './use-marks';
 import type { TakeAttendanceState } from './use-take-attendance';
 
 export interface FilterOption {
@@ -41,44 +43,62 @@ export interface FilterOption {
   color: string;
 }
 
-export function filterOptions(s: TakeAttendanceState): FilterOption[] {
+export function filterOptions(total: number, counts: StatusCounts): FilterOption[] {
   return [
-    { value: 'all', label: 'الكل', count: s.students.length, color: '#1F2937' },
+    { value: 'all', label: 'الكل', count: total, color: '#1F2937' },
     ...ATTENDANCE_STATUSES.map((st) => ({
       value: st,
       label: STATUS_LABELS[st],
-      count: countWhere(s.statuses, st),
+      count: counts[st],
       color: STATUS_COLORS[st],
     })),
   ];
 }
 
-function FilterSelector({ s }: { s: TakeAttendanceState }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const options = filterOptions(s);
-  const current = options.find((o) => o.value === s.statusFilter) ?? options[0]!;
-  const border = s.statusFilter === 'all' ? '#E5E7EB' : alpha(current.color, 0.5);
+// The parts below take their own values and stable callbacks, so that a mark redraws only the figures it moved.
+
+const FilterTrigger = memo(function FilterTrigger({ value, label, count, color, onOpen }: FilterOption & { onOpen: (el: HTMLElement) => void }) {
+  const border = value === 'all' ? '#E5E7EB' : alpha(color, 0.5);
   return (
-    <Labelled icon={<FilterList fontSize="small" />} label="تصفية حسب الحالة">
-      <Tooltip title="تصفية حسب الحالة">
-        <ButtonBase
-          aria-label="تصفية حسب الحالة"
-          onClick={(e) => setAnchor(e.currentTarget)}
-          sx={{ width: '100%', height: 40, px: 1.5, gap: 1, border: `1.5px solid ${border}`, borderRadius: '10px', justifyContent: 'flex-start' }}
-        >
-          <StatusIcon status={current.value} sx={{ color: current.color, fontSize: 20 }} />
-          <Typography sx={{ fontSize: 14, fontWeight: 600, color: readableOn(current.color) }}>{current.label}</Typography>
-          <CountBadge count={current.count} color={current.color} />
-          <Box sx={{ flex: 1 }} />
-          <ArrowDropDown />
-        </ButtonBase>
-      </Tooltip>
+    <Tooltip title="تصفية حسب الحالة">
+      <ButtonBase
+        aria-label="تصفية حسب الحالة"
+        onClick={(e) => onOpen(e.currentTarget)}
+        sx={{ width: '100%', height: 40, px: 1.5, gap: 1, border: `1.5px solid ${border}`, borderRadius: '10px', justifyContent: 'flex-start' }}
+      >
+        <StatusIcon status={value} sx={{ color, fontSize: 20 }} />
+        <Typography sx={{ fontSize: 14, fontWeight: 600, color: readableOn(color) }}>{label}</Typography>
+        <CountBadge count={count} color={color} />
+        <Box sx={{ flex: 1 }} />
+        <ArrowDropDown />
+      </ButtonBase>
+    </Tooltip>
+  );
+});
+
+const FilterSelector = memo(function FilterSelector({
+  filter,
+  total,
+  counts,
+  onChoose,
+}: {
+  filter: string;
+  total: number;
+  counts: StatusCounts;
+  onChoose: (value: string) => void;
+}) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const options = filterOptions(total, counts);
+  const current = options.find((o) => o.value === filter) ?? options[0]!;
+  return (
+    <Labelled icon={FILTER_ICON} label="تصفية حسب الحالة">
+      <FilterTrigger {...current} onOpen={setAnchor} />
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {options.map((o) => (
           <MenuItem
             key={o.value}
             onClick={() => {
-              s.setStatusFilter(o.value);
+              onChoose(o.value);
               setAnchor(null);
             }}
             sx={{ gap: 1 }}
@@ -95,7 +115,7 @@ function FilterSelector({ s }: { s: TakeAttendanceState }) {
       </Menu>
     </Labelled>
   );
-}
+});
 
 function CountBadge({ count, color }: { count: number; color: string }) {
   return (
@@ -104,6 +124,101 @@ function CountBadge({ count, color }: { count: number; color: string }) {
     </Box>
   );
 }
+
+const SUBJECT_ICON = <MenuBook fontSize="small" />;
+const CLASS_ICON = <ClassOutlined fontSize="small" />;
+const SLOT_ICON = <AccessTime fontSize="small" />;
+const DATE_ICON = <CalendarMonth fontSize="small" />;
+const FILTER_ICON = <FilterList fontSize="small" />;
+const SEARCH_ICON = <Search fontSize="small" />;
+
+const DateField = memo(function DateField({ text, onPick }: { text: string; onPick: () => void }) {
+  return (
+    <Labelled icon={DATE_ICON} label="التاريخ">
+      <ButtonBase
+        aria-label="التاريخ"
+        onClick={onPick}
+        sx={{ width: '100%', height: 40, px: 1.5, gap: 1, border: '1.5px solid #E5E7EB', borderRadius: '10px', justifyContent: 'flex-start' }}
+      >
+        <CalendarMonth sx={{ fontSize: 20, color: '#1E40AF' }} />
+        <Typography data-testid="attendance-date" sx={{ fontSize: 14, fontWeight: 600, flex: 1, textAlign: 'start' }}>
+          <Ltr>{text}</Ltr>
+        </Typography>
+        <ArrowDropDown />
+      </ButtonBase>
+    </Labelled>
+  );
+});
+
+const SearchRow = memo(function SearchRow({ text, clearable, onChange }: { text: string; clearable: boolean; onChange: (text: string) => void }) {
+  return (
+    <Box sx={{ mt: 1.5 }}>
+      <Labelled icon={SEARCH_ICON} label="بحث">
+        <SearchField
+          value={text}
+          onChange={onChange}
+          placeholder="ابحث باسم الطالب / ولي الأمر / الرقم..."
+          ariaLabel="بحث"
+          clearable={clearable}
+          enterKeyHint="search"
+        />
+      </Labelled>
+    </Box>
+  );
+});
+
+const MarkAllButtons = memo(function MarkAllButtons({ disabled, onMarkAll }: { disabled: boolean; onMarkAll: (status: AttendanceStatus) => void }) {
+  return (
+    <Box sx={{ mt: 1.5, display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
+      {ATTENDANCE_STATUSES.map((st) => (
+        <ButtonBase
+          key={st}
+          disabled={disabled}
+          onClick={() => onMarkAll(st)}
+          sx={{
+            gap: 0.75,
+            px: 1.5,
+            py: 0.75,
+            borderRadius: '999px',
+            color: readableOnTint(STATUS_COLORS[st], 0.1),
+            bgcolor: alpha(STATUS_COLORS[st], 0.1),
+            border: `1px solid ${alpha(STATUS_COLORS[st], 0.3)}`,
+            opacity: disabled ? 0.5 : 1,
+          }}
+        >
+          <StatusIcon status={st} sx={{ fontSize: 18, color: STATUS_COLORS[st] }} />
+          <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{`تحديد الجميع: ${STATUS_LABELS[st]}`}</Typography>
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+});
+
+function FilterField({ s }: { s: TakeAttendanceState }) {
+  return <FilterSelector filter={s.statusFilter} total={s.students.length} counts={useMarkCounts(s)} onChoose={s.setStatusFilter} />;
+}
+
+function Footer({ s, onOpenHistory }: { s: TakeAttendanceState; onOpenHistory: () => void }) {
+  const shown = useVisibleRows(s, useDeferredValue(useMarks(s))).length;
+  return <PanelFooter historyOff={s.sel.scheduleId === null} shown={shown} onOpenHistory={onOpenHistory} />;
+}
+
+const PanelFooter = memo(function PanelFooter({ historyOff, shown, onOpenHistory }: { historyOff: boolean; shown: number; onOpenHistory: () => void }) {
+  return (
+    <>
+      <Divider sx={{ my: 1.5 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Button startIcon={<History />} disabled={historyOff} onClick={onOpenHistory} sx={{ fontWeight: 700 }}>
+          عرض سجل الحضور
+        </Button>
+        <Box sx={{ flex: 1 }} />
+        <Box sx={{ px: 1.5, py: 0.5, borderRadius: '999px', bgcolor: '#EEF2FF', color: '#1E40AF', fontSize: 13, fontWeight: 700 }}>
+          {`عدد النتائج: ${shown}`}
+        </Box>
+      </Box>
+    </>
+  );
+});
 
 export function TakeAttendancePanel({
   s,
@@ -116,17 +231,23 @@ export function TakeAttendancePanel({
   onPickDate: () => void;
   onOpenHistory: () => void;
 }) {
-  const subjects = s.subjects.map((x) => ({ value: x.id, text: x.name }));
-  const classes = s.classesForSubject.map((r) => ({ value: idOf(r.id), text: classLabel(r) }));
-  const slots = s.scheduleForSelectedClass.map((r) => ({ value: idOf(r.id), text: slotLabel(r) }));
-  const visible = visibleStudents(s.students, s.statuses, s.searchQuery, s.statusFilter).length;
-  const noStudents = s.students.length === 0;
+  const { classes: allClasses, schedule } = s;
+  const { subjectId, classId, scheduleId } = s.sel;
+  const subjects = useMemo(() => subjectsOf(allClasses).map((x) => ({ value: x.id, text: x.name })), [allClasses]);
+  const classes = useMemo(
+    () => classesForSubject(allClasses, subjectId).map((r) => ({ value: idOf(r.id), text: classLabel(r) })),
+    [allClasses, subjectId],
+  );
+  const slots = useMemo(
+    () => scheduleForSelectedClass(schedule, allClasses, classId, subjectId).map((r) => ({ value: idOf(r.id), text: slotLabel(r) })),
+    [schedule, allClasses, classId, subjectId],
+  );
   return (
     <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '20px', p: 2, boxShadow: '0 6px 24px rgba(15,23,42,0.08)', containerType: 'inline-size' }}>
       <Box sx={{ display: 'grid', gap: 1.5, gridTemplateColumns: '1fr', '@container (min-width: 820px)': { gridTemplateColumns: '1fr 1fr 1fr' } }}>
-        <Dropdown label="اختر المادة" icon={<MenuBook fontSize="small" />} value={s.sel.subjectId} entries={subjects} onChange={(v) => void s.onSubjectChanged(v)} />
-        <Dropdown label="اختر الصف" icon={<ClassOutlined fontSize="small" />} value={s.sel.classId} entries={classes} onChange={(v) => void s.onClassChanged(v)} />
-        <Dropdown label="اختر الحصة" icon={<AccessTime fontSize="small" />} value={s.sel.scheduleId} entries={slots} onChange={(v) => void s.onScheduleChanged(v)} />
+        <Dropdown label="اختر المادة" icon={SUBJECT_ICON} value={subjectId} entries={subjects} onChange={s.onSubjectChanged} />
+        <Dropdown label="اختر الصف" icon={CLASS_ICON} value={classId} entries={classes} onChange={s.onClassChanged} />
+        <Dropdown label="اختر الحصة" icon={SLOT_ICON} value={scheduleId} entries={slots} onChange={s.onScheduleChanged} />
       </Box>
       <Box
         sx={{
@@ -137,65 +258,12 @@ export function TakeAttendancePanel({
           '@container (min-width: 820px)': { gridTemplateColumns: `${pageWidth >= 600 ? 240 : 200}px 1fr` },
         }}
       >
-        <Labelled icon={<CalendarMonth fontSize="small" />} label="التاريخ">
-          <ButtonBase
-            aria-label="التاريخ"
-            onClick={onPickDate}
-            sx={{ width: '100%', height: 40, px: 1.5, gap: 1, border: '1.5px solid #E5E7EB', borderRadius: '10px', justifyContent: 'flex-start' }}
-          >
-            <CalendarMonth sx={{ fontSize: 20, color: '#1E40AF' }} />
-            <Typography data-testid="attendance-date" sx={{ fontSize: 14, fontWeight: 600, flex: 1, textAlign: 'start' }}>
-              <Ltr>{shortDate(s.date)}</Ltr>
-            </Typography>
-            <ArrowDropDown />
-          </ButtonBase>
-        </Labelled>
-        <FilterSelector s={s} />
+        <DateField text={shortDate(s.date)} onPick={onPickDate} />
+        <FilterField s={s} />
       </Box>
-      <Box sx={{ mt: 1.5 }}>
-        <Labelled icon={<Search fontSize="small" />} label="بحث">
-          <SearchField
-            value={s.searchText}
-            onChange={s.setSearchText}
-            placeholder="ابحث باسم الطالب / ولي الأمر / الرقم..."
-            ariaLabel="بحث"
-            clearable={s.searchQuery !== ''}
-            enterKeyHint="search"
-          />
-        </Labelled>
-      </Box>
-      <Box sx={{ mt: 1.5, display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
-        {ATTENDANCE_STATUSES.map((st) => (
-          <ButtonBase
-            key={st}
-            disabled={noStudents}
-            onClick={() => s.markAll(st)}
-            sx={{
-              gap: 0.75,
-              px: 1.5,
-              py: 0.75,
-              borderRadius: '999px',
-              color: readableOnTint(STATUS_COLORS[st], 0.1),
-              bgcolor: alpha(STATUS_COLORS[st], 0.1),
-              border: `1px solid ${alpha(STATUS_COLORS[st], 0.3)}`,
-              opacity: noStudents ? 0.5 : 1,
-            }}
-          >
-            <StatusIcon status={st} sx={{ fontSize: 18, color: STATUS_COLORS[st] }} />
-            <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{`تحديد الجميع: ${STATUS_LABELS[st]}`}</Typography>
-          </ButtonBase>
-        ))}
-      </Box>
-      <Divider sx={{ my: 1.5 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Button startIcon={<History />} disabled={s.sel.scheduleId === null} onClick={onOpenHistory} sx={{ fontWeight: 700 }}>
-          عرض سجل الحضور
-        </Button>
-        <Box sx={{ flex: 1 }} />
-        <Box sx={{ px: 1.5, py: 0.5, borderRadius: '999px', bgcolor: '#EEF2FF', color: '#1E40AF', fontSize: 13, fontWeight: 700 }}>
-          {`عدد النتائج: ${visible}`}
-        </Box>
-      </Box>
+      <SearchRow text={s.searchText} clearable={s.searchQuery !== ''} onChange={s.setSearchText} />
+      <MarkAllButtons disabled={s.students.length === 0} onMarkAll={s.markAll} />
+      <Footer s={s} onOpenHistory={onOpenHistory} />
     </Box>
   );
 }

@@ -333,4 +333,28 @@ describe('TakeAttendanceState', () => {
     expect(redraw).not.toHaveBeenCalled();
     expect(fake.cache.getScheduleFiltered).not.toHaveBeenCalled();
   });
+
+  it('a mark tells the marks\' views and not the screen; a read that replaces the marks tells both', async () => {
+    const redraw = vi.fn();
+    const s = new TakeAttendanceState(redraw);
+    s.date = new Date(2026, 2, 7);
+    s.start();
+    await vi.waitFor(() => expect(s.loading).toBe(false));
+    await tick();
+    const marks = vi.fn();
+    const off = s.subscribeMarks(marks);
+    redraw.mockClear();
+    s.mark(100, 'absent');
+    s.markAll('late');
+    expect([redraw.mock.calls.length, marks.mock.calls.length]).toEqual([0, 2]);
+    expect(statuses(s)).toEqual({ 100: 'late', 101: 'late' });
+    await s.onScheduleChanged(11);
+    expect(statuses(s)).toEqual({ 100: 'present', 101: 'present' });
+    expect(redraw).toHaveBeenCalled();
+    expect(marks.mock.calls.length).toBeGreaterThan(2);
+    off();
+    marks.mockClear();
+    s.mark(100, 'present');
+    expect(marks).not.toHaveBeenCalled();
+  });
 });

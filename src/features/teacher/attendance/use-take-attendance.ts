@@ -139,8 +139,22 @@ export class TakeAttendanceState {
     });
   }
 
+  private readonly marksListeners = new Set<() => void>();
+
+  /** The views that show the marks (the cards, the figures) subscribe here: a mark redraws only them. */
+  subscribeMarks = (listener: () => void): (() => void) => {
+    this.marksListeners.add(listener);
+    return () => this.marksListeners.delete(listener);
+  };
+
   private draw() {
-    if (this.alive) this.redraw();
+    if (!this.alive) return;
+    this.redraw();
+    this.drawMarks();
+  }
+
+  private drawMarks() {
+    if (this.alive) for (const l of this.marksListeners) l();
   }
 
   start(): void {
@@ -443,7 +457,7 @@ export class TakeAttendanceState {
     if (this.statuses.get(studentId) === status) return;
     this.statuses = new Map(this.statuses).set(studentId, status);
     void Platform.haptics.impact('selection');
-    this.draw();
+    this.drawMarks();
   };
 
   markAll = (status: AttendanceStatus): void => {
@@ -451,7 +465,7 @@ export class TakeAttendanceState {
     for (const id of this.statuses.keys()) this.touched.add(id);
     this.statuses = markAll(this.students, this.statuses, status);
     void Platform.haptics.impact('medium');
-    this.draw();
+    this.drawMarks();
   };
 
   setStatusFilter = (value: string): void => {

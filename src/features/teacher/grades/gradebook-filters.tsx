@@ -15,7 +15,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode, useCallback, useMemo } from 'react';
 import { academicYearChoices } from '../../../core/format/academic-year';
 import { asText } from '../../../core/format/json';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
@@ -46,7 +46,9 @@ interface Entry {
   text: string;
 }
 
-function Select({ label, icon, value, entries, onChange }: { label: string; icon: ReactNode; value: string; entries: Entry[]; onChange: (v: string) => void }) {
+// Each control below takes its own values and a stable callback, so that a tap redraws the controls it changed.
+
+const Select = memo(function Select({ label, icon, value, entries, onChange }: { label: string; icon: ReactNode; value: string; entries: readonly Entry[]; onChange: (v: string) => void }) {
   const shown = entries.some((e) => e.value === value) ? value : '';
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -69,134 +71,197 @@ function Select({ label, icon, value, entries, onChange }: { label: string; icon
       </TextField>
     </Box>
   );
-}
+});
 
-function Toggle({ on, label, onClick, testId }: { on: boolean; label: string; onClick: () => void; testId?: string }) {
+const Toggle = memo(function Toggle({ on, label, value, onTap }: { on: boolean; label: string; value: string; onTap: (value: string) => void }) {
   return (
     <Button
-      data-testid={testId}
       aria-pressed={on}
-      onClick={onClick}
+      onClick={() => onTap(value)}
       variant={on ? 'contained' : 'outlined'}
       sx={{ flexShrink: 0, borderRadius: '12px', fontWeight: 700, whiteSpace: 'nowrap', ...(on ? { bgcolor: BLUE, '&:hover': { bgcolor: '#1E3A8A' } } : { color: BLUE, borderColor: '#BFDBFE', '&:hover': { bgcolor: '#EFF6FF' } }) }}
     >
       {label}
     </Button>
   );
-}
+});
+
+const CLASS_ICON = <Class sx={{ fontSize: 18 }} />;
+const SUBJECT_ICON = <MenuBook sx={{ fontSize: 18 }} />;
+const YEAR_ICON = <CalendarMonth sx={{ fontSize: 18 }} />;
+const SEARCH_ICON = <Search sx={{ fontSize: 18 }} />;
+
+const SEMESTERS = [
+  ['1', 'الأول'],
+  ['2', 'الثاني'],
+] as const;
+
+const SemesterControl = memo(function SemesterControl({ semester, onChoose }: { semester: string; onChoose: (v: string) => void }) {
+  return (
+    <Box sx={{ mt: 2 }}>
+      <Caption text="الفصل الدراسي" />
+      <Box role="group" aria-label="الفصل الدراسي" sx={{ display: 'flex', p: 0.5, borderRadius: '12px', bgcolor: '#EEF2FF' }}>
+        {SEMESTERS.map(([v, label]) => (
+          <Button
+            key={v}
+            aria-pressed={semester === v}
+            onClick={() => onChoose(v)}
+            sx={{ flex: 1, borderRadius: '10px', fontWeight: 800, color: semester === v ? '#FFFFFF' : BLUE, bgcolor: semester === v ? BLUE : 'transparent', '&:hover': { bgcolor: semester === v ? BLUE : '#E0E7FF' } }}
+          >
+            {label}
+          </Button>
+        ))}
+      </Box>
+    </Box>
+  );
+});
+
+const ExamButtons = memo(function ExamButtons({ semester, examKey, onTap }: { semester: string; examKey: string; onTap: (key: string) => void }) {
+  return (
+    <Box role="group" aria-label="الامتحان" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
+      {/* by place: the last button changes with the semester in place */}
+      {examButtons(semester).map((b, i) => (
+        <Toggle key={i} on={isExamButtonOn(b.key, examKey)} label={b.label} value={b.key} onTap={onTap} />
+      ))}
+    </Box>
+  );
+});
+
+const ATTEMPTS = [
+  ['FINAL_1', 'دور أول'],
+  ['FINAL_2', 'دور ثاني'],
+  ['FINAL_3', 'دور ثالث'],
+] as const;
+
+const FinalAttempts = memo(function FinalAttempts({ examKey, onTap }: { examKey: string; onTap: (key: string) => void }) {
+  return (
+    <Box data-testid="final-attempts" sx={{ mt: 1.5, p: 1.5, borderRadius: '14px', bgcolor: '#F5F3FF', border: '1px solid #DDD6FE' }}>
+      <Typography sx={{ fontSize: 13, fontWeight: 800, color: '#5B21B6', mb: 1 }}>أدوار الامتحان النهائي</Typography>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        {ATTEMPTS.map(([key, label]) => (
+          <Toggle key={key} on={examKey === key} label={label} value={key} onTap={onTap} />
+        ))}
+      </Box>
+    </Box>
+  );
+});
+
+const SearchBox = memo(function SearchBox({ text, clearable, onChange }: { text: string; clearable: boolean; onChange: (text: string) => void }) {
+  return (
+    <Box sx={{ flex: 2, minWidth: 0 }}>
+      <Caption icon={SEARCH_ICON} text="البحث في الطلاب" />
+      <TextField
+        fullWidth
+        size="small"
+        value={text}
+        placeholder="ابحث بالاسم أو ولي الأمر أو الهاتف..."
+        onChange={(e) => onChange(e.target.value)}
+        slotProps={{
+          htmlInput: { 'aria-label': 'البحث في الطلاب' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Search sx={{ fontSize: 20 }} />
+              </InputAdornment>
+            ),
+            endAdornment: clearable ? (
+              <InputAdornment position="end">
+                <IconButton size="small" aria-label="مسح البحث" onClick={() => onChange('')}>
+                  <Close fontSize="small" />
+                </IconButton>
+              </InputAdornment>
+            ) : undefined,
+          },
+        }}
+      />
+    </Box>
+  );
+});
+
+const FailsFilter = memo(function FailsFilter({ on, examKey, onChange }: { on: boolean; examKey: string; onChange: (on: boolean) => void }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Caption text="فلتر الراسبين" />
+      <Chip
+        data-testid="fails-chip"
+        aria-pressed={on}
+        clickable
+        onClick={() => onChange(!on)}
+        label={`الراسبون في ${examLabel(examKey)} فقط`}
+        variant={on ? 'filled' : 'outlined'}
+        sx={{ maxWidth: '100%', fontWeight: 700, ...(on ? { bgcolor: '#FEE2E2', color: '#991B1B', border: '1px solid #DC2626' } : {}) }}
+      />
+    </Box>
+  );
+});
+
+const ExamCaption = memo(function ExamCaption() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+      <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#374151' }}>الترتيب حسب الامتحان</Typography>
+      <Chip size="small" label="اسحب للتصفح" sx={{ fontSize: 11, height: 22 }} />
+    </Box>
+  );
+});
 
 export function FiltersCard({ s, pageWidth }: { s: GradebookState; pageWidth: number }) {
   const side = pageWidth >= 800;
   const searchSide = pageWidth >= 600;
-  const classes = s.classes.map((c) => ({ value: String(c.id), text: c.section ? `${c.name} - ${c.section}` : c.name }));
-  const subjects = s.subjects.flatMap((r) => {
-    const id = subjectIdOf(r);
-    return id === null ? [] : [{ value: String(id), text: asText(r.name) }];
-  });
-  const years = academicYearChoices().map((y) => ({ value: y, text: y }));
+  const classes = useMemo(() => s.classes.map((c) => ({ value: String(c.id), text: c.section ? `${c.name} - ${c.section}` : c.name })), [s.classes]);
+  const subjects = useMemo(
+    () =>
+      s.subjects.flatMap((r) => {
+        const id = subjectIdOf(r);
+        return id === null ? [] : [{ value: String(id), text: asText(r.name) }];
+      }),
+    [s.subjects],
+  );
+  // the choices follow the device's date whenever the card is drawn
+  const yearsKey = academicYearChoices().join(' ');
+  const years = useMemo(() => yearsKey.split(' ').map((y) => ({ value: y, text: y })), [yearsKey]);
+  const onClass = useCallback((v: string) => void s.chooseClass(Number(v)), [s]);
+  const onSubject = useCallback((v: string) => void s.chooseSubject(Number(v)), [s]);
+  const onYear = useCallback((v: string) => void s.chooseYear(v), [s]);
+  const onSemester = useCallback((v: string) => void s.chooseSemester(v), [s]);
+  const onExam = useCallback((k: string) => s.tapExam(k as ExamKey | 'FINAL'), [s]);
+  const onAttempt = useCallback((k: string) => s.tapAttempt(k as ExamKey), [s]);
   return (
     <Card testId="gradebook-filters">
       <Typography sx={{ fontWeight: 800, fontSize: 16, mb: 1.5 }}>إعدادات الفلاتر والبحث</Typography>
       <Box sx={{ display: 'flex', flexDirection: side ? 'row' : 'column', gap: 1.5 }}>
-        <Select label="الصف الدراسي" icon={<Class sx={{ fontSize: 18 }} />} value={String(s.classId ?? '')} entries={classes} onChange={(v) => void s.chooseClass(Number(v))} />
-        <Select label="المادة الدراسية" icon={<MenuBook sx={{ fontSize: 18 }} />} value={String(s.subjectId ?? '')} entries={subjects} onChange={(v) => void s.chooseSubject(Number(v))} />
-        <Select label="السنة الأكاديمية" icon={<CalendarMonth sx={{ fontSize: 18 }} />} value={s.year} entries={years} onChange={(v) => void s.chooseYear(v)} />
+        <Select label="الصف الدراسي" icon={CLASS_ICON} value={String(s.classId ?? '')} entries={classes} onChange={onClass} />
+        <Select label="المادة الدراسية" icon={SUBJECT_ICON} value={String(s.subjectId ?? '')} entries={subjects} onChange={onSubject} />
+        <Select label="السنة الأكاديمية" icon={YEAR_ICON} value={s.year} entries={years} onChange={onYear} />
       </Box>
-      <Box sx={{ mt: 2 }}>
-        <Caption text="الفصل الدراسي" />
-        <Box role="group" aria-label="الفصل الدراسي" sx={{ display: 'flex', p: 0.5, borderRadius: '12px', bgcolor: '#EEF2FF' }}>
-          {[
-            ['1', 'الأول'],
-            ['2', 'الثاني'],
-          ].map(([v, label]) => (
-            <Button
-              key={v}
-              aria-pressed={s.semester === v}
-              onClick={() => void s.chooseSemester(v!)}
-              sx={{ flex: 1, borderRadius: '10px', fontWeight: 800, color: s.semester === v ? '#FFFFFF' : BLUE, bgcolor: s.semester === v ? BLUE : 'transparent', '&:hover': { bgcolor: s.semester === v ? BLUE : '#E0E7FF' } }}
-            >
-              {label}
-            </Button>
-          ))}
-        </Box>
-      </Box>
+      <SemesterControl semester={s.semester} onChoose={onSemester} />
       <Box sx={{ height: '1px', bgcolor: '#E5E7EB', my: 2 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#374151' }}>الترتيب حسب الامتحان</Typography>
-        <Chip size="small" label="اسحب للتصفح" sx={{ fontSize: 11, height: 22 }} />
-      </Box>
-      <Box role="group" aria-label="الامتحان" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
-        {examButtons(s.semester).map((b) => (
-          <Toggle key={b.key} on={isExamButtonOn(b.key, s.examKey)} label={b.label} onClick={() => s.tapExam(b.key)} />
-        ))}
-      </Box>
-      {s.showFinalAttempts && (
-        <Box data-testid="final-attempts" sx={{ mt: 1.5, p: 1.5, borderRadius: '14px', bgcolor: '#F5F3FF', border: '1px solid #DDD6FE' }}>
-          <Typography sx={{ fontSize: 13, fontWeight: 800, color: '#5B21B6', mb: 1 }}>أدوار الامتحان النهائي</Typography>
-          <Box sx={{ display: 'flex', gap: 1 }}>
-            {(
-              [
-                ['FINAL_1', 'دور أول'],
-                ['FINAL_2', 'دور ثاني'],
-                ['FINAL_3', 'دور ثالث'],
-              ] as [ExamKey, string][]
-            ).map(([key, label]) => (
-              <Toggle key={key} on={s.examKey === key} label={label} onClick={() => s.tapAttempt(key)} />
-            ))}
-          </Box>
-        </Box>
-      )}
+      <ExamCaption />
+      <ExamButtons semester={s.semester} examKey={s.examKey} onTap={onExam} />
+      {s.showFinalAttempts && <FinalAttempts examKey={s.examKey} onTap={onAttempt} />}
       <Box sx={{ display: 'flex', flexDirection: searchSide ? 'row' : 'column', gap: 1.5, mt: 2 }}>
-        <Box sx={{ flex: 2, minWidth: 0 }}>
-          <Caption icon={<Search sx={{ fontSize: 18 }} />} text="البحث في الطلاب" />
-          <TextField
-            fullWidth
-            size="small"
-            value={s.searchText}
-            placeholder="ابحث بالاسم أو ولي الأمر أو الهاتف..."
-            onChange={(e) => s.setSearch(e.target.value)}
-            slotProps={{
-              htmlInput: { 'aria-label': 'البحث في الطلاب' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Search sx={{ fontSize: 20 }} />
-                  </InputAdornment>
-                ),
-                endAdornment: s.searchQuery ? (
-                  <InputAdornment position="end">
-                    <IconButton size="small" aria-label="مسح البحث" onClick={() => s.setSearch('')}>
-                      <Close fontSize="small" />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
-              },
-            }}
-          />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Caption text="فلتر الراسبين" />
-          <Chip
-            data-testid="fails-chip"
-            aria-pressed={s.failsOnly}
-            clickable
-            onClick={() => s.setFailsOnly(!s.failsOnly)}
-            label={`الراسبون في ${examLabel(s.examKey)} فقط`}
-            variant={s.failsOnly ? 'filled' : 'outlined'}
-            sx={{ maxWidth: '100%', fontWeight: 700, ...(s.failsOnly ? { bgcolor: '#FEE2E2', color: '#991B1B', border: '1px solid #DC2626' } : {}) }}
-          />
-        </Box>
+        <SearchBox text={s.searchText} clearable={s.searchQuery !== ''} onChange={s.setSearch} />
+        <FailsFilter on={s.failsOnly} examKey={s.examKey} onChange={s.setFailsOnly} />
       </Box>
     </Card>
   );
 }
 
-export function ActionsBar({ s, pageWidth, onDecision }: { s: GradebookState; pageWidth: number; onDecision: () => void }) {
-  const row = pageWidth >= 520;
-  const enabled = s.actionsEnabled;
+export const ActionsBar = memo(function ActionsBar({
+  wide,
+  enabled,
+  loading,
+  onDecision,
+  onRefresh,
+}: {
+  wide: boolean;
+  enabled: boolean;
+  loading: boolean;
+  onDecision: () => void;
+  onRefresh: () => void;
+}) {
   return (
     <Card testId="gradebook-actions">
-      <Box sx={{ display: 'flex', flexDirection: row ? 'row' : 'column', gap: 1.5, alignItems: row ? 'center' : 'stretch' }}>
+      <Box sx={{ display: 'flex', flexDirection: wide ? 'row' : 'column', gap: 1.5, alignItems: wide ? 'center' : 'stretch' }}>
         <Box sx={{ flex: 3, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 800, fontSize: 15 }}>الإجراءات السريعة</Typography>
           <Typography sx={{ fontSize: 12, color: '#4B5563' }}>إدارة القرار وتحديث البيانات</Typography>
@@ -209,17 +274,17 @@ export function ActionsBar({ s, pageWidth, onDecision }: { s: GradebookState; pa
             fullWidth
             variant="outlined"
             disabled={!enabled}
-            onClick={() => void s.loadGradebook()}
-            startIcon={s.loadingGradebook ? <CircularProgress size={16} /> : <Refresh />}
+            onClick={onRefresh}
+            startIcon={loading ? <CircularProgress size={16} /> : <Refresh />}
             sx={{ borderRadius: '12px', fontWeight: 800 }}
           >
-            {s.loadingGradebook ? 'جارٍ التحديث...' : 'تحديث البيانات'}
+            {loading ? 'جارٍ التحديث...' : 'تحديث البيانات'}
           </Button>
         </Box>
       </Box>
     </Card>
   );
-}
+});
 
 export function FiltersShimmer({ pageWidth }: { pageWidth: number }) {
   const side = pageWidth >= 800;

@@ -9,6 +9,7 @@ import {
   finalGradeForDisplay,
   finalVerdict,
   formatNumber,
+  gradebookListView,
   isExamButtonOn,
   isPassingByDecision,
   mergeGradebook,
@@ -268,5 +269,26 @@ describe('decision points entry', () => {
     ['-2', null],
   ])('%j reads %s', (text, v) => {
     expect(parseDecisionPoints(text)).toBe(v);
+  });
+});
+
+describe('gradebookListView', () => {
+  const filter = { query: '', failsOnly: false, semester: '2', examKey: 'FINAL_2' };
+  const other = { id: 'x', name: 'Sara', parent_name: 'Karim', parent_phone: '0770', M1: 90 };
+
+  it('gives each visible row the values its card shows, in order, under the exam label', () => {
+    const view = gradebookListView({ rows: [decided, other], filter, placeholders: false, failed: false });
+    expect(view.examLabel).toBe('نهائي - دور ثاني');
+    expect(view.cards).toEqual([
+      { id: '1', name: 'Ali', parentName: '', parentPhone: '', examMark: 50, finalGrade: finalGradeForDisplay(decided, '2'), verdict: 'ناجح بقرار' },
+      { id: 'x', name: 'Sara', parentName: 'Karim', parentPhone: '0770', examMark: null, finalGrade: null, verdict: 'راسب' },
+    ]);
+    const searched = gradebookListView({ rows: [decided, other], filter: { ...filter, query: 'sar' }, placeholders: false, failed: false });
+    expect(searched.cards.map((c) => c.id)).toEqual(['x']);
+  });
+
+  it('draws no cards under the placeholders, and tells a failure', () => {
+    expect(gradebookListView({ rows: [student], filter, placeholders: true, failed: false }).cards).toEqual([]);
+    expect(gradebookListView({ rows: [], filter, placeholders: false, failed: true })).toMatchObject({ failed: true, cards: [] });
   });
 });

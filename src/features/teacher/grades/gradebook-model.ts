@@ -173,6 +173,62 @@ export function visibleRows(rows: readonly GradebookRow[], f: RowFilter): Gradeb
   });
 }
 
+/** What one student's card shows. */
+export interface CardValues {
+  id: string;
+  name: string;
+  parentName: string;
+  parentPhone: string;
+  examMark: number | null;
+  finalGrade: number | null;
+  verdict: Verdict;
+}
+
+/** What the list area is drawn from. */
+export interface ListInputs {
+  rows: readonly GradebookRow[];
+  filter: RowFilter;
+  placeholders: boolean;
+  failed: boolean;
+}
+
+export function sameListInputs(a: ListInputs, b: ListInputs): boolean {
+  const f = a.filter;
+  const g = b.filter;
+  return (
+    a.rows === b.rows &&
+    a.placeholders === b.placeholders &&
+    a.failed === b.failed &&
+    f.query === g.query &&
+    f.failsOnly === g.failsOnly &&
+    f.semester === g.semester &&
+    f.examKey === g.examKey
+  );
+}
+
+export interface GradebookListView {
+  placeholders: boolean;
+  failed: boolean;
+  examLabel: string;
+  /** The visible rows' cards, in their order. */
+  cards: CardValues[];
+}
+
+export function gradebookListView({ rows, filter: f, placeholders, failed }: ListInputs): GradebookListView {
+  const cards = placeholders
+    ? []
+    : visibleRows(rows, f).map((row) => ({
+        id: asText(row.id),
+        name: asText(row.name),
+        parentName: asText(row.parent_name),
+        parentPhone: asText(row.parent_phone),
+        examMark: shownExamMark(row, f.semester, f.examKey),
+        finalGrade: finalGradeForDisplay(row, f.semester),
+        verdict: finalVerdict(row, f.semester),
+      }));
+  return { placeholders, failed, examLabel: examLabel(f.examKey), cards };
+}
+
 /** Visible rows first, by the exam's mark (highest first, none last), then the hidden rows. */
 export function sortRows(rows: readonly GradebookRow[], f: RowFilter): GradebookRow[] {
   const visible = visibleRows(rows, f);

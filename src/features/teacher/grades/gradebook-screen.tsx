@@ -6,9 +6,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { type RefObject, type UIEvent, useCallback, useMemo, useRef } from 'react';
+import { memo, type RefObject, type UIEvent, useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import { ltr } from '../../../core/format/bidi';
-import { asText } from '../../../core/format/json';
 import { useNavigator, useRouteSettings } from '../../../core/navigation';
 import { fadeRise, entrance } from '../../../core/widgets/motion-styles';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
@@ -17,9 +16,9 @@ import { useScreenSize } from '../../../core/widgets/use-screen-size';
 import { openDecisionDialog } from './decision-dialog';
 import { GradebookCard } from './gradebook-card';
 import { ActionsBar, ActionsShimmer, Card, FiltersCard, FiltersShimmer } from './gradebook-filters';
-import { examLabel, finalGradeForDisplay, finalVerdict, shownExamMark } from './gradebook-model';
 import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { StudentDetailsScreen } from './student-details-screen';
+import { type GradebookListView, gradebookListView } from './gradebook-model';
 import { type GradebookDoors, type GradebookState, useGradebook } from './use-gradebook';
 
 const sideMargin = (w: number) => (w >= 1200 ? 32 : w >= 800 ? 24 : 16);
@@ -34,7 +33,25 @@ function Chip({ text }: { text: string }) {
   );
 }
 
-function Header({ s, wide, onBack, chipsRef }: { s: GradebookState; wide: boolean; onBack: () => void; chipsRef: RefObject<HTMLDivElement | null> }) {
+const Header = memo(function Header({
+  wide,
+  busy,
+  classText,
+  subjectText,
+  periodText,
+  onBack,
+  onRefresh,
+  chipsRef,
+}: {
+  wide: boolean;
+  busy: boolean;
+  classText: string;
+  subjectText: string;
+  periodText: string;
+  onBack: () => void;
+  onRefresh: () => void;
+  chipsRef: RefObject<HTMLDivElement | null>;
+}) {
   return (
     <Box
       sx={{
@@ -59,21 +76,21 @@ function Header({ s, wide, onBack, chipsRef }: { s: GradebookState; wide: boolea
         </Typography>
         <IconButton
           aria-label="تحديث"
-          disabled={s.bootstrapping}
-          onClick={() => void s.refreshAll().catch(() => undefined)}
+          disabled={busy}
+          onClick={onRefresh}
           sx={{ color: '#FFFFFF', bgcolor: 'rgba(255,255,255,0.16)', borderRadius: '12px', '&.Mui-disabled': { color: '#FFFFFF' } }}
         >
-          {s.bootstrapping ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : <Refresh />}
+          {busy ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : <Refresh />}
         </IconButton>
       </Box>
       <Box ref={chipsRef} data-testid="gradebook-chips" sx={{ display: 'flex', gap: 1, mt: 1.25, overflowX: 'auto', overflowY: 'hidden', maxHeight: 40 }}>
-        <Chip text={s.classId === null ? 'اختر الصف' : (s.className ?? 'اختر الصف')} />
-        <Chip text={s.subjectId === null ? 'اختر المادة' : (s.subjectName ?? 'اختر المادة')} />
-        <Chip text={`${ltr(s.year)} • فـ${s.semester}`} />
+        <Chip text={classText} />
+        <Chip text={subjectText} />
+        <Chip text={periodText} />
       </Box>
     </Box>
   );
-}
+});
 
 function EmptyPanel() {
   return (
@@ -109,46 +126,74 @@ function CardShimmer() {
   );
 }
 
-function StudentList({ s, compactCards }: { s: GradebookState; compactCards: boolean }) {
-  const byId = useRef(new Map<string, (typeof s.rows)[number]>());
-  const visible = s.visibleRows;
-  byId.current = new Map(visible.map((r) => [asText(r.id), r]));
-  const onDetails = useCallback((id: string) => {
-    const row = byId.current.get(id);
-    if (row) s.openStudentDetails(row);
-  }, [s]);
-  const onManage = useCallback((id: string) => {
-    const row = byId.current.get(id);
-    if (row) void s.openManageGrades(row);
-  }, [s]);
-  const onCopy = useCallback((phone: string) => void s.copyPhone(phone), [s]);
+const ENTRANCE_MS = 350;
+const STAGGER_MS = 50;
+const CARDS_SX = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 1.5,
+  '&[data-entering] > *': entrance(fadeRise(12), ENTRANCE_MS),
+} as const;
 
-  if ((s.bootstrapping || s.loadingGradebook) && s.rows.length === 0) return <Shimmers />;
-  if (visible.length === 0) {
-    return s.loadFailed ? <LoadFailedPanel text="خطأ في تحميل البيانات" onRetry={() => void s.retry()} /> : <EmptyPanel />;
-  }
+/**
+ * The cards, one after another as they first come in. The entrance runs only for the cards of the list's first
+ * drawing: a new order moves cards in the page, and a moved card would play it again.
+ */
+const Cards = memo(function Cards({ view, compact, onDetails, onManage, onCopy }: {
+  view: GradebookListView;
+  compact: boolean;
+  onDetails: (id: string) => void;
+  onManage: (id: string) => void;
+  onCopy: (phone: string) => void;
+}) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const t = setTimeout(() => ref.current?.removeAttribute('data-entering'), ENTRANCE_MS + 20 * STAGGER_MS + 50);
+    return () => clearTimeout(t);
+  }, []);
   return (
-    <Box data-testid="grade-cards" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      {visible.map((row, i) => (
-        <Box key={asText(row.id)} sx={entrance(fadeRise(12), 350, Math.min(i, 20) * 50)}>
+    <Box ref={ref} data-testid="grade-cards" data-entering="" sx={CARDS_SX}>
+      {view.cards.map((c, i) => (
+        <div key={c.id} style={{ animationDelay: `${Math.min(i, 20) * STAGGER_MS}ms`, contentVisibility: 'auto', containIntrinsicSize: 'auto 200px' }}>
           <GradebookCard
-            id={asText(row.id)}
+            id={c.id}
             position={i + 1}
-            name={asText(row.name)}
-            parentName={asText(row.parent_name)}
-            parentPhone={asText(row.parent_phone)}
-            examLabel={examLabel(s.examKey)}
-            examMark={shownExamMark(row, s.semester, s.examKey)}
-            finalGrade={finalGradeForDisplay(row, s.semester)}
-            verdict={finalVerdict(row, s.semester)}
-            compact={compactCards}
+            name={c.name}
+            parentName={c.parentName}
+            parentPhone={c.parentPhone}
+            examLabel={view.examLabel}
+            examMark={c.examMark}
+            finalGrade={c.finalGrade}
+            verdict={c.verdict}
+            compact={compact}
             onDetails={onDetails}
             onManage={onManage}
             onCopyPhone={onCopy}
           />
-        </Box>
+        </div>
       ))}
     </Box>
+  );
+});
+
+const STALE_STYLE = { pointerEvents: 'none' } as const;
+
+/** The list area; it is drawn from deferred values, so that the control the teacher tapped paints before the cards. */
+function StudentList({ s, compactCards }: { s: GradebookState; compactCards: boolean }) {
+  const current = s.listInputs;
+  const inputs = useDeferredValue(current);
+  const view = useMemo(() => gradebookListView(inputs), [inputs]);
+  // until the cards follow the latest change, a tap on one would act on a row it no longer shows
+  const stale = inputs !== current;
+  const onCopy = useCallback((phone: string) => void s.copyPhone(phone), [s]);
+  if (view.placeholders) return <Shimmers />;
+  if (view.cards.length === 0) {
+    return view.failed ? <LoadFailedPanel text="خطأ في تحميل البيانات" onRetry={() => void s.retry()} /> : <EmptyPanel />;
+  }
+  return (
+    <div style={stale ? STALE_STYLE : undefined}>
+      <Cards view={view} compact={compactCards} onDetails={s.detailsById} onManage={s.manageById} onCopy={onCopy} />
+    </div>
   );
 }
 
@@ -179,6 +224,10 @@ export function GradebookScreen() {
   const margin = sideMargin(width);
   const pageWidth = width - 2 * margin;
   const chipsRef = useRef<HTMLDivElement | null>(null);
+  const onBack = useCallback(() => nav.pop(), [nav]);
+  const onRefreshAll = useCallback(() => void s.refreshAll().catch(() => undefined), [s]);
+  const onDecision = useCallback(() => openDecisionDialog(nav, s), [nav, s]);
+  const onReload = useCallback(() => void s.loadGradebook(), [s]);
   // The header's chips fold away as the page scrolls up, without redrawing the list.
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const chips = chipsRef.current;
@@ -192,13 +241,22 @@ export function GradebookScreen() {
   return (
     <Box data-testid="gradebook" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', bgcolor: '#F3F4F6' }}>
       <PullToRefresh onRefresh={() => s.bootstrap(true).catch(() => undefined)} sx={{ minHeight: 'calc(100% + 1px)' }}>
-        <Header s={s} wide={width >= 700} onBack={() => nav.pop()} chipsRef={chipsRef} />
+        <Header
+          wide={width >= 700}
+          busy={s.bootstrapping}
+          classText={s.classId === null ? 'اختر الصف' : (s.className ?? 'اختر الصف')}
+          subjectText={s.subjectId === null ? 'اختر المادة' : (s.subjectName ?? 'اختر المادة')}
+          periodText={`${ltr(s.year)} • فـ${s.semester}`}
+          onBack={onBack}
+          onRefresh={onRefreshAll}
+          chipsRef={chipsRef}
+        />
         <Box sx={{ px: `${margin}px`, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           {s.bootstrapping && s.classes.length === 0 ? <FiltersShimmer pageWidth={pageWidth} /> : <FiltersCard s={s} pageWidth={pageWidth} />}
           {s.bootstrapping && s.classes.length === 0 ? (
             <ActionsShimmer />
           ) : (
-            <ActionsBar s={s} pageWidth={pageWidth} onDecision={() => openDecisionDialog(nav, s)} />
+            <ActionsBar wide={pageWidth >= 520} enabled={s.actionsEnabled} loading={s.loadingGradebook} onDecision={onDecision} onRefresh={onReload} />
           )}
           <StudentList s={s} compactCards={pageWidth < 400} />
         </Box>

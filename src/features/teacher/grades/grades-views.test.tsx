@@ -43,6 +43,34 @@ describe('GradebookCard', () => {
     expect(screen.getByRole('button', { name: '07701234567' })).toBeTruthy();
   });
 
+  it('redraws each value that changes under the same card: exam, marks, verdict, position, name and parent', () => {
+    const view = card();
+    view.rerender(
+      <GradebookCard
+        id="1"
+        position={7}
+        name="ليلى"
+        parentName="سمير"
+        parentPhone=""
+        examLabel="شهري أول"
+        examMark={81}
+        finalGrade={40}
+        verdict="راسب"
+        compact={false}
+        onDetails={() => undefined}
+        onManage={() => undefined}
+        onCopyPhone={() => undefined}
+      />,
+    );
+    expect(screen.getByTestId('exam-mark').textContent).toBe('شهري أول81 درجة');
+    expect(screen.getByTestId('final-mark').textContent).toBe('المعدل النهائي40 درجةراسب');
+    expect(screen.getByText('7')).toBeTruthy();
+    expect(screen.getByText('ل')).toBeTruthy();
+    expect(screen.getByTestId('student-name').textContent).toBe('ليلى');
+    expect(screen.getByText('ولي الأمر: سمير')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^07/ })).toBeNull();
+  });
+
   it('an empty name shows "؟", no mark shows "—", and an empty parent shows no lines', () => {
     card({ name: '', parentName: '', parentPhone: '', examMark: null, finalGrade: null, verdict: 'راسب' });
     expect(screen.getByText('؟')).toBeTruthy();

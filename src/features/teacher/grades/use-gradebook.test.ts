@@ -176,6 +176,37 @@ describe('loads', () => {
   });
 });
 
+describe('the list area', () => {
+  it('keeps its inputs while nothing it draws changes, and renews them for an answer, an exam, a search, the fails filter or a semester', async () => {
+    const s = await started();
+    await s.chooseClass(1);
+    fake.books[`1|1|7|${s.year}`] = [{ id: 2, M1: 40 }, { id: 3, M1: 70 }];
+    await s.chooseSubject(7);
+    const first = s.listInputs;
+    expect(s.listInputs).toBe(first);
+    const held = fake.hold();
+    const reload = s.loadGradebook();
+    await tick();
+    // a reload over shown rows draws the same list
+    expect([s.loadingGradebook, s.listInputs]).toEqual([true, first]);
+    held.resolve([{ id: 2, M1: 40 }, { id: 3, M1: 70 }]);
+    await reload;
+    const answered = s.listInputs;
+    expect(answered).not.toBe(first);
+    const changes: [string, () => unknown][] = [
+      ['exam', () => s.tapExam('M1')],
+      ['search', () => s.setSearch('x')],
+      ['fails', () => s.setFailsOnly(true)],
+      ['semester', () => s.chooseSemester('2')],
+    ];
+    for (const [what, change] of changes) {
+      const before = s.listInputs;
+      await change();
+      expect(s.listInputs, what).not.toBe(before);
+    }
+  });
+});
+
 describe('decision points', () => {
   const dialog = () => {
     let open = true;

@@ -13,6 +13,7 @@ import {
   type ExamKey,
   type GradebookArgs,
   type GradebookRow,
+  type ListInputs,
   type RowFilter,
   classLabel,
   mergeGradebook,
@@ -21,9 +22,9 @@ import {
   onSemesterChosen,
   parseDecisionPoints,
   readGradebookArgs,
+  sameListInputs,
   sortRows,
   subjectName,
-  visibleRows,
 } from './gradebook-model';
 
 type Unsubscribe = () => void;
@@ -58,6 +59,26 @@ interface Book {
   rows: GradebookRow[];
 }
 
+const NO_SUBJECTS: JsonMap[] = [];
+
+/** Resolves once the next frame has painted (soon, where frames do not come), so that a tap's own change shows first. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    // a hidden page paints no frame
+    const fallback = setTimeout(resolve, 100);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
 export class GradebookState {
   args: GradebookArgs = { classId: null, subjectId: null, year: null, semester: null };
   /** The shown gradebook in its display order. */
@@ -80,6 +101,7 @@ export class GradebookState {
   private classesSub: Unsubscribe | null = null;
   private subjectsSub: Unsubscribe | null = null;
   private gradebookSubs: Unsubscribe[] = [];
+  private shownInputs: ListInputs | null = null;
 
   constructor(
     private readonly redraw: () => void,
@@ -104,7 +126,7 @@ export class GradebookState {
   }
   get subjects(): JsonMap[] {
     const d = this.subjectsLoad.current.data;
-    return d !== null && d.classId === this.classId ? d.subjects : [];
+    return d !== null && d.classId === this.classId ? d.subjects : NO_SUBJECTS;
   }
   /** Nothing to show and the last read had no answer: the error panel with a retry. */
   get loadFailed(): boolean {
@@ -119,8 +141,16 @@ export class GradebookState {
   get filter(): RowFilter {
     return { query: this.searchQuery, failsOnly: this.failsOnly, semester: this.semester, examKey: this.examKey };
   }
-  get visibleRows(): GradebookRow[] {
-    return visibleRows(this.rows, this.filter);
+  /** What the list area is drawn from; the same object until one of its values changes. */
+  get listInputs(): ListInputs {
+    const next: ListInputs = {
+      rows: this.rows,
+      filter: this.filter,
+      placeholders: (this.bootstrapping || this.loadingGradebook) && this.rows.length === 0,
+      failed: this.loadFailed,
+    };
+    if (this.shownInputs === null || !sameListInputs(this.shownInputs, next)) this.shownInputs = next;
+    return this.shownInputs;
   }
   get className(): string | null {
     return classLabel(this.classes, this.classId);
@@ -304,7 +334,8 @@ export class GradebookState {
     this.examKey = next.examKey;
     this.showFinalAttempts = next.showFinalAttempts;
     this.draw();
-    await this.onFilterChanged();
+    await afterPaint();
+    if (this.alive) await this.onFilterChanged();
   };
 
   private get selection() {
@@ -388,6 +419,21 @@ export class GradebookState {
       semester: this.semester,
     });
     if (this.alive) await this.loadGradebook();
+  };
+
+  private rowById(id: string): GradebookRow | undefined {
+    return this.rows.find((r) => asText(r.id) === id);
+  }
+
+  /** A card's doors, by the student id the card shows. */
+  manageById = (id: string): void => {
+    const row = this.rowById(id);
+    if (row) void this.openManageGrades(row);
+  };
+
+  detailsById = (id: string): void => {
+    const row = this.rowById(id);
+    if (row) this.openStudentDetails(row);
   };
 
   openStudentDetails = (row: GradebookRow): void => {
