@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { AnimatePresence, motion, useReducedMotion } from 'motion/react';
-import { Suspense, useState, type ComponentType } from 'react';
+import { memo, Suspense, useCallback, useDeferredValue, useState, type ComponentType } from 'react';
 import { useSnackBottomInset } from '../../../core/widgets/snack';
 import { StudentDashboardScreen } from '../dashboard/student-dashboard-screen';
 import { StudentGradesScreen } from '../grades/student-grades-screen';
@@ -46,13 +46,37 @@ const axis = {
   exit: (back: boolean) => ({ opacity: 0, x: back ? -30 : 30 }),
 };
 
+/** The shown tab; a new key builds it anew and plays the switch. */
+const TabPage = memo(function TabPage({ index, back, reduced }: { index: number; back: boolean; reduced: boolean }) {
+  const Page = PAGES[index]!;
+  return (
+    <AnimatePresence initial={false} custom={back}>
+      <motion.div
+        key={index}
+        custom={back}
+        variants={axis}
+        initial="enter"
+        animate="center"
+        exit="exit"
+        transition={{ duration: reduced ? 0 : 0.5, ease: easeOutCubic }}
+        style={{ position: 'absolute', inset: 0, paddingTop: 'env(safe-area-inset-top, 0px)' }}
+      >
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      </motion.div>
+    </AnimatePresence>
+  );
+});
+
 /** The student's home: five tabs behind a floating bar; every switch creates the incoming tab anew. */
 export function StudentHomeScreen() {
   const [tabs, setTabs] = useState<TabState>({ current: 0, previous: 0 });
-  const reduced = useReducedMotion();
+  // The bar shows the tap in its own frame; the incoming tab is built after it.
+  const shown = useDeferredValue(tabs);
+  const reduced = useReducedMotion() ?? false;
   useSnackBottomInset(BAR_HEIGHT + BAR_BOTTOM);
-  const back = playsBackwards(tabs);
-  const Page = PAGES[tabs.current]!;
+  const onSelect = useCallback((i: number) => setTabs((t) => switchTab(t, i)), []);
   return (
     <ThemeProvider theme={shellTheme}>
       <Box
@@ -67,23 +91,8 @@ export function StudentHomeScreen() {
           background: 'linear-gradient(#F8FAFC, #E2E8F0)',
         }}
       >
-        <AnimatePresence initial={false} custom={back}>
-          <motion.div
-            key={tabs.current}
-            custom={back}
-            variants={axis}
-            initial="enter"
-            animate="center"
-            exit="exit"
-            transition={{ duration: reduced ? 0 : 0.5, ease: easeOutCubic }}
-            style={{ position: 'absolute', inset: 0, paddingTop: 'env(safe-area-inset-top, 0px)' }}
-          >
-            <Suspense fallback={null}>
-              <Page />
-            </Suspense>
-          </motion.div>
-        </AnimatePresence>
-        <StudentHomeBar current={tabs.current} onSelect={(i) => setTabs((t) => switchTab(t, i))} />
+        <TabPage index={shown.current} back={playsBackwards(shown)} reduced={reduced} />
+        <StudentHomeBar current={tabs.current} onSelect={onSelect} />
       </Box>
     </ThemeProvider>
   );
