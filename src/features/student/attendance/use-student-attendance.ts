@@ -14,8 +14,15 @@ interface Days {
 
 const monthOf = (d: Date) => ({ month: d.getMonth() + 1, year: d.getFullYear() });
 
+/** What the month's cards draw: an answer with the days it is drawn for. */
+export interface AttendanceView extends Days {
+  data: MonthData | null;
+}
+
 export function useStudentAttendance() {
   const [days, setDays] = useState<Days>(() => ({ focusedDay: new Date(), selectedDay: null }));
+  // The entrance plays once a visit: not again for the months turned to.
+  const [turned, setTurned] = useState(false);
   const { month, year } = monthOf(days.focusedDay);
   const load = useLoad<{ month: number; year: number }, MonthData>({
     key: { month, year },
@@ -37,12 +44,16 @@ export function useStudentAttendance() {
         await reload({ fresh: true });
       },
       retry: () => void reload(),
-      onMonthChanged: (day: Date) => setDays((s) => ({ ...s, focusedDay: day })),
+      onMonthChanged: (day: Date) => {
+        setTurned(true);
+        setDays((s) => ({ ...s, focusedDay: day }));
+      },
       onDayTap: (day: Date) => setDays({ selectedDay: day, focusedDay: day }),
     }),
     [reload],
   );
 
-  const state = { ...days, data: load.data, loading: load.loading, failed: load.failed, entrance: `${year}-${month}` };
+  const view = useMemo<AttendanceView>(() => ({ ...days, data: load.data }), [days, load.data]);
+  const state = { ...days, data: load.data, view, loading: load.loading, failed: load.failed, entrance: !turned };
   return { state, actions };
 }
