@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { motion } from 'motion/react';
-import { useCallback } from 'react';
+import { useCallback, useDeferredValue } from 'react';
 import type { JsonMap } from '../../../core/format/json';
 import { useNavigator } from '../../../core/navigation';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
@@ -54,6 +54,10 @@ export function ParentChildrenSelector() {
   const { width } = useScreenSize();
   const columns = selectorColumns(width);
   const onTap = useCallback((c: JsonMap) => void actions.pick(c), [actions]);
+  // The tap that opens the page paints its first frame (the page still transparent as it enters); the page is
+  // built just after.
+  const built = useDeferredValue(true, false);
+  if (!built) return <Box data-testid="parent-children-selector" sx={{ flex: 1, bgcolor: parentColors.page }} />;
 
   const search = (
     <SearchField value={query} onChange={setQuery} placeholder="ابحث بالاسم أو الصف أو المعرف..." ariaLabel="بحث عن طالب" clearLabel="مسح البحث" />
