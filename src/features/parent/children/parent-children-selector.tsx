@@ -54,8 +54,7 @@ export function ParentChildrenSelector() {
   const { width } = useScreenSize();
   const columns = selectorColumns(width);
   const onTap = useCallback((c: JsonMap) => void actions.pick(c), [actions]);
-  // The tap that opens the page paints its first frame (the page still transparent as it enters); the page is
-  // built just after.
+  // The opening tap paints first (the page enters from transparent); its content is built just after.
   const built = useDeferredValue(true, false);
   if (!built) return <Box data-testid="parent-children-selector" sx={{ flex: 1, bgcolor: parentColors.page }} />;
 
