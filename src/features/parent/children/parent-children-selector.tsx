@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { motion } from 'motion/react';
-import { useCallback, useDeferredValue } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import type { JsonMap } from '../../../core/format/json';
 import { useNavigator } from '../../../core/navigation';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
@@ -19,7 +19,7 @@ import { ChildCard } from './child-card';
 import { countText, isSelectedChild, placeholderCount, selectorColumns } from './children-selector-model';
 import { CHILDREN_FAILED, useChildrenSelector } from './use-children-selector';
 
-function Header({ shown, all, ready }: { shown: number; all: number; ready: boolean }) {
+const Header = memo(function Header({ shown, all, ready }: { shown: number; all: number; ready: boolean }) {
   const nav = useNavigator();
   return (
     <Box
@@ -46,7 +46,7 @@ function Header({ shown, all, ready }: { shown: number; all: number; ready: bool
       </motion.div>
     </Box>
   );
-}
+});
 
 /** The children linked to the account; a tap stores the choice and closes. */
 export function ParentChildrenSelector() {
@@ -54,13 +54,14 @@ export function ParentChildrenSelector() {
   const { width } = useScreenSize();
   const columns = selectorColumns(width);
   const onTap = useCallback((c: JsonMap) => void actions.pick(c), [actions]);
+  // The same element while the query stays: a tap on a card redraws the cards, not the field.
+  const search = useMemo(
+    () => <SearchField value={query} onChange={setQuery} placeholder="ابحث بالاسم أو الصف أو المعرف..." ariaLabel="بحث عن طالب" clearLabel="مسح البحث" />,
+    [query, setQuery],
+  );
   // The opening tap paints first (the page enters from transparent); its content is built just after.
   const built = useDeferredValue(true, false);
   if (!built) return <Box data-testid="parent-children-selector" sx={{ flex: 1, bgcolor: parentColors.page }} />;
-
-  const search = (
-    <SearchField value={query} onChange={setQuery} placeholder="ابحث بالاسم أو الصف أو المعرف..." ariaLabel="بحث عن طالب" clearLabel="مسح البحث" />
-  );
 
   let body;
   if (load.data === null && !load.failed) {
