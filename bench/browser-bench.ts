@@ -2,7 +2,7 @@
 import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 
 export const VIEWPORT = { width: 390, height: 844 };
 /** CPU slow-down and Slow 4G: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up. */
@@ -36,6 +36,87 @@ export async function slowDown(page: Page, slow = true) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpu });
   }
   return { cdp, wire };
+}
+
+/** Takes the slow-down of `slowDown` off again (for the steps between measures). */
+export async function fullSpeed(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+}
+
+/**
+ * Event Timing from the start of each page of the context: per interaction, its longest event (as INP counts it)
+ * and when it started. Interactions under the 16 ms threshold leave no entry.
+ */
+export async function watchTaps(context: BrowserContext): Promise<void> {
+  await context.addInitScript(`(() => {
+    const seen = new Map();
+    window.__taps = seen;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (!e.interactionId) continue;
+        const o = seen.get(e.interactionId);
+        if (!o) seen.set(e.interactionId, { d: e.duration, s: e.startTime });
+        else seen.set(e.interactionId, { d: Math.max(o.d, e.duration), s: Math.min(o.s, e.startTime) });
+      }
+    }).observe({ type: 'event', durationThreshold: 16 });
+  })()`);
+}
+
+export interface Tap {
+  /** Tap to next paint: the longest event of the interactions `act` caused. */
+  duration: number;
+  /** When the first of them started, on the page's clock. */
+  start: number;
+}
+
+type TapWindow = { __taps: Map<number, { d: number; s: number }> };
+
+/** Runs `act` (one tap or keystroke), then `done` (waits for the state it changes), and answers its Event Timing. */
+export async function timedTap(page: Page, act: () => Promise<void>, done: () => Promise<void>): Promise<Tap> {
+  const before = await page.evaluate(() => [...(window as unknown as TapWindow).__taps.keys()]);
+  const t0 = await page.evaluate(() => performance.now());
+  await act();
+  await done();
+  const fresh = () =>
+    page.evaluate(
+      (old) =>
+        [...(window as unknown as TapWindow).__taps.entries()].filter(([id]) => !old.includes(id)).map(([, v]) => v),
+      before,
+    );
+  // An entry is delivered after the paint it measures; none within a while means under the threshold.
+  let list = await fresh();
+  for (let i = 0; i < 20 && list.length === 0; i++) {
+    await settle(100);
+    list = await fresh();
+  }
+  await settle(100);
+  list = await fresh();
+  if (list.length === 0) return { duration: 16, start: t0 };
+  return { duration: Math.max(...list.map((e) => e.d)), start: Math.min(...list.map((e) => e.s)) };
+}
+
+/** Starts watching for the first frame in which `selector` is shown; `firstShown` answers its time. */
+export function watchFirst(page: Page, selector: string): Promise<void> {
+  // A string, not a function: tsx's name helpers do not exist in the page.
+  return page.evaluate(`(() => {
+    const sel = ${JSON.stringify(selector)};
+    delete window.__first;
+    function tick() {
+      const el = document.querySelector(sel);
+      if (el && el.checkVisibility()) window.__first = performance.now();
+      else requestAnimationFrame(tick);
+    }
+    requestAnimationFrame(tick);
+  })()`);
+}
+
+export async function firstShown(page: Page, timeoutMs = 60_000): Promise<number> {
+  const h = await page.waitForFunction(() => (window as unknown as { __first?: number }).__first, null, {
+    timeout: timeoutMs,
+    polling: 100,
+  });
+  return (await h.jsonValue()) as number;
 }
 
 export interface Mark {

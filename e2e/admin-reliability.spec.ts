@@ -3,11 +3,18 @@
 // the data comes back after, and an ended session is told.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { navPage, signInAsAdmin } from './support/admin';
-import { endFault, type Fault, ownClient, startFault } from './support/fault-table';
+import {
+  clearOwnFaultsAfterEach,
+  endFault,
+  type Fault,
+  noneShown,
+  ownClient,
+  sessionEndedTold,
+  startFault,
+} from './support/fault-table';
 import { pullToRefresh } from './support/faults';
 import { pushNamed } from './support/navigator';
 import { pullDown } from './support/pull';
-import { endsWith } from './support/sign-in';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -116,28 +123,13 @@ async function open(page: Page, s: Screen): Promise<Locator> {
   return navPage(page, s.route);
 }
 
-async function noneShown(root: Locator, s: Screen) {
-  for (const text of s.none) await expect(root.getByText(text, { exact: true })).toHaveCount(0);
-}
-
 async function refresh(page: Page, root: Locator, s: Screen, wait = true) {
   if ('button' in s.refresh) await root.getByRole('button', { name: s.refresh.button, exact: true }).first().click();
   else if (wait) await pullToRefresh(page, s.refresh.pull(root));
   else await pullDown(s.refresh.pull(root).first(), 270);
 }
 
-async function sessionEndedLeadsToLogin(page: Page) {
-  const dialog = page.getByRole('dialog', { name: 'انتهت صلاحية الجلسة' });
-  await expect(dialog).toBeVisible({ timeout: 20_000 });
-  await expect(dialog).toContainText('يرجى تسجيل الدخول مرة أخرى');
-  await dialog.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await expect(page).toHaveURL(endsWith('/login'));
-}
-
-// only this test's own faults: the tests of other workers keep theirs
-test.afterEach(async ({ request }, info) => {
-  await request.delete(`/__test/faults?client=rel-${info.testId}`);
-});
+clearOwnFaultsAfterEach();
 
 for (const s of screens) {
   for (const fault of faults) {
@@ -162,9 +154,9 @@ for (const s of screens) {
       await expect(root.getByTestId(s.placeholder)).toHaveCount(0);
       await expect(root.getByTestId('load-error')).toHaveCount(0);
       await expect(root.getByTestId('load-failed')).toHaveCount(0);
-      await noneShown(root, s);
+      await noneShown(root, s.none);
       if (fault === '401 TOKEN_EXPIRED') {
-        if (s.failed.overData !== null) await sessionEndedLeadsToLogin(page);
+        if (s.failed.overData !== null) await sessionEndedTold(page);
         return;
       }
       if (s.failed.overData && fault !== 'stalled') await expect(page.getByText(s.failed.overData).first()).toBeVisible();
@@ -174,7 +166,7 @@ for (const s of screens) {
       await refresh(page, root, s);
       await expect(s.rows(root).first()).toBeVisible();
       expect(await s.rows(root).count()).toBeGreaterThan(0);
-      await noneShown(root, s);
+      await noneShown(root, s.none);
     });
 
     // one stalled first read runs until the client gives up, in real time (the users list, below)
@@ -188,13 +180,13 @@ for (const s of screens) {
       if (s.route !== '/admin/dashboard') await startFault(page, request, client, fault, s.paths, false);
       const root = await open(page, s);
       if (fault === '401 TOKEN_EXPIRED') {
-        await sessionEndedLeadsToLogin(page);
+        await sessionEndedTold(page);
         return;
       }
       await expect(root.getByText(s.failed.nothingShown).first()).toBeVisible({ timeout: 20_000 });
       await expect(root.getByRole('button', { name: 'إعادة المحاولة' }).first()).toBeVisible();
       await expect(s.rows(root)).toHaveCount(0);
-      await noneShown(root, s);
+      await noneShown(root, s.none);
       if (info.retry === 0 && fault === '500') {
         await page.screenshot({ path: `artifacts/screens/admin-reliability-${s.name.replace(/ /g, '-')}-failed.png` });
       }
@@ -202,7 +194,7 @@ for (const s of screens) {
       await endFault(page, request, client, fault, s.paths);
       await root.getByRole('button', { name: 'إعادة المحاولة' }).first().click();
       await expect(s.rows(root).first()).toBeVisible({ timeout: 20_000 });
-      await noneShown(root, s);
+      await noneShown(root, s.none);
     });
   }
 }
@@ -222,10 +214,10 @@ test('users, stalled, with nothing stored: placeholders until the client gives u
   await page.waitForTimeout(30_000);
   await expect(root.getByTestId(s.placeholder)).toBeVisible();
   await expect(s.rows(root)).toHaveCount(0);
-  await noneShown(root, s);
+  await noneShown(root, s.none);
   await expect(root.getByText(s.failed.nothingShown)).toBeVisible({ timeout: 120_000 });
   await expect(s.rows(root)).toHaveCount(0);
-  await noneShown(root, s);
+  await noneShown(root, s.none);
 
   await endFault(page, request, client, 'stalled', s.paths);
   await root.getByRole('button', { name: 'إعادة المحاولة' }).click();

@@ -1,7 +1,16 @@
 // Every parent screen under each fault, once over data it already showed and once with nothing stored:
 // what is shown stays, the failure is said, nothing reads as "there is none", and the data comes back after.
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { endFault, type Fault, ownClient, startFault } from './support/fault-table';
+import {
+  clearOwnFaultsAfterEach,
+  endedDialog,
+  endFault,
+  type Fault,
+  noneShown,
+  ownClient,
+  sessionEndedTold,
+  startFault,
+} from './support/fault-table';
 import { pullToRefresh } from './support/faults';
 import { pushNamed } from './support/navigator';
 import { pullDown } from './support/pull';
@@ -167,7 +176,6 @@ async function signInAsParent(page: Page) {
   await signIn(page, 'noor.parent', SELECT);
 }
 
-const endedDialog = (page: Page) => page.getByRole('dialog', { name: 'انتهت صلاحية الجلسة' });
 
 /** Picks the child; false when the session ended first (the family's finance gate reads a child at start-up). */
 async function chooseYousef(page: Page): Promise<boolean> {
@@ -186,29 +194,9 @@ async function chooseYousef(page: Page): Promise<boolean> {
 // What the seed itself may show over real data (this year's marks may not be out yet).
 const seededNone = new Set(['لا توجد درجات بعد 📝']);
 
-/** No "there is none" text; over real data, only those the seed cannot show either. */
-async function noneShown(root: Locator, s: Screen, overData = false) {
-  for (const text of s.none) {
-    if (overData && seededNone.has(text)) continue;
-    await expect(root.getByText(text, { exact: true })).toHaveCount(0);
-  }
-}
-
-/** The dialog of an ended session, and its way to the sign-in page. */
-async function sessionEndedTold(page: Page) {
-  const dialog = endedDialog(page);
-  await expect(dialog).toBeVisible({ timeout: 20_000 });
-  await expect(dialog.getByText('يرجى تسجيل الدخول مرة أخرى')).toBeVisible();
-  await dialog.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await expect(page).toHaveURL(endsWith('/login'));
-}
-
 const textOf = (page: Page, t: Text) => page.getByText(t).first();
 
-// only this test's own faults: the tests of other workers keep theirs
-test.afterEach(async ({ request }, info) => {
-  await request.delete(`/__test/faults?client=rel-${info.testId}`);
-});
+clearOwnFaultsAfterEach();
 
 for (const s of screens) {
   for (const fault of faults) {
@@ -229,7 +217,7 @@ for (const s of screens) {
         await page.waitForTimeout(3000);
         expect(await s.rows(root).count()).toBe(shownRows);
         await expect(root.locator('[aria-busy="true"]')).toHaveCount(0);
-        await noneShown(root, s, true);
+        await noneShown(root, s.none, seededNone);
         await endFault(page, request, client, fault, paths);
         await expect(s.rows(root).first()).toBeVisible();
         return;
@@ -237,7 +225,7 @@ for (const s of screens) {
       await s.refresh(page, root);
       await expect(s.rows(root).first()).toBeVisible();
       expect(await s.rows(root).count()).toBe(shownRows);
-      await noneShown(root, s, true);
+      await noneShown(root, s.none, seededNone);
       if (fault === '401 TOKEN_EXPIRED') {
         await sessionEndedTold(page);
         return;
@@ -247,7 +235,7 @@ for (const s of screens) {
       await endFault(page, request, client, fault, paths);
       await s.refresh(page, root);
       await expect(s.rows(root).first()).toBeVisible();
-      await noneShown(root, s, true);
+      await noneShown(root, s.none, seededNone);
     });
 
     // the client's own give-up time on a stalled read is real time: one screen waits for it
@@ -274,25 +262,25 @@ for (const s of screens) {
         // placeholders while it waits, never "none"
         await page.waitForTimeout(5000);
         await expect(s.rows(root)).toHaveCount(0);
-        await noneShown(root, s);
+        await noneShown(root, s.none);
       }
       if (fault === '401 TOKEN_EXPIRED') {
         await expect(s.rows(root)).toHaveCount(0);
-        await noneShown(root, s);
+        await noneShown(root, s.none);
         await sessionEndedTold(page);
         return;
       }
       await expect(textOf(page, s.failed.nothingShown)).toBeVisible({ timeout: realStall ? 150_000 : 20_000 });
       if (s.snackTitle && fault === '500') await expect(page.getByTestId('snack-title')).toHaveText(s.snackTitle);
       await expect(s.rows(root)).toHaveCount(0);
-      await noneShown(root, s);
+      await noneShown(root, s.none);
 
       await endFault(page, request, client, fault, paths);
       // the response cache's own bounded background retry may bring the data back first
       const retry = root.getByRole('button', { name: 'إعادة المحاولة' }).first();
       await retry.click({ timeout: 10_000 }).catch(() => expect(retry).toHaveCount(0));
       await expect(s.rows(root).first()).toBeVisible({ timeout: 20_000 });
-      await noneShown(root, s, true);
+      await noneShown(root, s.none, seededNone);
     });
   }
 }

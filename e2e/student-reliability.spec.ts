@@ -1,7 +1,15 @@
 // Every student screen under each fault, once over data it already showed and once with nothing stored:
 // what is shown stays, the failure is said, nothing reads as "there is none" or as a zero, and the data comes back.
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { endFault, type Fault, ownClient, startFault } from './support/fault-table';
+import {
+  clearOwnFaultsAfterEach,
+  endFault,
+  type Fault,
+  noneShown,
+  ownClient,
+  sessionEndedTold,
+  startFault,
+} from './support/fault-table';
 import { pullToRefresh } from './support/faults';
 import { pushNamed } from './support/navigator';
 import { pullDown } from './support/pull';
@@ -134,23 +142,6 @@ const faults: Fault[] = ['500', 'malformed 200', 'offline', '401 TOKEN_EXPIRED']
 // What the seed itself may show over real data (this year's marks may not be out yet).
 const seededNone = new Set(['لا توجد درجات بعد']);
 
-/** No "there is none" text; over real data, only those the seed cannot show either. */
-async function noneShown(root: Locator, s: Screen, overData = false) {
-  for (const text of s.none) {
-    if (overData && seededNone.has(text)) continue;
-    await expect(root.getByText(text, { exact: true })).toHaveCount(0);
-  }
-}
-
-/** The app's dialog for an ended session, and its way to the sign-in page. */
-async function sessionEndedTold(page: Page) {
-  const dialog = page.getByRole('dialog', { name: 'انتهت صلاحية الجلسة' });
-  await expect(dialog).toBeVisible({ timeout: 20_000 });
-  await expect(dialog.getByText('يرجى تسجيل الدخول مرة أخرى')).toBeVisible();
-  await dialog.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await expect(page).toHaveURL(endsWith('/login'));
-}
-
 /** The dashboard's own end of an expired session: its notice, then the sign-in page (no dialog). */
 async function dashboardSignedOut(page: Page) {
   await expect(page.getByText('انتهت صلاحية الجلسة. سيتم تسجيل الخروج...')).toBeVisible({ timeout: 20_000 });
@@ -173,10 +164,7 @@ const rejections = (page: Page) => {
   return seen;
 };
 
-// only this test's own faults: the tests of other workers keep theirs
-test.afterEach(async ({ request }, info) => {
-  await request.delete(`/__test/faults?client=rel-${info.testId}`);
-});
+clearOwnFaultsAfterEach();
 
 for (const s of screens) {
   for (const fault of faults) {
@@ -248,7 +236,7 @@ for (const s of screens) {
       if (s.snackTitle && fault === '500') await expect(page.getByTestId('snack-title')).toHaveText(s.snackTitle);
       await expect(panel).toBeVisible();
       await expect(s.rows(root)).toHaveCount(0);
-      await noneShown(root, s);
+      await noneShown(root, s.none);
       if (info.retry === 0 && fault === '500') {
         await page.screenshot({ path: `artifacts/screens/reliability-student-${s.name.replace(/ /g, '-')}-failed.png` });
       }
@@ -258,7 +246,7 @@ for (const s of screens) {
       const retry = panel.getByRole('button', { name: 'إعادة المحاولة' });
       await retry.click({ timeout: 5_000 }).catch(() => expect(retry).toHaveCount(0));
       await expect(s.rows(root).first()).toBeVisible({ timeout: 20_000 });
-      await noneShown(root, s, true);
+      await noneShown(root, s.none, seededNone);
       expect(errors).toEqual([]);
     });
   }

@@ -1,7 +1,15 @@
 // Every teacher screen under each fault, once over data it already showed and once with nothing stored:
 // what is shown stays, the failure is said, nothing reads as "there is none", and the data comes back after.
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { endFault, type Fault, ownClient, startFault } from './support/fault-table';
+import {
+  clearOwnFaultsAfterEach,
+  endedDialog,
+  endFault,
+  type Fault,
+  noneShown,
+  ownClient,
+  startFault,
+} from './support/fault-table';
 import { pullToRefresh } from './support/faults';
 import { pushNamed } from './support/navigator';
 import { endsWith, signInAsTeacher } from './support/sign-in';
@@ -24,7 +32,6 @@ interface Screen {
 }
 
 const navPage = (page: Page, name: string) => page.locator(`[data-nav-page="${name}"]`);
-const sessionEnded = (page: Page) => page.getByRole('dialog', { name: 'انتهت صلاحية الجلسة' });
 const topPage = (page: Page) => page.locator('[data-nav-page]').last();
 
 async function openAttendance(page: Page) {
@@ -124,14 +131,7 @@ const screens: Screen[] = [
 
 const faults: Fault[] = ['500', 'malformed 200', 'offline', '401 TOKEN_EXPIRED'];
 
-async function noneShown(root: Locator, s: Screen) {
-  for (const text of s.none) await expect(root.getByText(text, { exact: true })).toHaveCount(0);
-}
-
-// only this test's own faults: the tests of other workers keep theirs
-test.afterEach(async ({ request }, info) => {
-  await request.delete(`/__test/faults?client=rel-${info.testId}`);
-});
+clearOwnFaultsAfterEach();
 
 for (const s of screens) {
   for (const fault of faults) {
@@ -156,9 +156,9 @@ for (const s of screens) {
       await expect(s.rows(root).first()).toBeVisible();
       expect(await s.rows(root).count()).toBe(shownRows);
       if (s.failed.overData) await expect(page.getByText(s.failed.overData).first()).toBeVisible();
-      await noneShown(root, s);
+      await noneShown(root, s.none);
       // a refresh that met the 401 tells of the ended session (a stored transcript sends none at once)
-      if (fault === '401 TOKEN_EXPIRED' && target) await expect(sessionEnded(page)).toBeVisible();
+      if (fault === '401 TOKEN_EXPIRED' && target) await expect(endedDialog(page)).toBeVisible();
       // an ended session navigates nowhere by itself
       const url = page.url();
       await page.waitForTimeout(300);
@@ -168,7 +168,7 @@ for (const s of screens) {
       if (fault === '401 TOKEN_EXPIRED') return;
       if (target) await pullToRefresh(page, target);
       await expect(s.rows(root).first()).toBeVisible();
-      await noneShown(root, s);
+      await noneShown(root, s.none);
     });
 
     test(`${s.name}, ${fault}, with nothing stored: the failure and a retry, never "none"`, async ({ page, request }, info) => {
@@ -193,8 +193,8 @@ for (const s of screens) {
       }
       await expect(page.getByText(s.failed.nothingShown).first()).toBeVisible({ timeout: 20_000 });
       await expect(s.rows(root)).toHaveCount(0);
-      await noneShown(root, s);
-      if (fault === '401 TOKEN_EXPIRED') await expect(sessionEnded(page)).toBeVisible();
+      await noneShown(root, s.none);
+      if (fault === '401 TOKEN_EXPIRED') await expect(endedDialog(page)).toBeVisible();
       if (info.retry === 0 && fault === '500') {
         await page.screenshot({ path: `artifacts/screens/reliability-${s.name.replace(/ /g, '-')}-failed.png` });
       }
@@ -211,7 +211,7 @@ for (const s of screens) {
       if (target && (await target.count()) > 0) await pullToRefresh(page, target);
       else await root.getByRole('button', { name: 'إعادة المحاولة' }).first().click();
       await expect(s.rows(root).first()).toBeVisible({ timeout: 20_000 });
-      await noneShown(root, s);
+      await noneShown(root, s.none);
     });
   }
 }

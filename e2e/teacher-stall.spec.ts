@@ -1,7 +1,13 @@
 // The teacher's read that stalls until the REST client gives up, and the courses page under faults:
 // placeholders or the kept count while it waits, then the failure and a retry, never a zero count.
 import { expect, type Page, test } from '@playwright/test';
-import { endFault, type Fault, ownClient, startFault } from './support/fault-table';
+import {
+  clearOwnFaultsAfterEach,
+  endFault,
+  type Fault,
+  ownClient,
+  startFault,
+} from './support/fault-table';
 import { pushNamed } from './support/navigator';
 import { signInAsTeacher } from './support/sign-in';
 
@@ -9,9 +15,7 @@ test.describe.configure({ mode: 'parallel' });
 
 const navPage = (page: Page, name: string) => page.locator(`[data-nav-page="${name}"]`).last();
 
-test.afterEach(async ({ request }, info) => {
-  await request.delete(`/__test/faults?client=rel-${info.testId}`);
-});
+clearOwnFaultsAfterEach();
 
 test('inbox, stalled with nothing shown: the spinner until the client gives up, then the failure and a retry', async ({
   page,

@@ -1,6 +1,7 @@
 // What the per-role fault tables share: each test's own demo client, faults on a screen's paths, and their end.
-import type { APIRequestContext, Page, Route } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
 import { addFault } from './faults';
+import { endsWith } from './sign-in';
 
 export type Fault = '500' | 'malformed 200' | 'offline' | 'stalled' | '401 TOKEN_EXPIRED';
 
@@ -55,4 +56,30 @@ export async function endFault(page: Page, request: APIRequestContext, client: s
   await page.context().setOffline(false);
   await request.delete(`/__test/faults?client=${client}`);
   if (fault === 'offline') await page.unroute(onPaths(paths), dropped);
+}
+
+/** Ends the faults of the running test's own client after each test: other workers' tests keep theirs. */
+export function clearOwnFaultsAfterEach() {
+  test.afterEach(async ({ request }, info) => {
+    await request.delete(`/__test/faults?client=rel-${info.testId}`);
+  });
+}
+
+/** No "there is none" text in `root`, but those in `allowed` (what the seed itself may show over real data). */
+export async function noneShown(root: Locator, none: string[], allowed: ReadonlySet<string> = new Set()) {
+  for (const text of none) {
+    if (allowed.has(text)) continue;
+    await expect(root.getByText(text, { exact: true })).toHaveCount(0);
+  }
+}
+
+export const endedDialog = (page: Page) => page.getByRole('dialog', { name: 'انتهت صلاحية الجلسة' });
+
+/** The dialog of an ended session, and its way to the sign-in page. */
+export async function sessionEndedTold(page: Page) {
+  const dialog = endedDialog(page);
+  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  await expect(dialog.getByText('يرجى تسجيل الدخول مرة أخرى')).toBeVisible();
+  await dialog.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await expect(page).toHaveURL(endsWith('/login'));
 }

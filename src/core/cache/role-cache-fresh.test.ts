@@ -205,6 +205,18 @@ describe('fetch-first reads', () => {
     expect(await SWRCache.I.getRaw(r.key, 'list', null)).toEqual([{ id: 1 }]);
   });
 
+  it.each([
+    { name: 'schedule, fresh', path: '/student/schedule', read: () => StudentCache.I.getSchedule({ fresh: true }), requests: 1 },
+    { name: 'schedule, forced', path: '/student/schedule', read: () => StudentCache.I.getSchedule({ force: true }), requests: 2 },
+    { name: 'transcript, fresh', path: '/student/transcript', read: () => StudentCache.I.getTranscript({ year: '2024-2025', fresh: true }), requests: 1 },
+    { name: 'transcript, forced', path: '/student/transcript', read: () => StudentCache.I.getTranscript({ force: true }), requests: 2 },
+  ])('student $name: a progressive key asks $requests time(s)', async (r) => {
+    const rows = [{ subject_id: 1, subject_name: 'الرياضيات' }];
+    api.routes.set(r.path, ok(rows));
+    expect(await r.read()).toEqual(rows);
+    expect(api.log.filter((l) => l === `GET ${r.path}`)).toHaveLength(r.requests);
+  });
+
   it('teacher, offline: a failed fetch-first read fails rather than passing the stored copy off as fresh', async () => {
     platform.network.setOnline(false);
     TeacherCache.resetForTests();

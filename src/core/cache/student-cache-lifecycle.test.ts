@@ -35,7 +35,7 @@ describe('StudentCache lifecycle tiers', () => {
   const cases: [string, Step[], { unread: number; core: boolean; dashboard: boolean }][] = [
     ['away 5 min 59 s: nothing', [['10:00:00', 'paused'], ['10:05:59', 'resumed']], { unread: 0, core: false, dashboard: false }],
     ['away 6 min: the unread count', [['10:00:00', 'paused'], ['10:06:00', 'resumed']], { unread: 1, core: false, dashboard: false }],
-    ['away 21 min: fetch-first core reads and the unread count', [['10:00:00', 'paused'], ['10:21:00', 'resumed']], { unread: 1, core: true, dashboard: false }],
+    ['away 21 min: forced core reads and the unread count', [['10:00:00', 'paused'], ['10:21:00', 'resumed']], { unread: 1, core: true, dashboard: false }],
     ['away 61 min: the dashboard refresh, then the unread count', [['10:00:00', 'paused'], ['11:01:00', 'resumed']], { unread: 1, core: false, dashboard: true }],
     ['counted from the first report leaving the foreground', [['10:00:00', 'paused'], ['10:10:00', 'inactive'], ['10:10:00', 'resumed']], { unread: 1, core: false, dashboard: false }],
     ['inactive counts as away', [['10:00:00', 'inactive'], ['10:07:00', 'resumed']], { unread: 1, core: false, dashboard: false }],
@@ -53,7 +53,7 @@ describe('StudentCache lifecycle tiers', () => {
     }
     await vi.advanceTimersByTimeAsync(0);
     expect(s.unread).toHaveBeenCalledTimes(expected.unread);
-    expect(s.profile.mock.calls.some((c) => c[0]?.fresh === true)).toBe(expected.core);
+    expect(s.profile.mock.calls.some((c) => c[0]?.force === true)).toBe(expected.core);
     expect(s.schedule).toHaveBeenCalledTimes(expected.core ? 1 : 0);
     expect(s.transcript).toHaveBeenCalledTimes(expected.core ? 1 : 0);
     expect(s.dashboard).toHaveBeenCalledTimes(expected.dashboard ? 1 : 0);

@@ -55,15 +55,15 @@ export class StudentRefresh {
     await settleWithin(second, 8 * S);
   }
 
-  /** Fetch-first reads of the dashboard's keys; a failed one keeps its stored answer. */
+  /** Forced (fetch-first) reads of the dashboard's keys; a failed one keeps its stored answer. */
   async refreshDashboard(): Promise<void> {
     if (this.loggingOut) return;
     try {
       const { month, year } = currentMonth();
       // each read is caught where it starts: the later tier fails while the first is awaited
-      const high = [quiet(this.cache.getUnreadCount({ fresh: true })), quiet(this.cache.getProfile({ fresh: true }))];
-      const medium = [quiet(this.cache.getSchedule({ fresh: true })), quiet(this.cache.getTranscript({ fresh: true }))];
-      void settleWithin([quiet(this.cache.getAttendance(month, year, { fresh: true }))], 20 * S);
+      const high = [quiet(this.cache.getUnreadCount({ force: true })), quiet(this.cache.getProfile({ force: true }))];
+      const medium = [quiet(this.cache.getSchedule({ force: true })), quiet(this.cache.getTranscript({ force: true }))];
+      void settleWithin([quiet(this.cache.getAttendance(month, year, { force: true }))], 20 * S);
       await settleWithin(high, 10 * S);
       await settleWithin(medium, 15 * S);
     } catch (e) {
@@ -97,9 +97,9 @@ export class StudentRefresh {
           void quiet(this.cache.getUnreadCount({ fresh: true }));
           break;
         case 'core':
-          void quiet(this.cache.getProfile({ fresh: true }));
-          void quiet(this.cache.getSchedule({ fresh: true }));
-          void quiet(this.cache.getTranscript({ fresh: true }));
+          void quiet(this.cache.getProfile({ force: true }));
+          void quiet(this.cache.getSchedule({ force: true }));
+          void quiet(this.cache.getTranscript({ force: true }));
           void quiet(this.cache.getUnreadCount());
           break;
         case 'unread':

@@ -24,15 +24,22 @@ import { isStandIn, standIn } from './stand-in';
 
 const S = 1000;
 
-/** `fresh` (or `force`): fetch first; the read fails when the fetch fails and the stored answer stays. */
+/**
+ * `force` and `fresh` both fetch first; the read fails when the fetch fails and the stored answer stays. `force` runs
+ * the key's whole fetch (a progressive key asks twice: quick, then full); `fresh` asks once, as the refetch of a
+ * remembered answer does.
+ */
 export type StudentReadFlags = { force?: boolean; fresh?: boolean; silent?: boolean };
 type ReadFlags = StudentReadFlags;
+
+const firstOf = (o: ReadFlags): 'force' | 'fresh' | null => (o.force ? 'force' : o.fresh ? 'fresh' : null);
 
 type ReadOptions<T> = {
   key: string;
   fetch: () => Promise<T>;
   shape: 'list' | 'map';
-  force: boolean;
+  /** Fetch first: 'force' with the progressive fetch, 'fresh' with one request. */
+  first: 'force' | 'fresh' | null;
   onUpdate?: (value: T) => void;
   maxAge: number;
   staleTime: number;
@@ -100,8 +107,9 @@ export class StudentCache {
       fromJson: convert,
       toJson: (v: T) => v,
     };
-    if (o.force) {
-      const fresh = await SWRCache.I.refresh<T>({ ...request, fetcher: () => this.wrappedFetch(o, false) });
+    if (o.first) {
+      const once = o.first === 'fresh' ? { ...o, merge: undefined } : o;
+      const fresh = await SWRCache.I.refresh<T>({ ...request, fetcher: () => this.wrappedFetch(once, false) });
       remember(fresh);
       o.onUpdate?.(fresh);
       return fresh;
@@ -217,7 +225,7 @@ export class StudentCache {
       key: K.profile,
       fetch: studentFetchProfile,
       shape: 'map',
-      force: (o.fresh ?? false) || (o.force ?? false),
+      first: firstOf(o),
       onUpdate: o.silent ? undefined : this.logUpdate(K.profile),
       maxAge: 172800,
       staleTime: 600,
@@ -231,7 +239,7 @@ export class StudentCache {
       key: K.schedule,
       fetch: () => studentFetchList('/student/schedule'),
       shape: 'list',
-      force: (o.fresh ?? false) || (o.force ?? false),
+      first: firstOf(o),
       onUpdate: o.silent ? undefined : this.logUpdate(K.schedule),
       maxAge: 604800,
       staleTime: 180,
@@ -246,7 +254,7 @@ export class StudentCache {
       key,
       fetch: () => studentFetchList('/student/transcript', o.year ? { year: o.year } : undefined),
       shape: 'list',
-      force: (o.fresh ?? false) || (o.force ?? false),
+      first: firstOf(o),
       onUpdate: o.silent ? undefined : this.logUpdate(key),
       maxAge: 86400,
       staleTime: 180,
@@ -262,7 +270,7 @@ export class StudentCache {
       key,
       fetch: () => studentFetchList('/student/attendance', { month, year }),
       shape: 'list',
-      force: (o.fresh ?? false) || (o.force ?? false),
+      first: firstOf(o),
       onUpdate: o.silent ? undefined : this.logUpdate(key),
       maxAge: 86400,
       staleTime: 120,
@@ -278,7 +286,7 @@ export class StudentCache {
       key,
       fetch: () => studentFetchList('/student/finance', ay ? { ay } : undefined),
       shape: 'list',
-      force: (o.fresh ?? false) || (o.force ?? false),
+      first: firstOf(o),
       onUpdate: o.silent ? undefined : this.logUpdate(key),
       maxAge: 604800,
       staleTime: 180,
@@ -305,7 +313,7 @@ export class StudentCache {
       key: K.unreadCount,
       fetch: () => studentFetchMap('/student/notifications/unread-count'),
       shape: 'map',
-      force: (o.fresh ?? false) || (o.force ?? false),
+      first: firstOf(o),
       onUpdate: this.logUpdate(K.unreadCount),
       maxAge: 300,
       staleTime: 30,

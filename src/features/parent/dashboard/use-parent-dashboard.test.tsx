@@ -132,11 +132,16 @@ describe('useParentDashboard', () => {
     await waitFor(() => expect(result.current.load.data?.transcript).toEqual([{ subject_name: 'that year' }]));
   });
 
-  it('without a child reads no child data and is neither loading nor failed', async () => {
+  it('without a child reads no child data, also when the family figures change, and is neither loading nor failed', async () => {
+    const fees = new Emitter<void>();
     fakeCache();
+    vi.spyOn(ParentCache.I, 'watchFeesSummary').mockReturnValue(fees as never);
     const { result } = renderHook(() => useParentDashboard(storeWith(null)));
     await waitFor(() => expect(result.current.unread).toBe(2));
+    act(() => fees.emit());
+    await act(async () => {});
     expect(result.current.load).toMatchObject({ data: null, loading: false, failed: false });
-    expect(ParentCache.I.getChildProfile).not.toHaveBeenCalled();
+    for (const read of [ParentCache.I.getChildProfile, ParentCache.I.getChildSchedule, ParentCache.I.getChildTranscript, ParentCache.I.getChildAttendance])
+      expect(read).not.toHaveBeenCalled();
   });
 });

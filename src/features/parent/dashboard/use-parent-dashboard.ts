@@ -82,9 +82,11 @@ export function useParentDashboard(store: ParentChildStore) {
   useEffect(() => {
     const cache = ParentCache.I;
     const again = () => void reload({ silent: true });
-    const offs = [cache.watchFeesSummary().subscribe(again), cache.watchUnreadCount().subscribe(() => void reloadUnread({ silent: true }))];
+    const offs = [cache.watchUnreadCount().subscribe(() => void reloadUnread({ silent: true }))];
+    // without a chosen child there is no dashboard to read again
     if (child !== null) {
       offs.push(
+        cache.watchFeesSummary().subscribe(again),
         cache.watchChildProfile(child).subscribe(again),
         cache.watchChildSchedule(child).subscribe(again),
         cache.watchChildAttendance({ studentId: child, ...thisMonth() }).subscribe(again),

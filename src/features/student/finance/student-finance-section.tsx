@@ -3,10 +3,10 @@ import OpenInNew from '@mui/icons-material/OpenInNew';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { StudentCache } from '../../../core/cache/student-cache';
 import { real } from '../../../core/load/load-machine';
-import { useLoad } from '../../../core/load/use-load';
+import { type ReadContext, useLoad } from '../../../core/load/use-load';
 import { parseSchoolType, SchoolPolicy } from '../../../core/policy';
 import { debugLog } from '../../../core/log';
 import { cardMoney, cardSchoolType } from './student-finance-model';
@@ -24,15 +24,15 @@ const AMBER = { tile: '#F59E0B', text: '#92400E' };
 const GREEN = { tile: '#22C55E', text: '#15803D' };
 const RED = { tile: '#EF4444', text: '#B91C1C' };
 
-/** All years' totals, or null where the school policy gives students no finance. */
-async function readTotals(): Promise<{ totals: Totals | null }> {
+/** All years' totals, or null where the school policy gives students no finance; a change event reads the totals only. */
+async function readTotals({ silent }: ReadContext<string>): Promise<{ totals: Totals | null }> {
   const cache = StudentCache.I;
   const profile = real(await cache.getProfile({ silent: true }), 'profile');
   if (!new SchoolPolicy(parseSchoolType(cardSchoolType(profile))).canAccessFinance('student')) {
     debugLog('🚫 Finance access denied for government school');
     return { totals: null };
   }
-  await cache.getFinance('');
+  if (!silent) await cache.getFinance('');
   const s = real(await cache.getFinanceSummary(undefined), 'fees');
   return { totals: { due: num(s.total_due), paid: num(s.total_paid), balance: num(s.balance) } };
 }
@@ -40,12 +40,20 @@ async function readTotals(): Promise<{ totals: Totals | null }> {
 /** The dashboard's finance card: all years' due, paid and remaining, for private schools only. */
 export function StudentFinanceSection({ onOpen }: { onOpen?: () => void }) {
   // A read that failed is no figure: the card stays as it was (hidden until a real answer), and says nothing.
-  const { data, reload } = useLoad({ key: 'finance-card', read: readTotals, failText: '', snack: false, quietRefresh: true });
+  const { data, loading, reload } = useLoad({ key: 'finance-card', read: readTotals, failText: '', snack: false, quietRefresh: true });
+  // the profile only decides whether the card shows: once it has its totals, a new profile reads nothing
+  const settledWithout = useRef(false);
+  settledWithout.current = !loading && !data?.totals;
 
   useEffect(() => {
     const cache = StudentCache.I;
     const again = () => void reload({ silent: true });
-    const offs = [cache.watchProfile().subscribe(again), cache.watchFinance().subscribe(again)];
+    const offs = [
+      cache.watchProfile().subscribe(() => {
+        if (settledWithout.current) again();
+      }),
+      cache.watchFinance().subscribe(again),
+    ];
     return () => {
       for (const off of offs) off();
     };
