@@ -19,7 +19,7 @@ import { LOAD_FAILED, useStudentAttendance } from './use-student-attendance';
 export function StudentAttendanceCalendarScreen() {
   const { state, actions } = useStudentAttendance();
   const nav = useNavigator();
-  // A month tap paints its title first; the month's cards follow once its answer is drawn.
+  // The month's cards follow their answer, after the frame of the tap.
   const view = useDeferredValue(state.view);
   const shown = view.data !== null && isMonthOf(view.data, view.focusedDay) ? view.data : null;
   const latest = useRef(state.data);

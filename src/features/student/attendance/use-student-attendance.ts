@@ -1,5 +1,5 @@
 // State of the student's attendance calendar: the focused month's records, its change stream and the taps.
-import { useEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { StudentCache } from '../../../core/cache/student-cache';
 import { real } from '../../../core/load/load-machine';
 import { useLoad } from '../../../core/load/use-load';
@@ -23,7 +23,9 @@ export function useStudentAttendance() {
   const [days, setDays] = useState<Days>(() => ({ focusedDay: new Date(), selectedDay: null }));
   // The entrance plays once a visit: not again for the months turned to.
   const [turned, setTurned] = useState(false);
-  const { month, year } = monthOf(days.focusedDay);
+  // A month tap paints its title first; the turned-to month is read and drawn after that frame.
+  const shown = useDeferredValue(days);
+  const { month, year } = monthOf(shown.focusedDay);
   const load = useLoad<{ month: number; year: number }, MonthData>({
     key: { month, year },
     read: async ({ key, fresh, silent }) => {
@@ -53,7 +55,7 @@ export function useStudentAttendance() {
     [reload],
   );
 
-  const view = useMemo<AttendanceView>(() => ({ ...days, data: load.data }), [days, load.data]);
+  const view = useMemo<AttendanceView>(() => ({ ...shown, data: load.data }), [shown, load.data]);
   const state = { ...days, data: load.data, view, loading: load.loading, failed: load.failed, entrance: !turned };
   return { state, actions };
 }
