@@ -1,23 +1,12 @@
 import Box from '@mui/material/Box';
 import { type ComponentProps, type ComponentType, createElement, useEffect, useState } from 'react';
 import { debugLog } from '../log';
+import { afterPaint } from '../util/after-paint';
 import { everyRole, LazyModule } from '../util/lazy-module';
 
 type Charts = typeof import('./charts');
 
 const code = new LazyModule<Charts>(() => import('./charts'), everyRole);
-
-/** Runs `task` once the next frame has been painted; answers a cancel. */
-function afterPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /**
  * A chart of the library, drawn once the library has loaded; until then an empty box of the chart's size holds

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AttendanceDayCell, MonthCalendar, monthStep, type DayFlags } from './month-calendar';
 
 afterEach(cleanup);
 
+const MARCH = new Date(2025, 2, 12);
 const dayCells = () => Array.from(document.querySelectorAll<HTMLElement>('[data-day]'));
 
 function setup(focusedDay: Date, extra: { selectedDay?: Date | null; today?: Date } = {}) {
@@ -83,6 +84,46 @@ describe('MonthCalendar', () => {
     const { onMonthChange } = setup(new Date(2025, 2, 12));
     await userEvent.click(screen.getByRole('button', { name: 'الشهر السابق' }));
     expect(onMonthChange).toHaveBeenLastCalledWith(new Date(2025, 1, 1));
+  });
+
+  it('taps that come before the owner has drawn the month step on from the month last asked', async () => {
+    const { onMonthChange } = setup(new Date(2025, 2, 12));
+    const previous = screen.getByRole('button', { name: 'الشهر السابق' });
+    await userEvent.click(previous);
+    await userEvent.click(previous);
+    await userEvent.click(screen.getByRole('button', { name: 'الشهر التالي' }));
+    expect(onMonthChange.mock.calls.map(([d]) => d)).toEqual([new Date(2025, 1, 1), new Date(2025, 0, 1), new Date(2025, 1, 1)]);
+  });
+
+  it('redraws its cells when its own cells or selection change, not when only its owner redraws', async () => {
+    let drawn = 0;
+    function Owner() {
+      const [, setTick] = useState(0);
+      const [absent, setAbsent] = useState(false);
+      const renderDay = useCallback(
+        (d: Date) => {
+          drawn += 1;
+          return <span data-cell={d.getDate()}>{d.getDate() === 3 && absent ? 'غ' : d.getDate()}</span>;
+        },
+        [absent],
+      );
+      const ignore = useCallback(() => undefined, []);
+      return (
+        <>
+          <button onClick={() => setTick((t) => t + 1)}>owner</button>
+          <button onClick={() => setAbsent(true)}>absent</button>
+          <MonthCalendar focusedDay={MARCH} selectedDay={null} today={MARCH} renderDay={renderDay} onDayTap={ignore} onMonthChange={ignore} />
+        </>
+      );
+    }
+    render(<Owner />);
+    const first = drawn;
+    expect(first).toBeGreaterThanOrEqual(31);
+    await userEvent.click(screen.getByRole('button', { name: 'owner' }));
+    expect(drawn).toBe(first);
+    await userEvent.click(screen.getByRole('button', { name: 'absent' }));
+    expect(drawn).toBeGreaterThan(first);
+    expect(document.querySelector('[data-cell="3"]')).toHaveTextContent('غ');
   });
 
   it('the grid follows the owner\'s month, also with a day selected in another month', async () => {

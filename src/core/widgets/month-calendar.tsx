@@ -9,7 +9,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import type { PickersCalendarHeaderProps } from '@mui/x-date-pickers/PickersCalendarHeader';
 import { ar } from 'date-fns/locale/ar';
-import { createContext, useContext, useEffect, useMemo, useRef, type PointerEvent, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useRef, type PointerEvent, type ReactNode } from 'react';
 
 /** First and last day that the calendar offers. */
 export const CALENDAR_FIRST_DAY = new Date(2020, 0, 1);
@@ -58,8 +58,8 @@ interface Shared {
   onDayTap: MonthCalendarProps['onDayTap'];
   selected: Date | null;
   today: Date;
-  /** Set by the header: turns the month by ±1 when allowed. */
-  turn: { current: ((delta: number) => void) | null };
+  /** Turns the month by ±1 when allowed. */
+  turn: (delta: number) => void;
 }
 
 const SharedContext = createContext<Shared | null>(null);
@@ -86,24 +86,16 @@ function NavButton({ label, disabled, onClick, children }: { label: string; disa
 }
 
 // The calendar's own header: no title, the previous and next month arrows.
-function CalendarHeader(props: PickersCalendarHeaderProps) {
+function CalendarHeader({ currentMonth }: PickersCalendarHeaderProps) {
   const shared = useContext(SharedContext);
-  const { currentMonth, onMonthChange } = props;
   const prev = monthStep(currentMonth, -1);
   const next = monthStep(currentMonth, 1);
-  useEffect(() => {
-    if (!shared) return;
-    shared.turn.current = (delta) => {
-      const to = monthStep(currentMonth, delta);
-      if (to) onMonthChange(to);
-    };
-  }, [shared, currentMonth, onMonthChange]);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: 1, pb: 1 }}>
-      <NavButton label="الشهر السابق" disabled={!prev} onClick={() => prev && onMonthChange(prev)}>
+      <NavButton label="الشهر السابق" disabled={!prev} onClick={() => shared?.turn(-1)}>
         <ChevronRight />
       </NavButton>
-      <NavButton label="الشهر التالي" disabled={!next} onClick={() => next && onMonthChange(next)}>
+      <NavButton label="الشهر التالي" disabled={!next} onClick={() => shared?.turn(1)}>
         <ChevronLeft />
       </NavButton>
     </Box>
@@ -146,15 +138,34 @@ function CalendarDay(props: PickerDayProps) {
 
 /**
  * A month grid from 2020 to 2100, weeks from Saturday, without the neighbouring months' days. Each role
- * draws the day cells (`renderDay`, or `AttendanceDayCell` with its colours).
+ * draws the day cells (`renderDay`, or `AttendanceDayCell` with its colours). Memoised: give it stable
+ * callbacks, and it redraws only when its month, selection or cells change.
  */
-export function MonthCalendar(p: MonthCalendarProps) {
-  const turn = useRef<((delta: number) => void) | null>(null);
+export const MonthCalendar = memo(function MonthCalendar(p: MonthCalendarProps) {
   const today = p.today ?? new Date();
+  const { onMonthChange } = p;
+  // The month last asked of the owner: taps that come before the owner has drawn it step on from it.
+  const { focusedDay } = p;
+  const asked = useRef(focusedDay);
+  useEffect(() => {
+    asked.current = focusedDay;
+  }, [focusedDay]);
+  const monthKey = `${focusedDay.getFullYear()}-${focusedDay.getMonth()}`;
   const shared = useMemo<Shared>(
-    () => ({ renderDay: p.renderDay, onDayTap: p.onDayTap, selected: p.selectedDay, today, turn }),
+    () => ({
+      renderDay: p.renderDay,
+      onDayTap: p.onDayTap,
+      selected: p.selectedDay,
+      today,
+      turn: (delta) => {
+        const to = monthStep(asked.current, delta);
+        if (!to) return;
+        asked.current = to;
+        onMonthChange(to);
+      },
+    }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [p.renderDay, p.onDayTap, p.selectedDay, today.getFullYear(), today.getMonth(), today.getDate()],
+    [p.renderDay, p.onDayTap, p.selectedDay, onMonthChange, today.getFullYear(), today.getMonth(), today.getDate()],
   );
   const swipe = useRef<{ x: number; y: number } | null>(null);
   const onPointerDown = (e: PointerEvent) => {
@@ -167,7 +178,7 @@ export function MonthCalendar(p: MonthCalendarProps) {
     const dx = e.clientX - start.x;
     const dy = e.clientY - start.y;
     // Right to left: a swipe towards the right brings the next month.
-    if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) turn.current?.(dx > 0 ? 1 : -1);
+    if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) shared.turn(dx > 0 ? 1 : -1);
   };
   return (
     <SharedContext.Provider value={shared}>
@@ -181,7 +192,7 @@ export function MonthCalendar(p: MonthCalendarProps) {
         >
           <DateCalendar
             // The grid shows the owner's month, whatever the picker turned to by itself.
-            key={`${p.focusedDay.getFullYear()}-${p.focusedDay.getMonth()}`}
+            key={monthKey}
             views={['day']}
             referenceDate={new Date(p.focusedDay.getFullYear(), p.focusedDay.getMonth(), 1)}
             value={p.selectedDay && sameMonth(p.selectedDay, p.focusedDay) ? p.selectedDay : null}
@@ -190,7 +201,10 @@ export function MonthCalendar(p: MonthCalendarProps) {
             showDaysOutsideCurrentMonth={false}
             disableHighlightToday
             dayOfWeekFormatter={(d: Date) => SHORT_DAY[d.getDay()]!}
-            onMonthChange={(m: Date) => p.onMonthChange(new Date(m.getFullYear(), m.getMonth(), 1))}
+            onMonthChange={(m: Date) => {
+              asked.current = new Date(m.getFullYear(), m.getMonth(), 1);
+              onMonthChange(asked.current);
+            }}
             slots={{ calendarHeader: CalendarHeader, day: CalendarDay }}
             sx={{
               width: '100%',
@@ -208,7 +222,7 @@ export function MonthCalendar(p: MonthCalendarProps) {
       </LocalizationProvider>
     </SharedContext.Provider>
   );
-}
+});
 
 export interface AttendanceDayCellProps {
   day: Date;

@@ -28,7 +28,7 @@ import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { SearchBox } from '../../../core/widgets/search-field';
 import { LoadErrorPanel, NoticePanel } from '../shared/admin-panels';
 import { useAdminRows } from '../shared/use-admin-rows';
-import { useAfterFirstPaint } from '../shared/use-after-first-paint';
+import { useAfterFirstPaint } from '../../../core/util/after-paint';
 import { ALL_KINDS, filterWarnings, groupWarnings, initialOf, KIND_OPTIONS, kindOf, warningColor, warningCounts } from './absence-warnings-model';
 import { clampLines } from '../../../core/widgets/clamp-lines';
 

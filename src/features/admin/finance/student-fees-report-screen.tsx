@@ -25,7 +25,7 @@ import { SearchBox } from '../../../core/widgets/search-field';
 import { showSnack } from '../../../core/widgets/snack';
 import { useScreenSize } from '../../../core/widgets/use-screen-size';
 import { LoadErrorPanel } from '../shared/admin-panels';
-import { useAfterFirstPaint } from '../shared/use-after-first-paint';
+import { useAfterFirstPaint } from '../../../core/util/after-paint';
 import { AdminStudentPaymentsScreen } from './admin-student-payments-screen';
 import { FeeGroupsList, FeesSkeleton, FeesStats } from './fees-report-parts';
 import { hasActiveFilters, type StatusFilter, studentIdOf } from './fees-report-model';

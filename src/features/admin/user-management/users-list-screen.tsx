@@ -18,7 +18,7 @@ import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { useScreenSize } from '../../../core/widgets/use-screen-size';
 import { LoadErrorPanel } from '../shared/admin-panels';
 import { ChooserMenu } from '../shared/chooser-menu';
-import { useAfterFirstPaint } from '../shared/use-after-first-paint';
+import { useAfterFirstPaint } from '../../../core/util/after-paint';
 import { roleFilters, roleLook, usersLayout } from './users-list-model';
 import { SortRow, UsersGrid } from './users-list-parts';
 import { useUsersList } from './use-users-list';

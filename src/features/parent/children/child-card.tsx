@@ -64,6 +64,16 @@ function InfoChip({ icon, text, color }: { icon: React.ReactNode; text: string; 
   );
 }
 
+/** The class and the id: the same whether the card is chosen or not, so a choice does not redraw them. */
+const InfoChips = memo(function InfoChips({ classText, idText }: { classText: string; idText: string }) {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 0.75 }}>
+      <InfoChip icon={<School sx={{ fontSize: 14 }} />} text={classText} color={parentColors.indigoText} />
+      <InfoChip icon={<Fingerprint sx={{ fontSize: 14 }} />} text={idText} color="#475569" />
+    </Box>
+  );
+});
+
 export interface ChildCardProps {
   child: JsonMap;
   selected: boolean;
@@ -110,10 +120,7 @@ export const ChildCard = memo(function ChildCard({ child, selected, index, onTap
               </Box>
             )}
           </Box>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 0.75 }}>
-            <InfoChip icon={<School sx={{ fontSize: 14 }} />} text={t.classText} color={parentColors.indigoText} />
-            <InfoChip icon={<Fingerprint sx={{ fontSize: 14 }} />} text={t.idText} color="#475569" />
-          </Box>
+          <InfoChips classText={t.classText} idText={t.idText} />
         </Box>
         <Box sx={{ width: 34, height: 34, borderRadius: '10px', display: 'grid', placeItems: 'center', flexShrink: 0, bgcolor: selected ? '#22C55E1A' : '#6366F11A', color: selected ? parentColors.greenText : parentColors.indigoText }}>
           {selected ? <CheckCircle fontSize="small" /> : <ArrowBackIos sx={{ fontSize: 16 }} />}

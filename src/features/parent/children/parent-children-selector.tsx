@@ -6,9 +6,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import type { JsonMap } from '../../../core/format/json';
 import { useNavigator } from '../../../core/navigation';
+import { useAfterFirstPaint } from '../../../core/util/after-paint';
 import { entrance, fadeRise } from '../../../core/widgets/motion-styles';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { SearchField } from '../../../core/widgets/search-field';
@@ -21,7 +22,7 @@ import { CHILDREN_FAILED, useChildrenSelector } from './use-children-selector';
 
 const titleIn = fadeRise(10);
 
-function Header({ shown, all, ready }: { shown: number; all: number; ready: boolean }) {
+const Header = memo(function Header({ shown, all, ready }: { shown: number; all: number; ready: boolean }) {
   const nav = useNavigator();
   return (
     <Box
@@ -48,7 +49,7 @@ function Header({ shown, all, ready }: { shown: number; all: number; ready: bool
       </Box>
     </Box>
   );
-}
+});
 
 /** The children linked to the account; a tap stores the choice and closes. */
 export function ParentChildrenSelector() {
@@ -56,10 +57,14 @@ export function ParentChildrenSelector() {
   const { width } = useScreenSize();
   const columns = selectorColumns(width);
   const onTap = useCallback((c: JsonMap) => void actions.pick(c), [actions]);
-
-  const search = (
-    <SearchField value={query} onChange={setQuery} placeholder="ابحث بالاسم أو الصف أو المعرف..." ariaLabel="بحث عن طالب" clearLabel="مسح البحث" />
+  // The same element while the query stays: a tap on a card redraws the cards, not the field.
+  const search = useMemo(
+    () => <SearchField value={query} onChange={setQuery} placeholder="ابحث بالاسم أو الصف أو المعرف..." ariaLabel="بحث عن طالب" clearLabel="مسح البحث" />,
+    [query, setQuery],
   );
+  // The opening tap paints first (the page enters from transparent); its content is built just after.
+  const built = useAfterFirstPaint();
+  if (!built) return <Box data-testid="parent-children-selector" sx={{ flex: 1, bgcolor: parentColors.page }} />;
 
   let body;
   if (load.data === null && !load.failed) {

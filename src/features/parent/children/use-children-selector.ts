@@ -7,6 +7,7 @@ import { useLoad } from '../../../core/load/use-load';
 import { debugLog } from '../../../core/log';
 import { useNavigator } from '../../../core/navigation';
 import { useAlive } from '../../../core/util/use-alive';
+import { afterNextPaint } from '../../../core/util/after-paint';
 import { answered } from '../shared/failure-text';
 import { ParentChildStore } from '../shared/parent-child-store';
 import { useChildStore } from '../shared/use-child-store';
@@ -41,6 +42,8 @@ export function useChildrenSelector() {
       picking.current = true;
       try {
         await store.setChild({ ...child });
+        // the tap paints first; the page closes after
+        await afterNextPaint();
         if (alive.current) nav.pop();
       } catch (e) {
         // The screen stays open; the preference keeps the old choice.

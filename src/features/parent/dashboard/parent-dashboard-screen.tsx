@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useDeferredValue, useMemo } from 'react';
 import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { useScreenSize } from '../../../core/widgets/use-screen-size';
@@ -26,8 +27,13 @@ export function ParentDashboardScreen({ store }: { store: ParentChildStore }) {
   const { load, unread, year, actions } = useParentDashboard(store);
   const { width } = useScreenSize();
   const wide = width - 2 * SIDE > 600;
-  const d = load.data;
-  const hasChild = store.childId !== null;
+  const child = store.childId;
+  const childName = store.childName;
+  // A change of child or year paints first; the dashboard it asks for is drawn after, from its own answer.
+  const current = useMemo(() => ({ data: load.data, child, childName, year }), [load.data, child, childName, year]);
+  const view = useDeferredValue(current);
+  const d = view.data !== null && view.data.child === view.child && view.data.year === view.year ? view.data : null;
+  const hasChild = child !== null;
 
   return (
     <Box data-testid="parent-dashboard" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -38,7 +44,7 @@ export function ParentDashboardScreen({ store }: { store: ParentChildStore }) {
               <Typography sx={{ textAlign: 'center', color: parentColors.muted, py: 2 }}>{NO_CHILD_TEXT}</Typography>
             </WhiteCard>
           ) : d !== null ? (
-            <Sections data={d} loading={load.loading} unread={unread} year={year} childName={store.childName} wide={wide} actions={actions} />
+            <Sections data={d} loading={load.loading} unread={unread} year={view.year} childName={view.childName} wide={wide} actions={actions} />
           ) : load.failed ? (
             <LoadFailedPanel text={load.failText} onRetry={() => void load.reload()} />
           ) : (

@@ -12,6 +12,9 @@ import type { ParentChildStore } from '../shared/parent-child-store';
 import { totalOf } from './parent-dashboard-model';
 
 export interface ParentDashboardData {
+  /** The child and the academic year these are of. */
+  child: number;
+  year: string;
   profile: JsonMap;
   schedule: readonly JsonMap[];
   transcript: readonly JsonMap[];
@@ -40,6 +43,8 @@ async function readDashboard(child: number, year: string, fresh: boolean): Promi
   ]);
   const fees = answered(summary, 'fees summary');
   return {
+    child,
+    year,
     profile: answered(profile, 'profile'),
     schedule: answered(schedule, 'schedule'),
     transcript: answered(transcript, 'transcript'),

@@ -11,6 +11,7 @@ import { ParentGradesScreen } from '../grades/parent-grades-screen';
 import { ParentScheduleScreen } from '../schedule/parent-schedule-screen';
 import { ParentChildStore } from '../shared/parent-child-store';
 import { parentColors } from '../shared/parent-ui';
+import { afterNextPaint } from '../../../core/util/after-paint';
 import { useChildStore } from '../shared/use-child-store';
 import { lazyScreens } from '../../../routes-lazy';
 import { switchDirection } from './parent-home-model';
@@ -86,7 +87,7 @@ export function ParentHomeScreen() {
     >
       <ParentHomeHeader
         childName={store.childName}
-        onSwitch={() => void openSelector()}
+        onSwitch={() => void afterNextPaint().then(openSelector)}
         onProfile={() => void openUserProfileSliding(nav)}
       />
       <Box

@@ -25,6 +25,8 @@ import { STATUS_ICONS, whiteCard } from './attendance-cards';
 
 export interface CalendarCardProps {
   data: MonthData;
+  /** The month the title names: the one last turned to, which the grid follows. */
+  titleDay: Date;
   focusedDay: Date;
   selectedDay: Date | null;
   onMonthChanged: (day: Date) => void;
@@ -32,7 +34,7 @@ export interface CalendarCardProps {
 }
 
 /** "التقويم الشهري": the month grid coloured by each day's status. */
-export function AttendanceCalendarCard(p: CalendarCardProps) {
+export const AttendanceCalendarCard = memo(function AttendanceCalendarCard(p: CalendarCardProps) {
   const { dayStatus } = p.data;
   const renderDay = useCallback(
     (day: Date, flags: DayFlags) => {
@@ -47,7 +49,7 @@ export function AttendanceCalendarCard(p: CalendarCardProps) {
         <DateRange sx={{ color: '#6366F1' }} />
         <Typography sx={{ flex: 1, fontSize: 16, fontWeight: 800 }}>التقويم الشهري</Typography>
         <Typography data-testid="calendar-month" sx={{ fontSize: 14, fontWeight: 800, color: '#4F46E5' }}>
-          {monthLabel(p.focusedDay)}
+          {monthLabel(p.titleDay)}
         </Typography>
       </Box>
       <MonthCalendar
@@ -59,7 +61,7 @@ export function AttendanceCalendarCard(p: CalendarCardProps) {
       />
     </Box>
   );
-}
+});
 
 const SessionTile = memo(function SessionTile({ item }: { item: AttItem }) {
   const s = normalizeStatus(item.status);

@@ -61,9 +61,15 @@ function attItem(r: JsonMap): AttItem {
 }
 
 export interface MonthData {
+  /** The month these are of (1 to 12) and its year. */
+  month: number;
+  year: number;
   dayStatus: Map<string, string>;
   dayAttended: Map<string, AttItem[]>;
 }
+
+/** Whether the data is of the month of `day`. */
+export const isMonthOf = (data: MonthData, day: Date) => data.month === day.getMonth() + 1 && data.year === day.getFullYear();
 
 /**
  * The records of one month into each day's status ("mixed" for two or more different ones) and lessons;
@@ -72,7 +78,7 @@ export interface MonthData {
 export function processAttendance(records: readonly JsonMap[] | null, month: number, year: number): MonthData {
   const dayStatus = new Map<string, string>();
   const dayAttended = new Map<string, AttItem[]>();
-  if (!records) return { dayStatus, dayAttended };
+  if (!records) return { month, year, dayStatus, dayAttended };
   const sets = new Map<string, Set<string>>();
   for (const r of records) {
     const text = present(r.date) ? asText(r.date) : '';
@@ -93,7 +99,7 @@ export function processAttendance(records: readonly JsonMap[] | null, month: num
     sets.set(key, set);
   }
   dayStatuses(sets, dayStatus);
-  return { dayStatus, dayAttended };
+  return { month, year, dayStatus, dayAttended };
 }
 
 export interface MonthStats {

@@ -18,7 +18,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes } from '@mui/material/styles';
-import type { ElementType } from 'react';
+import { memo, type ElementType } from 'react';
 import { readableOn, readableOnTint } from '../../../core/theme/contrast';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
 import {
@@ -57,7 +57,7 @@ const pulse = keyframes`
 `;
 
 /** "📅 سجل الحضور" with the refresh button and the month's quick figures. */
-export function AttendanceHeader({ stats, onRefresh }: { stats: MonthStats; onRefresh: () => void }) {
+export const AttendanceHeader = memo(function AttendanceHeader({ stats, onRefresh }: { stats: MonthStats; onRefresh: () => void }) {
   const figures = [
     { emoji: '📊', value: rateOneDecimal(stats.rate), label: 'معدل الحضور' },
     { emoji: '🔥', value: `${stats.streak} يوم`, label: 'سلسلة الحضور' },
@@ -108,7 +108,7 @@ export function AttendanceHeader({ stats, onRefresh }: { stats: MonthStats; onRe
       </Box>
     </Box>
   );
-}
+});
 
 function RateRing({ rate }: { rate: number }) {
   const colour = ringColour(rate);
@@ -132,7 +132,7 @@ const COUNT_TILES = [
 ] as const;
 
 /** "تحليل الحضور الشهري": streak, rate ring, the four counts and the performance line. */
-export function AttendanceStatsCard({ stats }: { stats: MonthStats }) {
+export const AttendanceStatsCard = memo(function AttendanceStatsCard({ stats }: { stats: MonthStats }) {
   const insight = attendanceInsight(stats.rate);
   const InsightIcon = INSIGHT_ICONS[insight.icon];
   return (
@@ -171,7 +171,7 @@ export function AttendanceStatsCard({ stats }: { stats: MonthStats }) {
       </Box>
     </Box>
   );
-}
+});
 
 const LEGEND = [
   { label: 'حاضر', status: 'present' },
@@ -182,7 +182,7 @@ const LEGEND = [
 ] as const;
 
 /** "دليل حالات الحضور": the five status chips. */
-export function AttendanceLegend() {
+export const AttendanceLegend = memo(function AttendanceLegend() {
   return (
     <Box data-testid="attendance-legend" sx={whiteCard}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.25 }}>
@@ -204,7 +204,7 @@ export function AttendanceLegend() {
       </Box>
     </Box>
   );
-}
+});
 
 /** Placeholders shaped like the header, statistics, calendar and legend cards. */
 export function AttendanceShimmer() {

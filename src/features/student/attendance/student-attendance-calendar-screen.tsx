@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
-import { useRef } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef } from 'react';
 import { useNavigator } from '../../../core/navigation';
 import { Platform } from '../../../core/platform';
 import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { entrance, fadeRise, growIn } from '../../../core/widgets/motion-styles';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
-import { monthStats } from './attendance-calendar-model';
+import { isMonthOf, monthStats } from './attendance-calendar-model';
 import { AttendanceCalendarCard, openDaySheet } from './attendance-calendar-card';
 import {
   AttendanceHeader,
@@ -19,10 +19,25 @@ import { LOAD_FAILED, useStudentAttendance } from './use-student-attendance';
 export function StudentAttendanceCalendarScreen() {
   const { state, actions } = useStudentAttendance();
   const nav = useNavigator();
-  const data = useRef(state.data);
-  data.current = state.data;
-  const run = state.entrance;
-  if (state.data === null) {
+  // The month's cards follow their answer, after the frame of the tap.
+  const view = useDeferredValue(state.view);
+  const shown = view.data !== null && isMonthOf(view.data, view.focusedDay) ? view.data : null;
+  const latest = useRef(state.data);
+  latest.current = state.data ?? shown;
+  const stats = useMemo(() => (shown ? monthStats(shown) : null), [shown]);
+  const onRefresh = useCallback(() => {
+    void Platform.haptics.impact('light');
+    void actions.refresh();
+  }, [actions]);
+  const onDayTap = useCallback(
+    (day: Date) => {
+      void Platform.haptics.impact('selection');
+      actions.onDayTap(day);
+      void openDaySheet(nav, day, () => latest.current!);
+    },
+    [actions, nav],
+  );
+  if (shown === null || stats === null) {
     return (
       <Box
         data-testid="student-attendance"
@@ -38,8 +53,7 @@ export function StudentAttendanceCalendarScreen() {
       </Box>
     );
   }
-  const shown = state.data;
-  const stats = monthStats(shown);
+  const run = state.entrance;
   return (
     <Box
       data-testid="student-attendance"
@@ -57,32 +71,23 @@ export function StudentAttendanceCalendarScreen() {
             mx: 'auto',
           }}
         >
-          <Box key={`h${run}`} sx={entrance(fadeRise(50), 800)}>
-            <AttendanceHeader
-              stats={stats}
-              onRefresh={() => {
-                void Platform.haptics.impact('light');
-                void actions.refresh();
-              }}
-            />
+          <Box sx={run ? entrance(fadeRise(50), 800) : undefined}>
+            <AttendanceHeader stats={stats} onRefresh={onRefresh} />
           </Box>
-          <Box key={`s${run}`} sx={entrance(growIn(0.9), 600, 100)}>
+          <Box sx={run ? entrance(growIn(0.9), 600, 100) : undefined}>
             <AttendanceStatsCard stats={stats} />
           </Box>
-          <Box sx={entrance(fadeRise(30), 700, 200)}>
+          <Box sx={run ? entrance(fadeRise(30), 700, 200) : undefined}>
             <AttendanceCalendarCard
               data={shown}
-              focusedDay={state.focusedDay}
-              selectedDay={state.selectedDay}
+              titleDay={state.focusedDay}
+              focusedDay={view.focusedDay}
+              selectedDay={view.selectedDay}
               onMonthChanged={actions.onMonthChanged}
-              onDayTap={(day) => {
-                void Platform.haptics.impact('selection');
-                actions.onDayTap(day);
-                void openDaySheet(nav, day, () => data.current ?? shown);
-              }}
+              onDayTap={onDayTap}
             />
           </Box>
-          <Box sx={entrance(fadeRise(20), 500, 300)}>
+          <Box sx={run ? entrance(fadeRise(20), 500, 300) : undefined}>
             <AttendanceLegend />
           </Box>
         </Box>

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
-import { Suspense, useState, type ComponentType } from 'react';
+import { memo, Suspense, useCallback, useDeferredValue, useState, type ComponentType } from 'react';
 import { AxisSwitch } from '../../../core/widgets/axis-switch';
 import { useSnackBottomInset } from '../../../core/widgets/snack';
 import { StudentDashboardScreen } from '../dashboard/student-dashboard-screen';
@@ -49,12 +49,18 @@ const renderPage = (index: number) => {
   );
 };
 
+/** The shown tab; a new key builds it anew and plays the switch (shared axis along x: forward comes in from the reading end). */
+const TabPage = memo(function TabPage({ index, back }: { index: number; back: boolean }) {
+  return <AxisSwitch pageKey={index} offset={back ? 30 : -30} durationMs={500} easing={easeOutCubic} pageSx={pageSx} render={renderPage} />;
+});
+
 /** The student's home: five tabs behind a floating bar; every switch creates the incoming tab anew. */
 export function StudentHomeScreen() {
   const [tabs, setTabs] = useState<TabState>({ current: 0, previous: 0 });
   useSnackBottomInset(BAR_HEIGHT + BAR_BOTTOM);
-  // Shared axis along x: forward comes in from the reading end, backward from the other.
-  const back = playsBackwards(tabs);
+  // The bar shows the tap in its own frame; the incoming tab is built after it.
+  const shown = useDeferredValue(tabs);
+  const onSelect = useCallback((i: number) => setTabs((t) => switchTab(t, i)), []);
   return (
     <ThemeProvider theme={shellTheme}>
       <Box
@@ -69,15 +75,8 @@ export function StudentHomeScreen() {
           background: 'linear-gradient(#F8FAFC, #E2E8F0)',
         }}
       >
-        <AxisSwitch
-          pageKey={tabs.current}
-          offset={back ? 30 : -30}
-          durationMs={500}
-          easing={easeOutCubic}
-          pageSx={pageSx}
-          render={renderPage}
-        />
-        <StudentHomeBar current={tabs.current} onSelect={(i) => setTabs((t) => switchTab(t, i))} />
+        <TabPage index={shown.current} back={playsBackwards(shown)} />
+        <StudentHomeBar current={tabs.current} onSelect={onSelect} />
       </Box>
     </ThemeProvider>
   );

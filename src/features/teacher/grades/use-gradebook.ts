@@ -5,6 +5,7 @@ import { currentAcademicYear } from '../../../core/format/academic-year';
 import { asNumInt, asText, type JsonMap } from '../../../core/format/json';
 import { LoadMachine, type LoadOutcome, StandInError, real } from '../../../core/load/load-machine';
 import { debugLog } from '../../../core/log';
+import { afterNextPaint } from '../../../core/util/after-paint';
 import { Platform } from '../../../core/platform';
 import { showSnack } from '../../../core/widgets/snack';
 import { failureText } from './grade-failures';
@@ -60,24 +61,6 @@ interface Book {
 }
 
 const NO_SUBJECTS: JsonMap[] = [];
-
-/** Resolves once the next frame has painted (soon, where frames do not come), so that a tap's own change shows first. */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    // a hidden page paints no frame
-    const fallback = setTimeout(resolve, 100);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }, 0),
-    );
-  });
-}
 
 export class GradebookState {
   args: GradebookArgs = { classId: null, subjectId: null, year: null, semester: null };
@@ -334,7 +317,7 @@ export class GradebookState {
     this.examKey = next.examKey;
     this.showFinalAttempts = next.showFinalAttempts;
     this.draw();
-    await afterPaint();
+    await afterNextPaint();
     if (this.alive) await this.onFilterChanged();
   };
 
