@@ -14,7 +14,9 @@ test('a transcript answering 500 on a fresh session shows the error view, and th
     await expect(error.getByRole('button', { name: 'رجوع' })).toHaveCount(0);
     await page.screenshot({ path: `${shots}/student-grades-error.png` });
     await faults.clear();
-    await error.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    // a background refresh may bring the transcript before the tap, and the retry goes with the error view
+    const retry = error.getByRole('button', { name: 'إعادة المحاولة' });
+    await retry.click({ timeout: 5_000 }).catch(() => expect(retry).toHaveCount(0));
     await expect(home(page).getByTestId('semester-1')).toBeVisible({ timeout: 20_000 });
   } finally {
     await faults.clear();

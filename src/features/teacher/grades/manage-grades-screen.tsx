@@ -212,7 +212,7 @@ export function ManageGradesScreen() {
   const nav = useNavigator();
   const settings = useRouteSettings();
   const s = useManageGrades(settings.arguments, (saved) => nav.pop(saved));
-  const name = s.args.studentName;
+  const heading = `إدارة درجات: ${s.args.studentName || '—'}`;
   return (
     <Box
       data-testid="manage-grades"
@@ -226,8 +226,8 @@ export function ManageGradesScreen() {
         <IconButton aria-label="رجوع" onClick={() => nav.pop()} sx={{ color: '#FFFFFF' }}>
           <ArrowForward />
         </IconButton>
-        <Typography component="h1" noWrap title={name} sx={{ flex: 1, textAlign: 'center', fontWeight: 800, fontSize: 18, pe: 5 }}>
-          {`إدارة درجات: ${name || '—'}`}
+        <Typography component="h1" noWrap title={heading} sx={{ flex: 1, textAlign: 'center', fontWeight: 800, fontSize: 18, pe: 5 }}>
+          {heading}
         </Typography>
       </Box>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
