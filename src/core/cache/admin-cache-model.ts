@@ -198,7 +198,7 @@ export function normalizePayments(v: unknown, days?: SteadyDays): Rec[] {
 }
 
 export function normalizeFinanceRow(row: Rec, days: SteadyDays = new Map()): Rec {
-  debugLog(`💰 finance row keys: ${Object.keys(row).join(', ')}`);
+  debugLog('💰 finance row keys:', Object.keys(row));
   const out: Rec = { ...row };
   out.student_id = toInt(firstPresent(row, ['student_id', 'studentId', 'id']));
   out.student_name = asText(firstPresent(row, ['student_name', 'studentName', 'name']));
