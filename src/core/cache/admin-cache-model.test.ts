@@ -127,7 +127,7 @@ describe('toDateString', () => {
       ['Asia/Beirut', '2024-03-30', '2024-03-30T00:00:00.000'],
     ])('in %s %j gives %j, in one pass as alone', (tz, value, expected) => {
       process.env.TZ = tz;
-      const days = new Map<string, boolean>();
+      const days = new Map<number, boolean>();
       expect([toDateString(value), toDateString(value, days), toDateString(value, days)]).toEqual([expected, expected, expected]);
     });
   });

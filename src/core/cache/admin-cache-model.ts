@@ -92,12 +92,13 @@ function daysIn(y: number, mo: number): number {
   return mo === 2 ? (y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0) ? 29 : 28) : [4, 6, 9, 11].includes(mo) ? 30 : 31;
 }
 
-/** Days already looked at in one pass over many rows: "YYYY-MM-DD" → whether the day is steady. */
-type SteadyDays = Map<string, boolean>;
+/** Days already looked at in one pass over many rows: y × 10000 + m × 100 + d → whether the day is steady. */
+type SteadyDays = Map<number, boolean>;
 
 // Whether the local clock runs 24 h without a jump on a day. On such a day every wall-clock time exists once or
 // twice and reads back unchanged.
-function isSteadyDay(day: string, y: number, mo: number, d: number, days?: SteadyDays): boolean {
+function isSteadyDay(y: number, mo: number, d: number, days?: SteadyDays): boolean {
+  const day = y * 10_000 + mo * 100 + d;
   let steady = days?.get(day);
   if (steady === undefined) {
     steady = new Date(y, mo - 1, d + 1).getTime() - new Date(y, mo - 1, d).getTime() === 86_400_000;
@@ -120,7 +121,7 @@ function plainIso(t: string, days?: SteadyDays): string | undefined {
   const y = hi * 100 + lo;
   if (hi < 1 || lo < 0 || mo < 1 || mo > 12 || d < 1 || d > daysIn(y, mo)) return undefined;
   const day = t.slice(0, 10);
-  if (n === 10) return isSteadyDay(day, y, mo, d, days) ? `${day}T00:00:00.000` : undefined;
+  if (n === 10) return isSteadyDay(y, mo, d, days) ? `${day}T00:00:00.000` : undefined;
   if ((t[10] !== 'T' && t[10] !== ' ') || t[13] !== ':') return undefined;
   const h = twoDigits(t, 11);
   const mi = twoDigits(t, 14);
@@ -143,7 +144,7 @@ function plainIso(t: string, days?: SteadyDays): string | undefined {
   }
   const utc = i === n - 1 && (t[i] === 'Z' || t[i] === 'z');
   if (i !== n && !utc) return undefined;
-  if (!utc && !isSteadyDay(day, y, mo, d, days)) return undefined;
+  if (!utc && !isSteadyDay(y, mo, d, days)) return undefined;
   return `${day}T${t.slice(11, 13)}:${t.slice(14, 16)}:${sec}.${frac}${utc ? 'Z' : ''}`;
 }
 
@@ -186,35 +187,51 @@ export function academicYearLabel(v: unknown): string {
   return trimmed;
 }
 
+// The names a field may come under, in the order they are looked up.
+const amountPaidKeys = ['amount_paid', 'amount', 'paid', 'value'] as const;
+const paymentDateKeys = ['payment_date', 'date', 'paid_at', 'created_at'] as const;
+const paymentMethodKeys = ['payment_method', 'method', 'channel'] as const;
+const receiptNumberKeys = ['receipt_number', 'receiptNo', 'receipt'] as const;
+const noteKeys = ['note', 'memo', 'description'] as const;
+const studentIdKeys = ['student_id', 'studentId', 'id'] as const;
+const studentNameKeys = ['student_name', 'studentName', 'name'] as const;
+const descriptionKeys = ['description', 'title', 'fee_name'] as const;
+const amountDueKeys = ['amount_due', 'amount', 'total', 'due'] as const;
+const totalPaidKeys = ['total_paid', 'paid', 'paid_amount'] as const;
+const createdAtKeys = ['created_at', 'createdAt', 'created', 'issue_date'] as const;
+const dueDateKeys = ['due_date', 'dueDate', 'deadline', 'expiry'] as const;
+const academicYearKeys = ['academic_year', 'ay', 'academicYear', 'year'] as const;
+const paymentsKeys = ['payments', 'installments', 'transactions', 'receipts'] as const;
+
 export function normalizePayments(v: unknown, days?: SteadyDays): Rec[] {
   if (!Array.isArray(v)) return [];
   return v.filter(isRecord).map((p) => ({
-    amount_paid: toNum(firstPresent(p, ['amount_paid', 'amount', 'paid', 'value'])),
-    payment_date: toDateString(firstPresent(p, ['payment_date', 'date', 'paid_at', 'created_at']), days) ?? '',
-    payment_method: asText(firstPresent(p, ['payment_method', 'method', 'channel'])),
-    receipt_number: asText(firstPresent(p, ['receipt_number', 'receiptNo', 'receipt'])),
-    note: asText(firstPresent(p, ['note', 'memo', 'description'])),
+    amount_paid: toNum(firstPresent(p, amountPaidKeys)),
+    payment_date: toDateString(firstPresent(p, paymentDateKeys), days) ?? '',
+    payment_method: asText(firstPresent(p, paymentMethodKeys)),
+    receipt_number: asText(firstPresent(p, receiptNumberKeys)),
+    note: asText(firstPresent(p, noteKeys)),
   }));
 }
 
 export function normalizeFinanceRow(row: Rec, days: SteadyDays = new Map()): Rec {
   debugLog('💰 finance row keys:', Object.keys(row));
   const out: Rec = { ...row };
-  out.student_id = toInt(firstPresent(row, ['student_id', 'studentId', 'id']));
-  out.student_name = asText(firstPresent(row, ['student_name', 'studentName', 'name']));
-  out.description = asText(firstPresent(row, ['description', 'title', 'fee_name']));
-  const due = toNum(firstPresent(row, ['amount_due', 'amount', 'total', 'due']));
-  const paid = toNum(firstPresent(row, ['total_paid', 'paid', 'paid_amount']));
+  out.student_id = toInt(firstPresent(row, studentIdKeys));
+  out.student_name = asText(firstPresent(row, studentNameKeys));
+  out.description = asText(firstPresent(row, descriptionKeys));
+  const due = toNum(firstPresent(row, amountDueKeys));
+  const paid = toNum(firstPresent(row, totalPaidKeys));
   out.amount_due = due;
   out.total_paid = paid;
   out.balance = row.balance != null ? toNum(row.balance) : due - paid;
   out.created_at =
-    toDateString(firstPresent(row, ['created_at', 'createdAt', 'created', 'issue_date']), days) ?? '';
-  out.due_date = toDateString(firstPresent(row, ['due_date', 'dueDate', 'deadline', 'expiry']), days) ?? '';
-  const ay = firstPresent(row, ['academic_year', 'ay', 'academicYear', 'year']);
+    toDateString(firstPresent(row, createdAtKeys), days) ?? '';
+  out.due_date = toDateString(firstPresent(row, dueDateKeys), days) ?? '';
+  const ay = firstPresent(row, academicYearKeys);
   out.academic_year = ay == null ? '' : academicYearLabel(ay);
   out.payments = normalizePayments(
-    firstPresent(row, ['payments', 'installments', 'transactions', 'receipts']),
+    firstPresent(row, paymentsKeys),
     days,
   );
   return out;
