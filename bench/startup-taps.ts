@@ -1,7 +1,7 @@
 // Tap to next paint by Event Timing at CPU 4× and Slow 4G on each role's measured screens. Every tap changes
 // what it taps: marks, chips, semesters, tabs, months, children and filters alternate.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { firstShown, fullSpeed, median, ms, newContext, settle, slowDown, type Tap, timedTap, watchFirst, watchTaps } from './browser-bench';
+import { firstShown, fullSpeed, median, ms, newContext, settle, SLOW, slowDown, type Tap, timedTap, watchFirst, watchTaps } from './browser-bench';
 import { openHome, type Role, type RoleKey, signInThroughPage, top } from './startup-roles';
 import type { Row } from './startup-warm';
 
@@ -220,30 +220,42 @@ async function parent(context: BrowserContext, base: string, r: Role, n: number)
 async function openings(page: Page, tile: string, route: string, card: string, n: number) {
   const taps: Tap[] = [];
   const firsts: number[] = [];
+  const shownAt: number[] = [];
   for (let i = 0; i < n; i++) {
     const target = page.locator('[data-nav-page="/admin/dashboard"] [data-testid="quick-action"]').filter({ hasText: tile });
     await watchFirst(page, `[data-nav-page="${route}"] [data-testid="${card}"]`);
     const t = await timedTap(page, () => target.click(), () => page.waitForURL((u) => u.pathname.endsWith(route), { timeout: 60_000 }));
     taps.push(t);
-    firsts.push((await firstShown(page)) - t.start);
+    const shown = await firstShown(page);
+    shownAt.push(shown);
+    firsts.push(shown - t.start);
     await settle(500);
     await page.goBack();
     await page.locator('[data-nav-page="/admin/dashboard"][data-nav-status="live"]').waitFor({ timeout: 60_000 });
     await settle(1500);
   }
-  return { taps, firsts };
+  return { taps, firsts, shownAt };
 }
 
 const WARNINGS = { tile: 'إنذارات الغياب', route: '/admin/students/absence-warnings', card: 'warning-card' };
 const FEES = { tile: 'التقارير المالية', route: '/admin/fees', card: 'fee-card' };
 
+/** When the reply of the fees report ended, on the page's clock. */
+const feesReplyEnd = (page: Page) =>
+  page.evaluate(() => {
+    const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('/admin/finance-report'));
+    return e.length ? (e.at(-1) as PerformanceResourceTiming).responseEnd : Number.NaN;
+  });
+
 /**
  * Each run a fresh sign-in, nothing stored for either screen: the time from the tap on the tile to the first card
- * of the absence warnings, then of the fees report.
+ * of the absence warnings, then of the fees report, and from the end of the fees reply to its first card. With
+ * `network` false only the CPU is slowed (loopback).
  */
-async function firstOpenings(context: BrowserContext, base: string, r: Role, runs: number) {
+async function firstOpenings(context: BrowserContext, base: string, r: Role, runs: number, network = true) {
   const warnings: number[] = [];
   const fees: number[] = [];
+  const afterReply: number[] = [];
   for (let i = 0; i < runs; i++) {
     const fresh = await newContext(context.browser()!);
     await watchTaps(fresh);
@@ -251,12 +263,15 @@ async function firstOpenings(context: BrowserContext, base: string, r: Role, run
     await signInThroughPage(page, base, r);
     await page.waitForLoadState('networkidle');
     await settle(1500);
-    await slowDown(page);
+    const { cdp } = await slowDown(page, network);
+    if (!network) await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpu });
     warnings.push((await openings(page, WARNINGS.tile, WARNINGS.route, WARNINGS.card, 1)).firsts[0]!);
-    fees.push((await openings(page, FEES.tile, FEES.route, FEES.card, 1)).firsts[0]!);
+    const opened = await openings(page, FEES.tile, FEES.route, FEES.card, 1);
+    fees.push(opened.firsts[0]!);
+    afterReply.push(opened.shownAt[0]! - (await feesReplyEnd(page)));
     await fresh.close();
   }
-  return { warnings, fees };
+  return { warnings, fees, afterReply };
 }
 
 const firstRow = (measure: string, firsts: number[]): Row => ({
@@ -298,6 +313,10 @@ async function admin(context: BrowserContext, base: string, r: Role, n: number, 
   const firsts = await firstOpenings(context, base, r, openingsRuns);
   rows.push(firstRow('admin: absence warnings, first card after opening (nothing stored)', firsts.warnings));
   rows.push(firstRow('admin: fees report, first card after opening (nothing stored)', firsts.fees));
+  rows.push(firstRow('admin: fees report, its reply\'s end to the first card', firsts.afterReply));
+  const loopback = await firstOpenings(context, base, r, openingsRuns, false);
+  rows.push(firstRow('admin: fees report, first card after opening (nothing stored), CPU ×4 on loopback', loopback.fees));
+  rows.push(firstRow('admin: fees report, its reply\'s end to the first card, CPU ×4 on loopback', loopback.afterReply));
   return rows;
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   academicYearLabel,
   AdminKeys,
@@ -80,6 +80,56 @@ describe('toDateString', () => {
     [null, null],
   ])('%j gives %j', (value, expected) => {
     expect(toDateString(value)).toBe(expected);
+  });
+
+  // The usual forms are read without a pattern; these sit at their edges and must read as the general reader does.
+  it.each([
+    ['2024-03-05T14:30:59,123', '2024-03-05T14:30:59.123'],
+    ['2024-03-05T14:30:59.1', '2024-03-05T14:30:59.100'],
+    ['2024-03-05T14:30:59.123456789', '2024-03-05T14:30:59.123456'],
+    ['2024-03-05T14:30:59.000100', '2024-03-05T14:30:59.000100'],
+    ['2024-03-05T14:30z', '2024-03-05T14:30:00.000Z'],
+    ['2024-03-05T14:30:59.5Z', '2024-03-05T14:30:59.500Z'],
+    ['2024-03-05T14:30:59.123+00:00', '2024-03-05T14:30:59.123Z'],
+    ['2024-02-29', '2024-02-29T00:00:00.000'],
+    ['2023-02-29', '2023-03-01T00:00:00.000'],
+    ['2024-04-31', '2024-05-01T00:00:00.000'],
+    ['2024-13-01', '2025-01-01T00:00:00.000'],
+    ['2024-01-00', '2023-12-31T00:00:00.000'],
+    ['2024-03-05T24:00', '2024-03-06T00:00:00.000'],
+    ['2024-03-05T23:59:60', '2024-03-06T00:00:00.000'],
+    ['0099-03-05', '0099-03-05T00:00:00.000'],
+    ['0050-01-01T00:00Z', '1950-01-01T00:00:00.000Z'],
+    ['0100-03-05', '0100-03-05T00:00:00.000'],
+    ['9999-12-31T23:59:59.999', '9999-12-31T23:59:59.999'],
+    ['2024-03-05T14:30:59.Z', '2024-03-05T14:30:59.Z'],
+    ['2024-03-05T10', '2024-03-05T10'],
+    ['2024-03-05 10:00 x', '2024-03-05 10:00 x'],
+    ['2024-03-05t10:00', '2024-03-05t10:00'],
+    ['٢٠٢٤-03-05', '٢٠٢٤-03-05'],
+  ])('%j gives %j', (value, expected) => {
+    expect(toDateString(value)).toBe(expected);
+  });
+
+  describe('on a day the local clock jumps', () => {
+    const zone = process.env.TZ;
+    afterEach(() => {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    });
+
+    it.each([
+      ['Europe/Berlin', '2024-03-31T02:30', '2024-03-31T03:30:00.000'],
+      ['Europe/Berlin', '2024-03-31 01:59:59', '2024-03-31T01:59:59.000'],
+      ['Europe/Berlin', '2024-10-27T02:30', '2024-10-27T02:30:00.000'],
+      ['Asia/Beirut', '2024-03-31', '2024-03-31T01:00:00.000'],
+      ['Asia/Beirut', '2024-03-31 00:30:00', '2024-03-31T01:30:00.000'],
+      ['Asia/Beirut', '2024-03-30', '2024-03-30T00:00:00.000'],
+    ])('in %s %j gives %j, in one pass as alone', (tz, value, expected) => {
+      process.env.TZ = tz;
+      const days = new Map<number, boolean>();
+      expect([toDateString(value), toDateString(value, days), toDateString(value, days)]).toEqual([expected, expected, expected]);
+    });
   });
 
   it('writes a date value in local ISO form', () => {

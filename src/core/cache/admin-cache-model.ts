@@ -81,12 +81,81 @@ function parseIso(text: string): string | null {
   return isoOf(local, false, micros);
 }
 
+/** Two digits at i as a number, -1 when either is no digit. */
+function twoDigits(t: string, i: number): number {
+  const a = t.charCodeAt(i) - 48;
+  const b = t.charCodeAt(i + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
+function daysIn(y: number, mo: number): number {
+  return mo === 2 ? (y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0) ? 29 : 28) : [4, 6, 9, 11].includes(mo) ? 30 : 31;
+}
+
+/** Days already looked at in one pass over many rows: y × 10000 + m × 100 + d → whether the day is steady. */
+type SteadyDays = Map<number, boolean>;
+
+// Whether the local clock runs 24 h without a jump on a day. On such a day every wall-clock time exists once or
+// twice and reads back unchanged.
+function isSteadyDay(y: number, mo: number, d: number, days?: SteadyDays): boolean {
+  const day = y * 10_000 + mo * 100 + d;
+  let steady = days?.get(day);
+  if (steady === undefined) {
+    steady = new Date(y, mo - 1, d + 1).getTime() - new Date(y, mo - 1, d).getTime() === 86_400_000;
+    days?.set(day, steady);
+  }
+  return steady;
+}
+
+/**
+ * The ISO form of the usual texts ("YYYY-MM-DD", with " " or "T" and "HH:MM", optional ":SS", fraction and "Z"),
+ * whose fields are all in range, read without a pattern or a date object; undefined for any other text.
+ */
+function plainIso(t: string, days?: SteadyDays): string | undefined {
+  const n = t.length;
+  if (n < 10 || t[4] !== '-' || t[7] !== '-') return undefined;
+  const hi = twoDigits(t, 0);
+  const lo = twoDigits(t, 2);
+  const mo = twoDigits(t, 5);
+  const d = twoDigits(t, 8);
+  const y = hi * 100 + lo;
+  if (hi < 1 || lo < 0 || mo < 1 || mo > 12 || d < 1 || d > daysIn(y, mo)) return undefined;
+  const day = t.slice(0, 10);
+  if (n === 10) return isSteadyDay(y, mo, d, days) ? `${day}T00:00:00.000` : undefined;
+  if ((t[10] !== 'T' && t[10] !== ' ') || t[13] !== ':') return undefined;
+  const h = twoDigits(t, 11);
+  const mi = twoDigits(t, 14);
+  if (h < 0 || h > 23 || mi < 0 || mi > 59) return undefined;
+  let i = 16;
+  let sec = '00';
+  let frac = '000';
+  if (t[i] === ':') {
+    const s = twoDigits(t, 17);
+    if (s < 0 || s > 59) return undefined;
+    sec = t.slice(17, 19);
+    i = 19;
+    if (t[i] === '.' || t[i] === ',') {
+      const from = ++i;
+      while (i < n && t.charCodeAt(i) >= 48 && t.charCodeAt(i) <= 57) i++;
+      if (i === from) return undefined;
+      const six = (t.slice(from, i) + '000000').slice(0, 6);
+      frac = six.endsWith('000') ? six.slice(0, 3) : six;
+    }
+  }
+  const utc = i === n - 1 && (t[i] === 'Z' || t[i] === 'z');
+  if (i !== n && !utc) return undefined;
+  if (!utc && !isSteadyDay(y, mo, d, days)) return undefined;
+  return `${day}T${t.slice(11, 13)}:${t.slice(14, 16)}:${sec}.${frac}${utc ? 'Z' : ''}`;
+}
+
 /** A date text in ISO 8601 extended form, the trimmed text when it does not read, null for nothing. */
-export function toDateString(v: unknown): string | null {
+export function toDateString(v: unknown, days?: SteadyDays): string | null {
   if (v == null) return null;
   if (v instanceof Date) return Number.isNaN(v.getTime()) ? null : isoOf(v, false);
   const trimmed = asText(v).trim();
   if (trimmed === '') return null;
+  const plain = plainIso(trimmed, days);
+  if (plain !== undefined) return plain;
   const candidate = trimmed.includes(' ') ? trimmed.replace(' ', 'T') : trimmed.replaceAll('/', '-');
   const iso = parseIso(candidate);
   if (iso) return iso;
@@ -118,35 +187,52 @@ export function academicYearLabel(v: unknown): string {
   return trimmed;
 }
 
-export function normalizePayments(v: unknown): Rec[] {
+// The names a field may come under, in the order they are looked up.
+const amountPaidKeys = ['amount_paid', 'amount', 'paid', 'value'] as const;
+const paymentDateKeys = ['payment_date', 'date', 'paid_at', 'created_at'] as const;
+const paymentMethodKeys = ['payment_method', 'method', 'channel'] as const;
+const receiptNumberKeys = ['receipt_number', 'receiptNo', 'receipt'] as const;
+const noteKeys = ['note', 'memo', 'description'] as const;
+const studentIdKeys = ['student_id', 'studentId', 'id'] as const;
+const studentNameKeys = ['student_name', 'studentName', 'name'] as const;
+const descriptionKeys = ['description', 'title', 'fee_name'] as const;
+const amountDueKeys = ['amount_due', 'amount', 'total', 'due'] as const;
+const totalPaidKeys = ['total_paid', 'paid', 'paid_amount'] as const;
+const createdAtKeys = ['created_at', 'createdAt', 'created', 'issue_date'] as const;
+const dueDateKeys = ['due_date', 'dueDate', 'deadline', 'expiry'] as const;
+const academicYearKeys = ['academic_year', 'ay', 'academicYear', 'year'] as const;
+const paymentsKeys = ['payments', 'installments', 'transactions', 'receipts'] as const;
+
+export function normalizePayments(v: unknown, days?: SteadyDays): Rec[] {
   if (!Array.isArray(v)) return [];
   return v.filter(isRecord).map((p) => ({
-    amount_paid: toNum(firstPresent(p, ['amount_paid', 'amount', 'paid', 'value'])),
-    payment_date: toDateString(firstPresent(p, ['payment_date', 'date', 'paid_at', 'created_at'])) ?? '',
-    payment_method: asText(firstPresent(p, ['payment_method', 'method', 'channel'])),
-    receipt_number: asText(firstPresent(p, ['receipt_number', 'receiptNo', 'receipt'])),
-    note: asText(firstPresent(p, ['note', 'memo', 'description'])),
+    amount_paid: toNum(firstPresent(p, amountPaidKeys)),
+    payment_date: toDateString(firstPresent(p, paymentDateKeys), days) ?? '',
+    payment_method: asText(firstPresent(p, paymentMethodKeys)),
+    receipt_number: asText(firstPresent(p, receiptNumberKeys)),
+    note: asText(firstPresent(p, noteKeys)),
   }));
 }
 
-export function normalizeFinanceRow(row: Rec): Rec {
-  debugLog(`💰 finance row keys: ${Object.keys(row).join(', ')}`);
+export function normalizeFinanceRow(row: Rec, days: SteadyDays = new Map()): Rec {
+  debugLog('💰 finance row keys:', Object.keys(row));
   const out: Rec = { ...row };
-  out.student_id = toInt(firstPresent(row, ['student_id', 'studentId', 'id']));
-  out.student_name = asText(firstPresent(row, ['student_name', 'studentName', 'name']));
-  out.description = asText(firstPresent(row, ['description', 'title', 'fee_name']));
-  const due = toNum(firstPresent(row, ['amount_due', 'amount', 'total', 'due']));
-  const paid = toNum(firstPresent(row, ['total_paid', 'paid', 'paid_amount']));
+  out.student_id = toInt(firstPresent(row, studentIdKeys));
+  out.student_name = asText(firstPresent(row, studentNameKeys));
+  out.description = asText(firstPresent(row, descriptionKeys));
+  const due = toNum(firstPresent(row, amountDueKeys));
+  const paid = toNum(firstPresent(row, totalPaidKeys));
   out.amount_due = due;
   out.total_paid = paid;
   out.balance = row.balance != null ? toNum(row.balance) : due - paid;
   out.created_at =
-    toDateString(firstPresent(row, ['created_at', 'createdAt', 'created', 'issue_date'])) ?? '';
-  out.due_date = toDateString(firstPresent(row, ['due_date', 'dueDate', 'deadline', 'expiry'])) ?? '';
-  const ay = firstPresent(row, ['academic_year', 'ay', 'academicYear', 'year']);
+    toDateString(firstPresent(row, createdAtKeys), days) ?? '';
+  out.due_date = toDateString(firstPresent(row, dueDateKeys), days) ?? '';
+  const ay = firstPresent(row, academicYearKeys);
   out.academic_year = ay == null ? '' : academicYearLabel(ay);
   out.payments = normalizePayments(
-    firstPresent(row, ['payments', 'installments', 'transactions', 'receipts']),
+    firstPresent(row, paymentsKeys),
+    days,
   );
   return out;
 }
@@ -171,7 +257,8 @@ const feeFieldKeys = [
 
 /** Rows of a fees report body: a list, a list under one of the row keys, or a single row record. */
 export function financeReportRows(body: unknown): Rec[] | null {
-  const toRows = (list: unknown[]) => list.map((e) => (isRecord(e) ? normalizeFinanceRow(e) : {}));
+  const days: SteadyDays = new Map();
+  const toRows = (list: unknown[]) => list.map((e) => (isRecord(e) ? normalizeFinanceRow(e, days) : {}));
   if (Array.isArray(body)) return toRows(body);
   if (!isRecord(body)) return null;
   for (const k of rowListKeys) {
@@ -179,12 +266,13 @@ export function financeReportRows(body: unknown): Rec[] | null {
     if (Array.isArray(v)) return toRows(v);
   }
   return body.ok !== false && feeFieldKeys.some((k) => Object.hasOwn(body, k))
-    ? [normalizeFinanceRow(body)]
+    ? [normalizeFinanceRow(body, days)]
     : null;
 }
 
 export function studentFinanceRows(body: unknown): Rec[] | null {
-  return Array.isArray(body) ? body.map((e) => (isRecord(e) ? normalizeFinanceRow(e) : {})) : null;
+  const days: SteadyDays = new Map();
+  return Array.isArray(body) ? body.map((e) => (isRecord(e) ? normalizeFinanceRow(e, days) : {})) : null;
 }
 
 /** The "ay" query of the fees report: none for every year. */

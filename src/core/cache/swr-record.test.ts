@@ -93,8 +93,44 @@ describe('fitsShape', () => {
 });
 
 describe('encodeJson', () => {
-  it('encodes plain JSON data like JSON.stringify', () => {
-    const v = { a: [1, 'x', true, null], b: { c: 2.5 } };
-    expect(encodeJson(v)).toBe(JSON.stringify(v));
+  class Point {
+    constructor(
+      public x: number,
+      public y: number,
+    ) {}
+  }
+  let deep: unknown = 'leaf';
+  for (let i = 0; i < 100; i++) deep = i % 2 ? [deep] : { d: deep };
+  const bare = Object.assign(Object.create(null) as object, { a: 1 });
+
+  it.each([
+    ['plain data', { a: [1, 'x', true, null, -0], b: { c: 2.5, 'ك': 'نص' } }],
+    ['undefined in a map and in a list', { a: undefined, b: [undefined, 1] }],
+    ['a lone surrogate', ['\ud800']],
+    ['a map without prototype', bare],
+    ['a date', { at: new Date(Date.UTC(2024, 2, 5)) }],
+    ['an own toJSON', { v: { toJSON: () => 'seven' } }],
+    ['a class instance', [new Point(1, 2)]],
+    ['nesting deeper than the plain walk', deep],
+  ])('writes %s as JSON.stringify does, and reads back the same', (_name, value) => {
+    const text = encodeJson(value);
+    expect(text).toBe(JSON.stringify(value));
+    expect(JSON.stringify(JSON.parse(text))).toBe(text);
+  });
+
+  const cyclic: Record<string, unknown> = { a: 1 };
+  cyclic.self = { back: cyclic };
+  it.each([
+    ['NaN', { rows: [{ n: Number.NaN }] }],
+    ['Infinity', [[Number.POSITIVE_INFINITY]]],
+    ['a function', { f: () => 1 }],
+    ['a symbol', [Symbol('s')]],
+    ['a Map', { m: new Map() }],
+    ['a Set', [{ s: new Set([1]) }]],
+    ['a bigint', { n: 1n }],
+    ['a cycle', cyclic],
+    ['undefined alone', undefined],
+  ])('fails on %s', (_name, value) => {
+    expect(() => encodeJson(value)).toThrow(TypeError);
   });
 });

@@ -98,12 +98,45 @@ export function retryDelay(n: number, random: () => number = Math.random): numbe
   return b + randomInt(2 * j, random) - j;
 }
 
+const MAX_PLAIN_DEPTH = 64;
+
+/**
+ * Whether a value holds only texts, finite numbers, booleans, null, undefined, arrays and plain maps without
+ * toJSON: JSON.stringify then loses nothing and needs no replacer. Deeper values are left to the replacer, which
+ * also reports cycles.
+ */
+function isPlainJson(v: unknown, depth: number): boolean {
+  switch (typeof v) {
+    case 'string':
+    case 'boolean':
+    case 'undefined':
+      return true;
+    case 'number':
+      return Number.isFinite(v);
+    case 'object':
+      break;
+    default:
+      return false;
+  }
+  if (v === null) return true;
+  if (depth >= MAX_PLAIN_DEPTH) return false;
+  const proto = Object.getPrototypeOf(v);
+  if (proto === Array.prototype) {
+    for (const e of v as unknown[]) if (!isPlainJson(e, depth + 1)) return false;
+    return true;
+  }
+  if ((proto !== Object.prototype && proto !== null) || 'toJSON' in v) return false;
+  const map = v as Record<string, unknown>;
+  for (const k in map) if (!isPlainJson(map[k], depth + 1)) return false;
+  return true;
+}
+
 /**
  * JSON text of a value, failing where plain JSON.stringify would quietly lose data:
  * non-finite numbers, Map / Set, functions, symbols, a top-level undefined.
  */
 export function encodeJson(value: unknown): string {
-  const text = JSON.stringify(value, (_key, v: unknown) => {
+  const text = isPlainJson(value, 0) ? JSON.stringify(value) : JSON.stringify(value, (_key, v: unknown) => {
     if (typeof v === 'number' && !Number.isFinite(v)) throw new TypeError(`cannot encode ${v} as JSON`);
     if (typeof v === 'function' || typeof v === 'symbol') throw new TypeError(`cannot encode a ${typeof v}`);
     if (v instanceof Map || v instanceof Set) throw new TypeError('cannot encode a Map or Set');
