@@ -142,8 +142,8 @@ export async function watchMarks(page: Page, marks: Mark[]): Promise<void> {
         if (found[m.name] !== undefined) continue;
         const el = document.querySelector(m.selector);
         const t = el ? el.textContent || '' : '';
-        // Present and shown: a page drawn ahead, still hidden, does not count.
-        if (el && el.checkVisibility() && (!m.withText || t.trim() !== '') && (!m.text || t.includes(m.text))) found[m.name] = performance.now();
+        // Present and shown: a page drawn ahead, still hidden (display or visibility), does not count.
+        if (el && el.checkVisibility({ visibilityProperty: true }) && (!m.withText || t.trim() !== '') && (!m.text || t.includes(m.text))) found[m.name] = performance.now();
       }
       if (list.some((m) => found[m.name] === undefined)) requestAnimationFrame(tick);
     }

@@ -47,12 +47,12 @@ export function NavigatorHost({ onGenerateRoute, initialRoute = '/', navigator =
     <NavigatorContext.Provider value={navigator}>
       <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
         {pages.map((entry, i) => (
-          // A prepared page is drawn hidden; the same element is shown, state and all, once it is opened.
-          <Activity key={entry.key} mode={entry.status === 'prepared' ? 'hidden' : 'visible'}>
+          // A prepared page is drawn hidden (with its effects once mounted); the same element is shown, state and all, once opened.
+          <Activity key={entry.key} mode={entry.status === 'prepared' && !entry.mounted ? 'hidden' : 'visible'}>
             <PageView
               entry={entry}
               nav={navigator}
-              visible={i >= topIndex || (i === topIndex - 1 && top !== undefined && !top.entered)}
+              visible={entry.status !== 'prepared' && (i >= topIndex || (i === topIndex - 1 && top !== undefined && !top.entered))}
               interactive={i === topIndex && interactiveTop}
             />
           </Activity>

@@ -18,6 +18,8 @@ export interface PageEntry {
   readonly path: string;
   /** A retiring page goes away once this page has entered. */
   readonly retiredBy?: number;
+  /** A prepared page that runs its effects and is laid out, still hidden. */
+  readonly mounted?: boolean;
 }
 
 export type OverlayKind = 'dialog' | 'sheet';
@@ -132,6 +134,13 @@ export class NavigatorState {
     if (this.snapshot.pages.some((e) => e.status === 'prepared')) return;
     const entry: PageEntry = { ...this.makeEntry(this.build(name, undefined), name, true), status: 'prepared' };
     this.commit({ ...this.snapshot, pages: [...this.snapshot.pages, entry] });
+  };
+
+  /** Lets the prepared page run its effects and lay itself out, still hidden, just before it is opened. */
+  mountPrepared = (): void => {
+    const prepared = this.snapshot.pages.find((e) => e.status === 'prepared');
+    if (!prepared || prepared.mounted) return;
+    this.commit({ ...this.snapshot, pages: this.snapshot.pages.map((e) => (e === prepared ? { ...e, mounted: true } : e)) });
   };
 
   /** Replaces the top page; its pushNamed promise settles with `result`. */

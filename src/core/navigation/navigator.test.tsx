@@ -134,6 +134,34 @@ describe('page stack', () => {
     expect(home()?.hasAttribute('inert')).toBe(false);
   });
 
+  it('lets a prepared page run its effects and lay itself out while still hidden, then opens it as it stands', () => {
+    const mounted: string[] = [];
+    function Counted({ label }: { label: string }) {
+      useEffect(() => void mounted.push(label), [label]);
+      return <p>{label}</p>;
+    }
+    const nav = new NavigatorState();
+    const counted = (s: RouteSettings) => new PageRoute(<Counted label={s.name ?? '?'} />, 'custom', s);
+    render(<NavigatorHost navigator={nav} onGenerateRoute={counted} initialRoute="/" bindBack={false} />);
+    const home = () => document.querySelector('[data-nav-page="/home"]') as HTMLElement;
+    act(() => nav.mountPrepared());
+    expect(mounted).toEqual(['/']);
+
+    act(() => nav.prepareReplacement('/home'));
+    act(() => nav.mountPrepared());
+    expect(mounted).toEqual(['/', '/home']);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+    expect(home().style.display).toBe('');
+    expect(getComputedStyle(home()).visibility).toBe('hidden');
+    expect(home().hasAttribute('inert')).toBe(true);
+
+    act(() => void nav.pushReplacementNamed('/home'));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
+    expect(mounted).toEqual(['/', '/home']);
+    expect(getComputedStyle(home()).visibility).toBe('visible');
+    expect(home().hasAttribute('inert')).toBe(false);
+  });
+
   it.each([
     ['a push', (nav: NavigatorState) => void nav.pushNamed('/a'), ['/', '/a']],
     ['another replacement', (nav: NavigatorState) => void nav.pushReplacementNamed('/a'), ['/a']],

@@ -18,8 +18,11 @@ export function PageView({ entry, nav, visible, interactive }: PageViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const { key, status, animateIn, route } = entry;
   const exiting = status === 'exiting';
+  const prepared = status === 'prepared';
 
   useLayoutEffect(() => {
+    // a page drawn ahead enters once it is opened
+    if (prepared) return;
     const el = ref.current;
     if (exiting) {
       if (!el || !animationsEnabled()) {
@@ -45,7 +48,7 @@ export function PageView({ entry, nav, visible, interactive }: PageViewProps) {
       live = false;
       run.stop();
     };
-  }, [exiting, animateIn, key, nav, route.kind]);
+  }, [prepared, exiting, animateIn, key, nav, route.kind]);
 
   return (
     <Box
@@ -62,7 +65,7 @@ export function PageView({ entry, nav, visible, interactive }: PageViewProps) {
         bgcolor: 'background.default',
         visibility: visible ? 'visible' : 'hidden',
         // A page below the top keeps its state and scroll place but is not laid out.
-        contentVisibility: visible ? 'visible' : 'hidden',
+        contentVisibility: visible || prepared ? 'visible' : 'hidden',
         display: 'flex',
         flexDirection: 'column',
       }}

@@ -11,6 +11,8 @@ export interface SplashState {
   welcome: boolean;
   /** Set once the logo should fade out; the view calls `onFadedOut` when it has. */
   leavingTo: string | null;
+  /** Called once the fade-out runs: the next page, drawn ahead, lays itself out and starts its reads meanwhile. */
+  onFadeStarted(): void;
   onFadedOut(): void;
 }
 
@@ -128,5 +130,7 @@ export function useSplash(): SplashState {
     return off;
   }, [waitingForTop, nav, replaceOwnPage]);
 
-  return { status, error, welcome, leavingTo, onFadedOut };
+  const onFadeStarted = useCallback(() => nav.mountPrepared(), [nav]);
+
+  return { status, error, welcome, leavingTo, onFadeStarted, onFadedOut };
 }
