@@ -164,6 +164,28 @@ describe('LoadMachine', () => {
     expect(m.current.data).toEqual(['rows']);
   });
 
+  it.each([
+    { name: 'a newer run', end: (m: LoadMachine<number>) => void m.run(() => new Promise<number>(() => {})) },
+    { name: 'a reset', end: (m: LoadMachine<number>) => m.reset() },
+    { name: 'a local edit', end: (m: LoadMachine<number>) => m.mutate(() => 1) },
+    { name: 'close', end: (m: LoadMachine<number>) => m.close() },
+  ])('$name aborts the running read, whose failure is then dropped', async ({ end }) => {
+    const m = new LoadMachine<number>();
+    let signal: AbortSignal | undefined;
+    const outcome = m.run(
+      (s) =>
+        new Promise<number>((_, reject) => {
+          signal = s;
+          s.addEventListener('abort', () => reject(new Error('canceled')));
+        }),
+    );
+    expect(signal?.aborted).toBe(false);
+    end(m);
+    expect(signal?.aborted).toBe(true);
+    expect(await outcome).toBe('dropped');
+    expect(m.current.failed).toBe(false);
+  });
+
   it('real() throws on a stand-in only', () => {
     expect(real([1])).toEqual([1]);
     expect(() => real(standIn([]))).toThrow(StandInError);

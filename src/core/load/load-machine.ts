@@ -32,6 +32,7 @@ export interface LoadTicket {
   readonly id: number;
   /** Silent loads (a cache's change event) never raise the failure panel nor say anything. */
   readonly silent: boolean;
+  readonly signal: AbortSignal;
 }
 
 const idle = { data: null, loading: false, failed: false };
@@ -44,6 +45,8 @@ export class LoadMachine<T> {
   private seq = 0;
   private running = new Set<number>();
   private closed = false;
+  /** Aborted once the newest load is overtaken, reset or closed: its request need not finish. */
+  private abort: AbortController | null = null;
   private view: LoadView<T>;
   private readonly listeners = new Set<() => void>();
 
@@ -64,10 +67,12 @@ export class LoadMachine<T> {
 
   /** A new load; every earlier one is overtaken. */
   begin(silent = false): LoadTicket {
+    this.cancelRunning();
     const id = ++this.seq;
     this.running.add(id);
+    this.abort = new AbortController();
     if (!silent) this.set({ loading: true });
-    return { id, silent };
+    return { id, silent, signal: this.abort.signal };
   }
 
   /** The answer of `t`; a stand-in counts as a failure. */
@@ -90,11 +95,14 @@ export class LoadMachine<T> {
     return shown ? 'refresh-failed' : 'failed';
   }
 
-  /** Runs `read` as a new load: its answer or failure lands only while it is the newest load. */
-  async run(read: () => Promise<T>, silent = false): Promise<LoadOutcome> {
+  /**
+   * Runs `read` as a new load: its answer or failure lands only while it is the newest load. `signal` aborts
+   * when the load is overtaken, reset or closed; the aborted request's failure is then dropped.
+   */
+  async run(read: (signal: AbortSignal) => Promise<T>, silent = false): Promise<LoadOutcome> {
     const t = this.begin(silent);
     try {
-      return this.answer(t, await read());
+      return this.answer(t, await read(t.signal));
     } catch (e) {
       return this.fail(t, e);
     }
@@ -103,6 +111,7 @@ export class LoadMachine<T> {
   /** Changes what is shown without a load (a local edit, a cache's held copy); overtakes running loads. */
   mutate(update: (data: T | null) => T | null): void {
     if (this.closed) return;
+    this.cancelRunning();
     this.seq++;
     this.running.clear();
     this.set({ data: update(this.view.data), loading: false, failed: false });
@@ -110,6 +119,7 @@ export class LoadMachine<T> {
 
   /** A new request (another child, month or filter): what was shown answered the old one. */
   reset(initial: T | null = null): void {
+    this.cancelRunning();
     this.seq++;
     this.running.clear();
     this.view = { ...idle, data: initial };
@@ -121,9 +131,15 @@ export class LoadMachine<T> {
   }
 
   close(): void {
+    this.cancelRunning();
     this.closed = true;
     this.seq++;
     this.running.clear();
+  }
+
+  private cancelRunning(): void {
+    this.abort?.abort();
+    this.abort = null;
   }
 
   private settle(t: LoadTicket): boolean {

@@ -1,6 +1,6 @@
 // State of the send screen: classes, the user search and a chosen user's details, and the one send at a time.
 import axios from 'axios';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { DioClient } from '../../../core/api/dio-client';
 import { asMap, asMapList, type JsonMap } from '../../../core/format/json';
 import { useLoad, useLoadMachine } from '../../../core/load/use-load';
@@ -75,7 +75,6 @@ export function useSendNotification(onSent: (count: number, id: number | null) =
   const state = useRef(form);
   state.current = form;
   const sendingRef = useRef(false);
-  const searchAbort = useRef<AbortController | null>(null);
   const [search, searchView] = useLoadMachine<JsonMap[]>();
   const [details, detailsView] = useLoadMachine<JsonMap>();
 
@@ -92,8 +91,6 @@ export function useSendNotification(onSent: (count: number, id: number | null) =
   const loadClasses = useCallback(async () => {
     await reloadClasses();
   }, [reloadClasses]);
-
-  useEffect(() => () => searchAbort.current?.abort(), []);
 
   const setMode = useCallback(
     (mode: SendMode) => {
@@ -112,15 +109,12 @@ export function useSendNotification(onSent: (count: number, id: number | null) =
     }
     forgetSearch();
     patch({ selectedUser: null });
-    searchAbort.current?.abort();
-    const ctl = new AbortController();
-    searchAbort.current = ctl;
     const role = state.current.searchRole;
     let cancelled = false;
-    const outcome = await search.run(async () => {
+    const outcome = await search.run(async (signal) => {
       const res = await DioClient.get('/admin/users/search', {
         params: { q, ...(role ? { role } : {}), limit: 20, page: 1 },
-        signal: ctl.signal,
+        signal,
       }).catch((e: unknown) => {
         cancelled = axios.isCancel(e);
         throw e;

@@ -1,5 +1,5 @@
 // State of the composer: the message, the mode, the classes, the user search and the one send at a time.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { DioClient } from '../../../core/api/dio-client';
 import { asMapList, type JsonMap } from '../../../core/format/json';
 import { useLoad, useLoadMachine } from '../../../core/load/use-load';
@@ -74,21 +74,12 @@ export function useSendNotification() {
   const [form, setState] = useState<Form>(initial);
   const current = useRef(form);
   current.current = form;
-  const search = useRef<AbortController | null>(null);
   const sending = useRef(false);
   // an unread class list leaves the chooser empty, as before: the send then asks for a class
   const classes = useLoad({ key: null, read: fetchClasses, failText: '', snack: false });
   const [results, resultsView] = useLoadMachine<JsonMap[]>();
 
   const patch = useCallback((p: Partial<Form>) => setState((s) => ({ ...s, ...p })), []);
-
-  useEffect(
-    () => () => {
-      search.current?.abort();
-      search.current = null;
-    },
-    [],
-  );
 
   const actions = useMemo(
     () => ({
@@ -114,21 +105,15 @@ export function useSendNotification() {
         }
         patch({ selected: null });
         results.reset();
-        search.current?.abort();
-        const token = new AbortController();
-        search.current = token;
         let cancelled = false;
-        const outcome = await results.run(async () => {
+        const outcome = await results.run(async (signal) => {
           const client = await DioClient.init();
-          const res = await client
-            .get('/teacher/users/search', { params: query, signal: token.signal })
-            .catch((e: unknown) => {
-              cancelled = isCancelled(e);
-              throw e;
-            });
+          const res = await client.get('/teacher/users/search', { params: query, signal }).catch((e: unknown) => {
+            cancelled = isCancelled(e);
+            throw e;
+          });
           return (res.status >= 200 && res.status < 300 ? asMapList(res.data) : null) ?? [];
         });
-        if (search.current === token) search.current = null;
         // an overtaken or cancelled search says nothing
         if (outcome === 'failed' && !cancelled) showTypedSnack('فشل البحث. تحقق من الاتصال', SnackBarType.error);
       },
