@@ -7,7 +7,7 @@ import { bindBrowserHistory, urlPathFor } from './browser-history';
 import { NavigatorHost } from './navigator-host';
 import { NavigatorState } from './navigator-state';
 import { PageRoute, type RouteSettings } from './page-route';
-import { useRouteSettings } from './route-context';
+import { usePageShown, useRouteSettings } from './route-context';
 
 function Page({ label }: { label: string }) {
   const settings = useRouteSettings();
@@ -136,8 +136,11 @@ describe('page stack', () => {
 
   it('lets a prepared page run its effects and lay itself out while still hidden, then opens it as it stands', () => {
     const mounted: string[] = [];
+    const shownAt: Record<string, boolean> = {};
     function Counted({ label }: { label: string }) {
+      const shown = usePageShown();
       useEffect(() => void mounted.push(label), [label]);
+      useEffect(() => void (shownAt[label] = shown), [label, shown]);
       return <p>{label}</p>;
     }
     const nav = new NavigatorState();
@@ -154,10 +157,12 @@ describe('page stack', () => {
     expect(home().style.display).toBe('');
     expect(getComputedStyle(home()).visibility).toBe('hidden');
     expect(home().hasAttribute('inert')).toBe(true);
+    expect(shownAt).toEqual({ '/': true, '/home': false });
 
     act(() => void nav.pushReplacementNamed('/home'));
     expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
     expect(mounted).toEqual(['/', '/home']);
+    expect(shownAt['/home']).toBe(true);
     expect(getComputedStyle(home()).visibility).toBe('visible');
     expect(home().hasAttribute('inert')).toBe(false);
   });

@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, useLayoutEffect, useRef } from 'react';
 import type { NavigatorState, PageEntry } from './navigator-state';
 import { PageErrorBoundary } from './page-error-boundary';
-import { PagePathContext, RouteSettingsContext } from './route-context';
+import { PagePathContext, PageShownContext, RouteSettingsContext } from './route-context';
 import { animatePageIn, animatePageOut, animationsEnabled } from './transitions';
 
 interface PageViewProps {
@@ -72,9 +72,11 @@ export function PageView({ entry, nav, visible, interactive }: PageViewProps) {
     >
       <RouteSettingsContext.Provider value={route.settings}>
         <PagePathContext.Provider value={entry.path}>
-          <PageErrorBoundary>
-            <Suspense fallback={<PageLoading />}>{route.element}</Suspense>
-          </PageErrorBoundary>
+          <PageShownContext.Provider value={!prepared}>
+            <PageErrorBoundary>
+              <Suspense fallback={<PageLoading />}>{route.element}</Suspense>
+            </PageErrorBoundary>
+          </PageShownContext.Provider>
         </PagePathContext.Provider>
       </RouteSettingsContext.Provider>
     </Box>

@@ -8,6 +8,8 @@ export const RouteSettingsContext = createContext<RouteSettings>(noSettings);
 export const NavigatorContext = createContext<NavigatorState>(Navigator);
 /** The path a page shows in the address bar (its route name, or the name it was opened by). */
 export const PagePathContext = createContext<string>('/');
+/** False while the page is drawn ahead, hidden, before it is opened. */
+export const PageShownContext = createContext<boolean>(true);
 
 /** The name and argument of the page this view sits in. */
 export function useRouteSettings(): RouteSettings {
@@ -20,4 +22,9 @@ export function useNavigator(): NavigatorState {
 
 export function usePagePath(): string {
   return useContext(PagePathContext);
+}
+
+/** Whether the page this view sits in has been opened (a page drawn ahead is not, until it is). */
+export function usePageShown(): boolean {
+  return useContext(PageShownContext);
 }
