@@ -1,17 +1,57 @@
 import './core/theme/fonts';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp, StartupFailure } from './app';
+import { TokenStore } from './core/api/token-store';
 import { initCore } from './core/init-core';
 import { debugLog } from './core/log';
+import { whenPlatformInstalled } from './core/platform/default';
+import { applyDocumentDirection } from './core/theme';
+import { roleHomeRoute, userRoleText } from './features/auth/shared/role-home';
+import { AppRoutes } from './routes';
+import { preloadScreen } from './routes-lazy';
 
-/**
- * Runs the start-up sequence, then shows the app. The sequence needs none of the view code: that loads and
- * evaluates while the sequence waits for the device's stores and the network.
- */
+/** Runs the start-up sequence, then shows the app (or a readable failure page). */
 export async function main(): Promise<void> {
+  applyDocumentDirection();
+  const root = createRoot(document.getElementById('root')!);
   const core = initCore();
-  // its failure is shown by showApp
-  core.catch(() => {});
-  const { showApp } = await import('./app-start');
-  await showApp(core);
+  prefetchNextScreens();
+  try {
+    await core;
+  } catch (e) {
+    debugLog('❌ start-up failed', e);
+    root.render(<StartupFailure />);
+    return;
+  }
+  root.render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
 }
 
-main().catch((e: unknown) => debugLog('❌ the app could not load', e));
+const preloadRoute = (name: string) =>
+  preloadScreen(AppRoutes.onGenerateRoute({ name }).element).catch((e: unknown) => debugLog('⚠️ preload failed', name, e));
+
+/**
+ * While start-up and the splash run: the splash code, and the stored role's home (the sign-in page without a
+ * stored session), so that the next page draws as soon as it is opened. A session saved by signing in loads
+ * its home the same way.
+ */
+function prefetchNextScreens(): void {
+  void preloadRoute('/');
+  const preloadNext = async () => {
+    await whenPlatformInstalled();
+    const user = await TokenStore.readUser();
+    const home = user ? roleHomeRoute(userRoleText(user)) : null;
+    void preloadRoute(home ?? '/login');
+  };
+  const run = () => void preloadNext().catch(() => {});
+  run();
+  TokenStore.changes.subscribe((change) => {
+    if (change === 'saved') run();
+  });
+}
+
+void main();
