@@ -35,20 +35,19 @@ const preloadRoute = (name: string) =>
   preloadScreen(AppRoutes.onGenerateRoute({ name }).element).catch((e: unknown) => debugLog('⚠️ preload failed', name, e));
 
 /**
- * While start-up and the splash run: the splash and sign-in code, and the stored role's home, so that the
- * next page draws as soon as it is opened. A session saved by signing in loads its home the same way.
+ * While start-up and the splash run: the splash code, and the stored role's home (the sign-in page without a
+ * stored session), so that the next page draws as soon as it is opened. A session saved by signing in loads
+ * its home the same way.
  */
 function prefetchNextScreens(): void {
   void preloadRoute('/');
-  void preloadRoute('/login');
-  const preloadHome = async () => {
+  const preloadNext = async () => {
     await whenPlatformInstalled();
     const user = await TokenStore.readUser();
     const home = user ? roleHomeRoute(userRoleText(user)) : null;
-    if (home === null) return;
-    void preloadRoute(home);
+    void preloadRoute(home ?? '/login');
   };
-  const run = () => void preloadHome().catch(() => {});
+  const run = () => void preloadNext().catch(() => {});
   run();
   TokenStore.changes.subscribe((change) => {
     if (change === 'saved') run();

@@ -108,8 +108,19 @@ describe('StudentCache against the demo backend', () => {
   });
 
   it('preloads and refreshes the dashboard, and clearAll keeps other roles', async () => {
+    const now = new Date();
+    const [month, year] = [now.getMonth() + 1, now.getFullYear()];
+    expect(StudentCache.I.heldDashboard(month, year)).toEqual({ profile: null, schedule: null, attendance: null });
     await StudentCache.I.preloadDashboard();
     await waitFor(async () => (await SWRCache.I.getAllKeys()).includes(K.schedule));
+    // what the home draws first is in memory once the preload's reads are in
+    await waitFor(async () => StudentCache.I.remembers(K.attendance(month, year)));
+    const held = StudentCache.I.heldDashboard(month, year);
+    expect(held.profile).toEqual(await StudentCache.I.getProfile());
+    expect(held.schedule).toEqual(await StudentCache.I.getSchedule());
+    expect(held.attendance).toEqual(await StudentCache.I.getAttendance(month, year));
+    expect(StudentCache.I.heldUnread()).toBe(await StudentCache.I.getUnreadCount());
+    expect(StudentCache.I.heldTranscript()).toEqual(await StudentCache.I.getTranscript());
     await StudentCache.I.refreshDashboard();
     await SWRCache.I.mutate('teacher/classes', []);
     await StudentCache.I.clearAll();

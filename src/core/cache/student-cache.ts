@@ -48,6 +48,12 @@ type ReadOptions<T> = {
   validate?: (value: T) => boolean;
 };
 
+export interface HeldStudentDashboard {
+  profile: Rec | null;
+  schedule: Rec[] | null;
+  attendance: Rec[] | null;
+}
+
 export class StudentCache {
   private static instance: StudentCache | null = null;
   static get I(): StudentCache {
@@ -337,6 +343,31 @@ export class StudentCache {
     } catch {
       return 'unknown';
     }
+  }
+
+  /** What memory holds for `key` now, without waiting; null when it holds no real answer. */
+  private held<T>(key: string): T | null {
+    const v = this.memory.get(key);
+    return v === undefined || isStandIn(v) ? null : (v as T);
+  }
+
+  /** The home's answers for the month as memory holds them now (after the start-up preload); null where it holds none. */
+  heldDashboard(month: number, year: number): HeldStudentDashboard {
+    return {
+      profile: this.held<Rec>(K.profile),
+      schedule: this.held<Rec[]>(K.schedule),
+      attendance: this.held<Rec[]>(K.attendance(month, year)),
+    };
+  }
+
+  heldUnread(): number | null {
+    const map = this.held<Rec>(K.unreadCount);
+    return map ? unreadOf(map) : null;
+  }
+
+  /** The transcript of `year` (none: the current year's) as memory holds it now, or null. */
+  heldTranscript(year?: string | null): Rec[] | null {
+    return this.held<Rec[]>(K.transcript(year));
   }
 
   // ---- change streams and invalidators

@@ -24,8 +24,15 @@ export class WebSecureStore implements SecureStore {
 
   async get(name: string): Promise<string | null> {
     const db = await this.open();
-    const sealed = (await db.get(valueStore, name)) as SealedValue | undefined;
+    // The value and, on the first read, the key in one transaction: start-up waits for this read.
+    const tx = db.transaction([valueStore, keyStore], 'readonly');
+    const [sealed, storedKey] = (await Promise.all([
+      tx.objectStore(valueStore).get(name),
+      this.key ? undefined : tx.objectStore(keyStore).get(keyId),
+      tx.done,
+    ])) as [SealedValue | undefined, CryptoKey | undefined, void];
     if (!sealed) return null;
+    if (storedKey) this.key ??= Promise.resolve(storedKey);
     const key = await this.cryptoKey();
     try {
       const plain = await crypto.subtle.decrypt(

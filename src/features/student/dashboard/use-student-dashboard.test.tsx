@@ -56,6 +56,45 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe('useStudentDashboard: what the cache holds', () => {
+  const year = currentAcademicYear();
+  const rows = (name: string) => [{ subject_id: 1, subject_name: name }];
+
+  it.each<[string, Record<string, JsonMap[] | null>, JsonMap[] | null]>([
+    ["the year's rows", { [year]: rows('الرياضيات'), '': rows('العلوم') }, rows('الرياضيات')],
+    ['the rows without a year when those of the year are empty', { [year]: [], '': rows('العلوم') }, rows('العلوم')],
+    ["nothing while the year's rows are not held", { [year]: null, '': rows('العلوم') }, null],
+  ])('draws the held dashboard and unread count at once, and %s', async (_name, transcripts, shown) => {
+    fakeCache();
+    const cache = StudentCache.I;
+    const held = { profile: { name: 'نور' }, schedule: [{ id: 1 }], attendance: [] };
+    vi.spyOn(cache, 'heldDashboard').mockReturnValue(held);
+    vi.spyOn(cache, 'heldUnread').mockReturnValue(3);
+    vi.spyOn(cache, 'heldTranscript').mockImplementation((y) => transcripts[y ?? ''] ?? null);
+    const drawn: ReturnType<typeof useStudentDashboard>['state'][] = [];
+    const { result } = renderHook(() => {
+      const r = useStudentDashboard();
+      drawn.push(r.state);
+      return r;
+    });
+    expect(drawn[0]).toMatchObject({
+      data: { profile: held.profile, schedule: held.schedule, monthAttendance: [] },
+      unread: 3,
+      transcript: shown,
+    });
+    // the loads that follow answer from the cache's reads
+    await waitFor(() => expect(result.current.state.data?.schedule).toEqual([]));
+    expect(result.current.state.unread).toBe(0);
+  });
+
+  it('waits for its reads while memory lacks a part of the dashboard', () => {
+    fakeCache();
+    vi.spyOn(StudentCache.I, 'heldDashboard').mockReturnValue({ profile: { name: 'نور' }, schedule: null, attendance: [] });
+    const { result } = renderHook(() => useStudentDashboard());
+    expect(result.current.state.data).toBeNull();
+  });
+});
+
 describe('useStudentDashboard: a failed start', () => {
   it('an initialisation failing with 401 shows the expiry notice and 2 s later signs out to "/login"', async () => {
     const { order, toLogin } = fakeCache({ init: () => Promise.reject(new Error('Request failed with status code 401')) });

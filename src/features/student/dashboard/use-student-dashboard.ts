@@ -74,11 +74,29 @@ async function readTranscript(ctx: ReadContext<string>): Promise<readonly JsonMa
   return real(rows, 'transcript');
 }
 
+/** The dashboard as the cache's memory holds it now: after the start-up preload the home draws complete at once. */
+function heldMain(): DashboardData | null {
+  const { month, year } = thisMonth();
+  const held = StudentCache.I.heldDashboard(month, year);
+  return held.profile && held.schedule && held.attendance
+    ? { profile: held.profile, schedule: held.schedule, monthAttendance: held.attendance }
+    : null;
+}
+
+/** The selected year's rows as memory holds them, on the same terms as `readTranscript`; null when not held. */
+function heldTranscript(year: string): readonly JsonMap[] | null {
+  const cache = StudentCache.I;
+  const rows = cache.heldTranscript(year);
+  if (rows === null || rows.length > 0 || year !== currentAcademicYear()) return rows;
+  const plain = cache.heldTranscript();
+  return plain !== null && plain.length > 0 ? plain : rows;
+}
+
 export function useStudentDashboard() {
   const nav = useNavigator();
   const alive = useAlive();
   const [selectedYear, setSelectedYear] = useState(currentAcademicYear);
-  const [unread, setUnread] = useState(0);
+  const [unread, setUnread] = useState(() => clampUnread(StudentCache.I.heldUnread()));
   const signingOut = useRef(false);
   const logoutTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const shown = useRef(false);
@@ -173,10 +191,12 @@ export function useStudentDashboard() {
     failText: DASHBOARD_FAILED,
     snack: false,
     auto: false,
+    held: heldMain,
   });
   const transcript = useLoad<string, readonly JsonMap[]>({
     key: selectedYear,
     read: readTranscript,
+    held: heldTranscript,
     failText: DASHBOARD_FAILED,
     // the dashboard's own read says the failure
     snack: false,
