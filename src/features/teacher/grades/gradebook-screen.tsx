@@ -176,7 +176,10 @@ const Cards = memo(function Cards({ view, compact, onDetails, onManage, onCopy }
   );
 });
 
-const STALE_STYLE = { pointerEvents: 'none' } as const;
+const LIST_STYLE = { position: 'relative' } as const;
+// A cover over the cards, not `pointer-events` on their box: that property is inherited, so setting it would
+// recompute the style of every card in the tap's frame.
+const STALE_COVER_STYLE = { position: 'absolute', inset: 0, zIndex: 1 } as const;
 
 /** The list area; it is drawn from deferred values, so that the control the teacher tapped paints before the cards. */
 function StudentList({ s, compactCards }: { s: GradebookState; compactCards: boolean }) {
@@ -191,8 +194,9 @@ function StudentList({ s, compactCards }: { s: GradebookState; compactCards: boo
     return view.failed ? <LoadFailedPanel text="خطأ في تحميل البيانات" onRetry={() => void s.retry()} /> : <EmptyPanel />;
   }
   return (
-    <div style={stale ? STALE_STYLE : undefined}>
+    <div style={LIST_STYLE}>
       <Cards view={view} compact={compactCards} onDetails={s.detailsById} onManage={s.manageById} onCopy={onCopy} />
+      {stale && <div style={STALE_COVER_STYLE} />}
     </div>
   );
 }
