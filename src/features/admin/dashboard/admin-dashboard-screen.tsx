@@ -8,7 +8,9 @@ import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import { useCallback, useEffect, useRef } from 'react';
 import { SchoolPolicy, SchoolPolicyScope } from '../../../core/policy';
+import { afterPaint } from '../../../core/util/after-paint';
 import { AppBarCustom } from '../../../core/widgets/app-bar-custom';
 import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
@@ -32,9 +34,29 @@ const stats = [
   { key: 'classes', title: 'إجمالي الصفوف', colour: '#B45309', gradient: ['#F59E0B', '#B45309'], trend: '+2%', icon: <Class /> },
 ] as const;
 
+/**
+ * A quick action's screen opens once the tap's ripple has painted: pushing a page restyles the whole home below it,
+ * which would hold the tap's frame. A second tap meanwhile opens nothing more.
+ */
+function useOpenAfterPaint(open: (route: string) => void): (route: string) => void {
+  const pending = useRef<(() => void) | null>(null);
+  useEffect(() => () => pending.current?.(), []);
+  return useCallback(
+    (route: string) => {
+      if (pending.current) return;
+      pending.current = afterPaint(() => {
+        pending.current = null;
+        open(route);
+      });
+    },
+    [open],
+  );
+}
+
 /** The administrator's home: greeting, the school's figures, quick actions and, where allowed, the finance summary. */
 export function AdminDashboardScreen() {
   const { state, actions } = useAdminDashboard();
+  const openAction = useOpenAfterPaint(actions.open);
   const { width } = useScreenSize();
   const layout = dashboardLayout(width);
   const id = state.identity;
@@ -99,7 +121,7 @@ export function AdminDashboardScreen() {
                   <SectionTitle icon={<FlashOn />} text="الإجراءات السريعة" />
                   <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: `${layout.cardGap}px` }}>
                     {quickActions(finance).map((a, i) => (
-                      <QuickActionTile key={a.route} action={a} width={layout.actionWidth} wide={layout.wide} index={i} onOpen={actions.open} />
+                      <QuickActionTile key={a.route} action={a} width={layout.actionWidth} wide={layout.wide} index={i} onOpen={openAction} />
                     ))}
                   </Box>
                 </section>

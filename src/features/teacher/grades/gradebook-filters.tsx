@@ -227,17 +227,21 @@ export function FiltersCard({ s, pageWidth }: { s: GradebookState; pageWidth: nu
   const onAttempt = useCallback((k: string) => s.tapAttempt(k as ExamKey), [s]);
   return (
     <Card testId="gradebook-filters">
-      <Typography sx={{ fontWeight: 800, fontSize: 16, mb: 1.5 }}>إعدادات الفلاتر والبحث</Typography>
-      <Box sx={{ display: 'flex', flexDirection: side ? 'row' : 'column', gap: 1.5 }}>
-        <Select label="الصف الدراسي" icon={CLASS_ICON} value={String(s.classId ?? '')} entries={classes} onChange={onClass} />
-        <Select label="المادة الدراسية" icon={SUBJECT_ICON} value={String(s.subjectId ?? '')} entries={subjects} onChange={onSubject} />
-        <Select label="السنة الأكاديمية" icon={YEAR_ICON} value={s.year} entries={years} onChange={onYear} />
-      </Box>
-      <SemesterControl semester={s.semester} onChoose={onSemester} />
-      <Box sx={{ height: '1px', bgcolor: '#E5E7EB', my: 2 }} />
-      <ExamCaption />
-      <ExamButtons semester={s.semester} examKey={s.examKey} onTap={onExam} />
-      {s.showFinalAttempts && <FinalAttempts examKey={s.examKey} onTap={onAttempt} />}
+      <Choices
+        side={side}
+        classId={String(s.classId ?? '')}
+        subjectId={String(s.subjectId ?? '')}
+        year={s.year}
+        semester={s.semester}
+        classes={classes}
+        subjects={subjects}
+        years={years}
+        onClass={onClass}
+        onSubject={onSubject}
+        onYear={onYear}
+        onSemester={onSemester}
+      />
+      <Exams semester={s.semester} examKey={s.examKey} showFinalAttempts={s.showFinalAttempts} onExam={onExam} onAttempt={onAttempt} />
       <Box sx={{ display: 'flex', flexDirection: searchSide ? 'row' : 'column', gap: 1.5, mt: 2 }}>
         <SearchBox text={s.searchText} clearable={s.searchQuery !== ''} onChange={s.setSearch} />
         <FailsFilter on={s.failsOnly} examKey={s.examKey} onChange={s.setFailsOnly} />
@@ -245,6 +249,52 @@ export function FiltersCard({ s, pageWidth }: { s: GradebookState; pageWidth: nu
     </Card>
   );
 }
+
+// The card's parts are drawn apart, so that an exam tap redraws the exam buttons and not the fields above them.
+
+const Choices = memo(function Choices(p: {
+  side: boolean;
+  classId: string;
+  subjectId: string;
+  year: string;
+  semester: string;
+  classes: readonly Entry[];
+  subjects: readonly Entry[];
+  years: readonly Entry[];
+  onClass: (v: string) => void;
+  onSubject: (v: string) => void;
+  onYear: (v: string) => void;
+  onSemester: (v: string) => void;
+}) {
+  return (
+    <>
+      <Typography sx={{ fontWeight: 800, fontSize: 16, mb: 1.5 }}>إعدادات الفلاتر والبحث</Typography>
+      <Box sx={{ display: 'flex', flexDirection: p.side ? 'row' : 'column', gap: 1.5 }}>
+        <Select label="الصف الدراسي" icon={CLASS_ICON} value={p.classId} entries={p.classes} onChange={p.onClass} />
+        <Select label="المادة الدراسية" icon={SUBJECT_ICON} value={p.subjectId} entries={p.subjects} onChange={p.onSubject} />
+        <Select label="السنة الأكاديمية" icon={YEAR_ICON} value={p.year} entries={p.years} onChange={p.onYear} />
+      </Box>
+      <SemesterControl semester={p.semester} onChoose={p.onSemester} />
+      <Box sx={{ height: '1px', bgcolor: '#E5E7EB', my: 2 }} />
+    </>
+  );
+});
+
+const Exams = memo(function Exams(p: {
+  semester: string;
+  examKey: string;
+  showFinalAttempts: boolean;
+  onExam: (key: string) => void;
+  onAttempt: (key: string) => void;
+}) {
+  return (
+    <>
+      <ExamCaption />
+      <ExamButtons semester={p.semester} examKey={p.examKey} onTap={p.onExam} />
+      {p.showFinalAttempts && <FinalAttempts examKey={p.examKey} onTap={p.onAttempt} />}
+    </>
+  );
+});
 
 export const ActionsBar = memo(function ActionsBar({
   wide,

@@ -23,7 +23,7 @@ import { type GradebookDoors, type GradebookState, useGradebook } from './use-gr
 
 const sideMargin = (w: number) => (w >= 1200 ? 32 : w >= 800 ? 24 : 16);
 
-function Chip({ text }: { text: string }) {
+const Chip = memo(function Chip({ text }: { text: string }) {
   return (
     <Box sx={{ flexShrink: 0, px: 1.25, py: 0.5, borderRadius: '999px', bgcolor: 'rgba(255,255,255,0.18)', maxWidth: 220 }}>
       <Typography noWrap title={text} sx={{ fontSize: 12, fontWeight: 700 }}>
@@ -31,7 +31,43 @@ function Chip({ text }: { text: string }) {
       </Typography>
     </Box>
   );
-}
+});
+
+const HEADER_SX = {
+  position: 'sticky',
+  top: 0,
+  zIndex: 2,
+  background: 'linear-gradient(135deg, #1E3A8A, #1E40AF 55%, #2563EB)',
+  color: '#FFFFFF',
+  px: 2,
+  pt: 'calc(env(safe-area-inset-top, 0px) + 10px)',
+  pb: 1.5,
+  borderBottomLeftRadius: 24,
+  borderBottomRightRadius: 24,
+} as const;
+const CHIPS_SX = { display: 'flex', gap: 1, mt: 1.25, overflowX: 'auto', overflowY: 'hidden', maxHeight: 40 } as const;
+
+// The bar and the chips are drawn apart, so that a new semester or class redraws its chip and not the buttons.
+const HeaderBar = memo(function HeaderBar({ wide, busy, onBack, onRefresh }: { wide: boolean; busy: boolean; onBack: () => void; onRefresh: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <IconButton aria-label="رجوع" onClick={onBack} sx={{ color: '#FFFFFF', bgcolor: 'rgba(255,255,255,0.16)', borderRadius: '12px' }}>
+        <ArrowForward />
+      </IconButton>
+      <Typography component="h1" sx={{ flex: 1, fontWeight: 800, fontSize: wide ? 28 : 24 }}>
+        دفتر الدرجات
+      </Typography>
+      <IconButton
+        aria-label="تحديث"
+        disabled={busy}
+        onClick={onRefresh}
+        sx={{ color: '#FFFFFF', bgcolor: 'rgba(255,255,255,0.16)', borderRadius: '12px', '&.Mui-disabled': { color: '#FFFFFF' } }}
+      >
+        {busy ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : <Refresh />}
+      </IconButton>
+    </Box>
+  );
+});
 
 const Header = memo(function Header({
   wide,
@@ -53,37 +89,9 @@ const Header = memo(function Header({
   chipsRef: RefObject<HTMLDivElement | null>;
 }) {
   return (
-    <Box
-      sx={{
-        position: 'sticky',
-        top: 0,
-        zIndex: 2,
-        background: 'linear-gradient(135deg, #1E3A8A, #1E40AF 55%, #2563EB)',
-        color: '#FFFFFF',
-        px: 2,
-        pt: 'calc(env(safe-area-inset-top, 0px) + 10px)',
-        pb: 1.5,
-        borderBottomLeftRadius: 24,
-        borderBottomRightRadius: 24,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <IconButton aria-label="رجوع" onClick={onBack} sx={{ color: '#FFFFFF', bgcolor: 'rgba(255,255,255,0.16)', borderRadius: '12px' }}>
-          <ArrowForward />
-        </IconButton>
-        <Typography component="h1" sx={{ flex: 1, fontWeight: 800, fontSize: wide ? 28 : 24 }}>
-          دفتر الدرجات
-        </Typography>
-        <IconButton
-          aria-label="تحديث"
-          disabled={busy}
-          onClick={onRefresh}
-          sx={{ color: '#FFFFFF', bgcolor: 'rgba(255,255,255,0.16)', borderRadius: '12px', '&.Mui-disabled': { color: '#FFFFFF' } }}
-        >
-          {busy ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : <Refresh />}
-        </IconButton>
-      </Box>
-      <Box ref={chipsRef} data-testid="gradebook-chips" sx={{ display: 'flex', gap: 1, mt: 1.25, overflowX: 'auto', overflowY: 'hidden', maxHeight: 40 }}>
+    <Box sx={HEADER_SX}>
+      <HeaderBar wide={wide} busy={busy} onBack={onBack} onRefresh={onRefresh} />
+      <Box ref={chipsRef} data-testid="gradebook-chips" sx={CHIPS_SX}>
         <Chip text={classText} />
         <Chip text={subjectText} />
         <Chip text={periodText} />
@@ -176,7 +184,10 @@ const Cards = memo(function Cards({ view, compact, onDetails, onManage, onCopy }
   );
 });
 
-const STALE_STYLE = { pointerEvents: 'none' } as const;
+const LIST_STYLE = { position: 'relative' } as const;
+// A cover over the cards, not `pointer-events` on their box: that property is inherited, so setting it would
+// recompute the style of every card in the tap's frame.
+const STALE_COVER_STYLE = { position: 'absolute', inset: 0, zIndex: 1 } as const;
 
 /** The list area; it is drawn from deferred values, so that the control the teacher tapped paints before the cards. */
 function StudentList({ s, compactCards }: { s: GradebookState; compactCards: boolean }) {
@@ -191,8 +202,9 @@ function StudentList({ s, compactCards }: { s: GradebookState; compactCards: boo
     return view.failed ? <LoadFailedPanel text="خطأ في تحميل البيانات" onRetry={() => void s.retry()} /> : <EmptyPanel />;
   }
   return (
-    <div style={stale ? STALE_STYLE : undefined}>
+    <div style={LIST_STYLE}>
       <Cards view={view} compact={compactCards} onDetails={s.detailsById} onManage={s.manageById} onCopy={onCopy} />
+      {stale && <div style={STALE_COVER_STYLE} />}
     </div>
   );
 }
