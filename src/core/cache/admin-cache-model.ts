@@ -1,7 +1,6 @@
 // Pure helpers of the administration cache: keys, number/date readers and answer normalisation.
 
 import { academicYearLabel as yearSpan, asInt, asNumInt, asText } from '../format';
-import { debugLog } from '../log';
 import { isRecord, lenientRecordList, type Rec } from './role-cache-util';
 
 export { isRecord };
@@ -215,7 +214,6 @@ export function normalizePayments(v: unknown, days?: SteadyDays): Rec[] {
 }
 
 export function normalizeFinanceRow(row: Rec, days: SteadyDays = new Map()): Rec {
-  debugLog('💰 finance row keys:', Object.keys(row));
   const out: Rec = { ...row };
   out.student_id = toInt(firstPresent(row, studentIdKeys));
   out.student_name = asText(firstPresent(row, studentNameKeys));
