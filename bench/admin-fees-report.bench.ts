@@ -1,11 +1,11 @@
-// The fees report's filter, grouping and totals over both years at DEMO_SCALE 5, and a cold and a warm
+// The fees report's filter, grouping and totals (one pass) over both years at DEMO_SCALE 5, and a cold and a warm
 // getFinanceReport against a demo server of that size with the reply's size.
 import { startDemoServer } from '../demo-server/app';
 import { TokenStore } from '../src/core/api/token-store';
 import { AdminCache } from '../src/core/cache/admin-cache';
 import { AppConfig } from '../src/core/config';
 import type { JsonMap } from '../src/core/format/json';
-import { applyFilter, availableYears, totalsOf, type FeeFilter } from '../src/features/admin/finance/fees-report-model';
+import { applyFilter, availableYears, type FeeFilter } from '../src/features/admin/finance/fees-report-model';
 import { freshDevice, signIn, timed } from './demo-bench';
 
 const RUNS = 100;
@@ -47,8 +47,6 @@ export default async function run(): Promise<void> {
           await timed(async () => {
             const y = availableYears(rows, f.year);
             const g = applyFilter(rows, { ...f, year: y.selected === 'الكل' ? f.year : y.selected });
-            totalsOf(g.filtered);
-            for (const label of g.order) totalsOf(g.grouped.get(label) ?? []);
             shown = g.filtered.length;
           }),
         );

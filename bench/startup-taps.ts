@@ -281,6 +281,10 @@ const firstRow = (measure: string, firsts: number[]): Row => ({
 });
 
 async function admin(context: BrowserContext, base: string, r: Role, n: number, openingsRuns: number): Promise<Row[]> {
+  return [...(await adminTaps(context, base, r, n)), ...(await adminOpenings(context, base, r, openingsRuns))];
+}
+
+async function adminTaps(context: BrowserContext, base: string, r: Role, n: number): Promise<Row[]> {
   const page = await homePage(context, base, r);
   const slow = await slowDown(page);
   const warnings = await openings(page, WARNINGS.tile, WARNINGS.route, WARNINGS.card, n);
@@ -309,7 +313,12 @@ async function admin(context: BrowserContext, base: string, r: Role, n: number, 
   }
   rows.push(tapRow('admin: users, role filter', filters));
   await page.close();
+  return rows;
+}
 
+/** The administration's first openings of its two heavy screens, each on a fresh sign-in. */
+export async function adminOpenings(context: BrowserContext, base: string, r: Role, openingsRuns: number): Promise<Row[]> {
+  const rows: Row[] = [];
   const firsts = await firstOpenings(context, base, r, openingsRuns);
   rows.push(firstRow('admin: absence warnings, first card after opening (nothing stored)', firsts.warnings));
   rows.push(firstRow('admin: fees report, first card after opening (nothing stored)', firsts.fees));

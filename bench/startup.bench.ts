@@ -2,7 +2,8 @@
 // the built app on a demo backend of its own at DEMO_SCALE 10; then the demo backend's slowest answers. One table;
 // fails nothing.
 //   BENCH_ONLY=browser|demo     one half only
-//   BENCH_PART=js,warm,interactions   parts of the browser half (all three by default)
+//   BENCH_PART=js,warm,interactions,openings   parts of the browser half (the first three by default; openings, the
+//                administration's first openings of absence warnings and fees, is part of interactions)
 //   BENCH_ROLES=teacher,student,parent,admin   roles of the browser half (all four by default)
 //   BENCH_RUNS (5)  warm/static pairs, cold starts and fees report openings
 //   BENCH_TAPS (10) taps of each interaction
@@ -12,20 +13,20 @@ import { readEveryAccount } from './role-reads.bench';
 import { launch, median, ms, watchTaps } from './browser-bench';
 import { chosenRoles } from './startup-roles';
 import { startTimedServer } from './startup-server';
-import { roleInteractions } from './startup-taps';
+import { adminOpenings, roleInteractions } from './startup-taps';
 import { coldStarts, type Row, ScriptRows, signedIn, warmRows, warmStarts } from './startup-warm';
 
 const count = (name: string, fallback: number) => Math.max(1, Number.parseInt(process.env[name] ?? '', 10) || fallback);
 const RUNS = count('BENCH_RUNS', 5);
 const TAPS = count('BENCH_TAPS', 10);
 const SCALE = 10;
-const PARTS = ['js', 'warm', 'interactions'] as const;
+const PARTS = ['js', 'warm', 'interactions', 'openings'] as const;
 
 function chosenParts(): Set<(typeof PARTS)[number]> {
   const wanted = (process.env.BENCH_PART ?? '').split(',').map((s) => s.trim()).filter(Boolean);
   const unknown = wanted.filter((w) => !(PARTS as readonly string[]).includes(w));
   if (unknown.length) throw new Error(`BENCH_PART: unknown ${unknown.join(', ')} (${PARTS.join(', ')})`);
-  return new Set(wanted.length ? (wanted as (typeof PARTS)[number][]) : PARTS);
+  return new Set(wanted.length ? (wanted as (typeof PARTS)[number][]) : PARTS.filter((p) => p !== 'openings'));
 }
 
 async function browserRows(rows: Row[]): Promise<void> {
@@ -46,6 +47,7 @@ async function browserRows(rows: Row[]): Promise<void> {
         if (parts.has('js')) rows.push(scripts.roleRow(r, w));
       }
       if (parts.has('interactions')) interactionRows.push(...(await roleInteractions(context, server.url, r, TAPS, RUNS)));
+      else if (parts.has('openings') && r.key === 'admin') interactionRows.push(...(await adminOpenings(context, server.url, r, RUNS)));
       await context.close();
     }
     if (parts.has('js')) rows.push(...scripts.chunkRows());

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import { createAuth, type DemoEnv } from './auth';
 import type { DemoContext } from './context';
 import { academicYearOf, isoDate } from './data/dates';
@@ -57,6 +57,17 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
       return `${auth.session(c).user.id}|${url.pathname}${url.search}|${isoDate(now())}`;
     }),
   };
+  // A sign-in or sign-out writes sessions and the user's last sign-in, which of the kept reads only the users list
+  // shows: the fees report and the other heavy reads stay kept across them.
+  const signInPath = new RegExp(`^${API_PREFIX}/auth/(login|logout)$`);
+  const usersList = `${API_PREFIX}/admin/users`;
+  const keptAfter = (c: Context) =>
+    signInPath.test(new URL(c.req.url).pathname)
+      ? (key: string) => {
+          const path = key.split('|')[1] ?? '';
+          return path === usersList || path.startsWith(`${usersList}?`);
+        }
+      : null;
   const faults = new FaultStore();
   const app = new Hono();
   app.use(`${API_PREFIX}/*`, oneAtATurn(), compression);
@@ -107,7 +118,7 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
     app.use(`${API_PREFIX}/*`, faults.middleware());
   }
 
-  app.use(`${API_PREFIX}/*`, ctx.kept.middleware, bodyLimits, inputGate);
+  app.use(`${API_PREFIX}/*`, ctx.kept.forgetAfterWrites(keptAfter), bodyLimits, inputGate);
   const api = new Hono<DemoEnv>();
   registerRoutes(api, ctx);
   api.all('*', (c) => fail(c, 404, 'NOT_FOUND', 'المسار غير موجود'));

@@ -73,3 +73,25 @@ describe('kept bodies', () => {
     expect(after.filter((row) => row.student_name === 'طالب الرسوم الجديد')).toHaveLength(3);
   });
 });
+
+describe('kept bodies across a sign-in', () => {
+  it('keep the fees report and forget the users list, which shows the last sign-in', async () => {
+    const app = createDemoApp({ now: new Date(2026, 11, 27, 9, 0) });
+    const token = await signIn(app.app, 'noor.admin');
+    const read = async (path: string) => (await call(app.app, 'GET', path, { token })).body as Record<string, unknown>;
+    const feeName = async () => ((await read('/admin/finance-report')).data as { student_name: string }[])[0]!.student_name;
+    const teacherLogin = async () =>
+      ((await read('/admin/users?limit=200')) as unknown as { username: string; last_login_at: string | null }[]).find((u) => u.username === 'noor.teacher')!
+        .last_login_at;
+    const name = await feeName();
+    expect(await teacherLogin()).toBeNull();
+    // changed behind the server's back: only a forgotten body shows it
+    app.db.students.find((s) => s.full_name === name)!.full_name = 'اسم لم يُرسل بعد';
+    await signIn(app.app, 'noor.teacher');
+    expect(await feeName()).toBe(name);
+    expect(await teacherLogin()).not.toBeNull();
+    await call(app.app, 'POST', '/auth/change-password', { token, body: {} });
+    expect(await feeName()).toBe('اسم لم يُرسل بعد');
+    app.dispose();
+  });
+});

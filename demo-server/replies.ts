@@ -25,7 +25,7 @@ function encode(raw: Buffer, encoding: Encoding): Buffer {
   return encoding === 'br'
     ? brotliCompressSync(raw, {
         params: {
-          [constants.BROTLI_PARAM_QUALITY]: 4,
+          [constants.BROTLI_PARAM_QUALITY]: 5,
           [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
         },
       })
@@ -73,20 +73,26 @@ interface Kept {
 export class KeptBodies {
   private readonly bodies = new Map<string, Kept>();
 
-  /** Forgets every kept body; called after each write and after a reset. */
-  changed(): void {
-    this.bodies.clear();
+  /** Forgets the kept bodies (those whose key `which` picks, else every one); called after writes and a reset. */
+  changed(which?: (key: string) => boolean): void {
+    if (!which) return this.bodies.clear();
+    for (const key of [...this.bodies.keys()]) if (which(key)) this.bodies.delete(key);
   }
 
-  /** Forgets the kept bodies after every API request that may write. */
-  readonly middleware: MiddlewareHandler = async (c, next) => {
-    if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
-    try {
-      await next();
-    } finally {
-      this.changed();
-    }
-  };
+  /**
+   * Forgets the kept bodies after every API request that may write. `narrowed` answers, for a request that
+   * changes less than any write may, which kept keys it can have changed (null: any).
+   */
+  forgetAfterWrites(narrowed: (c: Context) => ((key: string) => boolean) | null = () => null): MiddlewareHandler {
+    return async (c, next) => {
+      if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
+      try {
+        await next();
+      } finally {
+        this.changed(narrowed(c) ?? undefined);
+      }
+    };
+  }
 
   /** Keeps a read's 200 JSON reply by `keyOf`, built and serialised once until something is written. */
   read<E extends Env>(keyOf: (c: Context<E>) => string): MiddlewareHandler<E> {

@@ -115,6 +115,21 @@ describe('replies', () => {
     expect(res.data).toEqual({ ok: status === 200, code: 'C' });
   });
 
+  it.each<[string, Outcome, unknown]>([
+    ['JSON holding Arabic text', reply(200, { name: 'يوسف علي', n: [1, 2.5] }), { name: 'يوسف علي', n: [1, 2.5] }],
+    ['a text that is not JSON', reply(200, 'خطأ في الخادم', 'text/plain'), 'خطأ في الخادم'],
+    ['JSON sent as text', reply(200, '[1,2]', 'text/plain'), [1, 2]],
+    ['an empty body', reply(200), ''],
+  ])('a reply of %s reaches the caller parsed as JSON where it reads as JSON', async (_, outcome, data) => {
+    script('/x', outcome);
+    expect((await DioClient.get('/x')).data).toEqual(data);
+  });
+
+  it('the body of a 500 reply is parsed too', async () => {
+    script('/x', reply(500, { ok: false, code: 'E' }));
+    expect((await failure(DioClient.get('/x'))).response?.data).toEqual({ ok: false, code: 'E' });
+  });
+
   it.each([500, 503])('status %i is an error and is not retried', async (status) => {
     script('/x', reply(status, { ok: false }));
     const err = await failure(DioClient.get('/x'));

@@ -22,6 +22,22 @@ const signOutPath = '/auth/logout';
 /** The token each request went out with (null: none); kept off the config so that no log line can carry it. */
 const sentTokens = new WeakMap<object, string | null>();
 
+const utf8 = new TextDecoder();
+
+/**
+ * A reply's body as axios reads a JSON reply: parsed when it is JSON text, else the text itself. It arrives as
+ * bytes and is decoded once: a browser that builds the text as it arrives does much more work on a large reply.
+ */
+function jsonBody(data: unknown): unknown {
+  const text = data instanceof ArrayBuffer || ArrayBuffer.isView(data) ? utf8.decode(data) : data;
+  if (typeof text !== 'string' || text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
 function createClient(): AxiosInstance {
   return axios.create({
     timeout: defaultTimeoutMs,
@@ -29,7 +45,8 @@ function createClient(): AxiosInstance {
       Accept: 'application/json',
       'Content-Type': 'application/json; charset=utf-8',
     },
-    responseType: 'json',
+    responseType: 'arraybuffer',
+    transformResponse: [jsonBody],
     validateStatus: (status) => status < 500,
     transitional: { clarifyTimeoutError: true },
   });

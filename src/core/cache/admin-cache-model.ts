@@ -1,7 +1,6 @@
 // Pure helpers of the administration cache: keys, number/date readers and answer normalisation.
 
 import { academicYearLabel as yearSpan, asInt, asNumInt, asText } from '../format';
-import { debugLog } from '../log';
 import { isRecord, lenientRecordList, type Rec } from './role-cache-util';
 
 export { isRecord };
@@ -120,8 +119,7 @@ function plainIso(t: string, days?: SteadyDays): string | undefined {
   const d = twoDigits(t, 8);
   const y = hi * 100 + lo;
   if (hi < 1 || lo < 0 || mo < 1 || mo > 12 || d < 1 || d > daysIn(y, mo)) return undefined;
-  const day = t.slice(0, 10);
-  if (n === 10) return isSteadyDay(y, mo, d, days) ? `${day}T00:00:00.000` : undefined;
+  if (n === 10) return isSteadyDay(y, mo, d, days) ? `${t}T00:00:00.000` : undefined;
   if ((t[10] !== 'T' && t[10] !== ' ') || t[13] !== ':') return undefined;
   const h = twoDigits(t, 11);
   const mi = twoDigits(t, 14);
@@ -145,7 +143,7 @@ function plainIso(t: string, days?: SteadyDays): string | undefined {
   const utc = i === n - 1 && (t[i] === 'Z' || t[i] === 'z');
   if (i !== n && !utc) return undefined;
   if (!utc && !isSteadyDay(y, mo, d, days)) return undefined;
-  return `${day}T${t.slice(11, 13)}:${t.slice(14, 16)}:${sec}.${frac}${utc ? 'Z' : ''}`;
+  return `${t.slice(0, 10)}T${t.slice(11, 16)}:${sec}.${frac}${utc ? 'Z' : ''}`;
 }
 
 /** A date text in ISO 8601 extended form, the trimmed text when it does not read, null for nothing. */
@@ -205,17 +203,21 @@ const paymentsKeys = ['payments', 'installments', 'transactions', 'receipts'] as
 
 export function normalizePayments(v: unknown, days?: SteadyDays): Rec[] {
   if (!Array.isArray(v)) return [];
-  return v.filter(isRecord).map((p) => ({
-    amount_paid: toNum(firstPresent(p, amountPaidKeys)),
-    payment_date: toDateString(firstPresent(p, paymentDateKeys), days) ?? '',
-    payment_method: asText(firstPresent(p, paymentMethodKeys)),
-    receipt_number: asText(firstPresent(p, receiptNumberKeys)),
-    note: asText(firstPresent(p, noteKeys)),
-  }));
+  const out: Rec[] = [];
+  for (const p of v) {
+    if (!isRecord(p)) continue;
+    out.push({
+      amount_paid: toNum(firstPresent(p, amountPaidKeys)),
+      payment_date: toDateString(firstPresent(p, paymentDateKeys), days) ?? '',
+      payment_method: asText(firstPresent(p, paymentMethodKeys)),
+      receipt_number: asText(firstPresent(p, receiptNumberKeys)),
+      note: asText(firstPresent(p, noteKeys)),
+    });
+  }
+  return out;
 }
 
 export function normalizeFinanceRow(row: Rec, days: SteadyDays = new Map()): Rec {
-  debugLog('💰 finance row keys:', Object.keys(row));
   const out: Rec = { ...row };
   out.student_id = toInt(firstPresent(row, studentIdKeys));
   out.student_name = asText(firstPresent(row, studentNameKeys));

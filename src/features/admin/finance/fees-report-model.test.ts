@@ -8,7 +8,6 @@ import {
   hasActiveFilters,
   normalizeAy,
   studentIdOf,
-  totalsOf,
 } from './fees-report-model';
 
 describe('normalizeAy', () => {
@@ -72,11 +71,17 @@ describe('filter and groups', () => {
     expect(g.order).toEqual(order);
   });
 
-  it('sums due, paid and balance as lenient amounts', () => {
-    expect(totalsOf([{ amount_due: 100, total_paid: '40', balance: 60 }, { amount_due: 'x', total_paid: null, balance: -20 }])).toEqual({
-      due: 100,
-      paid: 40,
-      balance: 40,
+  it('sums due, paid and balance as lenient amounts, in all and by year', () => {
+    const summed = [
+      { amount_due: 100, total_paid: '40', balance: 60, academic_year: '2024-2025' },
+      { amount_due: 'x', total_paid: null, balance: -20, academic_year: '2024-2025' },
+      { amount_due: '7', total_paid: 2, balance: 5 },
+    ];
+    const g = applyFilter(summed, { query: '', status: 'all', year: 'all' });
+    expect(g.totals).toEqual({ due: 107, paid: 42, balance: 45 });
+    expect(Object.fromEntries(g.groupTotals)).toEqual({
+      '2024-2025': { due: 100, paid: 40, balance: 40 },
+      'غير محددة': { due: 7, paid: 2, balance: 5 },
     });
   });
 

@@ -6,8 +6,6 @@ export const NO_YEAR = 'غير محددة';
 export const ALL_YEARS = 'الكل';
 export type StatusFilter = 'all' | 'due' | 'cleared';
 
-const AY_LABEL = /^\d{4}-\d{4}$/;
-
 /** The report's lenient amount: numbers as they are, a decimal text read, anything else 0. */
 export function toNum(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
@@ -22,7 +20,7 @@ export function toNum(v: unknown): number {
 export function normalizeAy(text: string | null | undefined): string | null {
   const t = (text ?? '').trim();
   if (t === '' || t === 'all' || t === ALL_YEARS) return null;
-  if (AY_LABEL.test(t)) return t;
+  if (isYearLabel(t)) return t;
   const m = /\d{4}/.exec(t);
   if (m) {
     const y = Number(m[0]);
@@ -56,15 +54,26 @@ export function ayFromDate(p: { date: Date; utc: boolean }): string {
   return `${start}-${start + 1}`;
 }
 
+/** Whether a text is a year label: four digits, "-", four digits. */
+function isYearLabel(t: string): boolean {
+  if (t.length !== 9 || t.charCodeAt(4) !== 45) return false;
+  for (let i = 0; i < 9; i++) {
+    if (i === 4) continue;
+    const c = t.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return true;
+}
+
 export function ayLabel(row: JsonMap): string {
   const ay = asText(row.academic_year).trim();
-  if (AY_LABEL.test(ay)) return ay;
+  if (isYearLabel(ay)) return ay;
   const d = parseDate(ay) ?? parseDate(row.due_date) ?? parseDate(row.created_at);
   return d ? ayFromDate(d) : NO_YEAR;
 }
 
 export function ayStartYear(label: string): number {
-  return AY_LABEL.test(label) ? Number(label.slice(0, 4)) : 0;
+  return isYearLabel(label) ? Number(label.slice(0, 4)) : 0;
 }
 
 const newestFirst = (a: string, b: string) => ayStartYear(b) - ayStartYear(a);
@@ -92,6 +101,9 @@ export interface FeeGroups {
   filtered: JsonMap[];
   grouped: Map<string, JsonMap[]>;
   order: string[];
+  /** Due, paid and balance of the filtered rows, and of each group. */
+  totals: Totals;
+  groupTotals: Map<string, Totals>;
 }
 
 /** `labels` are the rows' year labels (yearLabels), when already worked out for this answer. */
@@ -100,6 +112,8 @@ export function applyFilter(rows: readonly JsonMap[], f: FeeFilter, labels: read
   const anyYear = f.year === 'all' || f.year === ALL_YEARS;
   const filtered: JsonMap[] = [];
   const grouped = new Map<string, JsonMap[]>();
+  const groupTotals = new Map<string, Totals>();
+  const totals: Totals = { due: 0, paid: 0, balance: 0 };
   for (let i = 0; i < rows.length; i++) {
     const r = rows[i]!;
     if (q && !asText(r.student_name).toLowerCase().includes(q)) continue;
@@ -109,29 +123,31 @@ export function applyFilter(rows: readonly JsonMap[], f: FeeFilter, labels: read
     const label = labels[i] ?? ayLabel(r);
     if (!anyYear && label !== f.year) continue;
     filtered.push(r);
-    const g = grouped.get(label);
-    if (g) g.push(r);
-    else grouped.set(label, [r]);
+    let g = grouped.get(label);
+    let t = groupTotals.get(label)!;
+    if (!g) {
+      g = [];
+      t = { due: 0, paid: 0, balance: 0 };
+      grouped.set(label, g);
+      groupTotals.set(label, t);
+    }
+    g.push(r);
+    const due = toNum(r.amount_due);
+    const paid = toNum(r.total_paid);
+    totals.due += due;
+    totals.paid += paid;
+    totals.balance += bal;
+    t.due += due;
+    t.paid += paid;
+    t.balance += bal;
   }
-  return { filtered, grouped, order: [...grouped.keys()].sort(newestFirst) };
+  return { filtered, grouped, order: [...grouped.keys()].sort(newestFirst), totals, groupTotals };
 }
 
 export interface Totals {
   due: number;
   paid: number;
   balance: number;
-}
-
-export function totalsOf(rows: readonly JsonMap[]): Totals {
-  let due = 0;
-  let paid = 0;
-  let balance = 0;
-  for (const r of rows) {
-    due += toNum(r.amount_due);
-    paid += toNum(r.total_paid);
-    balance += toNum(r.balance);
-  }
-  return { due, paid, balance };
 }
 
 export const OUTSTANDING = '#DC2626';

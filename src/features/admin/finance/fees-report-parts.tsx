@@ -13,7 +13,7 @@ import { GroupedVirtuoso } from 'react-virtuoso';
 import { ltr } from '../../../core/format/bidi';
 import { asText, type JsonMap } from '../../../core/format/json';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
-import { cardStatus, fmtMoney, type FeeGroups, type Totals, toNum, totalsOf } from './fees-report-model';
+import { cardStatus, fmtMoney, type FeeGroups, type Totals, toNum } from './fees-report-model';
 import { clampLines } from '../../../core/widgets/clamp-lines';
 
 const SUFFIX = ' د.ع';
@@ -52,8 +52,7 @@ export function FeesStats({ totals, row }: { totals: Totals; row: boolean }) {
   );
 }
 
-function YearHeader({ label, rows }: { label: string; rows: readonly JsonMap[] }) {
-  const t = totalsOf(rows);
+function YearHeader({ label, count, t }: { label: string; count: number; t: Totals }) {
   const chip = (name: string, amount: number, color: string) => (
     <Box sx={{ flex: 1, minWidth: 0, p: 1, borderRadius: 2, bgcolor: '#fff', textAlign: 'center' }}>
       <Typography sx={{ fontSize: 12, color: GREY }}>{name}</Typography>
@@ -66,7 +65,7 @@ function YearHeader({ label, rows }: { label: string; rows: readonly JsonMap[] }
         <SchoolIcon sx={{ color: '#3730A3' }} />
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontWeight: 800, color: '#1E1B4B' }}>{`العام الأكاديمي: ${ltr(label)}`}</Typography>
-          <Typography sx={{ fontSize: 13, color: '#374151' }}>{`${rows.length} طالب • إجمالي المتبقي: ${fmtMoney(t.balance)}${SUFFIX}`}</Typography>
+          <Typography sx={{ fontSize: 13, color: '#374151' }}>{`${count} طالب • إجمالي المتبقي: ${fmtMoney(t.balance)}${SUFFIX}`}</Typography>
         </Box>
       </Box>
       <Box sx={{ display: 'flex', gap: 1 }}>
@@ -146,7 +145,10 @@ export const FeeGroupsList = memo(function FeeGroupsList({ groups, scroller, wid
     <GroupedVirtuoso
       customScrollParent={scroller}
       groupCounts={lists.map((l) => l.length)}
-      groupContent={(gi) => <YearHeader label={groups.order[gi]!} rows={lists[gi]!} />}
+      groupContent={(gi) => {
+        const label = groups.order[gi]!;
+        return <YearHeader label={label} count={lists[gi]!.length} t={groups.groupTotals.get(label)!} />;
+      }}
       itemContent={(i) => {
         const row = flat[i]!;
         const st = cardStatus(row);

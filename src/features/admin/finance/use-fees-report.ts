@@ -6,7 +6,7 @@ import { replyMessage } from '../../../core/load/error-text';
 import { StandInError } from '../../../core/load/load-machine';
 import { settleStandIn } from '../shared/settle-stand-in';
 import { useAdminRead } from '../shared/use-admin-read';
-import { applyFilter, availableYears, type FeeFilter, normalizeAy, type StatusFilter, totalsOf, yearLabels } from './fees-report-model';
+import { applyFilter, availableYears, type FeeFilter, normalizeAy, type StatusFilter, yearLabels } from './fees-report-model';
 
 export interface FeesState {
   rows: readonly JsonMap[];
@@ -49,12 +49,12 @@ export function useFeesReport() {
   const data = useDeferredValue(load.data, null);
   const rows = data ?? none;
   const labels = useMemo(() => yearLabels(rows), [rows]);
-  const { years, selected } = useMemo(() => availableYears(rows, filter.year, labels), [rows, filter.year, labels]);
+  const distinct = useMemo(() => [...new Set(labels)], [labels]);
+  const { years, selected } = useMemo(() => availableYears(rows, filter.year, distinct), [rows, filter.year, distinct]);
   const shownFilter = useMemo(() => ({ ...filter, year: selected }), [filter, selected]);
   // the field and the menus answer at once; the groups follow in a deferred render
   const groupsFilter = useDeferredValue(shownFilter);
   const groups = useMemo(() => applyFilter(rows, groupsFilter, labels), [rows, groupsFilter, labels]);
-  const totals = useMemo(() => totalsOf(groups.filtered), [groups]);
 
   const s: FeesState = {
     rows,
@@ -77,7 +77,7 @@ export function useFeesReport() {
   return {
     s,
     groups,
-    totals,
+    totals: groups.totals,
     actions: {
       retry: () => void load.reload(),
       setQuery: (query: string) => setFilter({ query: query.trim() }),
