@@ -1,5 +1,5 @@
 // One reader of errors: a short text for the logs, and the reply's own "message" where a screen shows it.
-import { isAxiosError } from 'axios';
+import axios, { isAxiosError } from 'axios';
 import { isOk, isRecord, ReplyStatusError } from '../cache/role-cache-util';
 
 /** A short description for the debug log (never shown to users). */
@@ -22,4 +22,9 @@ export function replyMessage(e: unknown, fallback: string): string {
 /** A write counts only on a 2xx reply whose `ok` is not false. */
 export function replyCounts(status: number, body: unknown): boolean {
   return isOk(status) && !(isRecord(body) && body.ok === false);
+}
+
+/** A cancelled request (a newer search, a closed screen): never reported. */
+export function isCancelled(error: unknown): boolean {
+  return axios.isCancel(error) || (isAxiosError(error) && error.code === 'ERR_CANCELED');
 }

@@ -186,6 +186,16 @@ describe('LoadMachine', () => {
     expect(m.current.failed).toBe(false);
   });
 
+  it.each([
+    { name: 'over nothing shown', shown: null },
+    { name: 'over shown rows', shown: ['rows'] },
+  ])('run() drops a request cancelled from outside, $name: no failure, no progress sign', async ({ shown }) => {
+    const m = new LoadMachine<string[]>(shown);
+    const canceled = Object.assign(new Error('canceled'), { code: 'ERR_CANCELED', isAxiosError: true });
+    expect(await m.run(() => Promise.reject(canceled))).toBe('dropped');
+    expect(m.current).toEqual({ data: shown, loading: false, failed: false });
+  });
+
   it('real() throws on a stand-in only', () => {
     expect(real([1])).toEqual([1]);
     expect(() => real(standIn([]))).toThrow(StandInError);

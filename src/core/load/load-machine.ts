@@ -1,6 +1,6 @@
 // The load state every screen reads through: what is shown, whether a load runs, and how a load ended.
 import { isStandIn } from '../cache/stand-in';
-import { describeError } from './error-text';
+import { describeError, isCancelled } from './error-text';
 import { debugLog } from '../log';
 
 export interface LoadView<T> {
@@ -97,14 +97,16 @@ export class LoadMachine<T> {
 
   /**
    * Runs `read` as a new load: its answer or failure lands only while it is the newest load. `signal` aborts
-   * when the load is overtaken, reset or closed; the aborted request's failure is then dropped.
+   * when the load is overtaken, reset or closed; a cancelled request is dropped, never a failure.
    */
   async run(read: (signal: AbortSignal) => Promise<T>, silent = false): Promise<LoadOutcome> {
     const t = this.begin(silent);
     try {
       return this.answer(t, await read(t.signal));
     } catch (e) {
-      return this.fail(t, e);
+      if (!isCancelled(e)) return this.fail(t, e);
+      if (this.settle(t)) this.set({ loading: false });
+      return 'dropped';
     }
   }
 

@@ -110,20 +110,16 @@ export function useSendNotification(onSent: (count: number, id: number | null) =
     forgetSearch();
     patch({ selectedUser: null });
     const role = state.current.searchRole;
-    let cancelled = false;
     const outcome = await search.run(async (signal) => {
       const res = await DioClient.get('/admin/users/search', {
         params: { q, ...(role ? { role } : {}), limit: 20, page: 1 },
         signal,
-      }).catch((e: unknown) => {
-        cancelled = axios.isCancel(e);
-        throw e;
       });
       if (!ok(res.status)) throw new Error(`search: ${res.status}`);
       return (asMapList(res.data) ?? []).map((u) => ({ ...u }));
     });
-    // an overtaken or cancelled search says nothing
-    if (outcome === 'failed' && !cancelled) showSnack('فشل البحث. تحقق من الاتصال وأعد المحاولة', { error: true });
+    // an overtaken or cancelled search is dropped and says nothing
+    if (outcome === 'failed') showSnack('فشل البحث. تحقق من الاتصال وأعد المحاولة', { error: true });
   }, [forgetSearch, patch, search]);
 
   const chooseUser = useCallback(

@@ -7,7 +7,7 @@ import { debugLog } from '../../../core/log';
 import { useNavigator } from '../../../core/navigation';
 import { useAlive } from '../../../core/util/use-alive';
 import { showSnack } from '../../../core/widgets/snack';
-import { expectAccepted, isCancelled, replyMessageOr } from '../shared/rest-reply';
+import { expectAccepted, replyMessageOr } from '../shared/rest-reply';
 import {
   type Audience,
   SendMode,
@@ -105,17 +105,13 @@ export function useSendNotification() {
         }
         patch({ selected: null });
         results.reset();
-        let cancelled = false;
         const outcome = await results.run(async (signal) => {
           const client = await DioClient.init();
-          const res = await client.get('/teacher/users/search', { params: query, signal }).catch((e: unknown) => {
-            cancelled = isCancelled(e);
-            throw e;
-          });
+          const res = await client.get('/teacher/users/search', { params: query, signal });
           return (res.status >= 200 && res.status < 300 ? asMapList(res.data) : null) ?? [];
         });
-        // an overtaken or cancelled search says nothing
-        if (outcome === 'failed' && !cancelled) showTypedSnack('فشل البحث. تحقق من الاتصال', SnackBarType.error);
+        // an overtaken or cancelled search is dropped and says nothing
+        if (outcome === 'failed') showTypedSnack('فشل البحث. تحقق من الاتصال', SnackBarType.error);
       },
       async submit() {
         if (sending.current) return;

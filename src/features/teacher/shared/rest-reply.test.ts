@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { RefusedReply, failureText, isAccepted, isCancelled, replyMessageOr } from './rest-reply';
+import { RefusedReply, failureText, isAccepted, replyMessageOr } from './rest-reply';
 
 const httpError = (data: unknown, status = 500) => {
   const config = { headers: new AxiosHeaders() };
@@ -40,10 +40,5 @@ describe('failure text', () => {
   it('takes only the message for the composer and the add screen', () => {
     expect(replyMessageOr(httpError({ error: 'e' }), 'فشل الإرسال')).toBe('فشل الإرسال');
     expect(replyMessageOr(new RefusedReply(403, { message: 'm' }), 'فشل الإرسال')).toBe('m');
-  });
-
-  it('tells a cancellation from other failures', () => {
-    expect(isCancelled(new AxiosError('canceled', 'ERR_CANCELED'))).toBe(true);
-    expect(isCancelled(new AxiosError('Network Error', 'ERR_NETWORK'))).toBe(false);
   });
 });

@@ -47,11 +47,6 @@ export function replyMessageOr(error: unknown, fallback: string): string {
     : fallback;
 }
 
-/** A cancelled request (a newer search, a closed screen): never reported. */
-export function isCancelled(error: unknown): boolean {
-  return axios.isCancel(error) || (axios.isAxiosError(error) && error.code === 'ERR_CANCELED');
-}
-
 /** Throws a refused reply unless it counts. */
 export function expectAccepted(res: AxiosResponse): AxiosResponse {
   if (!isAccepted(res)) throw new RefusedReply(res.status, res.data);
