@@ -16,7 +16,7 @@ export async function main(): Promise<void> {
   applyDocumentDirection();
   const root = createRoot(document.getElementById('root')!);
   const core = initCore();
-  prefetchNextScreens();
+  prefetchNextScreens(core);
   try {
     await core;
   } catch (e) {
@@ -35,13 +35,14 @@ const preloadRoute = (name: string) =>
   preloadScreen(AppRoutes.onGenerateRoute({ name }).element).catch((e: unknown) => debugLog('⚠️ preload failed', name, e));
 
 /**
- * While start-up and the splash run: the splash code, and the stored role's home (the sign-in page without a
- * stored session), so that the next page draws as soon as it is opened. A session saved by signing in loads
- * its home the same way.
+ * The splash code at once; the stored role's home (the sign-in page without a stored session) once the start-up
+ * sequence has finished, so that evaluating it does not hold up the sequence's steps, and within the splash's
+ * waits, so that the home draws as soon as it is opened. A session saved by signing in loads its home the same way.
  */
-function prefetchNextScreens(): void {
+function prefetchNextScreens(core: Promise<void>): void {
   void preloadRoute('/');
   const preloadNext = async () => {
+    await core.catch(() => {});
     await whenPlatformInstalled();
     const user = await TokenStore.readUser();
     const home = user ? roleHomeRoute(userRoleText(user)) : null;
