@@ -32,7 +32,9 @@ export async function main(): Promise<void> {
 }
 
 const preloadRoute = (name: string) =>
-  preloadScreen(AppRoutes.onGenerateRoute({ name }).element).catch((e: unknown) => debugLog('⚠️ preload failed', name, e));
+  preloadScreen(AppRoutes.onGenerateRoute({ name }).element).catch((e: unknown) =>
+    debugLog('⚠️ preload failed', name, e),
+  );
 
 /**
  * The splash code at once; the stored role's home (the sign-in page without a stored session) once the start-up
