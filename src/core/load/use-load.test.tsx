@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
+import { CanceledError } from 'axios';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { standIn } from '../cache/stand-in';
 import * as snack from '../widgets/snack';
 import { StandInError } from './load-machine';
-import { useLoad } from './use-load';
+import { useLoad, useLoadMachine } from './use-load';
 import { deferred } from '../../test/deferred';
 
 type Reader = (ctx: { key: string; fresh: boolean }) => Promise<string[]>;
@@ -144,5 +145,37 @@ describe('useLoad failure texts worded from the error', () => {
     render(<Worded read={read} />);
     await waitFor(() => expect(text('fail')).toBe(said));
     expect(spy.mock.calls[0]![0]).toBe(said);
+  });
+});
+
+describe('useLoadMachine: a request started by hand', () => {
+  let hand: ReturnType<typeof useLoadMachine<string[]>> | null = null;
+  function HandProbe() {
+    hand = useLoadMachine<string[]>('فشل البحث');
+    return <span data-testid="data">{hand.view.data === null ? 'none' : hand.view.data.join(',')}</span>;
+  }
+
+  it('drops what answered the earlier request at once, and shows only the newest answer', async () => {
+    render(<HandProbe />);
+    await act(async () => void (await hand!.start(() => Promise.resolve(['old']))));
+    const late = deferred<string[]>();
+    let first!: Promise<unknown>;
+    act(() => void (first = hand!.start(() => late.promise)));
+    expect(text('data')).toBe('none');
+    await act(async () => void (await hand!.start(() => Promise.resolve(['new']))));
+    late.resolve(['late']);
+    await act(async () => expect(await first).toBe('dropped'));
+    expect(text('data')).toBe('new');
+  });
+
+  it.each([
+    ['a failure is said with its text', () => Promise.reject(new Error('offline')), ['فشل البحث']],
+    ['a cancelled request says nothing', () => Promise.reject(new CanceledError()), []],
+  ])('%s', async (_name, read, said) => {
+    const say = vi.spyOn(snack, 'showSnack');
+    render(<HandProbe />);
+    await act(async () => void (await hand!.start(read)));
+    expect(say.mock.calls.map((c) => c[0])).toEqual(said);
+    expect(text('data')).toBe('none');
   });
 });

@@ -1,7 +1,7 @@
 // A screen hook's reads: the hook says what it reads and how the answer becomes its view; this does the rest.
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { showSnack, type SnackOptions } from '../widgets/snack';
-import { LoadMachine, type LoadView, real } from './load-machine';
+import { LoadMachine, type LoadOutcome, type LoadView, real } from './load-machine';
 
 export const REFRESH_FAILED_TEXT = 'تعذّر تحديث البيانات';
 
@@ -98,13 +98,32 @@ export function useLoad<K, T>(o: LoadOptions<K, T>): Load<T> {
   return useMemo(() => ({ ...view, failText: lastFailText.current, reload, mutate }), [view, reload, mutate]);
 }
 
+export interface HandLoad<T> {
+  machine: LoadMachine<T>;
+  view: LoadView<T>;
+  /**
+   * A new request started by hand: what was shown answered an earlier one and goes at once. A failure is
+   * said with `failText` (when given); an overtaken or cancelled request says nothing.
+   */
+  start(read: (signal: AbortSignal) => Promise<T>): Promise<LoadOutcome>;
+}
+
 /** A load machine for reads a screen starts by hand (a search, a chosen row's details), closed with the screen. */
-export function useLoadMachine<T>(): [LoadMachine<T>, LoadView<T>] {
+export function useLoadMachine<T>(failText?: string): HandLoad<T> {
   const [m] = useState(() => new LoadMachine<T>());
   const view = useSyncExternalStore(m.subscribe, m.getView, m.getView);
   useEffect(() => {
     m.open();
     return () => m.close();
   }, [m]);
-  return [m, view];
+  const start = useCallback(
+    async (read: (signal: AbortSignal) => Promise<T>) => {
+      m.reset();
+      const outcome = await m.run(read);
+      if (outcome === 'failed' && failText) showSnack(failText, { tone: 'error' });
+      return outcome;
+    },
+    [m, failText],
+  );
+  return { machine: m, view, start };
 }

@@ -75,15 +75,17 @@ export function useSendNotification(onSent: (count: number, id: number | null) =
   const state = useRef(form);
   state.current = form;
   const sendingRef = useRef(false);
-  const [search, searchView] = useLoadMachine<JsonMap[]>();
-  const [details, detailsView] = useLoadMachine<JsonMap>();
+  const search = useLoadMachine<JsonMap[]>('فشل البحث. تحقق من الاتصال وأعد المحاولة');
+  const details = useLoadMachine<JsonMap>();
+  const { machine: searchMachine, start: startSearch } = search;
+  const { machine: detailsMachine, start: startDetails } = details;
 
   const patch = useCallback((p: Partial<FormState>) => setS((x) => ({ ...x, ...p })), []);
   /** Drops the search's results and the chosen user's details, and any answer still on its way. */
   const forgetSearch = useCallback(() => {
-    search.reset();
-    details.reset();
-  }, [search, details]);
+    searchMachine.reset();
+    detailsMachine.reset();
+  }, [searchMachine, detailsMachine]);
 
   // the classes chooser says its own failure, with its retry
   const classes = useLoad({ key: null, read: fetchClasses, failText: 'تعذّر تحميل الصفوف', snack: false });
@@ -107,10 +109,10 @@ export function useSendNotification(onSent: (count: number, id: number | null) =
       showSnack('اكتب حرفين على الأقل للبحث', { tone: 'warning' });
       return;
     }
-    forgetSearch();
+    detailsMachine.reset();
     patch({ selectedUser: null });
     const role = state.current.searchRole;
-    const outcome = await search.run(async (signal) => {
+    await startSearch(async (signal) => {
       const res = await DioClient.get('/admin/users/search', {
         params: { q, ...(role ? { role } : {}), limit: 20, page: 1 },
         signal,
@@ -118,22 +120,19 @@ export function useSendNotification(onSent: (count: number, id: number | null) =
       if (!ok(res.status)) throw new Error(`search: ${res.status}`);
       return (asMapList(res.data) ?? []).map((u) => ({ ...u }));
     });
-    // an overtaken or cancelled search is dropped and says nothing
-    if (outcome === 'failed') showSnack('فشل البحث. تحقق من الاتصال وأعد المحاولة', { error: true });
-  }, [forgetSearch, patch, search]);
+  }, [detailsMachine, patch, startSearch]);
 
   const chooseUser = useCallback(
     async (row: JsonMap) => {
       patch({ selectedUser: row });
-      details.reset();
-      await details.run(async () => {
+      await startDetails(async () => {
         const res = await DioClient.get(`/admin/users/${String(row.id)}/details`);
         const body = ok(res.status) ? asMap(res.data) : null;
         if (!body) throw new Error(`details: ${res.status}`);
         return { ...body };
       });
     },
-    [details, patch],
+    [startDetails, patch],
   );
 
   const submit = useCallback(async () => {
@@ -177,10 +176,10 @@ export function useSendNotification(onSent: (count: number, id: number | null) =
 
   const s: SendState = {
     ...form,
-    searching: searchView.loading,
-    results: searchView.data ?? noRows,
-    userDetails: detailsView.data,
-    detailsFailed: detailsView.failed,
+    searching: search.view.loading,
+    results: search.view.data ?? noRows,
+    userDetails: details.view.data,
+    detailsFailed: details.view.failed,
     classes: classes.data ?? noRows,
     loadingClasses: classes.loading,
     classesFailed: classes.failed,

@@ -47,7 +47,7 @@ async function readPage(unreadOnly: boolean, page: number): Promise<InboxPage> {
 export function useInbox() {
   const nav = useNavigator();
   const alive = useAlive();
-  const [pages, view] = useLoadMachine<ShownInbox>();
+  const { machine: pages, view } = useLoadMachine<ShownInbox>();
   const [unreadOnly, setUnreadOnly] = useState(false);
   const [fabHidden, setFabHidden] = useState(false);
   const filter = useRef(false);

@@ -77,7 +77,8 @@ export function useSendNotification() {
   const sending = useRef(false);
   // an unread class list leaves the chooser empty, as before: the send then asks for a class
   const classes = useLoad({ key: null, read: fetchClasses, failText: '', snack: false });
-  const [results, resultsView] = useLoadMachine<JsonMap[]>();
+  const results = useLoadMachine<JsonMap[]>('فشل البحث. تحقق من الاتصال');
+  const { machine: resultsMachine, start: startSearch } = results;
 
   const patch = useCallback((p: Partial<Form>) => setState((s) => ({ ...s, ...p })), []);
 
@@ -93,7 +94,7 @@ export function useSendNotification() {
       select: (user: JsonMap) => patch({ selected: user }),
       switchMode(mode: SendMode) {
         if (current.current.mode === mode) return;
-        results.reset();
+        resultsMachine.reset();
         setState((s) => ({ ...s, mode, selected: null, search: '', modeTurn: s.modeTurn + 1 }));
       },
       async runSearch() {
@@ -104,14 +105,11 @@ export function useSendNotification() {
           return;
         }
         patch({ selected: null });
-        results.reset();
-        const outcome = await results.run(async (signal) => {
+        await startSearch(async (signal) => {
           const client = await DioClient.init();
           const res = await client.get('/teacher/users/search', { params: query, signal });
           return (res.status >= 200 && res.status < 300 ? asMapList(res.data) : null) ?? [];
         });
-        // an overtaken or cancelled search is dropped and says nothing
-        if (outcome === 'failed') showTypedSnack('فشل البحث. تحقق من الاتصال', SnackBarType.error);
       },
       async submit() {
         if (sending.current) return;
@@ -144,15 +142,15 @@ export function useSendNotification() {
         }
       },
     }),
-    [alive, nav, patch, results],
+    [alive, nav, patch, resultsMachine, startSearch],
   );
 
   const state: ComposerState = {
     ...form,
     classes: classes.data ?? noRows,
     classesLoading: classes.loading,
-    searching: resultsView.loading,
-    results: resultsView.data ?? noRows,
+    searching: results.view.loading,
+    results: results.view.data ?? noRows,
   };
   return { state, actions };
 }
