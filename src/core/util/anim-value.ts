@@ -32,6 +32,8 @@ export interface TweenOptions {
   ease?: (t: number) => number;
   /** Runs there and back for ever. */
   repeatReverse?: boolean;
+  /** When the run was due to begin (a `performance.now()` time): a run started late catches up. */
+  startedAt?: number;
 }
 
 /** Moves `value` from where it stands to `to` over `durationMs`, one step a frame. */
@@ -49,7 +51,7 @@ export function tween(value: AnimValue, to: number, durationMs: number, options:
     done();
     return { finished, stop: () => {} };
   }
-  const start = performance.now();
+  const start = Math.min(options.startedAt ?? Infinity, performance.now());
   const step = (now: number) => {
     if (stopped) return;
     const elapsed = Math.max(0, now - start);

@@ -33,7 +33,11 @@ describe('SplashScreen', () => {
     await TokenStore.save('tok', { role: 'teacher' });
     const names = setup();
     const prepare = vi.spyOn(names.nav, 'prepareReplacement');
+    const mount = vi.spyOn(names.nav, 'mountPrepared');
     expect(await screen.findByText('مرحباً بك! جاري التوجيه...', undefined, { timeout: 3000 })).toBeInTheDocument();
+    // the home drawn ahead runs its effects and reads from the welcome on, through the pause and the fade
+    expect(mount).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['/']);
     await waitFor(() => expect(names()).toEqual(['/teacher/dashboard']), { timeout: 3000 });
     expect(get).not.toHaveBeenCalled();
     // drawn ahead while the splash played out

@@ -33,7 +33,7 @@ const ringBreath = keyframes`
 
 /** The animated start-up screen; it restores the session and replaces itself with the next route. */
 export function SplashScreen() {
-  const { status, error, welcome, leavingTo, onFadeStarted, onFadedOut } = useSplash();
+  const { status, error, welcome, leavingTo, leavingAt, onFadedOut } = useSplash();
   const [logo] = useState(() => new AnimValue(0));
   const [pulse] = useState(() => new AnimValue(1));
   const [text] = useState(() => new AnimValue(0));
@@ -78,15 +78,14 @@ export function SplashScreen() {
       onFadedOut();
       return;
     }
-    const c = tween(logo, 0, 1800 * logo.get());
-    onFadeStarted();
+    const c = tween(logo, 0, 1800 * logo.get(), { startedAt: leavingAt });
     let live = true;
     void c.finished.then(() => live && onFadedOut());
     return () => {
       live = false;
       c.stop();
     };
-  }, [leavingTo, logo, onFadeStarted, onFadedOut]);
+  }, [leavingTo, leavingAt, logo, onFadedOut]);
 
   return (
     <Box data-screen="splash" sx={{ position: 'relative', minHeight: '100%', bgcolor: '#FCFCFF', overflow: 'hidden' }}>

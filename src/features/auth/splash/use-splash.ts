@@ -11,8 +11,8 @@ export interface SplashState {
   welcome: boolean;
   /** Set once the logo should fade out; the view calls `onFadedOut` when it has. */
   leavingTo: string | null;
-  /** Called once the fade-out runs: the next page, drawn ahead, lays itself out and starts its reads meanwhile. */
-  onFadeStarted(): void;
+  /** When the fade-out was due to start (a `performance.now()` time), late timers aside. */
+  leavingAt: number;
   onFadedOut(): void;
 }
 
@@ -23,7 +23,8 @@ export function useSplash(): SplashState {
   const [status, setStatus] = useState<string>(splashTexts.initial);
   const [error, setError] = useState<string | null>(null);
   const [welcome, setWelcome] = useState(false);
-  const [leavingTo, setLeavingTo] = useState<string | null>(null);
+  const [leaving, setLeaving] = useState<{ to: string | null; at: number }>({ to: null, at: 0 });
+  const leavingTo = leaving.to;
   const alive = useRef(false);
   const ready = useRef(false);
   const left = useRef(false);
@@ -44,9 +45,9 @@ export function useSplash(): SplashState {
       });
     const shown = () => live;
 
-    const navigateWithFadeOut = (route: string) => {
+    const navigateWithFadeOut = (route: string, at = performance.now()) => {
       if (!ready.current || !shown()) return;
-      setLeavingTo(route);
+      setLeaving({ to: route, at });
     };
 
     const completeAndNavigate = async (route: string) => {
@@ -58,10 +59,14 @@ export function useSplash(): SplashState {
       await wait(400);
       if (!shown()) return;
       ready.current = true;
+      // The page drawn ahead runs its effects and starts its reads now. Its first render may hold up the pause's
+      // timer: the fade then keeps to the time the pause was due to end.
+      nav.mountPrepared();
       setWelcome(true);
       setStatus(splashTexts.welcome);
+      const due = performance.now() + 800;
       await wait(800);
-      if (shown()) navigateWithFadeOut(route);
+      if (shown()) navigateWithFadeOut(route, due);
     };
 
     const bootstrap = async () => {
@@ -130,7 +135,5 @@ export function useSplash(): SplashState {
     return off;
   }, [waitingForTop, nav, replaceOwnPage]);
 
-  const onFadeStarted = useCallback(() => nav.mountPrepared(), [nav]);
-
-  return { status, error, welcome, leavingTo, onFadeStarted, onFadedOut };
+  return { status, error, welcome, leavingTo, leavingAt: leaving.at, onFadedOut };
 }
