@@ -2,7 +2,7 @@
 import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Locator, type Page } from 'playwright-core';
 
 export const VIEWPORT = { width: 390, height: 844 };
 /** CPU slow-down and Slow 4G: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up. */
@@ -187,6 +187,14 @@ export function collectScripts(page: Page): string[] {
     if (/\.m?js(\?|$)/.test(new URL(u).pathname) && !urls.includes(u)) urls.push(u);
   });
   return urls;
+}
+
+/**
+ * Brings `target` to the middle of its scroller, clear of the bars fixed above and below, as a user would before
+ * tapping it. Left under a bar, the click would scroll it again within the timed tap.
+ */
+export async function scrollToMiddle(target: Locator): Promise<void> {
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
 }
 
 export function median(xs: number[]): number {

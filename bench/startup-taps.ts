@@ -1,7 +1,7 @@
 // Tap to next paint by Event Timing at CPU 4× and Slow 4G on each role's measured screens. Every tap changes
 // what it taps: marks, chips, semesters, tabs, months, children and filters alternate.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { firstShown, fullSpeed, median, ms, newContext, settle, SLOW, slowDown, type Tap, timedTap, watchFirst, watchTaps } from './browser-bench';
+import { firstShown, fullSpeed, median, ms, newContext, scrollToMiddle, settle, SLOW, slowDown, type Tap, timedTap, watchFirst, watchTaps } from './browser-bench';
 import { openHome, type Role, type RoleKey, signInThroughPage, top } from './startup-roles';
 import type { Row } from './startup-warm';
 
@@ -59,7 +59,7 @@ async function teacher(context: BrowserContext, base: string, r: Role, n: number
     const card = cards.nth(i % count);
     const absent = card.getByRole('button', { name: /^غائب / });
     const target = (await isPressed(absent)) ? card.getByRole('button', { name: /^متأخر / }) : absent;
-    await target.scrollIntoViewIfNeeded();
+    await scrollToMiddle(target);
     await settle(200);
     marks.push(await timedTap(page, () => target.click(), () => pressed(target)));
     await settle(200);
@@ -102,7 +102,7 @@ async function teacher(context: BrowserContext, base: string, r: Role, n: number
   for (let i = 0; i < n; i++) {
     const first = examGroup.getByRole('button', { name: 'شهري أول', exact: true });
     const target = (await isPressed(first)) ? examGroup.getByRole('button', { name: 'شهري ثاني', exact: true }) : first;
-    await target.scrollIntoViewIfNeeded();
+    await scrollToMiddle(target);
     await settle(300);
     exams.push(await timedTap(page, () => target.click(), () => pressed(target)));
     await settle(300);
@@ -113,7 +113,7 @@ async function teacher(context: BrowserContext, base: string, r: Role, n: number
   for (let i = 0; i < n; i++) {
     const first = semesterGroup.getByRole('button', { name: 'الأول', exact: true });
     const target = (await isPressed(first)) ? semesterGroup.getByRole('button', { name: 'الثاني', exact: true }) : first;
-    await target.scrollIntoViewIfNeeded();
+    await scrollToMiddle(target);
     await settle(300);
     semesters.push(
       await timedTap(page, () => target.click(), async () => {
