@@ -190,8 +190,8 @@ export function collectScripts(page: Page): string[] {
 }
 
 /**
- * Brings `target` to the middle of its scroller, clear of the bars fixed above and below, as a user would before
- * tapping it. Left under a bar, the click would scroll it again within the timed tap.
+ * Brings `target` to the middle of its scroller, where a user sees what they tap. Left at the scroller's edge, the
+ * click would scroll it again within the timed tap.
  */
 export async function scrollToMiddle(target: Locator): Promise<void> {
   await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
