@@ -168,6 +168,21 @@ describe('useLoadMachine: a request started by hand', () => {
     expect(text('data')).toBe('new');
   });
 
+  it('clear drops what is shown, and an answer still on its way neither lands nor says anything', async () => {
+    const say = vi.spyOn(snack, 'showSnack');
+    render(<HandProbe />);
+    await act(async () => void (await hand!.start(() => Promise.resolve(['shown']))));
+    const late = deferred<string[]>();
+    let pending!: Promise<unknown>;
+    act(() => void (pending = hand!.start(() => late.promise)));
+    act(() => hand!.clear());
+    late.reject(new Error('offline'));
+    await act(async () => void (await pending));
+    expect(text('data')).toBe('none');
+    expect(hand!.view.loading).toBe(false);
+    expect(say).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a failure is said with its text', () => Promise.reject(new Error('offline')), ['فشل البحث']],
     ['a cancelled request says nothing', () => Promise.reject(new CanceledError()), []],

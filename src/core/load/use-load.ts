@@ -106,6 +106,8 @@ export interface HandLoad<T> {
    * said with `failText` (when given); an overtaken or cancelled request says nothing.
    */
   start(read: (signal: AbortSignal) => Promise<T>): Promise<LoadOutcome>;
+  /** Drops what is shown and any answer still on its way, which then says nothing. */
+  clear(): void;
 }
 
 /** A load machine for reads a screen starts by hand (a search, a chosen row's details), closed with the screen. */
@@ -125,5 +127,6 @@ export function useLoadMachine<T>(failText?: string): HandLoad<T> {
     },
     [m, failText],
   );
-  return { machine: m, view, start };
+  const clear = useCallback(() => m.reset(), [m]);
+  return { machine: m, view, start, clear };
 }

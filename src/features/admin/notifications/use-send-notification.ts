@@ -77,15 +77,15 @@ export function useSendNotification(onSent: (count: number, id: number | null) =
   const sendingRef = useRef(false);
   const search = useLoadMachine<JsonMap[]>('فشل البحث. تحقق من الاتصال وأعد المحاولة');
   const details = useLoadMachine<JsonMap>();
-  const { machine: searchMachine, start: startSearch } = search;
-  const { machine: detailsMachine, start: startDetails } = details;
+  const { start: startSearch, clear: clearSearch } = search;
+  const { start: startDetails, clear: clearDetails } = details;
 
   const patch = useCallback((p: Partial<FormState>) => setS((x) => ({ ...x, ...p })), []);
   /** Drops the search's results and the chosen user's details, and any answer still on its way. */
   const forgetSearch = useCallback(() => {
-    searchMachine.reset();
-    detailsMachine.reset();
-  }, [searchMachine, detailsMachine]);
+    clearSearch();
+    clearDetails();
+  }, [clearSearch, clearDetails]);
 
   // the classes chooser says its own failure, with its retry
   const classes = useLoad({ key: null, read: fetchClasses, failText: 'تعذّر تحميل الصفوف', snack: false });
@@ -109,7 +109,7 @@ export function useSendNotification(onSent: (count: number, id: number | null) =
       showSnack('اكتب حرفين على الأقل للبحث', { tone: 'warning' });
       return;
     }
-    detailsMachine.reset();
+    clearDetails();
     patch({ selectedUser: null });
     const role = state.current.searchRole;
     await startSearch(async (signal) => {
@@ -120,13 +120,13 @@ export function useSendNotification(onSent: (count: number, id: number | null) =
       if (!ok(res.status)) throw new Error(`search: ${res.status}`);
       return (asMapList(res.data) ?? []).map((u) => ({ ...u }));
     });
-  }, [detailsMachine, patch, startSearch]);
+  }, [clearDetails, patch, startSearch]);
 
   const chooseUser = useCallback(
     async (row: JsonMap) => {
       patch({ selectedUser: row });
-      await startDetails(async () => {
-        const res = await DioClient.get(`/admin/users/${String(row.id)}/details`);
+      await startDetails(async (signal) => {
+        const res = await DioClient.get(`/admin/users/${String(row.id)}/details`, { signal });
         const body = ok(res.status) ? asMap(res.data) : null;
         if (!body) throw new Error(`details: ${res.status}`);
         return { ...body };

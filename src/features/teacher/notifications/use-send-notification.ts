@@ -78,7 +78,7 @@ export function useSendNotification() {
   // an unread class list leaves the chooser empty, as before: the send then asks for a class
   const classes = useLoad({ key: null, read: fetchClasses, failText: '', snack: false });
   const results = useLoadMachine<JsonMap[]>('فشل البحث. تحقق من الاتصال');
-  const { machine: resultsMachine, start: startSearch } = results;
+  const { start: startSearch, clear: clearSearch } = results;
 
   const patch = useCallback((p: Partial<Form>) => setState((s) => ({ ...s, ...p })), []);
 
@@ -94,7 +94,7 @@ export function useSendNotification() {
       select: (user: JsonMap) => patch({ selected: user }),
       switchMode(mode: SendMode) {
         if (current.current.mode === mode) return;
-        resultsMachine.reset();
+        clearSearch();
         setState((s) => ({ ...s, mode, selected: null, search: '', modeTurn: s.modeTurn + 1 }));
       },
       async runSearch() {
@@ -142,7 +142,7 @@ export function useSendNotification() {
         }
       },
     }),
-    [alive, nav, patch, resultsMachine, startSearch],
+    [alive, clearSearch, nav, patch, startSearch],
   );
 
   const state: ComposerState = {
