@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { pushNamed } from './support/navigator';
-import { adminGet, navPage, settle, shots, signInAsAdmin } from './support/admin';
+import { navPage, pushNamed } from './support/navigator';
+import { adminGet, settle, shots, signInAsAdmin } from './support/admin';
 import { endsWith } from './support/sign-in';
 
 type Counts = { students: number; teachers: number; classes: number };

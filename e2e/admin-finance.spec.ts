@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { adminGet, navPage, settle, shots, signInAsAdmin } from './support/admin';
-import { pushNamed } from './support/navigator';
+import { adminGet, settle, shots, signInAsAdmin } from './support/admin';
+import { navPage, pushNamed } from './support/navigator';
 
 type Rec = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
-import { adminGet, navPage, settle, shots, signInAsAdmin } from './support/admin';
-import { pushNamed, routeNames } from './support/navigator';
+import { adminGet, settle, shots, signInAsAdmin } from './support/admin';
+import { navPage, pushNamed, routeNames } from './support/navigator';
 
 type Rec = Record<string, unknown>;
 type Cls = { id: number; name: string; section: string };

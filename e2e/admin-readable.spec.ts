@@ -1,8 +1,8 @@
 // Every administration screen at 390 × 844 and at 1024 × 768, at rest, with its filters open or chosen and its
 // chips under the pointer: no text cut or off screen, and axe's contrast, name, nesting and heading rules.
 import { expect, type Page, test } from '@playwright/test';
-import { navPage, signInAsAdmin } from './support/admin';
-import { pushNamed } from './support/navigator';
+import { signInAsAdmin } from './support/admin';
+import { navPage, pushNamed } from './support/navigator';
 import { expectDatesInOrder, expectHoverClean, expectReadable } from './support/readable';
 import { api, apiLogin, demoPassword } from './support/sign-in';
 

@@ -2,7 +2,7 @@
 // what is shown stays, the failure is said with a retry, nothing reads as "there is none" or as a zero or a dash,
 // the data comes back after, and an ended session is told.
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { navPage, signInAsAdmin } from './support/admin';
+import { signInAsAdmin } from './support/admin';
 import {
   clearOwnFaultsAfterEach,
   endFault,
@@ -13,7 +13,7 @@ import {
   startFault,
 } from './support/fault-table';
 import { pullToRefresh } from './support/faults';
-import { pushNamed } from './support/navigator';
+import { navPage, pushNamed } from './support/navigator';
 import { pullDown } from './support/pull';
 
 test.describe.configure({ mode: 'parallel' });

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { adminGet, navPage, settle, shots, signInAsAdmin } from './support/admin';
+import { adminGet, settle, shots, signInAsAdmin } from './support/admin';
+import { navPage } from './support/navigator';
 import { endsWith } from './support/sign-in';
 
 type User = { id: number; full_name: string; username: string; role: string };

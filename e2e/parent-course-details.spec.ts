@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, test } from '@playwright/test';
-import { pushNamed } from './support/navigator';
+import { navPage, pushNamed } from './support/navigator';
 import { api, apiLogin, endsWith, signIn } from './support/sign-in';
 
 const shots = 'artifacts/screens';
@@ -30,7 +30,7 @@ test('course details: every kind, a PDF opens at its link, a script link opens n
   await context.route('https://files.school.example/**', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'file' }));
 
   await signIn(page, 'noor.parent', '/parent/children/select');
-  await page.locator('[data-nav-page="/parent/children/select"]').getByTestId('child-card').filter({ hasText: YOUSEF }).click();
+  await navPage(page, '/parent/children/select').getByTestId('child-card').filter({ hasText: YOUSEF }).click();
   await expect(page).toHaveURL(endsWith('/parent/home'));
 
   await pushNamed(page, '/parent/courses/details', { ...full.course, childId });
@@ -68,7 +68,7 @@ test('course details: every kind, a PDF opens at its link, a script link opens n
 test('course details: a failed read keeps the cover and the info card and says so', async ({ page, request }) => {
   const { childId, courses } = await coursesWithMaterials(request);
   await signIn(page, 'noor.parent', '/parent/children/select');
-  await page.locator('[data-nav-page="/parent/children/select"]').getByTestId('child-card').filter({ hasText: YOUSEF }).click();
+  await navPage(page, '/parent/children/select').getByTestId('child-card').filter({ hasText: YOUSEF }).click();
   await expect(page).toHaveURL(endsWith('/parent/home'));
   await page.route('**/parent/children/*/courses/*/materials', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }));
   const course = courses[0]!.course;

@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
 import { api, apiLogin, endsWith, signIn } from './support/sign-in';
+import { navPage } from './support/navigator';
 
 const shots = 'artifacts/screens';
 const homePage = (page: Page) => page.locator('[data-nav-page="/parent/home"]');
@@ -20,7 +21,7 @@ test('courses: the child’s count, lowered by a search, the coming-soon card; t
   expect(yousef.length).not.toBe(zainab.length);
 
   await signIn(page, 'noor.parent', '/parent/children/select');
-  await page.locator('[data-nav-page="/parent/children/select"]').getByTestId('child-card').filter({ hasText: YOUSEF }).click();
+  await navPage(page, '/parent/children/select').getByTestId('child-card').filter({ hasText: YOUSEF }).click();
   await expect(page).toHaveURL(endsWith('/parent/home'));
   const home = homePage(page);
   await home.getByRole('tab', { name: 'المحاضرات' }).click();
@@ -39,7 +40,7 @@ test('courses: the child’s count, lowered by a search, the coming-soon card; t
   await expect(courses.getByTestId('courses-count')).toHaveText('0 محاضرة مرئي');
 
   await home.getByRole('button', { name: 'تبديل الطالب' }).click();
-  await page.locator('[data-nav-page="/parent/children/select"]').getByTestId('child-card').filter({ hasText: ZAINAB }).click();
+  await navPage(page, '/parent/children/select').getByTestId('child-card').filter({ hasText: ZAINAB }).click();
   await expect(courses.getByTestId('courses-line')).toContainText(ZAINAB);
   await courses.getByLabel('بحث في المحاضرات').fill('');
   await expect(courses.getByTestId('courses-count')).toHaveText(`${zainab.length} محاضرة مرئي`, { timeout: 15_000 });
@@ -47,7 +48,7 @@ test('courses: the child’s count, lowered by a search, the coming-soon card; t
 
 test('courses: a failed read keeps the header and says so', async ({ page }) => {
   await signIn(page, 'noor.parent', '/parent/children/select');
-  await page.locator('[data-nav-page="/parent/children/select"]').getByTestId('child-card').filter({ hasText: YOUSEF }).click();
+  await navPage(page, '/parent/children/select').getByTestId('child-card').filter({ hasText: YOUSEF }).click();
   await page.route('**/parent/children/*/courses', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }));
   const home = homePage(page);
   await home.getByRole('tab', { name: 'المحاضرات' }).click();

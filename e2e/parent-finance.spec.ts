@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { endsWith, signIn } from './support/sign-in';
-import { pushNamed } from './support/navigator';
+import { navPage, pushNamed } from './support/navigator';
 import { pullDown } from './support/pull';
 
 const shots = 'artifacts/screens';
@@ -9,7 +9,7 @@ const YOUSEF = 'يوسف علي حسين الموسوي';
 
 test('"التفاصيل" opens the family finance: three cards, the counters, a tile per child; offline the refresh keeps them', async ({ page, context }) => {
   await signIn(page, 'noor.parent', '/parent/children/select');
-  await page.locator('[data-nav-page="/parent/children/select"]').getByTestId('child-card').filter({ hasText: YOUSEF }).click();
+  await navPage(page, '/parent/children/select').getByTestId('child-card').filter({ hasText: YOUSEF }).click();
   await expect(page).toHaveURL(endsWith('/parent/home'));
   const home = page.locator('[data-nav-page="/parent/home"]');
   await home.getByTestId('finance-card').getByRole('button', { name: 'التفاصيل' }).click();
@@ -47,7 +47,7 @@ test('rafidain.parent: zero totals, no dues, and no request for fees', async ({ 
 
 test('a child’s instalments and an instalment’s payments; a malformed refresh keeps the rows; a stalled details read can be left', async ({ page }) => {
   await signIn(page, 'noor.parent', '/parent/children/select');
-  await page.locator('[data-nav-page="/parent/children/select"]').getByTestId('child-card').filter({ hasText: YOUSEF }).click();
+  await navPage(page, '/parent/children/select').getByTestId('child-card').filter({ hasText: YOUSEF }).click();
   await expect(page).toHaveURL(endsWith('/parent/home'));
   await pushNamed(page, '/parent/finance');
   await finance(page).getByTestId('finance-child').filter({ hasText: YOUSEF }).click();

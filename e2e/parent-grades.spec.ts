@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { settle } from './support/readable';
 import { api, apiLogin, endsWith, signIn } from './support/sign-in';
+import { navPage } from './support/navigator';
 
 const shots = 'artifacts/screens';
 const homePage = (page: Page) => page.locator('[data-nav-page="/parent/home"]');
@@ -10,7 +11,7 @@ const YOUSEF = 'يوسف علي حسين الموسوي';
 /** Signs in as noor.parent with a child already chosen on the device. */
 async function signInWithChild(page: Page, name = YOUSEF) {
   await signIn(page, 'noor.parent', '/parent/children/select');
-  await page.locator('[data-nav-page="/parent/children/select"]').getByTestId('child-card').filter({ hasText: name }).click();
+  await navPage(page, '/parent/children/select').getByTestId('child-card').filter({ hasText: name }).click();
   await expect(page).toHaveURL(endsWith('/parent/home'));
 }
 

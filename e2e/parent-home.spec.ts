@@ -1,10 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 import { settle } from './support/readable';
 import { api, apiLogin, endsWith, signIn } from './support/sign-in';
+import { navPage } from './support/navigator';
 
 const shots = 'artifacts/screens';
 const homePage = (page: Page) => page.locator('[data-nav-page="/parent/home"]');
-const selector = (page: Page) => page.locator('[data-nav-page="/parent/children/select"]');
+const selector = (page: Page) => navPage(page, '/parent/children/select');
 
 const YOUSEF = 'يوسف علي حسين الموسوي';
 const ZAINAB = 'زينب علي حسين الموسوي';

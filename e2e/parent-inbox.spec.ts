@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { api, apiLogin, endsWith, signIn } from './support/sign-in';
-import { pushNamed } from './support/navigator';
+import { navPage, pushNamed } from './support/navigator';
 
 const shots = 'artifacts/screens';
 const homePage = (page: Page) => page.locator('[data-nav-page="/parent/home"]');
@@ -12,7 +12,7 @@ test.describe.configure({ mode: 'serial' });
 
 async function signInWithChild(page: Page) {
   await signIn(page, 'noor.parent', '/parent/children/select');
-  await page.locator('[data-nav-page="/parent/children/select"]').getByTestId('child-card').filter({ hasText: YOUSEF }).click();
+  await navPage(page, '/parent/children/select').getByTestId('child-card').filter({ hasText: YOUSEF }).click();
   await expect(page).toHaveURL(endsWith('/parent/home'));
 }
 

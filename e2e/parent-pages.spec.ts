@@ -2,6 +2,7 @@ import { expect, type APIRequestContext, type Page, test } from '@playwright/tes
 import { settle } from './support/readable';
 import { api, apiLogin, endsWith, signIn } from './support/sign-in';
 import { pullDown } from './support/pull';
+import { navPage } from './support/navigator';
 
 const shots = 'artifacts/screens';
 const homePage = (page: Page) => page.locator('[data-nav-page="/parent/home"]');
@@ -11,7 +12,7 @@ const STRIP = ['الإثنين', 'الثلاثاء', 'الأربعاء', 'الخ
 
 async function signInWithChild(page: Page, name = YOUSEF) {
   await signIn(page, 'noor.parent', '/parent/children/select');
-  await page.locator('[data-nav-page="/parent/children/select"]').getByTestId('child-card').filter({ hasText: name }).click();
+  await navPage(page, '/parent/children/select').getByTestId('child-card').filter({ hasText: name }).click();
   await expect(page).toHaveURL(endsWith('/parent/home'));
 }
 
@@ -101,7 +102,7 @@ test('a slow answer for the previous child never shows under the new one', async
   await home.getByRole('tab', { name: 'الدرجات' }).click();
   await expect(home.getByTestId('grades-loading')).toBeVisible();
   await home.getByRole('button', { name: 'تبديل الطالب' }).first().click();
-  await page.locator('[data-nav-page="/parent/children/select"]').getByTestId('child-card').filter({ hasText: ZAINAB }).click();
+  await navPage(page, '/parent/children/select').getByTestId('child-card').filter({ hasText: ZAINAB }).click();
   await expect(home.getByTestId('grades-title')).toHaveText(`📊 درجات ${ZAINAB}`);
   await expect(home.getByTestId('grades-student-card')).toContainText(ZAINAB, { timeout: 15_000 });
   slow = false;

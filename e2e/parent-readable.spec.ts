@@ -2,13 +2,11 @@
 // screen, and axe's contrast, name, nesting and heading rules; a notification with a long unbroken word keeps
 // its page as wide as the screen.
 import { expect, type Page, test } from '@playwright/test';
-import { pushNamed } from './support/navigator';
+import { navPage, pushNamed } from './support/navigator';
 import { expectDatesInOrder, expectHoverClean, expectReadable } from './support/readable';
 import { api, apiLogin, demoPassword, signIn } from './support/sign-in';
 
 const YOUSEF = 'يوسف علي حسين الموسوي';
-const navPage = (page: Page, name: string) =>
-  page.locator(`[data-nav-page="${name}"][data-nav-status="live"]`);
 const homePage = (page: Page) => navPage(page, '/parent/home');
 const openTab = (page: Page, label: string) => homePage(page).getByRole('tab', { name: label }).click();
 

@@ -1,6 +1,7 @@
 // The API requests of a few roads, counted against the reads that the screens and caches of each road ask for.
 import { expect, type Page, test } from '@playwright/test';
-import { navPage, signInAsAdmin } from './support/admin';
+import { signInAsAdmin } from './support/admin';
+import { navPage } from './support/navigator';
 import { ownClient } from './support/fault-table';
 import { api, endsWith, fillAndSubmit, openLogin, signInAsTeacher } from './support/sign-in';
 import { home, pullToRefresh, signInAsStudent } from './support/student';
@@ -129,7 +130,7 @@ test("a parent's sign-in: the start-up preloads without a token before it, only 
   await openLogin(page);
   await fillAndSubmit(page, 'noor.parent', 'Demo@12345');
   await expect(page).toHaveURL(endsWith('/parent/children/select'), { timeout: 15_000 });
-  await expect(page.locator('[data-nav-page="/parent/children/select"]').getByTestId('child-card').first()).toBeVisible();
+  await expect(navPage(page, '/parent/children/select').getByTestId('child-card').first()).toBeVisible();
   const sent = await rec.take();
   const anonymous = sent.filter((s) => !s.token && s.call !== 'POST /auth/login');
   expect(anonymous.filter((s) => !preloads.has(s.call))).toEqual([]);

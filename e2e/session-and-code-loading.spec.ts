@@ -1,8 +1,8 @@
 // An ended session told over the open page, and code loaded on first use that recovers after the network returns.
 import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
-import { navPage, signInAsAdmin } from './support/admin';
+import { signInAsAdmin } from './support/admin';
 import { addFault } from './support/faults';
-import { pushNamed } from './support/navigator';
+import { navPage, pushNamed } from './support/navigator';
 import { expectAxeClean } from './support/readable';
 import { api, endsWith, fillAndSubmit, demoPassword, signInAsTeacher } from './support/sign-in';
 

@@ -7,8 +7,6 @@ export const signInAsAdmin = (page: Page, username = 'noor.admin') => signIn(pag
 
 /** A page of the navigator by its route name. */
 // A page that is leaving (popped, its exit still running) is not the one a test means.
-export const navPage = (page: Page, name: string) => page.locator(`[data-nav-page="${name}"][data-nav-status="live"]`);
-
 /** An administration read straight from the demo backend. */
 export async function adminGet<T>(request: APIRequestContext, path: string, username = 'noor.admin'): Promise<T> {
   const { token } = await apiLogin(request, username);

@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 
+/** The page of that name that is open, not one still leaving or drawn ahead. */
+export const navPage = (page: Page, name: string) => page.locator(`[data-nav-page="${name}"][data-nav-status="live"]`);
+
 type Hook = { pushNamed(name: string, args?: unknown): void; routeNames(): Array<string | null> };
 
 /** The names of the navigator's pages, bottom first. */
