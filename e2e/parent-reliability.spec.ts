@@ -12,7 +12,7 @@ import {
   startFault,
 } from './support/fault-table';
 import { pullToRefresh } from './support/faults';
-import { pushNamed } from './support/navigator';
+import { navPage, pushNamed } from './support/navigator';
 import { pullDown } from './support/pull';
 import { api, apiLogin, endsWith, signIn } from './support/sign-in';
 
@@ -42,7 +42,6 @@ interface Screen {
   none: string[];
 }
 
-const navPage = (page: Page, name: string) => page.locator(`[data-nav-page="${name}"]`);
 const home = (page: Page) => navPage(page, '/parent/home');
 
 async function tab(page: Page, label: string, testId: string) {

@@ -1,11 +1,9 @@
 // Every student screen at 390 px, at rest and with its chips selected or under the pointer: no text cut or off
 // screen, and axe's contrast, name, nesting and heading rules.
-import { expect, type Page, test } from '@playwright/test';
-import { pushNamed } from './support/navigator';
+import { expect, test } from '@playwright/test';
+import { navPage, pushNamed } from './support/navigator';
 import { expectHoverClean, expectReadable } from './support/readable';
 import { home, openTab, signInAsStudent, studentGet } from './support/student';
-
-const navPage = (page: Page, name: string) => page.locator(`[data-nav-page="${name}"]`);
 
 // Each walk checks many screens, a few seconds each.
 test.describe.configure({ mode: 'parallel', timeout: 180_000 });

@@ -11,7 +11,7 @@ import {
   startFault,
 } from './support/fault-table';
 import { pullToRefresh } from './support/faults';
-import { pushNamed } from './support/navigator';
+import { navPage, pushNamed } from './support/navigator';
 import { pullDown } from './support/pull';
 import { endsWith } from './support/sign-in';
 import { home, openTab, signInAsStudent } from './support/student';
@@ -37,7 +37,6 @@ interface Screen {
   none: string[];
 }
 
-const navPage = (page: Page, name: string) => page.locator(`[data-nav-page="${name}"]`);
 /** A tab of the home; its own root, as the tab left may still be leaving (a dialog over it hides the bar's tabs). */
 const tab = (label: Parameters<typeof openTab>[1], root?: string) => async (page: Page) => {
   await home(page).getByRole('tab', { name: label }).click();

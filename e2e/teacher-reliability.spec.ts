@@ -11,7 +11,7 @@ import {
   startFault,
 } from './support/fault-table';
 import { pullToRefresh } from './support/faults';
-import { pushNamed } from './support/navigator';
+import { navPage, pushNamed } from './support/navigator';
 import { endsWith, signInAsTeacher } from './support/sign-in';
 
 test.describe.configure({ mode: 'parallel' });
@@ -31,7 +31,6 @@ interface Screen {
   none: string[];
 }
 
-const navPage = (page: Page, name: string) => page.locator(`[data-nav-page="${name}"]`);
 const topPage = (page: Page) => page.locator('[data-nav-page]').last();
 
 async function openAttendance(page: Page) {
