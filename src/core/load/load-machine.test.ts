@@ -151,48 +151,28 @@ describe('LoadMachine', () => {
     expect(calls).toBe(1);
   });
 
-  it('run() lands the newest read only, and says a failure only when it is the newest', async () => {
-    const m = new LoadMachine<string[]>();
-    let release!: (v: string[]) => void;
-    const slow = m.run(() => new Promise<string[]>((r) => (release = r)));
-    const failed = m.run(() => Promise.reject(new Error('500')));
-    expect(await failed).toBe('failed');
-    release(['late']);
-    expect(await slow).toBe('dropped');
-    expect(m.current).toEqual({ data: null, loading: false, failed: true });
-    expect(await m.run(() => Promise.resolve(['rows']))).toBe('shown');
-    expect(m.current.data).toEqual(['rows']);
-  });
-
   it.each([
-    { name: 'a newer run', end: (m: LoadMachine<number>) => void m.run(() => new Promise<number>(() => {})) },
+    { name: 'a newer load', end: (m: LoadMachine<number>) => void m.begin() },
     { name: 'a reset', end: (m: LoadMachine<number>) => m.reset() },
     { name: 'a local edit', end: (m: LoadMachine<number>) => m.mutate(() => 1) },
     { name: 'close', end: (m: LoadMachine<number>) => m.close() },
-  ])('$name aborts the running read, whose failure is then dropped', async ({ end }) => {
+  ])('$name aborts the running load, whose failure is then dropped', ({ end }) => {
     const m = new LoadMachine<number>();
-    let signal: AbortSignal | undefined;
-    const outcome = m.run(
-      (s) =>
-        new Promise<number>((_, reject) => {
-          signal = s;
-          s.addEventListener('abort', () => reject(new Error('canceled')));
-        }),
-    );
-    expect(signal?.aborted).toBe(false);
+    const t = m.begin();
+    expect(t.signal.aborted).toBe(false);
     end(m);
-    expect(signal?.aborted).toBe(true);
-    expect(await outcome).toBe('dropped');
+    expect(t.signal.aborted).toBe(true);
+    expect(m.fail(t, new Error('canceled'))).toBe('dropped');
     expect(m.current.failed).toBe(false);
   });
 
   it.each([
     { name: 'over nothing shown', shown: null },
     { name: 'over shown rows', shown: ['rows'] },
-  ])('run() drops a request cancelled from outside, $name: no failure, no progress sign', async ({ shown }) => {
+  ])('drops a request cancelled from outside, $name: no failure, no progress sign', ({ shown }) => {
     const m = new LoadMachine<string[]>(shown);
     const canceled = Object.assign(new Error('canceled'), { code: 'ERR_CANCELED', isAxiosError: true });
-    expect(await m.run(() => Promise.reject(canceled))).toBe('dropped');
+    expect(m.fail(m.begin(), canceled)).toBe('dropped');
     expect(m.current).toEqual({ data: shown, loading: false, failed: false });
   });
 

@@ -83,31 +83,17 @@ export class LoadMachine<T> {
     return 'shown';
   }
 
+  /** The failure of `t`; a cancelled request is dropped, never a failure. */
   fail(t: LoadTicket, error: unknown): LoadOutcome {
     if (!this.settle(t)) return 'dropped';
     debugLog('⚠️ load failed', describeError(error));
-    if (t.silent) {
+    if (t.silent || isCancelled(error)) {
       this.set({ loading: false });
       return 'dropped';
     }
     const shown = this.view.data !== null;
     this.set({ failed: !shown, loading: false });
     return shown ? 'refresh-failed' : 'failed';
-  }
-
-  /**
-   * Runs `read` as a new load: its answer or failure lands only while it is the newest load. `signal` aborts
-   * when the load is overtaken, reset or closed; a cancelled request is dropped, never a failure.
-   */
-  async run(read: (signal: AbortSignal) => Promise<T>, silent = false): Promise<LoadOutcome> {
-    const t = this.begin(silent);
-    try {
-      return this.answer(t, await read(t.signal));
-    } catch (e) {
-      if (!isCancelled(e)) return this.fail(t, e);
-      if (this.settle(t)) this.set({ loading: false });
-      return 'dropped';
-    }
   }
 
   /** Changes what is shown without a load (a local edit, a cache's held copy); overtakes running loads. */

@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { CanceledError } from 'axios';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { standIn } from '../cache/stand-in';
 import * as snack from '../widgets/snack';
 import { StandInError } from './load-machine';
-import { useLoad, useLoadMachine } from './use-load';
+import { useLoad } from './use-load';
 import { deferred } from '../../test/deferred';
 
 type Reader = (ctx: { key: string; fresh: boolean }) => Promise<string[]>;
@@ -148,49 +147,71 @@ describe('useLoad failure texts worded from the error', () => {
   });
 });
 
-describe('useLoadMachine: a request started by hand', () => {
-  let hand: ReturnType<typeof useLoadMachine<string[]>> | null = null;
-  function HandProbe() {
-    hand = useLoadMachine<string[]>('فشل البحث');
-    return <span data-testid="data">{hand.view.data === null ? 'none' : hand.view.data.join(',')}</span>;
+describe('useLoad: a request asked for by hand (a search), none until asked', () => {
+  type Ask = { q: string; turn: number } | null;
+  const signals: AbortSignal[] = [];
+  function AskProbe({ ask, read }: { ask: Ask; read: (q: string) => Promise<string[]> }) {
+    const load = useLoad({
+      key: ask,
+      auto: ask !== null,
+      read: ({ key, signal }) => {
+        signals.push(signal);
+        return read(key!.q);
+      },
+      failText: 'فشل البحث',
+    });
+    return (
+      <div>
+        <span data-testid="data">{load.data === null ? 'none' : load.data.join(',')}</span>
+        <span data-testid="flags">{`${load.loading ? 'loading' : 'idle'} ${load.failed ? 'failed' : 'ok'}`}</span>
+      </div>
+    );
   }
 
-  it('drops what answered the earlier request at once, and shows only the newest answer', async () => {
-    render(<HandProbe />);
-    await act(async () => void (await hand!.start(() => Promise.resolve(['old']))));
+  afterEach(() => void (signals.length = 0));
+
+  it('reads nothing until asked', () => {
+    const read = vi.fn(() => Promise.resolve(['rows']));
+    render(<AskProbe ask={null} read={read} />);
+    expect(read).not.toHaveBeenCalled();
+    expect(text('flags')).toBe('idle ok');
+  });
+
+  it('asked again with the same text: what answered before goes at once, the earlier request is cancelled and only the newest lands', async () => {
     const late = deferred<string[]>();
-    let first!: Promise<unknown>;
-    act(() => void (first = hand!.start(() => late.promise)));
+    const answers = [Promise.resolve(['old']), late.promise, Promise.resolve(['new'])];
+    const read = () => answers.shift()!;
+    const { rerender } = render(<AskProbe ask={{ q: 'ab', turn: 1 }} read={read} />);
+    await waitFor(() => expect(text('data')).toBe('old'));
+    rerender(<AskProbe ask={{ q: 'ab', turn: 2 }} read={read} />);
     expect(text('data')).toBe('none');
-    await act(async () => void (await hand!.start(() => Promise.resolve(['new']))));
-    late.resolve(['late']);
-    await act(async () => expect(await first).toBe('dropped'));
+    rerender(<AskProbe ask={{ q: 'ab', turn: 3 }} read={read} />);
+    expect(signals[1]!.aborted).toBe(true);
+    await waitFor(() => expect(text('data')).toBe('new'));
+    await act(async () => late.resolve(['late']));
     expect(text('data')).toBe('new');
   });
 
-  it('clear drops what is shown, and an answer still on its way neither lands nor says anything', async () => {
+  it('cleared: what is shown goes, and an answer still on its way neither lands nor says anything', async () => {
     const say = vi.spyOn(snack, 'showSnack');
-    render(<HandProbe />);
-    await act(async () => void (await hand!.start(() => Promise.resolve(['shown']))));
     const late = deferred<string[]>();
-    let pending!: Promise<unknown>;
-    act(() => void (pending = hand!.start(() => late.promise)));
-    act(() => hand!.clear());
-    late.reject(new Error('offline'));
-    await act(async () => void (await pending));
+    const answers = [Promise.resolve(['shown']), late.promise];
+    const read = () => answers.shift()!;
+    const { rerender } = render(<AskProbe ask={{ q: 'ab', turn: 1 }} read={read} />);
+    await waitFor(() => expect(text('data')).toBe('shown'));
+    rerender(<AskProbe ask={{ q: 'cd', turn: 2 }} read={read} />);
+    rerender(<AskProbe ask={null} read={read} />);
+    expect(signals[1]!.aborted).toBe(true);
+    await act(async () => late.reject(new Error('offline')));
     expect(text('data')).toBe('none');
-    expect(hand!.view.loading).toBe(false);
+    expect(text('flags')).toBe('idle ok');
     expect(say).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['a failure is said with its text', () => Promise.reject(new Error('offline')), ['فشل البحث']],
-    ['a cancelled request says nothing', () => Promise.reject(new CanceledError()), []],
-  ])('%s', async (_name, read, said) => {
+  it('a failure with nothing shown is said with its text and raises the panel', async () => {
     const say = vi.spyOn(snack, 'showSnack');
-    render(<HandProbe />);
-    await act(async () => void (await hand!.start(read)));
-    expect(say.mock.calls.map((c) => c[0])).toEqual(said);
-    expect(text('data')).toBe('none');
+    render(<AskProbe ask={{ q: 'ab', turn: 1 }} read={() => Promise.reject(new Error('offline'))} />);
+    await waitFor(() => expect(text('flags')).toBe('idle failed'));
+    expect(say.mock.calls.map((c) => c[0])).toEqual(['فشل البحث']);
   });
 });

@@ -1,7 +1,7 @@
 // A screen hook's reads: the hook says what it reads and how the answer becomes its view; this does the rest.
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { showSnack, type SnackOptions } from '../widgets/snack';
-import { LoadMachine, type LoadOutcome, type LoadView, real } from './load-machine';
+import { LoadMachine, type LoadView, real } from './load-machine';
 
 export const REFRESH_FAILED_TEXT = 'تعذّر تحديث البيانات';
 
@@ -12,6 +12,8 @@ export interface ReadContext<K> {
   fresh: boolean;
   /** A silent re-read after a cache's change event. */
   silent: boolean;
+  /** Aborted once this load is overtaken, its key changes or the screen closes: its request need not finish. */
+  signal: AbortSignal;
 }
 
 /** A fixed text, or one worded from the error (the reply's own message, say). */
@@ -68,7 +70,7 @@ export function useLoad<K, T>(o: LoadOptions<K, T>): Load<T> {
       let outcome;
       let error: unknown = null;
       try {
-        outcome = m.answer(t, real(await cur.read({ key: cur.key, fresh, silent })));
+        outcome = m.answer(t, real(await cur.read({ key: cur.key, fresh, silent, signal: t.signal })));
       } catch (e) {
         error = e;
         // worded before the machine tells the screen, so that the panel draws this failure's text
@@ -77,7 +79,7 @@ export function useLoad<K, T>(o: LoadOptions<K, T>): Load<T> {
       }
       if (outcome === 'failed' || (outcome === 'refresh-failed' && !cur.quietRefresh)) {
         const text = outcome === 'failed' ? lastFailText.current : word(cur.refreshFailText ?? REFRESH_FAILED_TEXT, error);
-        if (cur.snack !== false) showSnack(text, { durationMs: 4000, ...cur.snack, tone: 'error' });
+        if (cur.snack !== false) showSnack(text, { ...cur.snack, tone: 'error' });
       }
       return outcome === 'shown';
     },
@@ -98,35 +100,13 @@ export function useLoad<K, T>(o: LoadOptions<K, T>): Load<T> {
   return useMemo(() => ({ ...view, failText: lastFailText.current, reload, mutate }), [view, reload, mutate]);
 }
 
-export interface HandLoad<T> {
-  machine: LoadMachine<T>;
-  view: LoadView<T>;
-  /**
-   * A new request started by hand: what was shown answered an earlier one and goes at once. A failure is
-   * said with `failText` (when given); an overtaken or cancelled request says nothing.
-   */
-  start(read: (signal: AbortSignal) => Promise<T>): Promise<LoadOutcome>;
-  /** Drops what is shown and any answer still on its way, which then says nothing. */
-  clear(): void;
-}
-
-/** A load machine for reads a screen starts by hand (a search, a chosen row's details), closed with the screen. */
-export function useLoadMachine<T>(failText?: string): HandLoad<T> {
+/** A load machine that a screen drives itself (the teacher's inbox pages), closed with the screen. */
+export function useLoadMachine<T>(): { machine: LoadMachine<T>; view: LoadView<T> } {
   const [m] = useState(() => new LoadMachine<T>());
   const view = useSyncExternalStore(m.subscribe, m.getView, m.getView);
   useEffect(() => {
     m.open();
     return () => m.close();
   }, [m]);
-  const start = useCallback(
-    async (read: (signal: AbortSignal) => Promise<T>) => {
-      m.reset();
-      const outcome = await m.run(read);
-      if (outcome === 'failed' && failText) showSnack(failText, { tone: 'error' });
-      return outcome;
-    },
-    [m, failText],
-  );
-  const clear = useCallback(() => m.reset(), [m]);
-  return { machine: m, view, start, clear };
+  return { machine: m, view };
 }

@@ -3,7 +3,7 @@ import axios from 'axios';
 import { useCallback, useRef, useState } from 'react';
 import { DioClient } from '../../../core/api/dio-client';
 import { asMap, asMapList, type JsonMap } from '../../../core/format/json';
-import { useLoad, useLoadMachine } from '../../../core/load/use-load';
+import { useLoad } from '../../../core/load/use-load';
 import { useAlive } from '../../../core/util/use-alive';
 import { LoadingDialog } from '../../../core/widgets/loading-dialog';
 import { showSnack } from '../../../core/widgets/snack';
@@ -32,6 +32,10 @@ interface FormState {
   selectedUser: JsonMap | null;
   lastNotificationId: number | null;
   sending: boolean;
+  /** The search asked for, or none; each press of the button is a new one, also with the same text. */
+  searchRequest: { q: string; role: TargetRole | null; turn: number } | null;
+  /** Grows with each tap on a result: the chosen user's details are read again, also for the same row. */
+  chooseTurn: number;
 }
 
 export interface SendState extends FormState {
@@ -65,9 +69,25 @@ const initial: FormState = {
   selectedUser: null,
   lastNotificationId: null,
   sending: false,
+  searchRequest: null,
+  chooseTurn: 0,
 };
 
-const cleared = { role: null, classId: null, selectedUser: null, searchText: '', searchRole: null };
+// also drops the search's results and the chosen user's details, with any answer still on its way
+const cleared = { role: null, classId: null, selectedUser: null, searchText: '', searchRole: null, searchRequest: null };
+
+async function searchUsers(q: string, role: TargetRole | null, signal: AbortSignal): Promise<JsonMap[]> {
+  const res = await DioClient.get('/admin/users/search', { params: { q, ...(role ? { role } : {}), limit: 20, page: 1 }, signal });
+  if (!ok(res.status)) throw new Error(`search: ${res.status}`);
+  return (asMapList(res.data) ?? []).map((u) => ({ ...u }));
+}
+
+async function fetchDetails(id: unknown, signal: AbortSignal): Promise<JsonMap> {
+  const res = await DioClient.get(`/admin/users/${String(id)}/details`, { signal });
+  const body = ok(res.status) ? asMap(res.data) : null;
+  if (!body) throw new Error(`details: ${res.status}`);
+  return { ...body };
+}
 
 export function useSendNotification(onSent: (count: number, id: number | null) => void) {
   const alive = useAlive();
@@ -75,17 +95,24 @@ export function useSendNotification(onSent: (count: number, id: number | null) =
   const state = useRef(form);
   state.current = form;
   const sendingRef = useRef(false);
-  const search = useLoadMachine<JsonMap[]>('فشل البحث. تحقق من الاتصال وأعد المحاولة');
-  const details = useLoadMachine<JsonMap>();
-  const { start: startSearch, clear: clearSearch } = search;
-  const { start: startDetails, clear: clearDetails } = details;
+  const request = form.searchRequest;
+  const search = useLoad({
+    key: request,
+    auto: request !== null,
+    read: ({ key, signal }) => searchUsers(key!.q, key!.role, signal),
+    failText: 'فشل البحث. تحقق من الاتصال وأعد المحاولة',
+  });
+  const chosenId = form.selectedUser?.id ?? null;
+  // the details card says its own failure
+  const details = useLoad({
+    key: chosenId === null ? null : { id: chosenId, turn: form.chooseTurn },
+    auto: chosenId !== null,
+    read: ({ key, signal }) => fetchDetails(key!.id, signal),
+    failText: '',
+    snack: false,
+  });
 
   const patch = useCallback((p: Partial<FormState>) => setS((x) => ({ ...x, ...p })), []);
-  /** Drops the search's results and the chosen user's details, and any answer still on its way. */
-  const forgetSearch = useCallback(() => {
-    clearSearch();
-    clearDetails();
-  }, [clearSearch, clearDetails]);
 
   // the classes chooser says its own failure, with its retry
   const classes = useLoad({ key: null, read: fetchClasses, failText: 'تعذّر تحميل الصفوف', snack: false });
@@ -97,42 +124,23 @@ export function useSendNotification(onSent: (count: number, id: number | null) =
   const setMode = useCallback(
     (mode: SendMode) => {
       if (mode === state.current.mode) return;
-      forgetSearch();
       patch({ mode, ...cleared });
     },
-    [forgetSearch, patch],
+    [patch],
   );
 
-  const runSearch = useCallback(async () => {
+  const runSearch = useCallback(() => {
     const q = state.current.searchText.trim();
     if (q.length < 2) {
       showSnack('اكتب حرفين على الأقل للبحث', { tone: 'warning' });
       return;
     }
-    clearDetails();
-    patch({ selectedUser: null });
-    const role = state.current.searchRole;
-    await startSearch(async (signal) => {
-      const res = await DioClient.get('/admin/users/search', {
-        params: { q, ...(role ? { role } : {}), limit: 20, page: 1 },
-        signal,
-      });
-      if (!ok(res.status)) throw new Error(`search: ${res.status}`);
-      return (asMapList(res.data) ?? []).map((u) => ({ ...u }));
-    });
-  }, [clearDetails, patch, startSearch]);
+    setS((x) => ({ ...x, selectedUser: null, searchRequest: { q, role: x.searchRole, turn: (x.searchRequest?.turn ?? 0) + 1 } }));
+  }, []);
 
   const chooseUser = useCallback(
-    async (row: JsonMap) => {
-      patch({ selectedUser: row });
-      await startDetails(async (signal) => {
-        const res = await DioClient.get(`/admin/users/${String(row.id)}/details`, { signal });
-        const body = ok(res.status) ? asMap(res.data) : null;
-        if (!body) throw new Error(`details: ${res.status}`);
-        return { ...body };
-      });
-    },
-    [startDetails, patch],
+    (row: JsonMap) => setS((x) => ({ ...x, selectedUser: row, chooseTurn: x.chooseTurn + 1 })),
+    [],
   );
 
   const submit = useCallback(async () => {
@@ -159,7 +167,6 @@ export function useSendNotification(onSent: (count: number, id: number | null) =
         return;
       }
       const { count, id } = sendReply(res.data);
-      forgetSearch();
       patch({ lastNotificationId: id, title: '', body: '', errors: {}, ...cleared });
       onSent(count, id);
     } catch (e) {
@@ -172,14 +179,14 @@ export function useSendNotification(onSent: (count: number, id: number | null) =
       sendingRef.current = false;
       patch({ sending: false });
     }
-  }, [alive, forgetSearch, onSent, patch]);
+  }, [alive, onSent, patch]);
 
   const s: SendState = {
     ...form,
-    searching: search.view.loading,
-    results: search.view.data ?? noRows,
-    userDetails: details.view.data,
-    detailsFailed: details.view.failed,
+    searching: search.loading,
+    results: search.data ?? noRows,
+    userDetails: details.data,
+    detailsFailed: details.failed,
     classes: classes.data ?? noRows,
     loadingClasses: classes.loading,
     classesFailed: classes.failed,

@@ -57,6 +57,7 @@ export function useTeacherDashboard() {
     read: readLists,
     failText: LOAD_FAILED_TEXT,
     refreshFailText: LOAD_FAILED_TEXT,
+    snack: { durationMs: 4000 },
     held: heldLists,
   });
   const unread = useLoad({

@@ -2,7 +2,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { DioClient } from '../../../core/api/dio-client';
 import { asMapList, type JsonMap } from '../../../core/format/json';
-import { useLoad, useLoadMachine } from '../../../core/load/use-load';
+import { useLoad } from '../../../core/load/use-load';
 import { debugLog } from '../../../core/log';
 import { useNavigator } from '../../../core/navigation';
 import { useAlive } from '../../../core/util/use-alive';
@@ -38,7 +38,10 @@ export interface ComposerState {
   modeTurn: number;
 }
 
-type Form = Omit<ComposerState, 'classes' | 'classesLoading' | 'searching' | 'results'>;
+interface Form extends Omit<ComposerState, 'classes' | 'classesLoading' | 'searching' | 'results'> {
+  /** The search asked for, or none; each press of the button is a new one, also with the same text. */
+  searchRequest: { query: NonNullable<ReturnType<typeof searchQuery>>; turn: number } | null;
+}
 
 const initial: Form = {
   title: '',
@@ -52,6 +55,7 @@ const initial: Form = {
   sending: false,
   errors: {},
   modeTurn: 0,
+  searchRequest: null,
 };
 
 const noRows: readonly JsonMap[] = [];
@@ -62,6 +66,12 @@ async function fetchClasses(): Promise<JsonMap[]> {
   const classes = res.status >= 200 && res.status < 300 ? classOptions(res.data) : null;
   if (!classes) throw new Error('classes reply not read');
   return classes;
+}
+
+async function searchUsers(query: NonNullable<ReturnType<typeof searchQuery>>, signal: AbortSignal): Promise<JsonMap[]> {
+  const client = await DioClient.init();
+  const res = await client.get('/teacher/users/search', { params: query, signal });
+  return (res.status >= 200 && res.status < 300 ? asMapList(res.data) : null) ?? [];
 }
 
 export function showTypedSnack(text: string, type: SnackBarType): void {
@@ -77,8 +87,13 @@ export function useSendNotification() {
   const sending = useRef(false);
   // an unread class list leaves the chooser empty, as before: the send then asks for a class
   const classes = useLoad({ key: null, read: fetchClasses, failText: '', snack: false });
-  const results = useLoadMachine<JsonMap[]>('فشل البحث. تحقق من الاتصال');
-  const { start: startSearch, clear: clearSearch } = results;
+  const request = form.searchRequest;
+  const results = useLoad({
+    key: request,
+    auto: request !== null,
+    read: ({ key, signal }) => searchUsers(key!.query, signal),
+    failText: 'فشل البحث. تحقق من الاتصال',
+  });
 
   const patch = useCallback((p: Partial<Form>) => setState((s) => ({ ...s, ...p })), []);
 
@@ -94,22 +109,17 @@ export function useSendNotification() {
       select: (user: JsonMap) => patch({ selected: user }),
       switchMode(mode: SendMode) {
         if (current.current.mode === mode) return;
-        clearSearch();
-        setState((s) => ({ ...s, mode, selected: null, search: '', modeTurn: s.modeTurn + 1 }));
+        // the results and any answer still on its way go with the search
+        setState((s) => ({ ...s, mode, selected: null, search: '', searchRequest: null, modeTurn: s.modeTurn + 1 }));
       },
-      async runSearch() {
+      runSearch() {
         const s = current.current;
         const query = searchQuery(s.search, s.roleFilter);
         if (!query) {
           showTypedSnack('اكتب حرفين على الأقل للبحث', SnackBarType.warning);
           return;
         }
-        patch({ selected: null });
-        await startSearch(async (signal) => {
-          const client = await DioClient.init();
-          const res = await client.get('/teacher/users/search', { params: query, signal });
-          return (res.status >= 200 && res.status < 300 ? asMapList(res.data) : null) ?? [];
-        });
+        setState((x) => ({ ...x, selected: null, searchRequest: { query, turn: (x.searchRequest?.turn ?? 0) + 1 } }));
       },
       async submit() {
         if (sending.current) return;
@@ -142,15 +152,15 @@ export function useSendNotification() {
         }
       },
     }),
-    [alive, clearSearch, nav, patch, startSearch],
+    [alive, nav, patch],
   );
 
   const state: ComposerState = {
     ...form,
     classes: classes.data ?? noRows,
     classesLoading: classes.loading,
-    searching: results.view.loading,
-    results: results.view.data ?? noRows,
+    searching: results.loading,
+    results: results.data ?? noRows,
   };
   return { state, actions };
 }
