@@ -22,3 +22,4 @@ export { entrance, fadeIn, fadeRise, growIn, overshoot } from './motion-styles';
 export { SearchField, type SearchFieldProps } from './search-field';
 export { DraggableSheet, showDraggableSheet, type DraggableSheetProps, type SheetSizes } from './draggable-sheet';
 export { clampLines } from './clamp-lines';
+export { BLOCK_FAIL_TEXT, BlockFailNote } from './block-fail-note';
