@@ -81,3 +81,21 @@ test('course details: a failed read keeps the cover and the info card and says s
   await expect(details.getByTestId('course-info')).not.toContainText(/\d+ مادة/);
   await expect(details.getByRole('button', { name: 'تحديث' })).toBeEnabled();
 });
+
+test('course details: a course without an id shows "معرف المحاضرة غير صالح", sends nothing and offers no retry', async ({ page }) => {
+  await signIn(page, 'noor.parent', '/parent/children/select');
+  await navPage(page, '/parent/children/select').getByTestId('child-card').filter({ hasText: YOUSEF }).click();
+  await expect(page).toHaveURL(endsWith('/parent/home'));
+  let asked = 0;
+  page.on('request', (r) => {
+    if (/\/courses\/[^/]+\/materials/.test(r.url())) asked++;
+  });
+  await pushNamed(page, '/parent/courses/details', { name: 'بلا معرف', childId: 1 });
+  const details = navPage(page, '/parent/courses/details');
+  await expect(details.getByTestId('load-failed')).toContainText('معرف المحاضرة غير صالح');
+  await expect(details.getByText('مواد إلكترونية')).toBeVisible();
+  await expect(details.getByTestId('course-info')).toContainText('بلا معرف');
+  await expect(details.getByRole('button', { name: 'إعادة المحاولة' })).toHaveCount(0);
+  await expect(details.getByRole('button', { name: 'تحديث' })).toHaveCount(0);
+  expect(asked).toBe(0);
+});

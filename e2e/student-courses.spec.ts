@@ -67,3 +67,47 @@ test('a material with a "javascript:" link shows "رابط غير صالح" and 
   await page.waitForTimeout(500);
   expect(opened).toBe(false);
 });
+
+test('links that name another scheme or a broken "https:" show "رابط غير صالح" and open nothing', async ({ page, context }) => {
+  const bad = ['ftp://example.org/f', 'https:/evil.example/x'];
+  await page.route(`**${api}/student/courses/*/materials`, (route) =>
+    route.fulfill({ json: bad.map((content_url, i) => ({ title: `رابط ${i + 1}`, material_type: 'link', content_url })) }),
+  );
+  await signInAsStudent(page);
+  await pushNamed(page, '/student/courses/details', { id: 1, name: 'محاضرة تجريبية' });
+  const opened: string[] = [];
+  context.on('page', (p) => opened.push(p.url()));
+  page.on('request', (r) => {
+    if (/evil\.example|example\.org/.test(r.url())) opened.push(r.url());
+  });
+  for (let i = 1; i <= bad.length; i++) {
+    const tile = detailsPage(page).getByTestId('material-tile').filter({ hasText: `رابط ${i}` });
+    await expect(tile).toBeVisible({ timeout: 20_000 });
+    await tile.click();
+    await expect(page.getByText('رابط غير صالح').last()).toBeVisible();
+  }
+  expect(opened).toEqual([]);
+});
+
+test('a failed materials read keeps the top bar, the cover and the course card; a course without an id offers no retry', async ({ page }) => {
+  await page.route(`**${api}/student/courses/*/materials`, (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }));
+  await signInAsStudent(page);
+  await pushNamed(page, '/student/courses/details', { id: 1, name: 'محاضرة تجريبية', teacher_name: 'أ. سعاد' });
+  const failed = detailsPage(page);
+  await expect(failed.getByTestId('load-failed')).toContainText('حدث خطأ في تحميل المواد', { timeout: 20_000 });
+  await expect(failed.getByText('مواد إلكترونية')).toBeVisible();
+  // the top bar's title and the course card's
+  await expect(failed.getByRole('heading', { name: 'محاضرة تجريبية' })).toHaveCount(2);
+  await expect(failed.getByText('أ. سعاد')).toBeVisible();
+  // a failed read is no count of materials
+  await expect(failed).not.toContainText(/\d+ مادة/);
+  await expect(failed.getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
+  await expect(failed.getByRole('button', { name: 'تحديث' })).toBeEnabled();
+
+  await pushNamed(page, '/student/courses/details', { name: 'بلا معرف' });
+  const noId = detailsPage(page).last();
+  await expect(noId.getByTestId('load-failed')).toContainText('معرف المحاضرة غير صالح');
+  await expect(noId.getByRole('heading', { name: 'بلا معرف' })).toHaveCount(2);
+  await expect(noId.getByRole('button', { name: 'إعادة المحاولة' })).toHaveCount(0);
+  await expect(noId.getByRole('button', { name: 'تحديث' })).toHaveCount(0);
+});

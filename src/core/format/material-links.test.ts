@@ -38,6 +38,11 @@ describe('normalizeUrl', () => {
     ['https://youtube.com/embed/ab"><script>', 'https://www.youtube.com/watch?v=abscript'],
     ['HTTP://A.EXAMPLE', 'HTTP://A.EXAMPLE'],
     ['javascript:alert(1)', 'javascript:alert(1)'],
+    ['example.org/f.pdf', 'https://example.org/f.pdf'],
+    ['example.org:8080/x', 'https://example.org:8080/x'],
+    ['ftp://example.org/f', 'ftp://example.org/f'],
+    ['https:/evil.example/x', 'https:/evil.example/x'],
+    ['javascript:alert(document.cookie)', 'javascript:alert(document.cookie)'],
   ])('%s becomes %s', (link, out) => {
     expect(normalizeUrl(link, embed, watch)).toBe(out);
   });
@@ -116,6 +121,12 @@ describe('openMaterialLink', () => {
     ['a word without a scheme', 'lesson', { external: true, inApp: true }, 'invalid', []],
     ['another scheme', 'tel:+9647700000000', { external: true, inApp: true }, 'invalid', []],
     ['no host', 'http://', { external: true, inApp: true }, 'invalid', []],
+    ['a bare host', 'example.org/f.pdf', { external: true, inApp: true }, 'opened', ['external https://example.org/f.pdf']],
+    ['a bare host with a port', 'example.org:8080/x', { external: true, inApp: true }, 'opened', ['external https://example.org:8080/x']],
+    ['a scheme of its own', 'ftp://example.org/f', { external: true, inApp: true }, 'invalid', []],
+    ['https with one slash', 'https:/evil.example/x', { external: true, inApp: true }, 'invalid', []],
+    ['http without slashes', 'http:evil.example/x', { external: true, inApp: true }, 'invalid', []],
+    ['dialling', 'tel:123', { external: true, inApp: true }, 'invalid', []],
   ])('%s', async (_case, link, answers, outcome, calls) => {
     const launcher = new FakeLauncher(answers);
     await expect(openMaterialLink(link, launcher, 'viewer.example')).resolves.toBe(outcome);

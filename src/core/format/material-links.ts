@@ -53,8 +53,24 @@ export function normalizeUrl(
   }
   const lower = t.toLowerCase();
   if (lower.startsWith('http://') || lower.startsWith('https://')) return t;
-  if (lower.startsWith('www.') || t.includes('.')) return `https://${t}`;
+  if (lower.startsWith('www.') || namesHost(t)) return `https://${t}`;
   return t;
+}
+
+/** A "." before any ":": a bare host ("example.org:8080/x" too), not a text that names a scheme of its own. */
+function namesHost(t: string): boolean {
+  const dot = t.indexOf('.');
+  const colon = t.indexOf(':');
+  return dot >= 0 && (colon < 0 || dot < colon);
+}
+
+/**
+ * A material's link as a URL that may be opened: normalised, then http or https written with "//" and passing
+ * `webUrlOf`; null otherwise ("https:/evil.example" would parse as another host than the one written).
+ */
+export function materialUrlOf(link: string): URL | null {
+  const t = normalizeUrl(link);
+  return /^https?:\/\//i.test(t) ? webUrlOf(t) : null;
 }
 
 /**
@@ -106,7 +122,7 @@ export const openFailureText: Readonly<Record<Exclude<OpenOutcome, 'opened'>, st
  * in-app view. Only http and https links with a host are tried; `open` answers whether it opened.
  */
 export async function openMaterialLink(link: string, launcher: LinkLauncher, viewerHost: string = AppConfig.documentViewerHost): Promise<OpenOutcome> {
-  const u = webUrlOf(normalizeUrl(link));
+  const u = materialUrlOf(link);
   if (!u) return 'invalid';
   try {
     if (await launcher.open(u.href, 'external')) return 'opened';

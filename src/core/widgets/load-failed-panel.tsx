@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 
-/** In place of a list that could not be loaded (nothing shown): the failure text and a retry. */
-export function LoadFailedPanel({ text, onRetry }: { text: string; onRetry: () => void }) {
+/** In place of a list that could not be loaded (nothing shown): the failure text and, where one can succeed, a retry. */
+export function LoadFailedPanel({ text, onRetry }: { text: string; onRetry?: () => void }) {
   return (
     <Box
       data-testid="load-failed"
@@ -22,9 +22,11 @@ export function LoadFailedPanel({ text, onRetry }: { text: string; onRetry: () =
     >
       <ErrorOutline sx={{ color: '#C62828', fontSize: 32 }} />
       <Typography sx={{ color: '#B71C1C', fontWeight: 700, fontSize: 14 }}>{text}</Typography>
-      <Button variant="contained" color="error" size="small" onClick={onRetry} sx={{ borderRadius: '12px' }}>
-        إعادة المحاولة
-      </Button>
+      {onRetry && (
+        <Button variant="contained" color="error" size="small" onClick={onRetry} sx={{ borderRadius: '12px' }}>
+          إعادة المحاولة
+        </Button>
+      )}
     </Box>
   );
 }

@@ -6,7 +6,7 @@ import type { JsonMap } from '../../../core/format/json';
 import { AppBarCustom } from '../../../core/widgets/app-bar-custom';
 import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { parentColors } from '../shared/parent-ui';
-import { courseFields, coverTag, materialRow } from './parent-course-details-model';
+import { courseFields, courseIdOf, coverTag, materialRow } from './parent-course-details-model';
 import { CourseInfo, DetailsShimmer, HeroCover, MaterialsSection } from './parent-course-details-parts';
 import { useParentCourseDetails } from './use-parent-course-details';
 
@@ -15,12 +15,14 @@ export function ParentCourseDetailsScreen({ course, childId }: { course: JsonMap
   const d = useParentCourseDetails(course, childId);
   const fields = courseFields(course);
   const rows = d.load.data?.map(materialRow) ?? null;
+  // without a readable id nothing can be asked for, so nothing offers to ask again
+  const noId = courseIdOf(course) === null;
   return (
     <Box dir="rtl" data-testid="parent-course-details" sx={{ minHeight: '100%', bgcolor: parentColors.page }}>
       <AppBarCustom
         title={fields.name}
         actions={
-          d.load.loading ? (
+          noId ? undefined : d.load.loading ? (
             <Box role="progressbar" aria-label="جارٍ التحميل" sx={{ width: 40, height: 40, display: 'grid', placeItems: 'center' }}>
               <CircularProgress size={18} thickness={5} />
             </Box>
@@ -38,7 +40,7 @@ export function ParentCourseDetailsScreen({ course, childId }: { course: JsonMap
             <Box sx={{ height: 14 }} />
             <CourseInfo fields={fields} count={null} />
             <Box sx={{ height: 16 }} />
-            <LoadFailedPanel text={d.load.failText} onRetry={() => void d.load.reload()} />
+            <LoadFailedPanel text={d.load.failText} onRetry={noId ? undefined : () => void d.load.reload()} />
           </>
         ) : rows === null ? (
           <DetailsShimmer />

@@ -53,16 +53,22 @@ describe('course materials state', () => {
   });
 
   it.each<[string, string | null]>([
-    ['https://files.example/a.pdf', null],
-    ['javascript:alert(1)', 'رابط غير صالح'],
-  ])('opening %s', async (link, text) => {
+    ['https://files.example/a.pdf', 'https://files.example/a.pdf'],
+    ['www.example.org/x', 'https://www.example.org/x'],
+    ['example.org/f.pdf', 'https://example.org/f.pdf'],
+    ['example.org:8080/x', 'https://example.org:8080/x'],
+    ['ftp://example.org/f', null],
+    ['https:/evil.example/x', null],
+    ['javascript:alert(1)', null],
+    ['tel:123', null],
+  ])('opening %s opens %s', async (link, opened) => {
     const platform = useMemoryPlatform();
     vi.spyOn(DioClient, 'get').mockResolvedValue(reply(200, []));
     const { result } = renderHook(() => useParentCourseDetails({ id: 12 }, 5));
     await waitFor(() => expect(result.current.load.data).toEqual([]));
     await act(() => result.current.actions.open(link));
-    expect(platform.links.opened.map((o) => o.url)).toEqual(text ? [] : [link]);
-    if (text) expect(showSnack).toHaveBeenCalledWith(text, { tone: 'error' });
-    else expect(showSnack).not.toHaveBeenCalled();
+    expect(platform.links.opened.map((o) => o.url)).toEqual(opened ? [opened] : []);
+    if (opened) expect(showSnack).not.toHaveBeenCalled();
+    else expect(showSnack).toHaveBeenCalledWith('رابط غير صالح', { tone: 'error' });
   });
 });

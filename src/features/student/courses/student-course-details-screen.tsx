@@ -21,12 +21,13 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { memo } from 'react';
 import { DioClient } from '../../../core/api/dio-client';
 import { asInt, asNumInt, asText, type JsonMap } from '../../../core/format/json';
-import { type MaterialKindName, materialInfo } from '../../../core/format/material-links';
+import { type MaterialKindName, materialInfo, openFailureText, openMaterialLink } from '../../../core/format/material-links';
+import { Platform } from '../../../core/platform';
+import { showSnack } from '../../../core/widgets/snack';
 import { useLoad } from '../../../core/load/use-load';
 import { AppBarCustom } from '../../../core/widgets/app-bar-custom';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
-import { openMaterialLink } from './open-material-link';
 import { bareRecordList } from './use-student-courses';
 import { clampLines } from '../../../core/widgets/clamp-lines';
 
@@ -47,6 +48,11 @@ export function courseIdOf(v: unknown): number | null {
 }
 
 const textOf = (v: unknown) => (v === undefined || v === null ? '' : asText(v));
+
+async function openLink(link: string): Promise<void> {
+  const outcome = await openMaterialLink(link, Platform.links);
+  if (outcome !== 'opened') showSnack(openFailureText[outcome], { tone: 'error' });
+}
 
 const MaterialTile = memo(function MaterialTile({ title, type, link }: { title: string; type: string; link: string }) {
   const info = materialInfo(type, link);
@@ -70,7 +76,7 @@ const MaterialTile = memo(function MaterialTile({ title, type, link }: { title: 
   );
   const sx = { width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, bgcolor: '#fff', borderRadius: '16px', border: '1px solid #E2E8F0', justifyContent: 'flex-start' } as const;
   return openable ? (
-    <ButtonBase data-testid="material-tile" onClick={() => void openMaterialLink(link)} sx={sx}>
+    <ButtonBase data-testid="material-tile" onClick={() => void openLink(link)} sx={sx}>
       {inner}
     </ButtonBase>
   ) : (
@@ -81,6 +87,7 @@ const MaterialTile = memo(function MaterialTile({ title, type, link }: { title: 
 });
 
 const MATERIALS_FAILED = 'حدث خطأ في تحميل المواد';
+const BAD_COURSE_ID = 'معرف المحاضرة غير صالح';
 
 async function readMaterials({ key }: { key: number | null }): Promise<readonly JsonMap[]> {
   if (key === null) throw new Error('no course id');
@@ -100,94 +107,100 @@ export function StudentCourseDetailsScreen({ course }: { course: JsonMap }) {
   const { data: materials, loading, failed, reload } = useLoad({
     key: id,
     read: readMaterials,
-    failText: id === null ? 'Exception: معرف المحاضرة غير صالح' : MATERIALS_FAILED,
+    failText: id === null ? `Exception: ${BAD_COURSE_ID}` : MATERIALS_FAILED,
     snack: { title: 'حدث خطأ' },
     refreshFailText: MATERIALS_FAILED,
   });
   const load = () => void reload({ fresh: true });
 
-  if (materials === null) {
+  const noId = id === null;
+  const retry = noId ? undefined : load;
+  if (materials === null && !failed) {
     return (
       <Box data-testid="student-course-details" sx={{ minHeight: '100%', bgcolor: '#F8FAFC', display: 'flex', flexDirection: 'column' }}>
         <AppBarCustom title={name} />
         <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 3 }}>
-          {failed ? (
-            <LoadFailedPanel text={MATERIALS_FAILED} onRetry={load} />
-          ) : (
-            <>
-              <ShimmerBox height={160} radius={24} />
-              <ShimmerBox height={24} width={200} />
-              <ShimmerBox height={16} />
-              {[0, 1, 2, 3].map((i) => (
-                <ShimmerBox key={i} height={76} radius={16} />
-              ))}
-            </>
-          )}
+          <ShimmerBox height={160} radius={24} />
+          <ShimmerBox height={24} width={200} />
+          <ShimmerBox height={16} />
+          {[0, 1, 2, 3].map((i) => (
+            <ShimmerBox key={i} height={76} radius={16} />
+          ))}
         </Box>
       </Box>
     );
   }
-  const countText = `${materials.length} مادة`;
+  const countText = materials === null ? null : `${materials.length} مادة`;
   return (
     <Box data-testid="student-course-details" sx={{ minHeight: '100%', bgcolor: '#F8FAFC', display: 'flex', flexDirection: 'column' }}>
       <AppBarCustom
         title={name}
         actions={
-          <IconButton aria-label="تحديث" onClick={load} disabled={loading}>
-            {loading ? <CircularProgress size={20} /> : <Refresh />}
-          </IconButton>
+          noId ? undefined : (
+            <IconButton aria-label="تحديث" onClick={load} disabled={loading}>
+              {loading ? <CircularProgress size={20} /> : <Refresh />}
+            </IconButton>
+          )
         }
       />
       <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 3 }}>
-          <>
-            <Box sx={{ height: 160, borderRadius: '24px', background: 'linear-gradient(135deg, #6366F1, #8B5CF6)', color: '#fff', display: 'grid', placeItems: 'center', boxShadow: '0 10px 24px rgba(99,102,241,0.3)' }}>
-              <Box sx={{ textAlign: 'center' }}>
-                <PlayCircle sx={{ fontSize: 56 }} />
-                <Typography sx={{ fontWeight: 800 }}>مواد إلكترونية</Typography>
-              </Box>
-            </Box>
-            <Box sx={{ bgcolor: '#fff', borderRadius: '20px', p: 2, border: '1px solid #E2E8F0' }}>
-              <Typography component="h1" sx={{ fontWeight: 900, fontSize: 20, overflowWrap: 'anywhere' }}>
-                {name}
-              </Typography>
-              {description !== '' && <Typography sx={{ color: '#475569', mt: 0.5 }}>{description}</Typography>}
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, rowGap: 1, mt: 1.5 }}>
-                {subject !== '' && <Pill color="#047857" icon={MenuBook} text={subject} />}
-                {teacher !== '' && <Pill color="#1D4ED8" icon={Person} text={teacher} />}
-                <Pill color="#4F46E5" icon={LibraryBooks} text={countText} />
-              </Box>
-            </Box>
-            <Box>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
-                <Box sx={{ width: 36, height: 36, borderRadius: '10px', bgcolor: '#EEF2FF', color: '#4F46E5', display: 'grid', placeItems: 'center' }}>
-                  <Folder />
-                </Box>
-                <Typography component="h2" sx={{ fontWeight: 800, flex: 1 }}>
-                  المواد التعليمية
-                </Typography>
-                <Typography sx={{ fontSize: 12, fontWeight: 700, color: '#4F46E5', bgcolor: '#EEF2FF', borderRadius: '10px', px: 1, py: 0.25 }}>{countText}</Typography>
-              </Box>
-              {materials.length === 0 ? (
-                <Box sx={{ bgcolor: '#fff', borderRadius: '20px', p: 3, textAlign: 'center', border: '1px solid #E2E8F0' }}>
-                  <FolderOpen sx={{ fontSize: 48, color: '#64748B' }} />
-                  <Typography sx={{ fontWeight: 800 }}>لا توجد مواد</Typography>
-                  <Typography sx={{ color: '#475569' }}>لم يتم رفع أي مواد تعليمية بعد</Typography>
-                </Box>
-              ) : (
-                <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-                  {materials.map((m, i) => (
-                    <MaterialTile
-                      key={`${textOf(m.id)}#${i}`}
-                      title={m.title == null ? 'مادة غير محددة' : asText(m.title)}
-                      type={m.material_type == null ? 'file' : asText(m.material_type).toLowerCase()}
-                      link={textOf(m.content_url)}
-                    />
-                  ))}
-                </Box>
-              )}
-            </Box>
-          </>
+        <Box sx={{ height: 160, borderRadius: '24px', background: 'linear-gradient(135deg, #6366F1, #8B5CF6)', color: '#fff', display: 'grid', placeItems: 'center', boxShadow: '0 10px 24px rgba(99,102,241,0.3)' }}>
+          <Box sx={{ textAlign: 'center' }}>
+            <PlayCircle sx={{ fontSize: 56 }} />
+            <Typography sx={{ fontWeight: 800 }}>مواد إلكترونية</Typography>
+          </Box>
+        </Box>
+        <Box sx={{ bgcolor: '#fff', borderRadius: '20px', p: 2, border: '1px solid #E2E8F0' }}>
+          <Typography component="h1" sx={{ fontWeight: 900, fontSize: 20, overflowWrap: 'anywhere' }}>
+            {name}
+          </Typography>
+          {description !== '' && <Typography sx={{ color: '#475569', mt: 0.5 }}>{description}</Typography>}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, rowGap: 1, mt: 1.5 }}>
+            {subject !== '' && <Pill color="#047857" icon={MenuBook} text={subject} />}
+            {teacher !== '' && <Pill color="#1D4ED8" icon={Person} text={teacher} />}
+            {countText !== null && <Pill color="#4F46E5" icon={LibraryBooks} text={countText} />}
+          </Box>
+        </Box>
+        {materials === null ? (
+          <LoadFailedPanel text={noId ? BAD_COURSE_ID : MATERIALS_FAILED} onRetry={retry} />
+        ) : (
+          <MaterialsSection materials={materials} countText={countText ?? ''} />
+        )}
       </Box>
+    </Box>
+  );
+}
+
+function MaterialsSection({ materials, countText }: { materials: readonly JsonMap[]; countText: string }) {
+  return (
+    <Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
+        <Box sx={{ width: 36, height: 36, borderRadius: '10px', bgcolor: '#EEF2FF', color: '#4F46E5', display: 'grid', placeItems: 'center' }}>
+          <Folder />
+        </Box>
+        <Typography component="h2" sx={{ fontWeight: 800, flex: 1 }}>
+          المواد التعليمية
+        </Typography>
+        <Typography sx={{ fontSize: 12, fontWeight: 700, color: '#4F46E5', bgcolor: '#EEF2FF', borderRadius: '10px', px: 1, py: 0.25 }}>{countText}</Typography>
+      </Box>
+      {materials.length === 0 ? (
+        <Box sx={{ bgcolor: '#fff', borderRadius: '20px', p: 3, textAlign: 'center', border: '1px solid #E2E8F0' }}>
+          <FolderOpen sx={{ fontSize: 48, color: '#64748B' }} />
+          <Typography sx={{ fontWeight: 800 }}>لا توجد مواد</Typography>
+          <Typography sx={{ color: '#475569' }}>لم يتم رفع أي مواد تعليمية بعد</Typography>
+        </Box>
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {materials.map((m, i) => (
+            <MaterialTile
+              key={`${textOf(m.id)}#${i}`}
+              title={m.title == null ? 'مادة غير محددة' : asText(m.title)}
+              type={m.material_type == null ? 'file' : asText(m.material_type).toLowerCase()}
+              link={textOf(m.content_url)}
+            />
+          ))}
+        </Box>
+      )}
     </Box>
   );
 }
