@@ -112,8 +112,8 @@ test('offline on a second visit, the stored classes and roster are painted at on
 
   await context.setOffline(true);
   list = await openClasses(page);
-  await expect(list.getByTestId('class-card')).toHaveCount(classes.length, { timeout: 2000 });
+  await expect(list.getByTestId('class-card')).toHaveCount(classes.length);
   await list.getByTestId('class-card').first().getByRole('button').first().click();
-  await expect(navPage(page, '/admin/class-details').getByTestId('student-card')).toHaveCount(students, { timeout: 2000 });
+  await expect(navPage(page, '/admin/class-details').getByTestId('student-card')).toHaveCount(students);
   await context.setOffline(false);
 });

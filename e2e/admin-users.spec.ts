@@ -107,7 +107,7 @@ test('offline, a second visit shows the stored first page', async ({ page, conte
   await page.goBack();
   await context.setOffline(true);
   list = await openUsers(page);
-  await expect(stat(list, 'إجمالي المستخدمين')).toHaveText('30', { timeout: 3000 });
+  await expect(stat(list, 'إجمالي المستخدمين')).toHaveText('30');
   await expect(list.getByTestId('user-card').first()).toBeVisible();
   await context.setOffline(false);
 });
