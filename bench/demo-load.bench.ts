@@ -1,7 +1,9 @@
 // The demo backend under load, on loopback: a server at DEMO_SCALE 10 in a process of its own; 50 clients on
 // kept-alive connections read the four roles' mixes (the fees report included) for a fixed time, and midway
-// 150 more clients connect, each timing its first reply. Prints throughput, latency percentiles and the
-// newcomers' first-reply times. LOAD_SECONDS sets the measured time (10 s unless set).
+// 150 more clients connect, each timing its first reply. Run twice, each on a fresh server: the readers alone,
+// then beside one write a second that rotates through the roles' writes (a grade, a lesson's attendance, read
+// marks, a notification sent, a user's details). Prints throughput, latency percentiles and the newcomers'
+// first-reply times of each. LOAD_SECONDS sets the measured time of each run (10 s unless set).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { dirname, join } from 'node:path';
@@ -72,8 +74,23 @@ const rows = (r: Reply): Record<string, unknown>[] => {
   return ((v as { data?: unknown }).data as Record<string, unknown>[]) ?? [];
 };
 
-/** Each role's token and the reads its screens make. */
-async function mixes(): Promise<{ role: string; token: string; paths: string[] }[]> {
+interface Role {
+  role: string;
+  token: string;
+  paths: string[];
+}
+
+/** One write of the rotation, the n-th of the run. */
+interface Write {
+  name: string;
+  method: string;
+  path: string;
+  token: string;
+  body: (n: number) => unknown;
+}
+
+/** Each role's token and the reads its screens make, and the writes of their screens. */
+async function mixes(): Promise<{ roles: Role[]; writes: Write[] }> {
   const agent = new Agent({ keepAlive: true });
   const login = async (username: string) => {
     const r = await send(agent, 'POST', '/auth/login', undefined, { username, password: PASSWORD });
@@ -85,13 +102,21 @@ async function mixes(): Promise<{ role: string; token: string; paths: string[] }
     ['noor.admin', 'noor.teacher', 'noor.student', 'noor.parent'].map(login),
   );
   const klass = rows(await send(agent, 'GET', '/teacher/classes', teacher))[0]!;
+  const pupil = rows(await send(agent, 'GET', `/teacher/classes/${String(klass.id)}/students`, teacher))[0]!;
+  const slot = rows(await send(agent, 'GET', '/teacher/schedule', teacher))[0]!;
+  const slotPupil = rows(await send(agent, 'GET', `/teacher/classes/${String(slot.class_id)}/students`, teacher))[0]!;
   const child = rows(await send(agent, 'GET', '/parent/my-children', parent))[0]!;
+  const inbox = json(await send(agent, 'GET', '/parent/notifications?limit=1&page=1', parent)).items as { id: number }[];
+  const adminClass = rows(await send(agent, 'GET', '/admin/classes', admin))[0]!;
+  const enrolled = rows(await send(agent, 'GET', `/admin/classes/${String(adminClass.id)}/students`, admin))[0]!;
   const now = new Date();
   const start = now.getMonth() >= 8 ? now.getFullYear() : now.getFullYear() - 1;
   const ay = `${start}-${start + 1}`;
   const month = `month=${now.getMonth() + 1}&year=${now.getFullYear()}`;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
   agent.destroy();
-  return [
+  const roles = [
     {
       role: 'admin',
       token: admin!,
@@ -132,21 +157,72 @@ async function mixes(): Promise<{ role: string; token: string; paths: string[] }
       ],
     },
   ];
+  const statuses = ['present', 'absent', 'late', 'leave'];
+  const writes: Write[] = [
+    {
+      name: 'POST /teacher/grades',
+      method: 'POST',
+      path: '/teacher/grades',
+      token: teacher!,
+      body: (n) => ({
+        class_id: klass.id,
+        student_id: pupil.id,
+        subject_id: klass.subject_id,
+        academic_year: ay,
+        semester: 1,
+        exam_kind: 'M1',
+        score: 50 + (n % 50),
+      }),
+    },
+    {
+      name: 'POST /teacher/attendance',
+      method: 'POST',
+      path: '/teacher/attendance',
+      token: teacher!,
+      body: (n) => ({ records: [{ schedule_id: slot.id, student_id: slotPupil.id, date: today, status: statuses[n % 4], note: '' }] }),
+    },
+    { name: 'POST /student/notifications/mark-all-read', method: 'POST', path: '/student/notifications/mark-all-read', token: student!, body: () => ({}) },
+    ...(inbox[0]
+      ? [{ name: 'POST /parent/notifications/:id/read', method: 'POST', path: `/parent/notifications/${inbox[0].id}/read`, token: parent!, body: () => ({}) }]
+      : []),
+    {
+      name: 'POST /teacher/notifications/send',
+      method: 'POST',
+      path: '/teacher/notifications/send',
+      token: teacher!,
+      body: (n) => ({ role: 'student', class_id: klass.id, title: `تذكير ${n}`, body: 'موعد الاختبار القادم يوم الأحد' }),
+    },
+    {
+      name: 'PATCH /admin/users/:id',
+      method: 'PATCH',
+      path: `/admin/users/${String(enrolled.user_id)}`,
+      token: admin!,
+      body: (n) => ({ address: `بغداد - حي ${n}` }),
+    },
+  ];
+  return { roles, writes };
 }
 
 const pct = (sorted: number[], p: number) =>
   sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 
-export default async function run(): Promise<void> {
+const WRITE_EVERY_MS = 1000;
+
+/** One timed run on a fresh server: the readers, the newcomers midway, and the writes when given. */
+async function load(label: string, withWrites: boolean): Promise<void> {
   const server = await startServer();
   try {
-    const roles = await mixes();
+    const { roles, writes } = await mixes();
     let measuring = false;
     let stop = false;
     const latencies: number[] = [];
     const perPath = new Map<string, number[]>();
     let errors = 0;
     let bytes = 0;
+    const record = (key: string, ms: number) => {
+      latencies.push(ms);
+      (perPath.get(key) ?? perPath.set(key, []).get(key)!).push(ms);
+    };
 
     const client = async (i: number) => {
       const role = roles[i % roles.length]!;
@@ -161,13 +237,33 @@ export default async function run(): Promise<void> {
         } catch {
           if (measuring) errors++;
         }
-        if (measuring && !stop) {
-          const ms = performance.now() - t;
-          latencies.push(ms);
-          const key = path.split('?')[0]!.replace(/\/\d+\//, '/:id/');
-          (perPath.get(key) ?? perPath.set(key, []).get(key)!).push(ms);
-        }
+        if (measuring && !stop) record(path.split('?')[0]!.replace(/\/\d+\//, '/:id/'), performance.now() - t);
       }
+      agent.destroy();
+    };
+
+    // One write a second from its own connection, each kind in turn, whatever the replies' pace.
+    let writeErrors = 0;
+    const writer = async () => {
+      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      const pending: Promise<void>[] = [];
+      for (let n = 0; !stop; n++) {
+        const w = writes[n % writes.length]!;
+        pending.push(
+          (async () => {
+            const t = performance.now();
+            try {
+              const r = await send(agent, w.method, w.path, w.token, w.body(n));
+              if (r.status < 200 || r.status >= 300 || json(r).ok === false) writeErrors++;
+            } catch {
+              writeErrors++;
+            }
+            if (measuring && !stop) record(w.name, performance.now() - t);
+          })(),
+        );
+        await new Promise((r) => setTimeout(r, WRITE_EVERY_MS));
+      }
+      await Promise.all(pending);
       agent.destroy();
     };
 
@@ -188,6 +284,7 @@ export default async function run(): Promise<void> {
     };
 
     const running = Array.from({ length: CLIENTS }, (_, i) => client(i));
+    if (withWrites) running.push(writer());
     await new Promise((r) => setTimeout(r, WARM_MS));
     measuring = true;
     const started = performance.now();
@@ -202,15 +299,16 @@ export default async function run(): Promise<void> {
     latencies.sort((a, b) => a - b);
     firsts.sort((a, b) => a - b);
     const f = (n: number) => n.toFixed(0);
+    console.log(`\n${label}`);
     console.table([
       {
-        load: `${CLIENTS} clients, ${seconds.toFixed(1)} s`,
+        load: `${CLIENTS} clients${withWrites ? ' + 1 write/s' : ''}, ${seconds.toFixed(1)} s`,
         requests: latencies.length,
         'req/s': (latencies.length / seconds).toFixed(0),
         'p50 ms': f(pct(latencies, 50)),
         'p99 ms': f(pct(latencies, 99)),
         'max ms': f(latencies[latencies.length - 1] ?? NaN),
-        errors,
+        errors: errors + writeErrors,
         'MB/s': (bytes / seconds / 1e6).toFixed(1),
       },
       {
@@ -232,5 +330,11 @@ export default async function run(): Promise<void> {
     );
   } finally {
     server.kill('SIGTERM');
+    await new Promise((r) => server.once('exit', r));
   }
+}
+
+export default async function run(): Promise<void> {
+  await load('reads only', false);
+  await load('reads beside one write a second', true);
 }

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
-import { createAuth, type DemoEnv } from './auth';
+import { createAuth, type DemoEnv, type Session } from './auth';
 import type { DemoContext } from './context';
 import { academicYearOf, isoDate } from './data/dates';
 import { indexesOf } from './data/indexes';
@@ -12,6 +12,7 @@ import { reseedDb, seedDb } from './data/seed';
 import type { Db } from './data/types';
 import { FaultStore, parseFaultSpec, sleep, TEST_CLIENT_HEADER } from './faults';
 import { API_PREFIX, fail, readJsonObject, textField } from './http';
+import { changedBy } from './kept-reads';
 import { compression, KeptBodies, oneAtATurn } from './replies';
 import { registerRoutes } from './routes';
 import { serveBuiltApp } from './static';
@@ -54,20 +55,14 @@ export function createDemoApp(opts: DemoAppOptions & { distDir?: string } = {}):
     kept,
     keep: kept.read<DemoEnv>((c) => {
       const url = new URL(c.req.url);
-      return `${auth.session(c).user.id}|${url.pathname}${url.search}|${isoDate(now())}`;
+      const user = auth.session(c).user.id;
+      return { id: `${user}|${url.pathname}${url.search}|${isoDate(now())}`, user, path: url.pathname.slice(API_PREFIX.length) };
     }),
   };
-  // A sign-in or sign-out writes sessions and the user's last sign-in, which of the kept reads only the users list
-  // shows: the fees report and the other heavy reads stay kept across them.
-  const signInPath = new RegExp(`^${API_PREFIX}/auth/(login|logout)$`);
-  const usersList = `${API_PREFIX}/admin/users`;
-  const keptAfter = (c: Context) =>
-    signInPath.test(new URL(c.req.url).pathname)
-      ? (key: string) => {
-          const path = key.split('|')[1] ?? '';
-          return path === usersList || path.startsWith(`${usersList}?`);
-        }
-      : null;
+  const keptAfter = (c: Context) => {
+    const session = c.get('session') as Session | undefined;
+    return changedBy(c.req.method, new URL(c.req.url).pathname.slice(API_PREFIX.length), session?.user.id ?? null);
+  };
   const faults = new FaultStore();
   const app = new Hono();
   app.use(`${API_PREFIX}/*`, oneAtATurn(), compression);

@@ -13,7 +13,7 @@ export interface DemoContext {
   /** Current academic year for `now()`, e.g. "2026-2027". */
   academicYear(): string;
   readonly testMode: boolean;
-  /** Heavy reads' bodies, forgotten on every write. */
+  /** Heavy reads' bodies, each forgotten when a write changes what it was built from. */
   readonly kept: KeptBodies;
   /** Keeps a guarded read's reply per user, address and day (see `KeptBodies.read`). */
   readonly keep: MiddlewareHandler<DemoEnv>;

@@ -2,7 +2,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createDemoApp, type DemoApp } from './app';
 import { API_PREFIX } from './http';
-import { chosenEncoding } from './replies';
+import { Hono } from 'hono';
+import { chosenEncoding, KeptBodies } from './replies';
 import { call, signIn } from './test-helpers';
 
 let demo: DemoApp;
@@ -74,6 +75,32 @@ describe('kept bodies', () => {
   });
 });
 
+describe('a body built while a write forgets', () => {
+  it('is answered but not kept, so the next read builds it anew', async () => {
+    const kept = new KeptBodies();
+    let built = 0;
+    let pause: Promise<void> = Promise.resolve();
+    const app = new Hono();
+    app.get('/r', kept.read(() => ({ id: 'r', user: 1, path: '/r' })), async (c) => {
+      const n = ++built;
+      await pause;
+      return c.json({ n });
+    });
+    let release!: () => void;
+    pause = new Promise((go) => (release = go));
+    const first = app.request('/r');
+    await Promise.resolve();
+    kept.changed((k) => k.path === '/other');
+    release();
+    expect(await (await first).json()).toEqual({ n: 1 });
+    expect(kept.keys()).toEqual([]);
+    pause = Promise.resolve();
+    expect(await (await app.request('/r')).json()).toEqual({ n: 2 });
+    expect(await (await app.request('/r')).json()).toEqual({ n: 2 });
+    expect(kept.keys()).toEqual([{ user: 1, path: '/r' }]);
+  });
+});
+
 describe('kept bodies across a sign-in', () => {
   it('keep the fees report and forget the users list, which shows the last sign-in', async () => {
     const app = createDemoApp({ now: new Date(2026, 11, 27, 9, 0) });
@@ -90,7 +117,8 @@ describe('kept bodies across a sign-in', () => {
     await signIn(app.app, 'noor.teacher');
     expect(await feeName()).toBe(name);
     expect(await teacherLogin()).not.toBeNull();
-    await call(app.app, 'POST', '/auth/change-password', { token, body: {} });
+    // a write of no known route may have changed anything
+    await call(app.app, 'POST', '/admin/finance-report', { token, body: {} });
     expect(await feeName()).toBe('اسم لم يُرسل بعد');
     app.dispose();
   });

@@ -2,6 +2,7 @@
 // bodies of heavy reads kept, with their compressed forms, until a write may have changed them.
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Context, Env, MiddlewareHandler } from 'hono';
+import type { KeptKey } from './kept-reads';
 
 /** Bodies smaller than this go as they are. */
 export const COMPRESS_MIN_BYTES = 1024;
@@ -63,48 +64,61 @@ export const compression: MiddlewareHandler = async (c, next) => {
   c.res = out;
 };
 
-interface Kept {
+interface Kept extends KeptKey {
   raw: Buffer;
   type: string;
   encoded: Partial<Record<Encoding, Buffer>>;
 }
 
-/** Heavy reads' bodies by key, valid until the next write. */
+/** Heavy reads' bodies by key, each valid until a write changes what it was built from. */
 export class KeptBodies {
   private readonly bodies = new Map<string, Kept>();
+  /** Counts the forgettings, so that a body built across one is not kept. */
+  private forgotten = 0;
 
-  /** Forgets the kept bodies (those whose key `which` picks, else every one); called after writes and a reset. */
-  changed(which?: (key: string) => boolean): void {
+  /** Forgets the kept bodies (those `which` picks, else every one); called after writes and a reset. */
+  changed(which?: (key: KeptKey) => boolean): void {
+    this.forgotten++;
     if (!which) return this.bodies.clear();
-    for (const key of [...this.bodies.keys()]) if (which(key)) this.bodies.delete(key);
+    for (const [id, kept] of [...this.bodies]) if (which(kept)) this.bodies.delete(id);
+  }
+
+  /** The kept bodies' users and paths. */
+  keys(): KeptKey[] {
+    return [...this.bodies.values()].map(({ user, path }) => ({ user, path }));
   }
 
   /**
-   * Forgets the kept bodies after every API request that may write. `narrowed` answers, for a request that
-   * changes less than any write may, which kept keys it can have changed (null: any).
+   * Forgets, after every API request that may write, the kept bodies that `changedBy` picks for it (null: every
+   * one), whatever its reply: a write refused halfway may have changed something already.
    */
-  forgetAfterWrites(narrowed: (c: Context) => ((key: string) => boolean) | null = () => null): MiddlewareHandler {
+  forgetAfterWrites(changedBy: (c: Context) => ((key: KeptKey) => boolean) | null): MiddlewareHandler {
     return async (c, next) => {
       if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
       try {
         await next();
       } finally {
-        this.changed(narrowed(c) ?? undefined);
+        this.changed(changedBy(c) ?? undefined);
       }
     };
   }
 
-  /** Keeps a read's 200 JSON reply by `keyOf`, built and serialised once until something is written. */
-  read<E extends Env>(keyOf: (c: Context<E>) => string): MiddlewareHandler<E> {
+  /**
+   * Keeps a read's 200 JSON reply under `keyOf`'s id, built and serialised once until a write may have changed
+   * it.
+   */
+  read<E extends Env>(keyOf: (c: Context<E>) => KeptKey & { id: string }): MiddlewareHandler<E> {
     return async (c, next) => {
-      const key = keyOf(c);
-      let kept = this.bodies.get(key);
+      const { id, user, path } = keyOf(c);
+      let kept = this.bodies.get(id);
       if (!kept) {
+        const since = this.forgotten;
         await next();
         const type = c.res.headers.get('Content-Type') ?? '';
         if (c.res.status !== 200 || !/^application\/json/i.test(type)) return;
-        kept = { raw: Buffer.from(await c.res.arrayBuffer()), type, encoded: {} };
-        this.bodies.set(key, kept);
+        kept = { user, path, raw: Buffer.from(await c.res.arrayBuffer()), type, encoded: {} };
+        // built from what a write has changed since: answered, not kept
+        if (since === this.forgotten) this.bodies.set(id, kept);
         c.res = undefined;
       }
       const encoding = kept.raw.length >= COMPRESS_MIN_BYTES ? chosenEncoding(c.req.header('Accept-Encoding')) : null;
