@@ -66,9 +66,13 @@ for (const read of reads) {
         } else {
           await expect(h.getByTestId('student-finance-section')).toBeVisible();
         }
-        if (info.retry === 0 && fault === '500') {
+        if (fault === '500') {
+          const shot = `student-home-failed-${read.name.replace(/ /g, '-')}`;
           await settle(page);
-          await expectReadable(page, `the home with a failed ${read.name} read`, `student-home-failed-${read.name.replace(/ /g, '-')}`);
+          await expectReadable(page, `the home with a failed ${read.name} read`, shot);
+          await page.setViewportSize({ width: 1024, height: 768 });
+          await expectReadable(page, `the home with a failed ${read.name} read, 1024 px`, `${shot}-1024`);
+          await page.setViewportSize({ width: 390, height: 844 });
         }
         await faults.clear();
         await note.first().getByRole('button', { name: 'إعادة المحاولة' }).click();
