@@ -66,6 +66,15 @@ describe('StudentCache against the demo backend', () => {
     expect(await StudentCache.I.getUnreadCount()).toBeGreaterThanOrEqual(0);
   });
 
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a malformed 200', { malformed: true }],
+  ])('reads no unread count, rather than 0, when nothing is stored and the reply is %s', async (_name, fault) => {
+    await testCall('/__test/faults', { path: '/student/notifications/unread-count', ...fault });
+    expect(await StudentCache.I.readUnreadCount()).toBeNull();
+    expect(await StudentCache.I.getUnreadCount()).toBe(0);
+  });
+
   it('keeps a stored answer when the reply is refused', async () => {
     const stored = [{ subject_id: 1, subject_name: 'kept' }];
     await SWRCache.I.mutate(K.transcript(), stored, { staleDuration: 0 });

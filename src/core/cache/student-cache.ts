@@ -315,6 +315,11 @@ export class StudentCache {
   }
 
   async getUnreadCount(o: ReadFlags = {}): Promise<number> {
+    return (await this.readUnreadCount(o)) ?? 0;
+  }
+
+  /** The unread count, or null when it could not be read (nothing stored and the fetch failed). */
+  async readUnreadCount(o: ReadFlags = {}): Promise<number | null> {
     const map = await this.read<Rec>({
       key: K.unreadCount,
       fetch: () => studentFetchMap('/student/notifications/unread-count'),
@@ -325,7 +330,7 @@ export class StudentCache {
       staleTime: 30,
       maxRetries: 1,
     });
-    return unreadOf(map);
+    return isStandIn(map) ? null : unreadOf(map);
   }
 
   /** Finance only where the school policy grants it to students (private schools). */

@@ -23,3 +23,4 @@ export { SearchField, type SearchFieldProps } from './search-field';
 export { DraggableSheet, showDraggableSheet, type DraggableSheetProps, type SheetSizes } from './draggable-sheet';
 export { clampLines } from './clamp-lines';
 export { BLOCK_FAIL_TEXT, BlockFailNote } from './block-fail-note';
+export { FitText, fittedSize, type FitTextProps } from './fit-text';

@@ -10,6 +10,8 @@ import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { BlockFailNote } from '../../../core/widgets/block-fail-note';
+import { FitText } from '../../../core/widgets/fit-text';
 import { entrance, fadeIn, fadeRise, growIn } from '../../../core/widgets/motion-styles';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { unreadBadge } from './student-dashboard-model';
@@ -17,13 +19,30 @@ import { unreadBadge } from './student-dashboard-model';
 // The header's indigo-to-violet, a shade darker so that white text reads on it.
 const VIOLET = 'linear-gradient(135deg, #5B5EE9, #7C4FEF)';
 
-function HeaderButton({ label, badge, onClick, children }: { label: string; badge?: number; onClick: () => void; children: ReactNode }) {
+function HeaderButton({
+  label,
+  badge,
+  onClick,
+  children,
+}: {
+  label: string;
+  badge?: number;
+  onClick: () => void;
+  children: ReactNode;
+}) {
   const text = badge === undefined ? null : unreadBadge(badge);
   return (
     <ButtonBase
       aria-label={label}
       onClick={onClick}
-      sx={{ position: 'relative', minWidth: 44, minHeight: 44, borderRadius: '14px', bgcolor: alpha('#FFFFFF', 0.2), color: '#FFFFFF' }}
+      sx={{
+        position: 'relative',
+        minWidth: 44,
+        minHeight: 44,
+        borderRadius: '14px',
+        bgcolor: alpha('#FFFFFF', 0.2),
+        color: '#FFFFFF',
+      }}
     >
       {children}
       {text !== null && (
@@ -54,12 +73,19 @@ function HeaderButton({ label, badge, onClick, children }: { label: string; badg
   );
 }
 
-export interface DashboardHeaderProps {
+export interface HeaderPerson {
   initial: string;
   name: string;
   school: string;
+}
+
+export interface DashboardHeaderProps {
+  /** From the profile; null when its read failed (its note in place of the lines). */
+  person: HeaderPerson | null;
+  onRetryPerson: () => void;
   dateText: string;
-  todayCount: number;
+  /** Today's lessons; null while the timetable is not in. */
+  todayCount: number | null;
   unread: number;
   year: string;
   years: readonly string[];
@@ -73,50 +99,23 @@ export function DashboardHeader(p: DashboardHeaderProps) {
   return (
     <Box
       data-testid="dashboard-header"
-      sx={{ borderRadius: '24px', p: 2.5, background: VIOLET, color: '#FFFFFF', boxShadow: '0 12px 28px rgba(99,102,241,0.35)', ...entrance(fadeRise(-20), 600) }}
+      sx={{
+        borderRadius: '24px',
+        p: 2.5,
+        background: VIOLET,
+        color: '#FFFFFF',
+        boxShadow: '0 12px 28px rgba(99,102,241,0.35)',
+        ...entrance(fadeRise(-20), 600),
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 60,
-            height: 60,
-            borderRadius: '18px',
-            bgcolor: alpha('#FFFFFF', 0.22),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 26,
-            fontWeight: 900,
-            flexShrink: 0,
-          }}
-        >
-          {p.initial}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 13, fontWeight: 700, opacity: 0.95 }}>🌟 أهلاً وسهلاً</Typography>
-          <Typography
-            title={p.name}
-            data-testid="student-name"
-            sx={{
-              fontSize: p.name.length > 16 ? 16 : 20,
-              fontWeight: 900,
-              lineHeight: 1.3,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              overflowWrap: 'anywhere',
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {p.name}
-          </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-            <Apartment sx={{ fontSize: 16, flexShrink: 0 }} />
-            <Typography noWrap title={p.school} sx={{ fontSize: p.school.length > 20 ? 12 : 13, fontWeight: 700 }}>
-              {p.school}
-            </Typography>
+        {p.person ? (
+          <PersonLines person={p.person} />
+        ) : (
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <BlockFailNote compact onRetry={p.onRetryPerson} />
           </Box>
-        </Box>
+        )}
         <HeaderButton label="الإشعارات" badge={p.unread} onClick={p.onBell}>
           <NotificationsNone />
         </HeaderButton>
@@ -137,19 +136,75 @@ export function DashboardHeader(p: DashboardHeaderProps) {
         }}
       >
         <Today sx={{ fontSize: 18 }} />
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700 }}>
-          {p.dateText}
-        </Typography>
-        <Box data-testid="today-count" sx={{ px: 1.25, py: 0.25, borderRadius: '12px', bgcolor: alpha('#FFFFFF', 0.25), fontSize: 12, fontWeight: 800, whiteSpace: 'nowrap' }}>
-          {`${p.todayCount} حصة اليوم`}
-        </Box>
+        <FitText testId="header-date" text={p.dateText} size={13} sx={{ flex: 1, fontWeight: 700 }} />
+        {p.todayCount !== null && (
+          <Box
+            data-testid="today-count"
+            sx={{
+              px: 1.25,
+              py: 0.25,
+              borderRadius: '12px',
+              bgcolor: alpha('#FFFFFF', 0.25),
+              fontSize: 12,
+              fontWeight: 800,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {`${p.todayCount} حصة اليوم`}
+          </Box>
+        )}
       </Box>
       <YearPicker year={p.year} years={p.years} onYear={p.onYear} />
     </Box>
   );
 }
 
-function YearPicker({ year, years, onYear }: { year: string; years: readonly string[]; onYear: (y: string) => void }) {
+/** The initial tile, the greeting, the name and the school, each text on one line. */
+function PersonLines({ person }: { person: HeaderPerson }) {
+  return (
+    <>
+      <Box
+        sx={{
+          width: 60,
+          height: 60,
+          borderRadius: '18px',
+          bgcolor: alpha('#FFFFFF', 0.22),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 26,
+          fontWeight: 900,
+          flexShrink: 0,
+        }}
+      >
+        {person.initial}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 13, fontWeight: 700, opacity: 0.95 }}>🌟 أهلاً وسهلاً</Typography>
+        <FitText
+          testId="student-name"
+          text={person.name}
+          size={20}
+          sx={{ fontWeight: 900, lineHeight: 1.3 }}
+        />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+          <Apartment sx={{ fontSize: 16, flexShrink: 0 }} />
+          <FitText testId="school-name" text={person.school} size={13} sx={{ flex: 1, fontWeight: 700 }} />
+        </Box>
+      </Box>
+    </>
+  );
+}
+
+function YearPicker({
+  year,
+  years,
+  onYear,
+}: {
+  year: string;
+  years: readonly string[];
+  onYear: (y: string) => void;
+}) {
   return (
     <Box
       sx={{

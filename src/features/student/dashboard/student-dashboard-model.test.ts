@@ -3,8 +3,11 @@ import type { JsonMap } from '../../../core/format/json';
 import {
   attendanceStats,
   averageText,
+  type Block,
+  blockOf,
   clampUnread,
   dayKeyOf,
+  everyPartFailed,
   examKindLabel,
   financeGateOpen,
   headerDateText,
@@ -12,13 +15,16 @@ import {
   loadFailure,
   nameInitial,
   overallAverage,
+  type Part,
   performanceBadge,
   rateColour,
   recentGrades,
+  roundVerdict,
   schoolName,
   scoreColour,
   studentName,
   todayLessons,
+  transcriptDrawn,
   unreadBadge,
   yearOptions,
 } from './student-dashboard-model';
@@ -26,7 +32,11 @@ import {
 describe('overallAverage', () => {
   it.each<[string, JsonMap[], number]>([
     ['no rows', [], 0],
-    ['a row without marks counts as a subject but not in the mean', [{ FINAL_1: 'null' }, { dec_final_before: 70 }], 70],
+    [
+      'a row without marks counts as a subject but not in the mean',
+      [{ FINAL_1: 'null' }, { dec_final_before: 70 }],
+      70,
+    ],
     ['mean of finals', [{ dec_final_after: 90 }, { final_effort: 80, FINAL_1: 60 }], 80],
   ])('%s', (_n, rows, avg) => {
     expect(overallAverage(rows)).toBe(avg);
@@ -98,7 +108,7 @@ describe('dayKeyOf', () => {
 describe('todayLessons', () => {
   // 2025-03-05 is a Wednesday.
   const wed = new Date(2025, 2, 5, 9, 0);
-  it('keeps today\'s rows, ordered by start minutes; equal starts keep their order', () => {
+  it("keeps today's rows, ordered by start minutes; equal starts keep their order", () => {
     const rows = [
       { id: 1, day_of_week: 3, start_time: '10:00' },
       { id: 2, day_of_week: 'wednesday', start_time: '08:15' },
@@ -130,7 +140,11 @@ describe('recentGrades', () => {
   });
 
   it('takes six entries from the newest row, in the key order', () => {
-    const out = recentGrades([full('a', '2025-03-01T10:00:00'), full('b', '2025-03-03'), full('c', '2025-03-02')]);
+    const out = recentGrades([
+      full('a', '2025-03-01T10:00:00'),
+      full('b', '2025-03-03'),
+      full('c', '2025-03-02'),
+    ]);
     expect(out.map((g) => [g.subject_name, g.exam_kind, g.score])).toEqual([
       ['b', 'M3', 63],
       ['b', 'M2', 62],
@@ -214,7 +228,13 @@ describe('texts', () => {
   });
 
   it('five academic years, newest first', () => {
-    expect(yearOptions(new Date(2025, 9, 1))).toEqual(['2025-2026', '2024-2025', '2023-2024', '2022-2023', '2021-2022']);
+    expect(yearOptions(new Date(2025, 9, 1))).toEqual([
+      '2025-2026',
+      '2024-2025',
+      '2023-2024',
+      '2022-2023',
+      '2021-2022',
+    ]);
     expect(yearOptions(new Date(2026, 7, 31))[0]).toBe('2025-2026');
   });
 
@@ -255,4 +275,75 @@ describe('loadFailure', () => {
   ])('%s', (error, expired, message) => {
     expect(loadFailure(error)).toEqual({ expired, message });
   });
+});
+
+describe('the blocks of a dashboard made of reads', () => {
+  const rows = [{ subject_id: 1 }];
+  it.each<[string, Part<readonly JsonMap[]>, boolean, Block<number>]>([
+    ['an answer', { data: rows, failed: false }, false, { kind: 'shown', value: 1, waiting: false }],
+    [
+      'an answer kept while another is awaited',
+      { data: rows, failed: false },
+      true,
+      { kind: 'shown', value: 1, waiting: true },
+    ],
+    [
+      'an empty answer is drawn, not a failure',
+      { data: [], failed: false },
+      false,
+      { kind: 'shown', value: 0, waiting: false },
+    ],
+    ['a failure with nothing shown', { data: null, failed: true }, false, { kind: 'failed' }],
+    ['nothing yet', { data: null, failed: false }, false, { kind: 'pending' }],
+  ])('blockOf: %s', (_name, part, waiting, block) => {
+    expect(blockOf(part, (r) => r.length, waiting)).toEqual(block);
+  });
+
+  const ok = { data: {}, failed: false };
+  const failed = { data: null, failed: true };
+  const running = { data: null, failed: false };
+  it.each<[string, Part<unknown>[], boolean]>([
+    ['every read failed with nothing shown', [failed, failed, failed, failed], true],
+    ['one read answered', [failed, ok, failed, failed], false],
+    ['one read still runs', [failed, failed, running, failed], false],
+    ['no reads', [], false],
+  ])('everyPartFailed: %s', (_name, parts, whole) => expect(everyPartFailed(parts)).toBe(whole));
+
+  const before = [{ subject_id: 1 }];
+  const after = [{ subject_id: 2 }];
+  it.each<
+    [
+      string,
+      readonly JsonMap[] | null,
+      { data: readonly JsonMap[] | null; failed: boolean },
+      ReturnType<typeof transcriptDrawn>,
+    ]
+  >([
+    ['the year’s answer', before, { data: after, failed: false }, { rows: after, waiting: false }],
+    [
+      'awaiting another year over rows drawn',
+      before,
+      { data: null, failed: false },
+      { rows: before, waiting: true },
+    ],
+    ['awaiting with nothing drawn', null, { data: null, failed: false }, { rows: null, waiting: false }],
+    ['the picked year failed', before, { data: null, failed: true }, { rows: null, waiting: false }],
+  ])('transcriptDrawn: %s', (_name, drawn, view, expected) =>
+    expect(transcriptDrawn(drawn, view)).toEqual(expected),
+  );
+
+  const r = (had: boolean, ok: boolean) => ({ had, ok });
+  it.each<[string, { had: boolean; ok: boolean }[], boolean, ReturnType<typeof roundVerdict>]>([
+    ['all answered', [r(false, true), r(false, true)], true, null],
+    ['all failed with nothing shown', [r(false, false), r(false, false)], false, 'all-failed'],
+    ['all failed with nothing shown, on a pull', [r(false, false), r(false, false)], true, 'all-failed'],
+    ['a pull with one failure over data', [r(true, false), r(true, true)], true, 'refresh-failed'],
+    ['a pull failing over shown data everywhere', [r(true, false), r(true, false)], true, 'refresh-failed'],
+    [
+      'a first load with one failure: the block’s note says it',
+      [r(false, false), r(false, true)],
+      false,
+      null,
+    ],
+  ])('roundVerdict: %s', (_name, reads, pull, verdict) => expect(roundVerdict(reads, pull)).toBe(verdict));
 });

@@ -47,7 +47,15 @@ export function lastUpdateTime(v: unknown): number {
   const m = LOCAL.exec(t);
   if (m) {
     const ms = Number(`0.${m[7] ?? '0'}`) * 1000;
-    const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0), ms);
+    const d = new Date(
+      Number(m[1]),
+      Number(m[2]) - 1,
+      Number(m[3]),
+      Number(m[4] ?? 0),
+      Number(m[5] ?? 0),
+      Number(m[6] ?? 0),
+      ms,
+    );
     if (d.getMonth() === Number(m[2]) - 1) return d.getTime();
   }
   return new Date(1970, 0, 1).getTime();
@@ -120,7 +128,9 @@ const firstPresent = (...vs: unknown[]) => vs.find((v) => v !== undefined && v !
 /** Whether the dashboard shows the finance section: the school policy with the profile's school type and role. */
 export function financeGateOpen(profile: JsonMap | null): boolean {
   const p = profile ?? {};
-  const type = asText(firstPresent(p.school_type, p.schoolType, asMap(p.school)?.school_type) ?? 'government').toLowerCase();
+  const type = asText(
+    firstPresent(p.school_type, p.schoolType, asMap(p.school)?.school_type) ?? 'government',
+  ).toLowerCase();
   const role = asText(firstPresent(p.role) ?? 'student');
   return SchoolPolicy.fromTypeString(type).canAccessFinance(role);
 }
@@ -143,7 +153,6 @@ export function clampUnread(n: number | null | undefined): number {
   return Math.min(9999, Math.max(0, Math.trunc(n)));
 }
 
-
 /** KPI cards per row for the grid's width, and each card's width. */
 export function kpiLayout(width: number): { perRow: number; cardWidth: number } {
   const perRow = width > 600 ? 4 : 2;
@@ -162,6 +171,54 @@ export const SESSION_EXPIRED = 'انتهت صلاحية الجلسة. سيتم �
 export function loadFailure(error: unknown): { expired: boolean; message: string } {
   const text = error instanceof Error ? error.message || String(error) : String(error);
   const full = error instanceof Error ? `${error.name}: ${text}` : text;
-  if (full.includes('401') || full.includes('Unauthorized')) return { expired: true, message: SESSION_EXPIRED };
+  if (full.includes('401') || full.includes('Unauthorized'))
+    return { expired: true, message: SESSION_EXPIRED };
   return { expired: false, message: `${DASHBOARD_FAILED}: ${text.slice(0, 100)}...` };
+}
+
+/** What one read gives its blocks: its answer, or null, and whether its last load failed with nothing to show. */
+export interface Part<T> {
+  readonly data: T | null;
+  readonly failed: boolean;
+}
+
+/** A block's content: drawn from its read's answer, waiting for it, or the read's failure note in its place. */
+export type Block<T> =
+  { kind: 'shown'; value: T; waiting: boolean } | { kind: 'pending' } | { kind: 'failed' };
+
+/** The block of `part`: `draw` of its answer; `waiting` marks an answer kept while another request's is awaited. */
+export function blockOf<T, U>(part: Part<T>, draw: (data: T) => U, waiting = false): Block<U> {
+  if (part.data !== null) return { kind: 'shown', value: draw(part.data), waiting };
+  return part.failed ? { kind: 'failed' } : { kind: 'pending' };
+}
+
+/** Every block's read failed with nothing to show: the whole-page failure panel stands in for them. */
+export function everyPartFailed(parts: readonly Part<unknown>[]): boolean {
+  return parts.length > 0 && parts.every((p) => p.data === null && p.failed);
+}
+
+/**
+ * The transcript rows to draw: the selected year's answer; while another year's answer is awaited, the rows drawn
+ * before (waiting); none once that year's read failed, so that no other year's figures show under its label.
+ */
+export function transcriptDrawn(
+  before: readonly JsonMap[] | null,
+  view: { data: readonly JsonMap[] | null; failed: boolean },
+): { rows: readonly JsonMap[] | null; waiting: boolean } {
+  if (view.data !== null) return { rows: view.data, waiting: false };
+  if (view.failed) return { rows: null, waiting: false };
+  return { rows: before, waiting: before !== null };
+}
+
+/**
+ * What a round of the block reads says once it ends: every read failed with nothing shown ("all-failed"), or a
+ * pull of which a read failed ("refresh-failed"); a failed first load or retry leaves it to the blocks' notes.
+ */
+export function roundVerdict(
+  reads: readonly { had: boolean; ok: boolean }[],
+  pull: boolean,
+): 'all-failed' | 'refresh-failed' | null {
+  if (reads.length > 0 && reads.every((r) => !r.ok && !r.had)) return 'all-failed';
+  if (pull && reads.some((r) => !r.ok)) return 'refresh-failed';
+  return null;
 }

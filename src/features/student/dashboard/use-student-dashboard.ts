@@ -22,22 +22,33 @@ import { useSwitchPresent } from '../../../core/widgets/axis-switch';
 import { LoadingDialog } from '../../../core/widgets/loading-dialog';
 import { showSnack } from '../../../core/widgets/snack';
 import { openUserProfileSliding } from '../../profile/open-user-profile-slide';
-import { clampUnread, DASHBOARD_FAILED, loadFailure, SESSION_EXPIRED } from './student-dashboard-model';
+import {
+  clampUnread,
+  DASHBOARD_FAILED,
+  everyPartFailed,
+  loadFailure,
+  type Part,
+  roundVerdict,
+  SESSION_EXPIRED,
+  transcriptDrawn,
+} from './student-dashboard-model';
+import { BLOCK_FAIL_TEXT } from '../../../core/widgets/block-fail-note';
 
-export interface DashboardData {
-  profile: JsonMap;
-  schedule: readonly JsonMap[];
-  monthAttendance: readonly JsonMap[];
-}
+/** The dashboard's reads that feed blocks; the unread count feeds only the bell. */
+export type DashboardRead = 'profile' | 'schedule' | 'attendance' | 'transcript';
 
 export interface StudentDashboardState {
-  /** Null until the profile, timetable and month's attendance are in. */
-  data: DashboardData | null;
-  /** Rows of `selectedYear` only; null until they are in. */
-  transcript: readonly JsonMap[] | null;
+  /** The header and the finance gate. */
+  profile: Part<JsonMap>;
+  /** Today's lessons. */
+  schedule: Part<readonly JsonMap[]>;
+  /** The month's attendance. */
+  attendance: Part<readonly JsonMap[]>;
+  /** The rows drawn for `selectedYear`; `waiting` while that year's answer is awaited over the rows drawn before. */
+  transcript: Part<readonly JsonMap[]> & { waiting: boolean };
   unread: number;
   selectedYear: string;
-  /** A read failed with nothing to show: the failure panel. */
+  /** Every block's read failed with nothing to show: the whole-page failure panel. */
   failed: boolean;
 }
 
@@ -53,7 +64,8 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
 }
 
 /** Cache flags of a read: a refresh fetches first and fails rather than answer the stored copy. */
-const flags = ({ fresh, silent }: ReadContext<unknown>): StudentReadFlags => (silent ? { silent } : fresh ? { fresh } : {});
+const flags = ({ fresh, silent }: ReadContext<unknown>): StudentReadFlags =>
+  silent ? { silent } : fresh ? { fresh } : {};
 
 const thisMonth = () => {
   const now = new Date();
@@ -74,13 +86,10 @@ async function readTranscript(ctx: ReadContext<string>): Promise<readonly JsonMa
   return real(rows, 'transcript');
 }
 
-/** The dashboard as the cache's memory holds it now: after the start-up preload the home draws complete at once. */
-function heldMain(): DashboardData | null {
+/** The month's answers as the cache's memory holds them now: after the start-up preload the home draws at once. */
+function heldMonth() {
   const { month, year } = thisMonth();
-  const held = StudentCache.I.heldDashboard(month, year);
-  return held.profile && held.schedule && held.attendance
-    ? { profile: held.profile, schedule: held.schedule, monthAttendance: held.attendance }
-    : null;
+  return StudentCache.I.heldDashboard(month, year);
 }
 
 /** The selected year's rows as memory holds them, on the same terms as `readTranscript`; null when not held. */
@@ -96,10 +105,12 @@ export function useStudentDashboard() {
   const nav = useNavigator();
   const alive = useAlive();
   const [selectedYear, setSelectedYear] = useState(currentAcademicYear);
+  const [month] = useState(thisMonth);
   const [unread, setUnread] = useState(() => clampUnread(StudentCache.I.heldUnread()));
   const signingOut = useRef(false);
   const logoutTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const shown = useRef(false);
+  const yearNow = useRef(selectedYear);
+  yearNow.current = selectedYear;
 
   const performLogout = useCallback(async () => {
     if (!alive.current) return;
@@ -127,22 +138,31 @@ export function useStudentDashboard() {
     logoutTimer.current = setTimeout(() => void performLogout(), 2 * S);
   }, [alive, performLogout]);
 
-  /** Says how a read of the dashboard failed. */
-  const sayFailure = useCallback(
-    async (e: unknown, ctx: ReadContext<unknown>, started: boolean) => {
-      if (ctx.silent) return;
-      const f = loadFailure(e);
-      if (!started) {
-        if (f.expired) expire();
-        else if (alive.current) showSnack(f.message, { tone: 'error', title: 'حدث خطأ' });
-        return;
-      }
-      // a read that answered 401 removed the session: its end is told, not a failure
-      if ((await TokenStore.readToken()) === null || !alive.current || signingOut.current) return;
-      showSnack(shown.current ? REFRESH_FAILED_TEXT : DASHBOARD_FAILED, { tone: 'error', title: 'حدث خطأ' });
-    },
-    [alive, expire],
-  );
+  // One start of the student cache for all the reads of a round; a failed start is said once and tried again
+  // by the next round or retry.
+  const init = useRef<{ done: Promise<void>; failed: boolean } | null>(null);
+  const startInit = useCallback(() => {
+    const cache = StudentCache.I;
+    if (init.current && !init.current.failed) return;
+    const attempt = {
+      failed: false,
+      done: cache.isInitialized
+        ? Promise.resolve()
+        : cache.init().catch((e: unknown) => {
+            attempt.failed = true;
+            const f = loadFailure(e);
+            if (f.expired) expire();
+            else if (alive.current) showSnack(f.message, { tone: 'error', title: 'حدث خطأ' });
+            throw e;
+          }),
+    };
+    attempt.done.catch(() => undefined);
+    init.current = attempt;
+  }, [alive, expire]);
+  const ready = useCallback(() => {
+    if (init.current === null) startInit();
+    return init.current!.done;
+  }, [startInit]);
 
   // While the home is the top page and this tab is not leaving, an ended session leads to this sign-out
   // rather than to the app's dialog.
@@ -152,7 +172,10 @@ export function useStudentDashboard() {
     if (!present) return;
     let release: (() => void) | null = null;
     const update = () => {
-      const top = nav.getSnapshot().pages.filter((p) => p.status === 'live').at(-1);
+      const top = nav
+        .getSnapshot()
+        .pages.filter((p) => p.status === 'live')
+        .at(-1);
       const onTop = top === undefined || top.path === path;
       if (onTop && !release) release = SessionEnded.takeOver(expire);
       else if (!onTop && release) {
@@ -168,68 +191,123 @@ export function useStudentDashboard() {
     };
   }, [nav, path, present, expire]);
 
-  const main = useLoad<string, DashboardData>({
-    key: 'dashboard',
+  // One load per read: each block draws, fails and is retried as its own read allows. The round (first load,
+  // pull) says its failure itself, so none of them raises a snack bar of its own.
+  const profile = useLoad<string, JsonMap>({
+    key: 'profile',
     read: async (ctx) => {
-      const cache = StudentCache.I;
-      let started = cache.isInitialized;
-      try {
-        if (!started) await cache.init();
-        started = true;
-        const { month, year } = thisMonth();
-        const [profile, schedule, monthAttendance] = await Promise.all([
-          cache.getProfile(flags(ctx)),
-          cache.getSchedule(flags(ctx)),
-          cache.getAttendance(month, year, flags(ctx)),
-        ]);
-        return { profile: real(profile, 'profile'), schedule: real(schedule, 'timetable'), monthAttendance: real(monthAttendance, 'attendance') };
-      } catch (e) {
-        void sayFailure(e, ctx, started);
-        throw e;
-      }
+      await ready();
+      return StudentCache.I.getProfile(flags(ctx));
     },
-    failText: DASHBOARD_FAILED,
+    held: () => heldMonth().profile,
+    failText: BLOCK_FAIL_TEXT,
     snack: false,
     auto: false,
-    held: heldMain,
+  });
+  const schedule = useLoad<string, readonly JsonMap[]>({
+    key: 'schedule',
+    read: async (ctx) => {
+      await ready();
+      return StudentCache.I.getSchedule(flags(ctx));
+    },
+    held: () => heldMonth().schedule,
+    failText: BLOCK_FAIL_TEXT,
+    snack: false,
+    auto: false,
+  });
+  const attendance = useLoad<{ month: number; year: number }, readonly JsonMap[]>({
+    key: month,
+    read: async (ctx) => {
+      await ready();
+      return StudentCache.I.getAttendance(ctx.key.month, ctx.key.year, flags(ctx));
+    },
+    held: () => heldMonth().attendance,
+    failText: BLOCK_FAIL_TEXT,
+    snack: false,
+    auto: false,
   });
   const transcript = useLoad<string, readonly JsonMap[]>({
     key: selectedYear,
-    read: readTranscript,
+    read: async (ctx) => {
+      await ready();
+      return readTranscript(ctx);
+    },
     held: heldTranscript,
-    failText: DASHBOARD_FAILED,
-    // the dashboard's own read says the failure
+    failText: BLOCK_FAIL_TEXT,
     snack: false,
+    auto: false,
   });
-  shown.current = main.data !== null && transcript.data !== null;
+  const loads = { profile, schedule, attendance, transcript };
+  const latest = useRef(loads);
+  latest.current = loads;
 
-  const loadUnread = useCallback(async (o: StudentReadFlags = {}) => {
-    try {
-      const n = await StudentCache.I.getUnreadCount(o);
-      if (alive.current) setUnread(clampUnread(n));
-    } catch (e) {
-      debugLog('⚠️ student home: unread count failed', describeError(e));
-    }
-  }, [alive]);
+  // A picked year keeps the rows drawn before until its own answer comes; its failure shows the note instead.
+  const drawnBefore = useRef<readonly JsonMap[] | null>(null);
+  const drawn = transcriptDrawn(drawnBefore.current, transcript);
+  drawnBefore.current = drawn.rows;
 
-  const reloadMain = main.reload;
-  const reloadTranscript = transcript.reload;
+  /** The unread count; a count that could not be read keeps the one shown. */
+  const loadUnread = useCallback(
+    async (o: StudentReadFlags = {}) => {
+      try {
+        await ready();
+        const n = await StudentCache.I.readUnreadCount(o);
+        if (alive.current && n !== null) setUnread(clampUnread(n));
+      } catch (e) {
+        debugLog('⚠️ student home: unread count failed', describeError(e));
+      }
+    },
+    [alive, ready],
+  );
 
-  /** The whole dashboard again, then the cache's background refresh (its answers reach the change streams). */
+  /** Every read again, then the cache's background refresh (its answers reach the change streams). */
   const refresh = useCallback(
-    async (o: { fresh?: boolean; only?: 'failed' | 'main' } = {}) => {
+    async (o: { fresh?: boolean } = {}) => {
       const fresh = o.fresh === true;
-      await Promise.all([
-        o.only === 'failed' && !main.failed ? null : reloadMain({ fresh }),
-        o.only === 'main' || (o.only === 'failed' && !transcript.failed) ? null : reloadTranscript({ fresh }),
+      startInit();
+      const attempt = init.current;
+      const year = yearNow.current;
+      const now = latest.current;
+      const parts = [now.profile, now.schedule, now.attendance, now.transcript];
+      const [ok] = await Promise.all([
+        Promise.all(parts.map((l) => l.reload({ fresh }))),
         loadUnread(fresh ? { fresh } : {}),
       ]);
       if (!alive.current || signingOut.current) return;
+      // a transcript overtaken by a picked year answers for that year, not for this round
+      if (yearNow.current !== year) ok[3] = true;
+      const verdict = roundVerdict(
+        parts.map((l, i) => ({ had: l.data !== null, ok: ok[i]! })),
+        fresh,
+      );
+      // a failed start has said its own failure; a read that met a 401 removed the session: its end is told instead
+      if (
+        verdict !== null &&
+        !attempt?.failed &&
+        (await TokenStore.readToken()) !== null &&
+        alive.current &&
+        !signingOut.current
+      ) {
+        showSnack(verdict === 'all-failed' ? DASHBOARD_FAILED : REFRESH_FAILED_TEXT, {
+          tone: 'error',
+          title: 'حدث خطأ',
+        });
+      }
+      if (!alive.current || signingOut.current) return;
       void StudentCache.I.refreshDashboard()
-        .then(() => StudentCache.I.getTranscript({ year: selectedYear, silent: true }))
+        .then(() => StudentCache.I.getTranscript({ year: yearNow.current, silent: true }))
         .catch((e: unknown) => debugLog('⚠️ student home: background refresh failed', describeError(e)));
     },
-    [alive, main.failed, transcript.failed, reloadMain, reloadTranscript, loadUnread, selectedYear],
+    [alive, startInit, loadUnread],
+  );
+
+  /** One read again, after its block's note. */
+  const retry = useCallback(
+    (read: DashboardRead) => {
+      startInit();
+      void latest.current[read].reload();
+    },
+    [startInit],
   );
 
   useLifecycleObserver((s: AppLifecycleState) => {
@@ -238,36 +316,49 @@ export function useStudentDashboard() {
     if (s === 'resumed') void loadUnread({ fresh: true });
   });
 
-  // The first load (the transcript loads by itself, also for each picked year).
   const first = useRef(refresh);
   first.current = refresh;
-  useEffect(() => void first.current({ only: 'main' }), []);
+  useEffect(() => void first.current(), []);
 
+  // A picked year reloads the transcript alone (the first year loads with the round above).
+  const loadedYear = useRef(selectedYear);
+  const reloadTranscript = transcript.reload;
+  useEffect(() => {
+    if (loadedYear.current === selectedYear) return;
+    loadedYear.current = selectedYear;
+    void reloadTranscript();
+  }, [selectedYear, reloadTranscript]);
+
+  const reloadProfile = profile.reload;
+  const reloadSchedule = schedule.reload;
+  const reloadAttendance = attendance.reload;
   useEffect(() => {
     const cache = StudentCache.I;
-    const { month, year } = thisMonth();
-    const again = () => void reloadMain({ silent: true });
+    const silently = (reload: typeof reloadProfile) => () => void reload({ silent: true });
     const offs = [
-      cache.watchProfile().subscribe(again),
-      cache.watchSchedule().subscribe(again),
-      cache.watchAttendance(month, year).subscribe(again),
+      cache.watchProfile().subscribe(silently(reloadProfile)),
+      cache.watchSchedule().subscribe(silently(reloadSchedule)),
+      cache.watchAttendance(month.month, month.year).subscribe(silently(reloadAttendance)),
       cache.watchUnreadCount().subscribe(() => void loadUnread()),
     ];
     return () => {
       for (const off of offs) off();
       if (logoutTimer.current) clearTimeout(logoutTimer.current);
     };
-  }, [reloadMain, loadUnread]);
+  }, [month, reloadProfile, reloadSchedule, reloadAttendance, loadUnread]);
 
   useEffect(
-    () => StudentCache.I.watchTranscript(selectedYear).subscribe(() => void reloadTranscript({ silent: true })),
+    () =>
+      StudentCache.I.watchTranscript(selectedYear).subscribe(() => void reloadTranscript({ silent: true })),
     [selectedYear, reloadTranscript],
   );
 
   const actions = useMemo(
     () => ({
       refresh: () => refresh({ fresh: true }),
-      retry: () => void refresh({ only: 'failed' }),
+      /** The whole-page panel's retry: every read again. */
+      retryAll: () => void refresh(),
+      retry,
       pickYear(year: string) {
         setSelectedYear(year);
       },
@@ -282,15 +373,18 @@ export function useStudentDashboard() {
         void nav.pushNamed('/student/finance');
       },
     }),
-    [alive, nav, refresh, loadUnread],
+    [alive, nav, refresh, retry, loadUnread],
   );
 
+  const part = <T>(l: Part<T>): Part<T> => ({ data: l.data, failed: l.failed });
   const state: StudentDashboardState = {
-    data: main.data,
-    transcript: transcript.data,
+    profile: part(profile),
+    schedule: part(schedule),
+    attendance: part(attendance),
+    transcript: { data: drawn.rows, failed: transcript.failed, waiting: drawn.waiting },
     unread,
     selectedYear,
-    failed: main.failed || transcript.failed,
+    failed: everyPartFailed([profile, schedule, attendance, transcript]),
   };
   return { state, actions };
 }
