@@ -74,6 +74,46 @@ test('children selector and the home tabs: dashboard, courses, grades, attendanc
   );
 });
 
+const SHOWN_MARKS = ['S1_M1', 'S1_M2', 'S1_M3', 'MID', 'S2_M1', 'S2_M2', 'S2_M3', 'FINAL_1', 'FINAL_2', 'FINAL_3'];
+
+test('marks under 50 on the grades of 2025-2026, and the attendance figures with their absence tile', async ({ page, request }) => {
+  const { token } = await apiLogin(request, 'noor.parent');
+  const auth = { Authorization: `Bearer ${token}` };
+  const kids = ((await (await request.get(`${api}/parent/my-children`, { headers: auth })).json()) as { data: { id: number; name: string }[] }).data;
+  let failing: { child: string; subject: string } | null = null;
+  for (const kid of kids) {
+    const res = await request.get(`${api}/parent/children/${kid.id}/transcript?year=2025-2026`, { headers: auth });
+    const rows = ((await res.json()) as { data: Record<string, unknown>[] }).data;
+    const row = rows.find((r) => SHOWN_MARKS.some((k) => typeof r[k] === 'number' && (r[k] as number) < 50));
+    if (row) {
+      failing = { child: kid.name, subject: String(row.subject_name) };
+      break;
+    }
+  }
+  expect(failing, 'a seeded mark under 50 in 2025-2026').not.toBeNull();
+
+  await signIn(page, 'noor.parent', '/parent/children/select');
+  await navPage(page, '/parent/children/select').getByTestId('child-card').filter({ hasText: failing!.child }).click();
+  const home = homePage(page);
+  await expect(home.getByTestId('home-child-name')).toHaveText(failing!.child, { timeout: 15_000 });
+  await openTab(page, 'الدرجات');
+  const grades = home.getByTestId('parent-grades');
+  await expect(grades.getByTestId('semester-1').or(grades.getByText('لا توجد درجات متاحة')).first()).toBeVisible({ timeout: 15_000 });
+  await grades.getByLabel('السنة الدراسية').click();
+  await page.getByRole('option', { name: '🎒 2025-2026' }).click();
+  await expect(grades.getByTestId('semester-1')).toBeVisible({ timeout: 15_000 });
+  await grades.getByLabel('المادة').click();
+  await page.getByRole('option', { name: `🎒 ${failing!.subject}` }).click();
+  await expect(grades.getByTestId('final-summary')).toContainText(failing!.subject);
+  await expectReadable(page, 'parent grades, a year with marks under 50');
+
+  await openTab(page, 'الحضور');
+  const att = home.getByTestId('parent-attendance');
+  // the tile takes its colour whatever its count: the month's figures drawn are the state to check
+  await expect(att.getByTestId('stat-tile').filter({ hasText: 'غائب' })).toBeVisible({ timeout: 15_000 });
+  await expectReadable(page, 'parent attendance, the absence tile');
+});
+
 test('a course’s materials', async ({ page, request }) => {
   const { token } = await apiLogin(request, 'noor.parent');
   const auth = { Authorization: `Bearer ${token}` };

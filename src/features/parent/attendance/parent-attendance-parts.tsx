@@ -90,7 +90,14 @@ export function AttendanceHeader({ name, stats, loading, onRefresh }: { name: st
               aria-label="تحديث البيانات"
               disabled={loading}
               onClick={onRefresh}
-              sx={{ color: '#fff', bgcolor: 'rgba(255,255,255,0.2)', animation: `${pulse} 2s ease-in-out infinite`, '@media (prefers-reduced-motion: reduce)': { animation: 'none' }, '&.Mui-disabled': { color: '#fff' } }}
+              sx={{
+                color: '#fff',
+                // the swell is drawn by its disc and icon, so that the button's own box stays still under a tap
+                '&::before': { content: '""', position: 'absolute', inset: 0, borderRadius: '50%', bgcolor: 'rgba(255,255,255,0.2)' },
+                '&::before, & .MuiSvgIcon-root': { animation: `${pulse} 2s ease-in-out infinite` },
+                '@media (prefers-reduced-motion: reduce)': { '&::before, & .MuiSvgIcon-root': { animation: 'none' } },
+                '&.Mui-disabled': { color: '#fff' },
+              }}
             >
               {loading ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : <Refresh />}
             </IconButton>
