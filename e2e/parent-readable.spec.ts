@@ -1,7 +1,7 @@
 // Every parent screen at 390 px, at rest and with its chips selected or under the pointer: no text cut or off
 // screen, and axe's contrast, name, nesting and heading rules; a notification with a long unbroken word keeps
 // its page as wide as the screen.
-import { expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { navPage, pushNamed } from './support/navigator';
 import { expectDatesInOrder, expectHoverClean, expectReadable } from './support/readable';
 import { api, apiLogin, demoPassword, signIn } from './support/sign-in';
@@ -72,6 +72,87 @@ test('children selector and the home tabs: dashboard, courses, grades, attendanc
     sched.locator('[data-testid="day-chip"][data-selected="false"]').first(),
     'parent timetable, a day chip',
   );
+});
+
+const SHOWN_MARKS = ['S1_M1', 'S1_M2', 'S1_M3', 'MID', 'S2_M1', 'S2_M2', 'S2_M3', 'FINAL_1', 'FINAL_2', 'FINAL_3'];
+
+async function myChildren(request: APIRequestContext) {
+  const { token } = await apiLogin(request, 'noor.parent');
+  const headers = { Authorization: `Bearer ${token}` };
+  const kids = ((await (await request.get(`${api}/parent/my-children`, { headers })).json()) as { data: { id: number; name: string }[] }).data;
+  return { headers, kids };
+}
+
+async function pickChild(page: Page, name: string) {
+  await signIn(page, 'noor.parent', '/parent/children/select');
+  await navPage(page, '/parent/children/select').getByTestId('child-card').filter({ hasText: name }).click();
+  await expect(homePage(page).getByTestId('home-child-name')).toHaveText(name, { timeout: 15_000 });
+}
+
+test('grades of 2025-2026 with a mark under 50, the failing mark in view', async ({ page, request }) => {
+  const { headers, kids } = await myChildren(request);
+  let failing: { child: string; subject: string } | null = null;
+  for (const kid of kids) {
+    const res = await request.get(`${api}/parent/children/${kid.id}/transcript?year=2025-2026`, { headers });
+    const rows = ((await res.json()) as { data: Record<string, unknown>[] }).data;
+    const row = rows.find((r) => SHOWN_MARKS.some((k) => typeof r[k] === 'number' && (r[k] as number) < 50));
+    if (row) {
+      failing = { child: kid.name, subject: String(row.subject_name) };
+      break;
+    }
+  }
+  expect(failing, 'a seeded mark under 50 in 2025-2026').not.toBeNull();
+
+  await pickChild(page, failing!.child);
+  await openTab(page, 'الدرجات');
+  const grades = homePage(page).getByTestId('parent-grades');
+  await expect(grades.getByTestId('semester-1').or(grades.getByText('لا توجد درجات متاحة')).first()).toBeVisible({ timeout: 15_000 });
+  await grades.getByLabel('السنة الدراسية').click();
+  await page.getByRole('option', { name: '🎒 2025-2026' }).click();
+  await expect(grades.getByTestId('semester-1')).toBeVisible({ timeout: 15_000 });
+  await grades.getByLabel('المادة').click();
+  await page.getByRole('option', { name: `🎒 ${failing!.subject}` }).click();
+  await expect(grades.getByTestId('final-summary')).toContainText(failing!.subject);
+  // axe reads the colours of what is in view: bring each mark under 50 there in turn
+  const marks = grades.getByTestId('grade-value');
+  let seen = 0;
+  for (const mark of await marks.all()) {
+    const v = Number((await mark.textContent())?.trim());
+    if (!Number.isFinite(v) || v >= 50) continue;
+    await mark.scrollIntoViewIfNeeded();
+    await expectReadable(page, `parent grades 2025-2026, a mark of ${v} in view`);
+    seen++;
+  }
+  expect(seen).toBeGreaterThan(0);
+});
+
+test('attendance figures of a month with absences, its absence tile in view', async ({ page, request }) => {
+  const { headers, kids } = await myChildren(request);
+  // the latest month, of either child, with absences enough for a count of two digits (axe skips one character)
+  const now = new Date();
+  let found: { child: string; back: number } | null = null;
+  for (let back = 0; back < 12 && !found; back++) {
+    const d = new Date(now.getFullYear(), now.getMonth() - back, 1);
+    for (const kid of kids) {
+      const q = `month=${d.getMonth() + 1}&year=${d.getFullYear()}`;
+      const body = (await (await request.get(`${api}/parent/children/${kid.id}/attendance?${q}`, { headers })).json()) as { data: { status: string }[] };
+      if (body.data.filter((r) => r.status === 'absent').length >= 10) {
+        found = { child: kid.name, back };
+        break;
+      }
+    }
+  }
+  expect(found, 'a seeded month with ten absences or more').not.toBeNull();
+
+  await pickChild(page, found!.child);
+  await openTab(page, 'الحضور');
+  const att = homePage(page).getByTestId('parent-attendance');
+  const tile = att.getByTestId('stat-tile').filter({ hasText: 'غائب' });
+  await expect(tile).toBeVisible({ timeout: 15_000 });
+  for (let i = 0; i < found!.back; i++) await att.getByRole('button', { name: 'الشهر السابق' }).click();
+  await expect(tile).toHaveText(/\d{2}/, { timeout: 15_000 });
+  await tile.scrollIntoViewIfNeeded();
+  await expectReadable(page, 'parent attendance, the absence tile');
 });
 
 test('a course’s materials', async ({ page, request }) => {

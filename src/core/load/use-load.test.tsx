@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import axios from 'axios';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { standIn } from '../cache/stand-in';
@@ -164,11 +165,42 @@ describe('useLoad: a request asked for by hand (a search), none until asked', ()
       <div>
         <span data-testid="data">{load.data === null ? 'none' : load.data.join(',')}</span>
         <span data-testid="flags">{`${load.loading ? 'loading' : 'idle'} ${load.failed ? 'failed' : 'ok'}`}</span>
+        <span data-testid="unstarted">{String(load.unstarted)}</span>
       </div>
     );
   }
 
   afterEach(() => void (signals.length = 0));
+
+  const never = () => new Promise<string[]>(() => undefined);
+  it.each<[string, Ask[], () => Promise<string[]>, string]>([
+    ['never asked', [null], never, 'true'],
+    ['asked, its answer awaited', [{ q: 'ab', turn: 1 }], never, 'false'],
+    ['asked and answered', [{ q: 'ab', turn: 1 }], () => Promise.resolve(['rows']), 'false'],
+    ['asked and failed: the failure panel, not the empty rendering', [{ q: 'ab', turn: 1 }], () => Promise.reject(new Error('500')), 'false'],
+    ['asked, answered, then cleared', [{ q: 'ab', turn: 1 }, null], () => Promise.resolve(['rows']), 'true'],
+    ['cleared while its answer was awaited', [{ q: 'ab', turn: 1 }, null], never, 'true'],
+  ])('a request that cannot start, %s: unstarted %s', async (_n, asks, read, expected) => {
+    const { rerender } = render(<AskProbe ask={asks[0]!} read={read} />);
+    for (const ask of asks.slice(1)) {
+      await act(async () => undefined);
+      rerender(<AskProbe ask={ask} read={read} />);
+    }
+    await act(async () => undefined);
+    expect(text('unstarted')).toBe(expected);
+  });
+
+  it('a load begun by hand counts as begun, even when its request is cancelled and nothing lands', async () => {
+    let load: ReturnType<typeof useLoad<string, string[]>> | null = null;
+    function Hand() {
+      load = useLoad({ key: 'k', auto: false, read: () => Promise.reject(new axios.CanceledError()), failText: 'فشل' });
+      return <span data-testid="unstarted">{String(load.unstarted)}</span>;
+    }
+    render(<Hand />);
+    expect(text('unstarted')).toBe('true');
+    await act(async () => void (await load!.reload()));
+    expect(text('unstarted')).toBe('false');
+  });
 
   it('reads nothing until asked', () => {
     const read = vi.fn(() => Promise.resolve(['rows']));

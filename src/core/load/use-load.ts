@@ -42,6 +42,11 @@ export interface LoadOptions<K, T> {
 export interface Load<T> extends LoadView<T> {
   /** The text of the newest failure with nothing shown (for the failure panel). */
   failText: string;
+  /**
+   * No load has begun for this key and none begins by itself (`auto` false), with nothing shown: a request
+   * that cannot start (no child chosen), drawn as the screen's empty rendering, not as placeholders.
+   */
+  unstarted: boolean;
   /** Loads again; `fresh` for a pull or refresh button, `silent` for a change event. */
   reload(o?: { fresh?: boolean; silent?: boolean }): Promise<boolean>;
   /** Edits what is shown without a load. */
@@ -58,6 +63,8 @@ export function useLoad<K, T>(o: LoadOptions<K, T>): Load<T> {
   const m = machine.current;
   const shownKey = useRef(keyText);
   const lastFailText = useRef(typeof o.failText === 'string' ? o.failText : '');
+  // the key of the newest load begun, as JSON
+  const begunFor = useRef<string | null>(null);
 
   const view = useSyncExternalStore(m.subscribe, m.getView, m.getView);
 
@@ -66,6 +73,7 @@ export function useLoad<K, T>(o: LoadOptions<K, T>): Load<T> {
       const cur = opts.current;
       // a change event while a load runs leaves it to that load, which answers or says its failure
       if (silent && m.current.loading) return false;
+      begunFor.current = JSON.stringify(cur.key) ?? '';
       const t = m.begin(silent);
       let outcome;
       let error: unknown = null;
@@ -97,7 +105,11 @@ export function useLoad<K, T>(o: LoadOptions<K, T>): Load<T> {
   }, [m, keyText, reload]);
 
   const mutate = useCallback((update: (data: T | null) => T | null) => m.mutate(update), [m]);
-  return useMemo(() => ({ ...view, failText: lastFailText.current, reload, mutate }), [view, reload, mutate]);
+  const unstarted = o.auto === false && begunFor.current !== keyText && view.data === null && !view.loading && !view.failed;
+  return useMemo(
+    () => ({ ...view, failText: lastFailText.current, unstarted, reload, mutate }),
+    [view, unstarted, reload, mutate],
+  );
 }
 
 /** A load machine that a screen drives itself (the teacher's inbox pages), closed with the screen. */

@@ -22,8 +22,9 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@emotion/react';
 import { type ComponentType, memo } from 'react';
+import { readableOn, tintOver } from '../../../core/theme/contrast';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
-import { GradientCard, parentColors, WhiteCard } from '../shared/parent-ui';
+import { GradientCard, NO_CHILD_TEXT, parentColors, WhiteCard } from '../shared/parent-ui';
 import {
   type AttItem,
   type Band,
@@ -51,6 +52,11 @@ const BAND_ICONS: Record<Band['icon'], ComponentType<SvgIconProps>> = { trophy: 
 // Darker forms of the status colours, for text on white.
 const INK: Record<string, string> = { '#22C55E': '#15803D', '#EF4444': '#DC2626', '#F59E0B': '#B45309', '#3B82F6': '#1D4ED8', '#7C3AED': '#6D28D9', '#94A3B8': '#475569', '#10B981': '#047857' };
 export const ink = (c: string) => INK[c] ?? c;
+
+/** A faint tint of `c` (alpha as two hex digits) with its text: the darker form, darkened further where the tint needs it. */
+function tinted(c: string, alpha: string) {
+  return { bgcolor: `${c}${alpha}`, color: readableOn(ink(c), tintOver(c, Number.parseInt(alpha, 16) / 255)) };
+}
 
 const pulse = keyframes`
   0%, 100% { transform: scale(1); }
@@ -84,7 +90,14 @@ export function AttendanceHeader({ name, stats, loading, onRefresh }: { name: st
               aria-label="تحديث البيانات"
               disabled={loading}
               onClick={onRefresh}
-              sx={{ color: '#fff', bgcolor: 'rgba(255,255,255,0.2)', animation: `${pulse} 2s ease-in-out infinite`, '@media (prefers-reduced-motion: reduce)': { animation: 'none' }, '&.Mui-disabled': { color: '#fff' } }}
+              sx={{
+                color: '#fff',
+                // the swell is drawn by its disc and icon, so that the button's own box stays still under a tap
+                '&::before': { content: '""', position: 'absolute', inset: 0, borderRadius: '50%', bgcolor: 'rgba(255,255,255,0.2)' },
+                '&::before, & .MuiSvgIcon-root': { animation: `${pulse} 2s ease-in-out infinite` },
+                '@media (prefers-reduced-motion: reduce)': { '&::before, & .MuiSvgIcon-root': { animation: 'none' } },
+                '&.Mui-disabled': { color: '#fff' },
+              }}
             >
               {loading ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : <Refresh />}
             </IconButton>
@@ -121,11 +134,12 @@ function Ring({ rate }: { rate: number }) {
 }
 
 function StatTile({ label, count, color, icon: Icon }: { label: string; count: number; color: string; icon: ComponentType<SvgIconProps> }) {
+  const t = tinted(color, '14');
   return (
-    <Box sx={{ p: 1, borderRadius: '12px', bgcolor: `${color}14`, textAlign: 'center' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5, color: ink(color) }}>
+    <Box data-testid="stat-tile" sx={{ p: 1, borderRadius: '12px', bgcolor: t.bgcolor, textAlign: 'center' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5, color: t.color }}>
         <Icon sx={{ fontSize: 18 }} />
-        <Typography sx={{ fontWeight: 800, color: ink(color) }}>{count}</Typography>
+        <Typography sx={{ fontWeight: 800, color: t.color }}>{count}</Typography>
       </Box>
       <Typography sx={{ fontSize: 12, color: '#334155' }}>{label}</Typography>
     </Box>
@@ -154,10 +168,10 @@ export function StatsCard({ stats, month }: { stats: MonthStats; month: Date }) 
           <StatTile label="إجازة" count={stats.leave} color="#3B82F6" icon={EventNote} />
         </Box>
       </Box>
-      <Box sx={{ mt: 2, p: 1.25, borderRadius: '12px', bgcolor: `${band.color}14`, display: 'flex', gap: 1, alignItems: 'center' }}>
-        <BandIcon sx={{ color: ink(band.color) }} />
+      <Box sx={{ mt: 2, p: 1.25, borderRadius: '12px', bgcolor: tinted(band.color, '14').bgcolor, display: 'flex', gap: 1, alignItems: 'center' }}>
+        <BandIcon sx={{ color: tinted(band.color, '14').color }} />
         <Box sx={{ flex: 1, textAlign: 'end' }}>
-          <Typography sx={{ fontSize: 12, fontWeight: 700, color: ink(band.color) }}>مؤشر المتابعة</Typography>
+          <Typography sx={{ fontSize: 12, fontWeight: 700, color: tinted(band.color, '14').color }}>مؤشر المتابعة</Typography>
           <Typography sx={{ fontSize: 13, color: '#1E293B' }}>{band.sentence}</Typography>
         </Box>
       </Box>
@@ -178,7 +192,7 @@ export function Legend() {
       <Typography sx={{ fontWeight: 800, mb: 1 }}>دليل حالات الحضور</Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {chips.map(([label, color, Icon]) => (
-          <Box key={label} sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: '10px', color: ink(color), bgcolor: `${color}14`, fontSize: 12, fontWeight: 700 }}>
+          <Box key={label} sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: '10px', ...tinted(color, '14'), fontSize: 12, fontWeight: 700 }}>
             <Icon sx={{ fontSize: 14 }} />
             {label}
           </Box>
@@ -205,7 +219,7 @@ const LessonRow = memo(function LessonRow({ item }: { item: AttItem }) {
   const Icon = ICONS[info.icon];
   return (
     <Box data-testid="day-lesson" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, borderRadius: '12px', bgcolor: `${info.color}12` }}>
-      <Icon sx={{ color: ink(info.color) }} />
+      <Icon sx={{ color: tinted(info.color, '12').color }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.subjectName}</Typography>
         <Typography sx={{ fontSize: 12, color: parentColors.muted }}>
@@ -215,7 +229,7 @@ const LessonRow = memo(function LessonRow({ item }: { item: AttItem }) {
           <bdi>{item.endTime ?? '--'}</bdi>
         </Typography>
       </Box>
-      <Box sx={{ px: 1, borderRadius: '10px', bgcolor: `${info.color}1F`, color: ink(info.color), fontSize: 12, fontWeight: 700 }}>{info.label}</Box>
+      <Box sx={{ px: 1, borderRadius: '10px', ...tinted(info.color, '1F'), fontSize: 12, fontWeight: 700 }}>{info.label}</Box>
     </Box>
   );
 });
@@ -233,9 +247,9 @@ export function DaySheet({ day, status, name, lessons }: { day: Date; status: st
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CBD5E1', mx: 'auto', mb: 2 }} />
       <Typography id={DAY_SHEET_TITLE} sx={{ fontWeight: 800, fontSize: 17, mb: 1.5 }}>{daySheetDate(day)}</Typography>
       <Box sx={{ p: 1.5, borderRadius: '16px', bgcolor: `${info.color}14`, border: `1px solid ${info.color}55`, display: 'flex', gap: 1.25, mb: 2 }}>
-        <Icon sx={{ color: ink(info.color) }} />
+        <Icon sx={{ color: tinted(info.color, '14').color }} />
         <Box>
-          <Typography sx={{ fontWeight: 800, color: ink(info.color) }}>{info.label}</Typography>
+          <Typography sx={{ fontWeight: 800, color: tinted(info.color, '14').color }}>{info.label}</Typography>
           <Typography sx={{ fontSize: 13, whiteSpace: 'pre-line' }}>{s === '' ? 'لا توجد سجلات لهذا اليوم' : `${info.hint}\n— ${name}`}</Typography>
         </Box>
       </Box>
@@ -255,6 +269,16 @@ export function DaySheet({ day, status, name, lessons }: { day: Date; status: st
         </>
       )}
     </Box>
+  );
+}
+
+/** In place of the month's figures while no child is chosen: nothing is read, and the hint stays. */
+export function NoChildNote() {
+  return (
+    <WhiteCard testId="attendance-no-child" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <FamilyRestroom sx={{ color: parentColors.indigoText }} />
+      <Typography sx={{ fontWeight: 700, color: parentColors.slate }}>{NO_CHILD_TEXT}</Typography>
+    </WhiteCard>
   );
 }
 

@@ -10,7 +10,7 @@ import type { ParentChildStore } from '../shared/parent-child-store';
 import { pageChildName } from '../shared/parent-child-model';
 import { WhiteCard } from '../shared/parent-ui';
 import { useChildStore } from '../shared/use-child-store';
-import { AttendanceHeader, AttendanceShimmer, CalendarTitle, DAY_SHEET_TITLE, DaySheet, Legend, StatsCard } from './parent-attendance-parts';
+import { AttendanceHeader, AttendanceShimmer, CalendarTitle, DAY_SHEET_TITLE, DaySheet, Legend, NoChildNote, StatsCard } from './parent-attendance-parts';
 import { dayKeyOfDate, monthStats, statusInfo } from './parent-attendance-model';
 import { useParentAttendance } from './use-parent-attendance';
 
@@ -61,6 +61,8 @@ export function ParentAttendanceCalendarScreen({ store }: { store: ParentChildSt
           <Box sx={entrance(growIn(0.9), 600, 120)}>
             {stats ? (
               <StatsCard stats={stats} month={focusedDay} />
+            ) : load.unstarted ? (
+              <NoChildNote />
             ) : load.failed ? (
               <LoadFailedPanel text={load.failText} onRetry={() => void load.reload()} />
             ) : (

@@ -45,14 +45,17 @@ export function useParentAttendance(store: ParentChildStore) {
     return ParentCache.I.watchChildAttendance({ studentId: child, month, year }).subscribe(() => void reload({ silent: true }));
   }, [child, month, year, reload]);
 
-  const actions = useMemo(
-    () => ({
-      async refresh() {
-        await reload({ fresh: true });
-      },
+  const actions = useMemo(() => {
+    // with no child nothing is read: the hint is said again, as on opening
+    const refresh = async () => {
+      if (child === null) showSnack(NO_CHILD_TEXT, { durationMs: 3000 });
+      else await reload({ fresh: true });
+    };
+    return {
+      refresh,
       async tapRefresh() {
         void Platform.haptics.impact('light');
-        await reload({ fresh: true });
+        await refresh();
       },
       turnMonth(day: Date) {
         setDays((d) => ({ ...d, focusedDay: day }));
@@ -60,9 +63,8 @@ export function useParentAttendance(store: ParentChildStore) {
       selectDay(day: Date) {
         setDays({ selectedDay: day, focusedDay: day });
       },
-    }),
-    [reload],
-  );
+    };
+  }, [child, reload]);
 
   return { load, ...days, actions };
 }

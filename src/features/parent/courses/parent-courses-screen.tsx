@@ -51,7 +51,7 @@ export function ParentCoursesScreen({ store }: { store: ParentChildStore }) {
     <Box data-testid="parent-courses" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', background: 'linear-gradient(180deg, #EEF2FF, #F8FAFC)' }}>
       <PullToRefresh onRefresh={c.actions.refresh} sx={{ minHeight: 'calc(100% + 1px)' }}>
         <Box sx={{ px: '20px', pt: 2, pb: 'var(--parent-bottom-space, 112px)', display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2 }}>
-          {c.filtered === null && !c.load.failed ? (
+          {c.load.unstarted ? null : c.filtered === null && !c.load.failed ? (
             <>
               <ShimmerBox height={140} radius={24} cycleMs={1400} />
               <ShimmerBox height={52} radius={16} cycleMs={1400} />

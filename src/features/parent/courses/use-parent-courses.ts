@@ -47,13 +47,13 @@ export function useParentCourses(store: ParentChildStore) {
   const actions = useMemo(
     () => ({
       async refresh() {
-        await reload({ fresh: true });
+        if (child !== null) await reload({ fresh: true });
       },
       setSearch,
       setSort,
       setGrid,
     }),
-    [reload],
+    [child, reload],
   );
   return { load, filtered, search, sort, grid, actions };
 }

@@ -11,6 +11,7 @@ import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { asText, type JsonMap } from '../../../core/format/json';
 import { firstGrapheme } from '../../../core/format/name-colour';
+import { readableOn, readableOnTint, tintOver } from '../../../core/theme/contrast';
 import { Ltr } from '../../../core/widgets/ltr';
 import { parentColors, WhiteCard } from '../shared/parent-ui';
 import { decisionPills, displayNumber, examLabel, fixed1, gradeMarks, passes, type SubjectOption, summaryLines } from './parent-grades-model';
@@ -112,7 +113,7 @@ function GradeItem({ code, value, optional }: { code: string; value: unknown; op
     <Box sx={{ flex: 1, minWidth: 0, p: 1, borderRadius: '12px', border: `1px solid ${v === null ? '#E2E8F0' : `${color}55`}`, bgcolor: v === null ? '#F8FAFC' : `${color}12`, textAlign: 'center' }}>
       <Typography sx={{ fontSize: 12, color: '#334155', ...ellipsis }}>{examLabel(code)}</Typography>
       {optional && <Typography sx={{ fontSize: 10, color: '#606F85' }}>اختياري</Typography>}
-      <Typography data-testid="grade-value" sx={{ fontWeight: 800, color }}>{displayNumber(v)}</Typography>
+      <Typography data-testid="grade-value" sx={{ fontWeight: 800, color: v === null ? color : readableOnTint(color, 0x12 / 255) }}>{displayNumber(v)}</Typography>
     </Box>
   );
 }
@@ -128,7 +129,7 @@ export function SemesterCard({ semester, row }: { semester: 1 | 2; row: JsonMap 
           {semester === 1 ? 'الفصل الدراسي الأول' : 'الفصل الدراسي الثاني'}
         </Typography>
         {avg !== null && (
-          <Box sx={{ px: 1, borderRadius: '10px', fontSize: 13, fontWeight: 700, color: markColor(avg), bgcolor: `${markColor(avg)}14` }}>{`المعدل: ${fixed1(avg)}`}</Box>
+          <Box sx={{ px: 1, borderRadius: '10px', fontSize: 13, fontWeight: 700, color: readableOnTint(markColor(avg), 0x14 / 255), bgcolor: `${markColor(avg)}14` }}>{`المعدل: ${fixed1(avg)}`}</Box>
         )}
       </Box>
       <Typography sx={{ fontSize: 13, fontWeight: 700, mb: 1 }}>الامتحانات الشهرية</Typography>
@@ -194,7 +195,7 @@ export function DecisionCard({ row }: { row: JsonMap }) {
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {decisionPills(row).map((p) => {
-          const c = pillInk[p.color] ?? p.color;
+          const c = readableOn(pillInk[p.color] ?? p.color, tintOver(p.color, 0x14 / 255));
           return (
             <Box key={p.label} data-testid="decision-pill" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: '12px', color: c, bgcolor: `${p.color}14`, fontSize: 13, fontWeight: 700 }}>
               <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: c }} />

@@ -79,8 +79,8 @@ export function ParentScheduleScreen({ store }: { store: ParentChildStore }) {
 
   let content;
   if (data === null && load.failed) content = <ErrorPanel message={LOAD_FAILED} onRetry={actions.retry} />;
-  else if (data === null) content = <TimelineSkeleton />;
-  else if (lessons.length > 0)
+  else if (data === null && !load.unstarted) content = <TimelineSkeleton />;
+  else if (data !== null && lessons.length > 0)
     content = <DayTimeline lessons={lessons} minutesOf={minutesOfTime} today={isToday} cardMin={60} cardMax={280} entranceKey={data.generation} renderCard={renderCard} />;
   else
     content = (
@@ -95,7 +95,7 @@ export function ParentScheduleScreen({ store }: { store: ParentChildStore }) {
         </Box>
       </WhiteCard>
     );
-  const contentKey = data === null ? (load.failed ? 'failed' : 'loading') : lessons.length > 0 ? 'timeline' : 'empty';
+  const contentKey = data === null ? (load.failed ? 'failed' : load.unstarted ? 'empty' : 'loading') : lessons.length > 0 ? 'timeline' : 'empty';
 
   return (
     <Box data-testid="parent-schedule" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

@@ -65,7 +65,7 @@ export function useParentSchedule(store: ParentChildStore) {
   const actions = useMemo(
     () => ({
       async pullToRefresh() {
-        await reload({ fresh: true });
+        if (child !== null) await reload({ fresh: true });
       },
       retry: () => void reload(),
       moveWeek(weeks: number) {
