@@ -4,13 +4,7 @@ import { pullToRefresh } from './support/faults';
 import { navPage } from './support/navigator';
 import { api, demoPassword, endsWith } from './support/sign-in';
 
-type Details = {
-  id: number;
-  full_name: string;
-  username: string;
-  profile: Record<string, string>;
-  children?: Array<{ name: string }>;
-};
+type Details = { id: number; full_name: string; username: string; profile: Record<string, string>; children?: Array<{ name: string }> };
 
 /** The account's id, from its own sign-in. */
 const idOf = async (page: Page, username: string) => {
@@ -24,16 +18,8 @@ async function openDetails(page: Page, username: string) {
   const id = await idOf(page, username);
   const row = await adminGet<Details>(page.request, `/admin/users/${id}/details`);
   await page.evaluate(
-    (r) =>
-      (
-        window as unknown as { __appNavigator: { pushNamed(n: string, a: unknown): void } }
-      ).__appNavigator.pushNamed('/admin/users/details', r),
-    {
-      id: row.id,
-      full_name: row.full_name,
-      username: row.username,
-      role: (row as unknown as { role: string }).role,
-    },
+    (r) => (window as unknown as { __appNavigator: { pushNamed(n: string, a: unknown): void } }).__appNavigator.pushNamed('/admin/users/details', r),
+    { id: row.id, full_name: row.full_name, username: row.username, role: (row as unknown as { role: string }).role },
   );
   await expect(page).toHaveURL(endsWith('/admin/users/details'));
   return { id, view: navPage(page, '/admin/users/details'), row };
@@ -53,9 +39,7 @@ test('a student’s, a teacher’s and a parent’s details show their role’s 
   await page.goBack();
 
   const teacher = await openDetails(page, 'noor.teacher');
-  await expect(
-    teacher.view.locator('[data-card="الإسنادات التدريسية"] [data-testid="detail-pill"]').first(),
-  ).toBeVisible();
+  await expect(teacher.view.locator('[data-card="الإسنادات التدريسية"] [data-testid="detail-pill"]').first()).toBeVisible();
   await page.goBack();
 
   const parent = await openDetails(page, 'noor.parent');
@@ -63,9 +47,7 @@ test('a student’s, a teacher’s and a parent’s details show their role’s 
   await expect(pills.first()).toContainText(parent.row.children![0]!.name);
 });
 
-test('an edited phone is read back; a failing save and a taken user name keep the old values', async ({
-  page,
-}) => {
+test('an edited phone is read back; a failing save and a taken user name keep the old values', async ({ page }) => {
   await signInAsAdmin(page);
   // an account no other road reads or writes
   const { id, view, row } = await openDetails(page, 'noor.s0317');
@@ -82,9 +64,7 @@ test('an edited phone is read back; a failing save and a taken user name keep th
   expect((await adminGet<Details>(page.request, `/admin/users/${id}/details`)).profile.phone).toBe(fresh);
 
   await page.route(new RegExp(`/admin/users/${id}$`), (route) =>
-    route.request().method() === 'PATCH'
-      ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })
-      : route.continue(),
+    route.request().method() === 'PATCH' ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }) : route.continue(),
   );
   const row2 = again.view.locator('[data-row="رقم الهاتف"]');
   await row2.getByRole('button', { name: 'تعديل رقم الهاتف' }).click();
@@ -107,14 +87,9 @@ test('an edited phone is read back; a failing save and a taken user name keep th
 test('details answered 500 with nothing stored keep the row’s data and say so', async ({ page }) => {
   await signInAsAdmin(page);
   const id = await idOf(page, 'noor.student');
-  await page.route(new RegExp(`/admin/users/${id}/details$`), (route) =>
-    route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
-  );
+  await page.route(new RegExp(`/admin/users/${id}/details$`), (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }));
   await page.evaluate(
-    (r) =>
-      (
-        window as unknown as { __appNavigator: { pushNamed(n: string, a: unknown): void } }
-      ).__appNavigator.pushNamed('/admin/users/details', r),
+    (r) => (window as unknown as { __appNavigator: { pushNamed(n: string, a: unknown): void } }).__appNavigator.pushNamed('/admin/users/details', r),
     { id, full_name: 'اسم من القائمة', username: 'noor.student', role: 'student' },
   );
   const view = navPage(page, '/admin/users/details');

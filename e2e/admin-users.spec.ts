@@ -7,25 +7,18 @@ import { api, apiLogin, endsWith } from './support/sign-in';
 type User = { id: number; full_name: string; username: string; role: string };
 
 const openUsers = async (page: Page) => {
-  await navPage(page, '/admin/dashboard')
-    .getByTestId('quick-action')
-    .filter({ hasText: 'إدارة المستخدمين' })
-    .click();
+  await navPage(page, '/admin/dashboard').getByTestId('quick-action').filter({ hasText: 'إدارة المستخدمين' }).click();
   await expect(page).toHaveURL(endsWith('/admin/users'));
   return navPage(page, '/admin/users');
 };
-const stat = (scope: ReturnType<typeof navPage>, label: string) =>
-  scope.locator(`[data-stat="${label}"] [data-testid="stat-value"]`);
+const stat = (scope: ReturnType<typeof navPage>, label: string) => scope.locator(`[data-stat="${label}"] [data-testid="stat-value"]`);
 const scrollToEnd = (page: Page) =>
   page.evaluate(() => {
     const el = document.querySelector('[data-nav-page="/admin/users"] [data-testid="users-list"]')!;
     el.scrollTop = el.scrollHeight;
   });
 
-test('the users list pages on near its end, searches two words, filters a role and sorts at once', async ({
-  page,
-  request,
-}) => {
+test('the users list pages on near its end, searches two words, filters a role and sorts at once', async ({ page, request }) => {
   const first = await adminGet<User[]>(request, '/admin/users?page=1&limit=30&sort_by=name&sort_order=asc');
   await signInAsAdmin(page);
   const list = await openUsers(page);
@@ -70,9 +63,7 @@ test('the users list pages on near its end, searches two words, filters a role a
 
 test('a failing first page shows the error panel and the retry recovers', async ({ page }) => {
   const users = /\/api\/Tobrel\/api\/v1\/admin\/users\?/;
-  await page.route(users, (route) =>
-    route.fulfill({ status: 500, contentType: 'application/json', body: '{"ok":false}' }),
-  );
+  await page.route(users, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"ok":false}' }));
   await signInAsAdmin(page);
   const list = await openUsers(page);
   await expect(list.getByText('فشل جلب البيانات')).toBeVisible({ timeout: 15_000 });
@@ -84,16 +75,12 @@ test('a failing first page shows the error panel and the retry recovers', async 
   await expect(stat(list, 'إجمالي المستخدمين')).toHaveText('30', { timeout: 15_000 });
 });
 
-test('a failing later page stops behind a retry row, and nothing is asked until it is tapped', async ({
-  page,
-}) => {
+test('a failing later page stops behind a retry row, and nothing is asked until it is tapped', async ({ page }) => {
   let failing = true;
   const asked: string[] = [];
   await page.route(/\/api\/Tobrel\/api\/v1\/admin\/users\?.*page=2/, (route) => {
     asked.push(route.request().url());
-    return failing
-      ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })
-      : route.continue();
+    return failing ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }) : route.continue();
   });
   await signInAsAdmin(page);
   const list = await openUsers(page);
