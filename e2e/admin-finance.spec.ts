@@ -119,3 +119,68 @@ test('from 1024 px the fees report has print, export and a refresh held while it
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(view.getByRole('button', { name: 'طباعة التقرير' })).toHaveCount(0);
 });
+
+test('from 768 px a fee card shows what is due and paid beside its status, and a row without a description says so', async ({
+  page,
+}) => {
+  // two rows of the real report: one outstanding without a description, one settled with it
+  await page.route('**/admin/finance-report*', async (route) => {
+    const body = (await (await route.fetch()).json()) as { data: Rec[] };
+    const [a, b] = body.data;
+    const data = [
+      {
+        ...a,
+        student_name: 'طالب عليه مستحقات',
+        description: '',
+        amount_due: 1_500_000,
+        total_paid: 500_000,
+        balance: 1_000_000,
+      },
+      {
+        ...b,
+        academic_year: a!.academic_year,
+        student_name: 'طالب مسدّد',
+        description: 'قسط الفصل الأول',
+        amount_due: 750_000,
+        total_paid: 750_000,
+        balance: 0,
+      },
+    ];
+    await route.fulfill({ json: { ...body, data } });
+  });
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await signInAsAdmin(page);
+  await pushNamed(page, '/admin/fees');
+  const view = navPage(page, '/admin/fees');
+  const owing = view.getByTestId('fee-card').filter({ hasText: 'طالب عليه مستحقات' });
+  const settled = view.getByTestId('fee-card').filter({ hasText: 'طالب مسدّد' });
+  await expect(owing).toBeVisible({ timeout: 20_000 });
+  const colour = (l: ReturnType<typeof view.getByTestId>) => l.evaluate((el) => getComputedStyle(el).color);
+  for (const [card, due, paid, status, description] of [
+    [owing, 'المستحق: 1,500,000 د.ع', 'المدفوع: 500,000 د.ع', 'متبقٍ: 1,000,000 د.ع', 'لا توجد تفاصيل إضافية'],
+    [settled, 'المستحق: 750,000 د.ع', 'المدفوع: 750,000 د.ع', 'مسدّد: 0 د.ع', 'قسط الفصل الأول'],
+  ] as const) {
+    await expect(card.getByTestId('fee-due')).toHaveText(due);
+    await expect(card.getByTestId('fee-paid')).toHaveText(paid);
+    await expect(card.getByTestId('fee-status')).toHaveText(status);
+    await expect(card.getByText(description, { exact: true })).toBeVisible();
+    // grey due, green paid, and the amounts stand beside the status pill on the card's end side
+    expect(await colour(card.getByTestId('fee-due'))).toBe('rgb(75, 85, 99)');
+    expect(await colour(card.getByTestId('fee-paid'))).toBe('rgb(4, 120, 87)');
+    const [dueBox, pillBox, cardBox] = await Promise.all([
+      card.getByTestId('fee-due').boundingBox(),
+      card.getByTestId('fee-status').boundingBox(),
+      card.boundingBox(),
+    ]);
+    expect(Math.abs(dueBox!.x - pillBox!.x)).toBeLessThan(cardBox!.width / 4);
+    expect(dueBox!.x + dueBox!.width).toBeLessThan(cardBox!.x + cardBox!.width / 2);
+  }
+  await settle(page);
+  await page.screenshot({ path: `${shots}/admin-fees-report-wide.png` });
+
+  // below 768 the card keeps its three columns and shows no empty description
+  await page.setViewportSize({ width: 767, height: 900 });
+  await expect(owing.getByTestId('fee-due')).toHaveCount(0);
+  await expect(owing.getByText('لا توجد تفاصيل إضافية')).toHaveCount(0);
+  await expect(owing.getByTestId('fee-status')).toHaveText('متبقٍ');
+});

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { adminGet, settle, shots, signInAsAdmin } from './support/admin';
+import { pullToRefresh } from './support/faults';
 import { navPage } from './support/navigator';
 import { api, demoPassword, endsWith } from './support/sign-in';
 
@@ -94,4 +95,46 @@ test('details answered 500 with nothing stored keep the row’s data and say so'
   const view = navPage(page, '/admin/users/details');
   await expect(page.getByText('تعذّر جلب تفاصيل المستخدم')).toBeVisible({ timeout: 15_000 });
   await expect(view.getByRole('heading', { name: 'اسم من القائمة' })).toBeVisible();
+});
+
+test('a malformed details reply is a failed read: said with the snack bar, the profile kept, on first opening and on a refresh', async ({
+  page,
+}) => {
+  await signInAsAdmin(page);
+  const id = await idOf(page, 'noor.student');
+  const details = new RegExp(`/admin/users/${id}/details$`);
+  const malformed = () =>
+    page.route(details, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"ok": true, "data": [1, 2' }),
+    );
+  const failure = page.getByText('تعذّر جلب تفاصيل المستخدم');
+  const notFound = page.getByText('لم يتم العثور على بيانات المستخدم');
+
+  await malformed();
+  await page.evaluate(
+    (r) =>
+      (
+        window as unknown as { __appNavigator: { pushNamed(n: string, a: unknown): void } }
+      ).__appNavigator.pushNamed('/admin/users/details', r),
+    { id, full_name: 'اسم من القائمة', username: 'noor.student', role: 'student' },
+  );
+  let view = navPage(page, '/admin/users/details');
+  await expect(failure).toBeVisible({ timeout: 15_000 });
+  await expect(view.getByRole('heading', { name: 'اسم من القائمة' })).toBeVisible();
+  await expect(view.locator('[data-card="معلومات الاتصال"]')).toBeVisible();
+  await expect(notFound).toHaveCount(0);
+  await page.unroute(details);
+  await page.goBack();
+
+  const opened = await openDetails(page, 'noor.student');
+  view = opened.view;
+  const guardian = view.locator('[data-card="معلومات ولي الأمر"]');
+  await expect(guardian).toContainText(opened.row.profile.parent_name!);
+  await expect(failure).toHaveCount(0);
+  await malformed();
+  await pullToRefresh(page, view.getByRole('heading', { name: opened.row.full_name }));
+  await expect(failure).toBeVisible();
+  await expect(view.getByRole('heading', { name: opened.row.full_name })).toBeVisible();
+  await expect(guardian).toContainText(opened.row.profile.parent_name!);
+  await expect(notFound).toHaveCount(0);
 });

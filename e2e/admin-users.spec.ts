@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import { adminGet, settle, shots, signInAsAdmin } from './support/admin';
 import { navPage } from './support/navigator';
-import { endsWith } from './support/sign-in';
+import { pullDown } from './support/pull';
+import { api, apiLogin, endsWith } from './support/sign-in';
 
 type User = { id: number; full_name: string; username: string; role: string };
 
@@ -121,4 +122,93 @@ test('the virtualised grid keeps few cards in the page with 200 rows and more lo
     expect(Number(await stat(list, 'إجمالي المستخدمين').textContent())).toBeGreaterThanOrEqual(200);
   }).toPass({ timeout: 40_000, intervals: [300] });
   expect(await list.getByTestId('user-card').count()).toBeLessThanOrEqual(40);
+});
+
+test('a pull and the refresh button each show the answer they asked for: a user renamed meanwhile shows the new name', async ({
+  page,
+}) => {
+  await signInAsAdmin(page);
+  const first = await adminGet<User[]>(
+    page.request,
+    '/admin/users?page=1&limit=30&sort_by=name&sort_order=asc',
+  );
+  // a parent of the first page that no other road signs in as or reads
+  const target = first.filter((u) => u.role === 'parent').at(-1)!;
+  const { token } = await apiLogin(page.request, 'noor.admin');
+  const rename = async (username: string) => {
+    const r = await page.request.patch(`${api}/admin/users/${target.id}`, {
+      data: { username },
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(r.ok()).toBe(true);
+  };
+  const list = await openUsers(page);
+  await expect(stat(list, 'إجمالي المستخدمين')).toHaveText('30');
+  // the search keeps to the loaded rows: the card stays in view through each refresh
+  await list.getByLabel('ابحث بالاسم أو اسم المستخدم').fill(target.full_name);
+  const card = list.getByTestId('user-card').filter({ hasText: target.full_name });
+  await expect(card).toContainText(target.username);
+
+  const stamp = String(Date.now()).slice(-6);
+  for (const [how, refresh] of [
+    ['pull', () => pullDown(list.getByText('إجمالي المستخدمين'), 270)],
+    ['button', () => list.getByRole('button', { name: 'تحديث' }).click()],
+  ] as const) {
+    const renamed = `renamed.${how}.${stamp}`;
+    await rename(renamed);
+    const asked = page.waitForResponse(
+      (r) => r.url().includes('/admin/users?') && r.url().includes('page=1'),
+    );
+    await refresh();
+    expect((await asked).status()).toBe(200);
+    await expect(card).toContainText(renamed);
+    await expect(stat(list, 'إجمالي المستخدمين')).toHaveText('30');
+  }
+});
+
+test('at 1024 × 768 the grid fills the screen with cards, and scrolling draws the rows that come into view', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await signInAsAdmin(page);
+  const list = await openUsers(page);
+  await expect(stat(list, 'إجمالي المستخدمين')).toHaveText('30');
+  const scroller = list.getByTestId('users-list');
+  /** The cards drawn in the visible part of the page: their columns, rows left half drawn, the height blank under the lowest. */
+  const view = () =>
+    scroller.evaluate((el) => {
+      const bottom = Math.min(el.getBoundingClientRect().bottom, window.innerHeight);
+      const top = el.getBoundingClientRect().top;
+      const seen = [...el.querySelectorAll('[data-testid="user-card"]')]
+        .map((c) => c.getBoundingClientRect())
+        .filter((r) => r.bottom > top && r.top < bottom && r.height > 0);
+      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      const perRow = new Map<number, number>();
+      for (const r of seen) perRow.set(Math.round(r.top), (perRow.get(Math.round(r.top)) ?? 0) + 1);
+      return {
+        seen: seen.length,
+        columns: new Set(seen.map((r) => Math.round(r.left))).size,
+        halfRows: atEnd ? 0 : [...perRow.values()].filter((n) => n < 2).length,
+        blank: atEnd ? 0 : bottom - Math.max(...seen.map((r) => r.bottom)),
+        height: el.scrollHeight,
+      };
+    });
+  const filled = async () => {
+    const v = await view();
+    expect(v.columns).toBe(2);
+    expect(v.halfRows).toBe(0);
+    // at most a card and its gap blank under the lowest card, unless the page has ended
+    expect(v.blank).toBeLessThan(170);
+  };
+  await expect(list.getByTestId('user-card').first()).toBeVisible();
+  await expect(filled).toPass();
+  const before = await view();
+  expect(before.seen).toBeGreaterThanOrEqual(4);
+  // the page is as tall as 15 rows of two cards
+  expect(before.height).toBeGreaterThan(15 * 150);
+  for (const y of [300, 900]) {
+    await scroller.evaluate((el, top) => (el.scrollTop = top), y);
+    await expect(filled).toPass();
+    expect((await view()).seen).toBeGreaterThanOrEqual(8);
+  }
 });

@@ -159,7 +159,8 @@ describe('dashboard, user and subjects reads', () => {
   });
 
   it.each([
-    ['a body that is no record', { status: 200, data: [] }, null],
+    ['a reply saying the account is not there', { status: 404, data: { ok: false } }, null],
+    ['a body that is no record', { status: 200, data: [] }, {}],
     ['a 403 reply', { status: 403, data: { ok: false } }, {}],
     ['a server error', { status: 500, data: {} }, {}],
   ])('user details after %s: %j', async (_n, reply, expected) => {

@@ -380,7 +380,8 @@ export class AdminCache extends AdminCacheFrame {
       staleTime: 300,
       maxRetries: 3,
       onUpdate,
-      absentWhen: noUser(404),
+      // only the server's word that the account is not there; a malformed reply is a failed read
+      absentWhen: (e) => statusOf(e) === 404,
       // a gone user's stored record must not come back as stale-if-error
       afterFetchFailure: async (e) => {
         if (statusOf(e) === 404) await this._invalidateRelated([key]);

@@ -91,6 +91,11 @@ const FeeCard = memo(function FeeCard(p: {
 }) {
   const color = p.outstanding ? RED : GREEN;
   const amount = (x: number) => fmtMoney(x) + SUFFIX;
+  const status = (
+    <Box data-testid="fee-status" sx={{ px: 1.25, py: 0.25, borderRadius: 5, bgcolor: '#fff', color, fontWeight: 800, fontSize: 13, flexShrink: 0 }}>
+      {p.wide ? `${p.label}: ${amount(p.remaining)}` : p.label}
+    </Box>
+  );
   return (
     <Box
       data-testid="fee-card"
@@ -101,7 +106,7 @@ const FeeCard = memo(function FeeCard(p: {
       sx={{ mt: 2, p: 2, borderRadius: 3, cursor: 'pointer', bgcolor: p.outstanding ? '#FEF2F2' : '#F0FDF4', border: `1px solid ${color}55` }}
     >
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-        <Box sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: '#fff', color, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+        <Box sx={{ width: p.wide ? 52 : 40, height: p.wide ? 52 : 40, borderRadius: 2, bgcolor: '#fff', color, display: 'grid', placeItems: 'center', flexShrink: 0, '& svg': { fontSize: p.wide ? 30 : 24 } }}>
           <Person />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -114,9 +119,15 @@ const FeeCard = memo(function FeeCard(p: {
             </Typography>
           )}
         </Box>
-        <Box data-testid="fee-status" sx={{ px: 1.25, py: 0.25, borderRadius: 5, bgcolor: '#fff', color, fontWeight: 800, fontSize: 13, flexShrink: 0 }}>
-          {p.wide ? `${p.label}: ${amount(p.remaining)}` : p.label}
-        </Box>
+        {p.wide ? (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5, flexShrink: 0 }}>
+            <Typography data-testid="fee-due" sx={{ fontSize: 13, fontWeight: 700, color: GREY }}>{`المستحق: ${amount(p.due)}`}</Typography>
+            <Typography data-testid="fee-paid" sx={{ fontSize: 13, fontWeight: 700, color: GREEN }}>{`المدفوع: ${amount(p.paid)}`}</Typography>
+            {status}
+          </Box>
+        ) : (
+          status
+        )}
       </Box>
       {!p.wide && (
         <Box sx={{ display: 'flex', mt: 1.5, borderRadius: 2, bgcolor: '#fff' }}>

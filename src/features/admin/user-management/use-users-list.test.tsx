@@ -80,4 +80,64 @@ describe('useUsersList', () => {
     });
     expect(result.current.rows.map((r) => r.id)).toEqual([1, 2, 3, 4, 5]);
   });
+
+  type GetUsers = typeof AdminCache.I.getUsers;
+  /** The cache's order for a read: the fresh answer reaches onUpdate before the read returns it. */
+  const answering =
+    (rows: () => JsonMap[]): GetUsers =>
+    (_limit, _page, _by, _order, o) => {
+      const fresh = Promise.resolve(rows());
+      void fresh.then((r) => o?.onUpdate?.(r));
+      return fresh.then((r) => r);
+    };
+  const named = (name: string) => [{ id: 1, full_name: name }, ...users(2, 2)];
+
+  it.each([
+    ['a refresh over shown rows', true],
+    ['the retry after a failed first page', false],
+  ])('%s shows the answer it asked for', async (_road, firstOk) => {
+    let name = 'old';
+    const get = vi.spyOn(AdminCache.I, 'getUsers');
+    if (firstOk) get.mockImplementation(answering(() => named(name)));
+    else get.mockRejectedValueOnce(new Error('500')).mockImplementation(answering(() => named(name)));
+    const { result } = renderHook(() => useUsersList());
+    await waitFor(() => expect(result.current.state.loading).toBe(false));
+    name = 'renamed';
+    await act(() => result.current.actions.refresh());
+    expect(result.current.rows.map((r) => r.full_name)).toEqual(['renamed', 'u2', 'u3']);
+    expect(flags(result)).toEqual({ shown: true, loading: false, failed: false, pageError: false, rows: 3 });
+    expect(get.mock.calls.map((c) => c[4]?.force)).toEqual([false, true]);
+  });
+
+  it('a late fresh copy for an overtaken read leaves the newer answer', async () => {
+    const updates: Array<(rows: JsonMap[]) => void> = [];
+    const get = vi.spyOn(AdminCache.I, 'getUsers').mockImplementation((_l, _p, _b, _o, o) => {
+      if (o?.onUpdate) updates.push(o.onUpdate);
+      return Promise.resolve(named('stored'));
+    });
+    const { result } = renderHook(() => useUsersList());
+    await waitFor(() => expect(result.current.state.shown).toBe(true));
+    get.mockImplementation(answering(() => named('pulled')));
+    await act(() => result.current.actions.refresh());
+    act(() => updates[0]!(named('revalidated first')));
+    expect(result.current.rows[0]!.full_name).toBe('pulled');
+  });
+
+  it('the role menu and a sort chip re-sort and filter the loaded rows at once and ask nothing', async () => {
+    const rows = [
+      { id: 1, full_name: 'b', role: 'student' },
+      { id: 2, full_name: 'a', role: 'teacher' },
+      { id: 3, full_name: 'c', role: 'student' },
+    ];
+    const get = vi.spyOn(AdminCache.I, 'getUsers').mockResolvedValue(rows);
+    const { result } = renderHook(() => useUsersList());
+    await waitFor(() => expect(result.current.shown).toHaveLength(3));
+    const names = () => result.current.shown.map((r) => r.full_name);
+    expect(names()).toEqual(['a', 'b', 'c']);
+    act(() => result.current.actions.changeSort('name'));
+    await waitFor(() => expect(names()).toEqual(['c', 'b', 'a']));
+    act(() => result.current.actions.setRole('student'));
+    await waitFor(() => expect(names()).toEqual(['c', 'b']));
+    expect(get).toHaveBeenCalledTimes(1);
+  });
 });

@@ -54,6 +54,7 @@ export function useUsersList() {
     [alive],
   );
   const shownPaging = useRef<Paging | null>(null);
+  const readsStarted = useRef(0);
 
   const load = useAdminRead<null, Paging>({
     key: null,
@@ -62,11 +63,14 @@ export function useUsersList() {
     read: async ({ fresh }, later) => {
       const paging = startPaging(shownPaging.current, sortRef.current);
       const gen = paging.generation;
+      const mine = ++readsStarted.current;
       const answer = await AdminCache.I.getUsers(FIRST_LIMIT, 1, paging.sort.key, paging.sort.order, {
         force: fresh,
+        // Only for the newest read, once its own answer is shown: a forced read hands its answer here before
+        // returning it, and an update landing earlier would overtake the load with the rows shown before it.
         onUpdate: (rows) => {
           const now = shownPaging.current;
-          if (now) later(withFirstPage(now, copies(rows), gen, false));
+          if (readsStarted.current === mine && now?.generation === gen) later(withFirstPage(now, copies(rows), gen, false));
         },
       });
       const rows = await settleStandIn(answer);

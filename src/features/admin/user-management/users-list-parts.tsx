@@ -113,16 +113,20 @@ export const UserCard = memo(function UserCard({ row, name, username, role, avat
   );
 });
 
+const GAP_PX = 12;
+
+// The grid reads its columns from the list's width and gap and the first item's width: the items fill the list
+// exactly, so no margin may make the list wider than the page's content.
 function gridComponents(columns: number): GridComponents {
   const List = forwardRef<HTMLDivElement, { style?: CSSProperties; children?: ReactNode }>(function List({ style, children, ...rest }, ref) {
     return (
-      <div ref={ref} {...rest} style={{ ...style, display: 'flex', flexWrap: 'wrap', margin: '0 -6px' }}>
+      <div ref={ref} {...rest} style={{ ...style, display: 'flex', flexWrap: 'wrap', gap: `${GAP_PX}px` }}>
         {children}
       </div>
     );
   });
   const Item = ({ children, ...rest }: { children?: ReactNode }) => (
-    <div {...rest} style={{ width: `${100 / columns}%`, padding: '6px', boxSizing: 'border-box' }}>
+    <div {...rest} style={{ width: `calc((100% - ${(columns - 1) * GAP_PX}px) / ${columns})`, boxSizing: 'border-box' }}>
       {children}
     </div>
   );
