@@ -85,7 +85,7 @@ function Blocks({ dash, childName, wide }: { dash: Dashboard; childName: string;
           <DashboardHeader
             childName={childName}
             profile={profile.value}
-            profileNote={profile.failed ? <BlockFailNote compact onRetry={profile.retry} /> : null}
+            profileNote={profile.failed ? <BlockFailNote compact onRetry={() => retryProfile(profile, fees)} /> : null}
             unread={dash.unread}
             loading={dash.loading}
             year={dash.year}
@@ -123,6 +123,12 @@ function Blocks({ dash, childName, wide }: { dash: Dashboard; childName: string;
       {!figuresWait && <ContentGrid lessons={lessons} recent={mapFigure(marks, (m) => m.recent)} wide={wide} />}
     </>
   );
+}
+
+/** The family's fees are gated by a child's profile: a summary that failed with it is asked again with it. */
+function retryProfile(profile: Part<JsonMap>, fees: Part<unknown>) {
+  profile.retry();
+  if (fees.failed) fees.retry();
 }
 
 function Finance({ fees, onDetails }: { fees: Part<{ due: number; paid: number; remaining: number }>; onDetails: () => void }) {
