@@ -144,3 +144,24 @@ test('no child chosen: the home says so, with no placeholders', async ({ page })
   await expect(root.locator('[aria-busy="true"]')).toHaveCount(0);
   await expectReadable(page, 'parent dashboard, no child');
 });
+
+test('a warm start draws the stored home in its first frame: no placeholders at any moment', async ({ page }) => {
+  const root = await openYousef(page);
+  await expect(drawn.counts(root)).toBeVisible({ timeout: 20_000 });
+  await expect(drawn.finance(root)).toBeVisible();
+  await page.addInitScript(() => {
+    const w = window as unknown as { busySeen: boolean };
+    w.busySeen = false;
+    // the dashboard drawn ahead under the splash counts too
+    new MutationObserver(() => {
+      const dash = document.querySelector('[data-testid="parent-dashboard"]');
+      if (!dash) return;
+      if (dash.querySelector('[aria-busy="true"]')) w.busySeen = true;
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.reload();
+  const again = home(page).getByTestId('parent-dashboard');
+  await expect(drawn.counts(again)).toBeVisible({ timeout: 20_000 });
+  for (const block of Object.values(drawn)) await expect(block(again)).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { busySeen: boolean }).busySeen)).toBe(false);
+});

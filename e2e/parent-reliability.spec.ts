@@ -77,7 +77,8 @@ const screens: Screen[] = [
     preloaded: false,
     readAtHome: true,
     open: async (page) => home(page).getByTestId('parent-dashboard'),
-    rows: (root) => root.getByTestId('kpi-card'),
+    // the figures themselves: a block whose read failed keeps its card with the note in place of its value
+    rows: (root) => root.getByTestId('kpi-value'),
     refresh: pull((root) => root.getByTestId('dashboard-child-name')),
     failed: { nothingShown: 'حدث خطأ في تحميل البيانات', overData: 'حدث خطأ في تحميل البيانات' },
     none: ['لا توجد درجات بعد 📝', 'لا توجد حصص اليوم! 🎉'],

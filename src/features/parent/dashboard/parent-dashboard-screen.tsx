@@ -72,8 +72,8 @@ function Blocks({ dash, childName, wide }: { dash: Dashboard; childName: string;
   const { profile, schedule, transcript, attendance, fees } = dash.parts;
   const { actions } = dash;
   const lessons = mapFigure(figureOf(schedule), (rows) => todayLessons(rows));
-  const marks = mapFigure(figureOf(transcript), (rows) => ({ rows, average: overallAverage(rows), recent: recentGrades(rows) }));
-  const stats = mapFigure(figureOf(attendance), (rows) => ({ rows, stats: attendanceStats(rows) }));
+  const marks = mapFigure(figureOf(transcript), (rows) => ({ average: overallAverage(rows), recent: recentGrades(rows) }));
+  const stats = mapFigure(figureOf(attendance), (rows) => ({ stats: attendanceStats(rows) }));
   const figuresWait = [schedule, transcript, attendance].every((p) => p.value === null && !p.failed);
   const belowWait = [transcript, attendance].every((p) => p.value === null && !p.failed);
   return (

@@ -134,7 +134,11 @@ const KpiCard = memo(function KpiCard({ k, index, width }: { k: KpiData; index: 
           <Tile color={k.color} icon={k.icon} />
           <FigureView
             f={k.value}
-            draw={(v) => <Typography sx={{ fontWeight: 800, fontSize: 22, color: ink(k.color), ...ellipsis }}>{v}</Typography>}
+            draw={(v) => (
+              <Typography data-testid="kpi-value" sx={{ fontWeight: 800, fontSize: 22, color: ink(k.color), ...ellipsis }}>
+                {v}
+              </Typography>
+            )}
             placeholder={<Waiting width={56} height={26} />}
           />
         </Box>
