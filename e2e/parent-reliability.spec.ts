@@ -76,8 +76,15 @@ const screens: Screen[] = [
     paths: (child) => [`/parent/children/${child}/*`, '/parent/fees/summary'],
     preloaded: false,
     readAtHome: true,
-    open: async (page) => home(page).getByTestId('parent-dashboard'),
-    rows: (root) => root.getByTestId('kpi-card'),
+    open: async (page) => {
+      // each block loads on its own: the screen is open once none of them waits any more
+      const root = home(page).getByTestId('parent-dashboard');
+      await expect(root.getByTestId('dashboard-child-name').or(root.getByTestId('load-failed')).first()).toBeVisible({ timeout: 20_000 });
+      await expect(root.locator('[aria-busy="true"]')).toHaveCount(0, { timeout: 20_000 });
+      return root;
+    },
+    // the figures themselves: a block whose read failed keeps its card with the note in place of its value
+    rows: (root) => root.getByTestId('kpi-value'),
     refresh: pull((root) => root.getByTestId('dashboard-child-name')),
     failed: { nothingShown: 'حدث خطأ في تحميل البيانات', overData: 'حدث خطأ في تحميل البيانات' },
     none: ['لا توجد درجات بعد 📝', 'لا توجد حصص اليوم! 🎉'],

@@ -17,6 +17,9 @@ export const ParentKeys = {
   feeDetails: (feeId: number) => cacheKey('parent/fees/:id', { id: feeId }),
 };
 
+/** The preference that keeps the parent's selected child across starts. */
+export const PARENT_SELECTED_CHILD_PREF = 'parent_selected_child';
+
 export const zeroFeesSummary = (): Rec => ({ total_due: 0, total_paid: 0, total_remaining: 0 });
 
 export const emptyFeeDetails = (): Rec => ({ fee: {}, payments: [] });

@@ -4,7 +4,10 @@ import { DioClient } from '../api/dio-client';
 import { TokenStore } from '../api/token-store';
 import { fakeApi } from './admin-cache-test-api';
 import { ParentCache } from './parent-cache';
-import { ParentKeys } from './parent-cache-model';
+import { currentAcademicYear } from '../format/academic-year';
+import { installPlatform, Platform } from '../platform';
+import { MemoryCacheBox } from '../platform/cache-box';
+import { PARENT_SELECTED_CHILD_PREF, ParentKeys } from './parent-cache-model';
 import { isStandIn } from './stand-in';
 import { SWRCache } from './swr-cache';
 
@@ -230,4 +233,81 @@ describe('getFeesSummaryFresh', () => {
 it('the children read can wait for its first answer', async () => {
   api.routes.set('/parent/my-children', () => ({ status: 200, data: [{ id: 5 }] }));
   expect(await cache().getMyChildren({ ensureFreshIfEmpty: true })).toEqual([{ id: 5 }]);
+});
+
+describe('the home held at a warm start', () => {
+  const AY = currentAcademicYear();
+  const now = new Date();
+  const month = { month: now.getMonth() + 1, year: now.getFullYear() };
+  const box = new MemoryCacheBox();
+
+  /** Stores the answers of an earlier run and starts again: memory empty, the device's store kept. */
+  async function restartWith(stored: Array<[string, unknown]>, o: { child?: string | null } = {}) {
+    installPlatform({ openCacheBox: async () => box });
+    SWRCache.resetForTests();
+    await SWRCache.I.init();
+    await SWRCache.I.clearAll();
+    for (const [key, value] of stored) await SWRCache.I.mutate(key, value);
+    SWRCache.resetForTests();
+    await SWRCache.I.init();
+    ParentCache.resetForTests();
+    if (o.child !== null) await Platform.preferences.set(PARENT_SELECTED_CHILD_PREF, o.child ?? JSON.stringify({ id: 5, name: 'يوسف' }));
+    api.routes.set('/parent/my-children', () => new Promise(() => {}));
+  }
+
+  const home = [
+    [ParentKeys.myChildren, [{ id: 5 }]],
+    [ParentKeys.childProfile(5), { school_type: 'private' }],
+    [ParentKeys.childSchedule(5), [{ day_of_week: 1 }]],
+    [ParentKeys.childTranscript(5, AY), [{ subject_name: 'رياضيات' }]],
+    [ParentKeys.childAttendance(5, month.month, month.year), [{ status: 'present' }]],
+    [ParentKeys.feesSummary, { total_due: 9, total_paid: 4, total_remaining: 5 }],
+    [ParentKeys.unreadCount, { unread: 3 }],
+  ] as Array<[string, unknown]>;
+
+  it('holds nothing of the child before the preload, and every stored answer after it', async () => {
+    await restartWith(home);
+    expect(cache().heldChildHome(5, AY)).toEqual({ profile: null, schedule: null, transcript: null, attendance: null });
+    await cache().preloadDashboard();
+    expect(cache().heldChildHome(5, AY)).toEqual({
+      profile: { school_type: 'private' },
+      schedule: [{ day_of_week: 1 }],
+      transcript: [{ subject_name: 'رياضيات' }],
+      attendance: [{ status: 'present' }],
+    });
+    expect(cache().heldUnread()).toBe(3);
+    await vi.waitFor(() => expect(cache().heldFeesSummary()).toEqual({ total_due: 9, total_paid: 4, total_remaining: 5 }));
+    expect(cache().takeStartChild()).toBe(JSON.stringify({ id: 5, name: 'يوسف' }));
+    expect(cache().takeStartChild()).toBeNull();
+  });
+
+  it.each<[string, Array<[string, unknown]>, unknown]>([
+    ['a government school answers the zero summary', [[ParentKeys.myChildren, [{ id: 5 }]], [ParentKeys.childProfile(5), { school_type: 'government' }]], { total_due: 0, total_paid: 0, total_remaining: 0 }],
+    ['no children answers the zero summary', [[ParentKeys.myChildren, []]], { total_due: 0, total_paid: 0, total_remaining: 0 }],
+    ['a first child whose profile is not held cannot be decided', [[ParentKeys.myChildren, [{ id: 5 }]], [ParentKeys.feesSummary, { total_due: 9 }]], null],
+    ['no children held cannot be decided', [[ParentKeys.feesSummary, { total_due: 9 }]], null],
+  ])('the held fees summary keeps the family gate: %s', async (_n, stored, held) => {
+    await restartWith(stored);
+    await cache().preloadDashboard();
+    for (const [key, shape] of [[ParentKeys.myChildren, 'list'], [ParentKeys.childProfile(5), 'map']] as const) await SWRCache.I.warm(key, shape);
+    expect(cache().heldFeesSummary()).toEqual(held);
+  });
+
+  it.each([
+    ['the session is signed out', async () => TokenStore.clear()],
+    ['another session signs in', async () => TokenStore.save('other', { id: 2, role: 'parent' })],
+  ])('the start-up child is not handed out once %s', async (_n, change) => {
+    await restartWith(home);
+    await cache().preloadDashboard();
+    await change();
+    await settle();
+    expect(cache().takeStartChild()).toBeNull();
+  });
+
+  it('without a session no start-up child is held', async () => {
+    await restartWith(home);
+    await TokenStore.clear();
+    await cache().preloadDashboard();
+    expect(cache().takeStartChild()).toBeNull();
+  });
 });

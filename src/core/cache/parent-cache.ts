@@ -3,6 +3,8 @@ import { DioClient } from '../api/dio-client';
 import { TokenStore } from '../api/token-store';
 import { describeError } from '../load/error-text';
 import { debugLog } from '../log';
+import { currentAcademicYear } from '../format/academic-year';
+import { Platform } from '../platform';
 import { SchoolPolicy } from '../policy';
 import {
   completeFeeDetails,
@@ -11,6 +13,7 @@ import {
   fromJsonList,
   fromJsonMap,
   normalizeFeeDetails,
+  PARENT_SELECTED_CHILD_PREF,
   ParentKeys,
   schoolTypeOfProfile,
   unreadOf,
@@ -71,6 +74,16 @@ async function fetchMap(path: string): Promise<Rec> {
   return map;
 }
 
+/** A child's home answers as memory holds them now; null where it holds none. */
+export interface HeldChildHome {
+  profile: Rec | null;
+  schedule: Rec[] | null;
+  transcript: Rec[] | null;
+  attendance: Rec[] | null;
+}
+
+const monthOf = (now: Date) => ({ month: now.getMonth() + 1, year: now.getFullYear() });
+
 function onBgError(key: string, e: unknown): void {
   if (isCancel(e)) return;
   debugLog(`[ParentCache][${key}] فشل التحديث بالخلفية: يرجى المحاولة لاحقاً`);
@@ -89,8 +102,21 @@ export class ParentCache {
   }
 
   private initialized = false;
+  /** The selected child's stored text as the start-up found it, for the first home of that session. */
+  private startChild: { text: string; token: string } | null = null;
 
-  private constructor() {}
+  private constructor() {
+    // another session (a sign-in, a sign-out) is not the one the start-up found
+    TokenStore.changes.subscribe((kind) => {
+      const held = this.startChild;
+      if (!held) return;
+      if (kind === 'cleared') this.startChild = null;
+      else
+        void TokenStore.readToken().then((t) => {
+          if (t !== held.token && this.startChild === held) this.startChild = null;
+        });
+    });
+  }
 
   get isInitialized(): boolean {
     return this.initialized;
@@ -153,10 +179,75 @@ export class ParentCache {
     try {
       // The summary's gate may wait for the network: it is not awaited.
       void this.getFeesSummary({ silent: true }).catch(() => undefined);
-      await Promise.all([this.getMyChildren({ silent: true }), this.getUnreadCount()]);
+      const [children] = await Promise.all([this.getMyChildren({ silent: true }), this.getUnreadCount()]);
+      await this.warmHome(children);
     } catch (e) {
       debugLog('⚠️ ParentCache: preload failed', describeError(e));
     }
+  }
+
+  /**
+   * Brings the stored answers of each child's home into memory and remembers the selected child, so that the
+   * home draws them in its first render. Reads nothing from the network.
+   */
+  private async warmHome(children: Rec[] | null): Promise<void> {
+    const [text, token] = await Promise.all([
+      Platform.preferences.get(PARENT_SELECTED_CHILD_PREF).catch(() => null),
+      TokenStore.readToken(),
+    ]);
+    this.startChild = text !== null && token !== null ? { text, token } : null;
+    if (token === null) return;
+    const now = new Date();
+    const { month, year } = monthOf(now);
+    const ay = currentAcademicYear(now);
+    const ids = (children ?? []).map((c) => c.id).filter((id): id is number => typeof id === 'number' && Number.isInteger(id));
+    const c = SWRCache.I;
+    await Promise.all([
+      c.warm(ParentKeys.feesSummary, 'map'),
+      ...ids.flatMap((id) => [
+        c.warm(ParentKeys.childProfile(id), 'map'),
+        c.warm(ParentKeys.childSchedule(id), 'list'),
+        c.warm(ParentKeys.childTranscript(id, ay), 'list'),
+        c.warm(ParentKeys.childAttendance(id, month, year), 'list'),
+      ]),
+    ]);
+  }
+
+  /** The selected child's stored text as the start-up found it, once, while that session lasts; else null. */
+  takeStartChild(): string | null {
+    const held = this.startChild;
+    this.startChild = null;
+    return held?.text ?? null;
+  }
+
+  heldChildHome(id: number, year: string, now = new Date()): HeldChildHome {
+    const c = SWRCache.I;
+    const m = monthOf(now);
+    return {
+      profile: c.peek<Rec>(ParentKeys.childProfile(id), 'map'),
+      schedule: c.peek<Rec[]>(ParentKeys.childSchedule(id), 'list'),
+      transcript: c.peek<Rec[]>(ParentKeys.childTranscript(id, year), 'list'),
+      attendance: c.peek<Rec[]>(ParentKeys.childAttendance(id, m.month, m.year), 'list'),
+    };
+  }
+
+  /** The fees summary as `getFeesSummary` would answer it from memory now, the family gate included; else null. */
+  heldFeesSummary(): Rec | null {
+    const c = SWRCache.I;
+    const children = c.peek<Rec[]>(ParentKeys.myChildren, 'list');
+    if (!children) return null;
+    if (children.length === 0) return zeroFeesSummary();
+    const id = children[0]?.id;
+    if (!(typeof id === 'number' && Number.isInteger(id))) return zeroFeesSummary();
+    const profile = c.peek<Rec>(ParentKeys.childProfile(id), 'map');
+    if (!profile || Object.keys(profile).length === 0) return null;
+    if (!SchoolPolicy.fromTypeString(schoolTypeOfProfile(profile)).canAccessFinance('parent')) return zeroFeesSummary();
+    return c.peek<Rec>(ParentKeys.feesSummary, 'map');
+  }
+
+  heldUnread(): number | null {
+    const map = SWRCache.I.peek<Rec>(ParentKeys.unreadCount, 'map');
+    return map ? unreadOf(map) : null;
   }
 
   getMyChildren(o?: ReadOptions): Promise<Rec[] | null> {

@@ -6,9 +6,10 @@ import { SWRCache } from '../../core/cache/swr-cache';
 import { TeacherCache } from '../../core/cache/teacher-cache';
 import { debugLog } from '../../core/log';
 import { Platform } from '../../core/platform';
+import { PARENT_SELECTED_CHILD_PREF as parentSelectedChildKey } from '../../core/cache/parent-cache-model';
 import { describeError } from '../../core/load/error-text';
 
-export const parentSelectedChildKey = 'parent_selected_child';
+export { PARENT_SELECTED_CHILD_PREF as parentSelectedChildKey } from '../../core/cache/parent-cache-model';
 
 export interface SignOutSteps {
   /** POST "/auth/logout" while the token is still stored; its reply is not read. */

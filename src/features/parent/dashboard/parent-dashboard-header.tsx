@@ -31,6 +31,8 @@ function HeaderButton({ label, onClick, loading, badge, children }: { label: str
 export interface DashboardHeaderProps {
   childName: string;
   profile: JsonMap | null;
+  /** In place of the school and class texts when the profile's read failed. */
+  profileNote?: React.ReactNode;
   unread: number;
   loading: boolean;
   year: string | null;
@@ -39,7 +41,7 @@ export interface DashboardHeaderProps {
   onYear: (year: string) => void;
 }
 
-export function DashboardHeader({ childName, profile, unread, loading, year, onBell, onRefresh, onYear }: DashboardHeaderProps) {
+export function DashboardHeader({ childName, profile, profileNote, unread, loading, year, onBell, onRefresh, onYear }: DashboardHeaderProps) {
   const initial = childName === '' ? 'ط' : firstGrapheme(childName).toUpperCase();
   const value = year ?? currentAcademicYear();
   return (
@@ -49,9 +51,11 @@ export function DashboardHeader({ childName, profile, unread, loading, year, onB
           {initial}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography title={schoolNameSafe(profile)} sx={{ fontSize: 13, opacity: 0.9, ...ellipsis }}>
-            {schoolNameSafe(profile)}
-          </Typography>
+          {!profileNote && (
+            <Typography title={schoolNameSafe(profile)} sx={{ fontSize: 13, opacity: 0.9, ...ellipsis }}>
+              {schoolNameSafe(profile)}
+            </Typography>
+          )}
           <Typography sx={{ fontSize: 13, opacity: 0.9 }}>متابعة أداء</Typography>
           <Typography data-testid="dashboard-child-name" title={childName} sx={{ fontSize: 20, fontWeight: 800, ...ellipsis }}>
             {childName}
@@ -69,14 +73,19 @@ export function DashboardHeader({ childName, profile, unread, loading, year, onB
           <CalendarMonth fontSize="small" />
           <Typography sx={{ fontSize: 13, ...ellipsis }}>{formattedDate()}</Typography>
         </Box>
-        <Box sx={{ width: '1px', alignSelf: 'stretch', bgcolor: 'rgba(255,255,255,0.35)' }} />
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.75 }}>
-          <School fontSize="small" />
-          <Typography title={classText(profile)} sx={{ fontSize: 12, ...ellipsis }}>
-            {classText(profile)}
-          </Typography>
-        </Box>
+        {!profileNote && (
+          <>
+            <Box sx={{ width: '1px', alignSelf: 'stretch', bgcolor: 'rgba(255,255,255,0.35)' }} />
+            <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.75 }}>
+              <School fontSize="small" />
+              <Typography title={classText(profile)} sx={{ fontSize: 12, ...ellipsis }}>
+                {classText(profile)}
+              </Typography>
+            </Box>
+          </>
+        )}
       </Box>
+      {profileNote && <Box sx={{ mt: 1.5 }}>{profileNote}</Box>}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5 }}>
         <School fontSize="small" />
         <Typography id="dash-year-label" sx={{ fontSize: 13, flexShrink: 0 }}>

@@ -9,7 +9,7 @@ import {
   examKindLabel,
   financeShown,
   formattedDate,
-  kpiValues,
+  kpiRate,
   markBand,
   overallAverage,
   paidShare,
@@ -103,7 +103,7 @@ describe('attendance counts', () => {
     [[], 0, '0%'],
   ])('rate of %j', (rows, rate, kpi) => {
     expect(attendanceStats(rows).rate).toBe(rate);
-    expect(kpiValues([], [], rows).rate).toBe(kpi);
+    expect(kpiRate(rows)).toBe(kpi);
   });
 });
 

@@ -88,22 +88,17 @@ export function fixed1(v: number): string {
   return (r / 10).toFixed(1);
 }
 
-export interface KpiValues {
-  lessons: string;
-  average: string;
-  rate: string;
-  subjects: string;
+/** The four KPI values, each from the one read it follows. */
+export const kpiLessons = (schedule: readonly JsonMap[], now = new Date()) => String(todayLessons(schedule, now).length);
+
+export function kpiAverage(transcript: readonly JsonMap[]): string {
+  const avg = overallAverage(transcript);
+  return Number.isNaN(avg) ? '—' : fixed1(avg);
 }
 
-export function kpiValues(schedule: readonly JsonMap[], transcript: readonly JsonMap[], attendance: readonly JsonMap[], now = new Date()): KpiValues {
-  const avg = overallAverage(transcript);
-  return {
-    lessons: String(todayLessons(schedule, now).length),
-    average: Number.isNaN(avg) ? '—' : fixed1(avg),
-    rate: `${roundHalfAway(attendanceStats(attendance).rate)}%`,
-    subjects: String(transcript.length),
-  };
-}
+export const kpiRate = (attendance: readonly JsonMap[]) => `${roundHalfAway(attendanceStats(attendance).rate)}%`;
+
+export const kpiSubjects = (transcript: readonly JsonMap[]) => String(transcript.length);
 
 export const academicYearsOptions = (now = new Date()) => recentAcademicYears(5, now);
 

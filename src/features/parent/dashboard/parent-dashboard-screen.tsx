@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useDeferredValue, useMemo } from 'react';
+import type { JsonMap } from '../../../core/format/json';
+import { BlockFailNote } from '../../../core/widgets/block-fail-note';
 import { LoadFailedPanel } from '../../../core/widgets/load-failed-panel';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { useScreenSize } from '../../../core/widgets/use-screen-size';
@@ -11,47 +12,52 @@ import { DashboardHeader, HeaderShimmer } from './parent-dashboard-header';
 import {
   attendanceStats,
   financeShown,
-  kpiValues,
+  kpiAverage,
+  kpiLessons,
+  kpiRate,
+  kpiSubjects,
   overallAverage,
   recentGrades,
   todayLessons,
 } from './parent-dashboard-model';
-import { ContentGrid, FinanceCard, KpiGrid, KpiShimmer, PerformanceSection, QuickStats, Rise } from './parent-dashboard-sections';
-import { type ParentDashboardData, useParentDashboard } from './use-parent-dashboard';
+import {
+  ContentGrid,
+  FinanceCard,
+  type Figure,
+  figureOf,
+  KpiGrid,
+  KpiShimmer,
+  PerformanceSection,
+  QuickStats,
+  Rise,
+  Waiting,
+} from './parent-dashboard-sections';
+import { LOAD_FAILED_TEXT, type Part, useParentDashboard } from './use-parent-dashboard';
 
 const SIDE = 20;
+
+const mapFigure = <T, U>(f: Figure<T>, g: (v: T) => U): Figure<U> => ('value' in f ? { value: g(f.value) } : f);
 
 /** The chosen child at a glance: header, family finance, figures, charts, today's lessons and latest marks. */
 export function ParentDashboardScreen({ store }: { store: ParentChildStore }) {
   useChildStore(store);
-  const { load, unread, year, actions } = useParentDashboard(store);
+  const dash = useParentDashboard(store);
   const { width } = useScreenSize();
   const wide = width - 2 * SIDE > 600;
-  const child = store.childId;
-  const childName = store.childName;
-  // A change of child or year paints first; the dashboard it asks for is drawn after, from its own answer.
-  const current = useMemo(() => ({ data: load.data, child, childName, year }), [load.data, child, childName, year]);
-  const view = useDeferredValue(current);
-  const d = view.data !== null && view.data.child === view.child && view.data.year === view.year ? view.data : null;
-  const hasChild = child !== null;
+  const hasChild = store.childId !== null;
 
   return (
     <Box data-testid="parent-dashboard" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <PullToRefresh onRefresh={actions.refresh} sx={{ minHeight: 'calc(100% + 1px)' }}>
+      <PullToRefresh onRefresh={dash.actions.refresh} sx={{ minHeight: 'calc(100% + 1px)' }}>
         <Box sx={{ px: `${SIDE}px`, pt: 2, pb: 'var(--parent-bottom-space, 112px)', display: 'flex', flexDirection: 'column', gap: 3 }}>
           {!hasChild ? (
             <WhiteCard testId="dashboard-no-child">
               <Typography sx={{ textAlign: 'center', color: parentColors.muted, py: 2 }}>{NO_CHILD_TEXT}</Typography>
             </WhiteCard>
-          ) : d !== null ? (
-            <Sections data={d} loading={load.loading} unread={unread} year={view.year} childName={view.childName} wide={wide} actions={actions} />
-          ) : load.failed ? (
-            <LoadFailedPanel text={load.failText} onRetry={() => void load.reload()} />
+          ) : dash.failed ? (
+            <LoadFailedPanel text={LOAD_FAILED_TEXT} onRetry={dash.actions.retryAll} />
           ) : (
-            <>
-              <HeaderShimmer />
-              <KpiShimmer wide={wide} />
-            </>
+            <Blocks dash={dash} childName={store.childName} wide={wide} />
           )}
         </Box>
       </PullToRefresh>
@@ -59,46 +65,85 @@ export function ParentDashboardScreen({ store }: { store: ParentChildStore }) {
   );
 }
 
-interface SectionsProps {
-  data: ParentDashboardData;
-  loading: boolean;
-  unread: number;
-  year: string;
-  childName: string;
-  wide: boolean;
-  actions: ReturnType<typeof useParentDashboard>['actions'];
-}
+type Dashboard = ReturnType<typeof useParentDashboard>;
 
-function Sections({ data, loading, unread, year, childName, wide, actions }: SectionsProps) {
-  const stats = attendanceStats(data.attendance);
-  const recent = recentGrades(data.transcript);
+/** Each block as its own reads allow: drawn, waiting, or the note of the read that failed. */
+function Blocks({ dash, childName, wide }: { dash: Dashboard; childName: string; wide: boolean }) {
+  const { profile, schedule, transcript, attendance, fees } = dash.parts;
+  const { actions } = dash;
+  const lessons = mapFigure(figureOf(schedule), (rows) => todayLessons(rows));
+  const marks = mapFigure(figureOf(transcript), (rows) => ({ average: overallAverage(rows), recent: recentGrades(rows) }));
+  const stats = mapFigure(figureOf(attendance), (rows) => ({ stats: attendanceStats(rows) }));
+  const figuresWait = [schedule, transcript, attendance].every((p) => p.value === null && !p.failed);
+  const belowWait = [transcript, attendance].every((p) => p.value === null && !p.failed);
   return (
     <>
-      <Rise>
-        <DashboardHeader
-          childName={childName}
-          profile={data.profile}
-          unread={unread}
-          loading={loading}
-          year={year}
-          onBell={() => void actions.openNotifications()}
-          onRefresh={() => void actions.refresh()}
-          onYear={actions.chooseYear}
-        />
-      </Rise>
-      {financeShown(data.profile) && (
+      {profile.value === null && !profile.failed ? (
+        <HeaderShimmer />
+      ) : (
         <Rise>
-          <FinanceCard due={data.totalDue} paid={data.totalPaid} remaining={data.totalRemaining} onDetails={actions.openFinance} />
+          <DashboardHeader
+            childName={childName}
+            profile={profile.value}
+            profileNote={profile.failed ? <BlockFailNote compact onRetry={() => retryProfile(profile, fees)} /> : null}
+            unread={dash.unread}
+            loading={dash.loading}
+            year={dash.year}
+            onBell={() => void actions.openNotifications()}
+            onRefresh={() => void actions.refresh()}
+            onYear={actions.chooseYear}
+          />
         </Rise>
       )}
-      <KpiGrid values={kpiValues(data.schedule, data.transcript, data.attendance)} rate={stats.rate} wide={wide} />
-      <Rise>
-        <QuickStats stats={stats} />
-      </Rise>
-      <Rise delay={100}>
-        <PerformanceSection average={overallAverage(data.transcript)} stats={stats} recent={recent} wide={wide} />
-      </Rise>
-      <ContentGrid lessons={todayLessons(data.schedule)} recent={recent} wide={wide} />
+      {profile.value !== null && financeShown(profile.value) && <Finance fees={fees} onDetails={actions.openFinance} />}
+      {figuresWait ? (
+        <KpiShimmer wide={wide} />
+      ) : (
+        <KpiGrid
+          wide={wide}
+          values={{
+            lessons: mapFigure(figureOf(schedule), (rows: readonly JsonMap[]) => kpiLessons(rows)),
+            average: mapFigure(figureOf(transcript), kpiAverage),
+            rate: mapFigure(figureOf(attendance), kpiRate),
+            subjects: mapFigure(figureOf(transcript), kpiSubjects),
+            rateValue: 'value' in stats ? stats.value.stats.rate : null,
+          }}
+        />
+      )}
+      {(attendance.value !== null || attendance.failed) && (
+        <Rise>
+          <QuickStats stats={mapFigure(stats, (s) => s.stats)} />
+        </Rise>
+      )}
+      {!belowWait && (
+        <Rise delay={100}>
+          <PerformanceSection marks={marks} stats={mapFigure(stats, (s) => s.stats)} wide={wide} />
+        </Rise>
+      )}
+      {!figuresWait && <ContentGrid lessons={lessons} recent={mapFigure(marks, (m) => m.recent)} wide={wide} />}
     </>
   );
+}
+
+/** The family's fees are gated by a child's profile: a summary that failed with it is asked again with it. */
+function retryProfile(profile: Part<JsonMap>, fees: Part<unknown>) {
+  profile.retry();
+  if (fees.failed) fees.retry();
+}
+
+function Finance({ fees, onDetails }: { fees: Part<{ due: number; paid: number; remaining: number }>; onDetails: () => void }) {
+  if (fees.value !== null)
+    return (
+      <Rise>
+        <FinanceCard due={fees.value.due} paid={fees.value.paid} remaining={fees.value.remaining} onDetails={onDetails} />
+      </Rise>
+    );
+  if (fees.failed)
+    return (
+      <WhiteCard testId="finance-card">
+        <Typography sx={{ fontWeight: 800, mb: 1.5 }}>الملخص المالي للعائلة</Typography>
+        <BlockFailNote onRetry={fees.retry} />
+      </WhiteCard>
+    );
+  return <Waiting height={150} radius={20} />;
 }

@@ -16,6 +16,7 @@ import { type ComponentType, memo, type ReactNode } from 'react';
 import { asText, type JsonMap } from '../../../core/format/json';
 import { LineChart, PieChart } from '../../../core/widgets/lazy-charts';
 import { entrance, fadeRise } from '../../../core/widgets/motion-styles';
+import { BlockFailNote } from '../../../core/widgets/block-fail-note';
 import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { WhiteCard, parentColors } from '../shared/parent-ui';
 import {
@@ -93,9 +94,33 @@ export function FinanceCard({ due, paid, remaining, onDetails }: { due: number; 
   );
 }
 
+/** A figure as its read allows: its value, the failure note with that read's retry, or a placeholder. */
+export type Figure<T> = { value: T } | { retry: () => void } | { waiting: true };
+
+export function figureOf<T>(part: { value: T | null; failed: boolean; retry: () => void }): Figure<T> {
+  if (part.value !== null) return { value: part.value };
+  return part.failed ? { retry: part.retry } : { waiting: true };
+}
+
+/** A placeholder of one figure whose read is running. */
+export function Waiting({ width = '100%', height, radius }: { width?: number | string; height: number; radius?: number }) {
+  return (
+    <Box aria-busy="true" sx={{ width, maxWidth: '100%' }}>
+      <ShimmerBox height={height} radius={radius} />
+    </Box>
+  );
+}
+
+/** Draws a figure: `draw` for a value, the compact note for a failure, `placeholder` while it waits. */
+export function FigureView<T>({ f, draw, placeholder }: { f: Figure<T>; draw: (v: T) => ReactNode; placeholder: ReactNode }) {
+  if ('value' in f) return <>{draw(f.value)}</>;
+  if ('retry' in f) return <BlockFailNote compact onRetry={f.retry} />;
+  return <>{placeholder}</>;
+}
+
 interface KpiData {
   title: string;
-  value: string;
+  value: Figure<string>;
   subtitle: string;
   icon: ComponentType<SvgIconProps>;
   color: string;
@@ -107,7 +132,15 @@ const KpiCard = memo(function KpiCard({ k, index, width }: { k: KpiData; index: 
       <WhiteCard sx={{ height: '100%' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Tile color={k.color} icon={k.icon} />
-          <Typography sx={{ fontWeight: 800, fontSize: 22, color: ink(k.color), ...ellipsis }}>{k.value}</Typography>
+          <FigureView
+            f={k.value}
+            draw={(v) => (
+              <Typography data-testid="kpi-value" sx={{ fontWeight: 800, fontSize: 22, color: ink(k.color), ...ellipsis }}>
+                {v}
+              </Typography>
+            )}
+            placeholder={<Waiting width={56} height={26} />}
+          />
         </Box>
         <Typography sx={{ fontWeight: 700, mt: 1, fontSize: 14 }}>{k.title}</Typography>
         <Typography sx={{ fontSize: 12, color: parentColors.muted }}>{k.subtitle}</Typography>
@@ -116,11 +149,20 @@ const KpiCard = memo(function KpiCard({ k, index, width }: { k: KpiData; index: 
   );
 });
 
-export function KpiGrid({ values, rate, wide }: { values: { lessons: string; average: string; rate: string; subjects: string }; rate: number; wide: boolean }) {
+export interface KpiFigures {
+  lessons: Figure<string>;
+  average: Figure<string>;
+  rate: Figure<string>;
+  subjects: Figure<string>;
+  /** The attendance rate, for the card's colour band; null while it is not known. */
+  rateValue: number | null;
+}
+
+export function KpiGrid({ values, wide }: { values: KpiFigures; wide: boolean }) {
   const kpis: KpiData[] = [
     { title: 'حصص اليوم', value: values.lessons, subtitle: 'مجدولة', icon: Schedule, color: '#6366F1' },
     { title: 'المعدل العام', value: values.average, subtitle: 'من 100', icon: Grade, color: '#22C55E' },
-    { title: 'معدل الحضور', value: values.rate, subtitle: 'هذا الشهر', icon: CheckCircle, color: rateBand(rate) },
+    { title: 'معدل الحضور', value: values.rate, subtitle: 'هذا الشهر', icon: CheckCircle, color: values.rateValue === null ? '#6366F1' : rateBand(values.rateValue) },
     { title: 'عدد المواد', value: values.subjects, subtitle: 'مادة', icon: Book, color: '#3B82F6' },
   ];
   const n = wide ? 4 : 2;
@@ -145,7 +187,7 @@ export function KpiShimmer({ wide }: { wide: boolean }) {
   );
 }
 
-export function QuickStats({ stats }: { stats: AttendanceStats }) {
+export function QuickStats({ stats }: { stats: Figure<AttendanceStats> }) {
   const stat = (label: string, n: number, color: string) => (
     <Box sx={{ flex: 1, textAlign: 'center', minWidth: 0 }}>
       <Typography sx={{ fontWeight: 800, fontSize: 22, color: ink(color) }}>{n}</Typography>
@@ -153,84 +195,113 @@ export function QuickStats({ stats }: { stats: AttendanceStats }) {
     </Box>
   );
   return (
-    <WhiteCard>
+    <WhiteCard testId="attendance-counts">
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1.5 }}>
         <Typography sx={{ fontWeight: 800 }}>إحصائيات الحضور</Typography>
         <Box sx={{ px: 1, borderRadius: '10px', bgcolor: '#6366F11A', color: parentColors.indigoText, fontSize: 12, fontWeight: 700 }}>هذا الشهر</Box>
       </Box>
-      <Box sx={{ display: 'flex' }}>
-        {stat('حاضر', stats.present, '#22C55E')}
-        {stat('غائب', stats.absent, '#EF4444')}
-        {stat('متأخر', stats.late, '#F59E0B')}
-        {stat('إجمالي الأيام', stats.total, '#3B82F6')}
+      <FigureView
+        f={stats}
+        draw={(st) => (
+          <Box sx={{ display: 'flex' }}>
+            {stat('حاضر', st.present, '#22C55E')}
+            {stat('غائب', st.absent, '#EF4444')}
+            {stat('متأخر', st.late, '#F59E0B')}
+            {stat('إجمالي الأيام', st.total, '#3B82F6')}
+          </Box>
+        )}
+        placeholder={<Waiting height={48} radius={12} />}
+      />
+    </WhiteCard>
+  );
+}
+
+export interface TranscriptFigures {
+  average: number;
+  recent: readonly RecentMark[];
+}
+
+/** The level needs both reads: it waits for either, and a failed one's note (with its retry) stands in its place. */
+function LevelBadge({ marks, stats }: { marks: Figure<TranscriptFigures>; stats: Figure<AttendanceStats> }) {
+  if ('value' in marks && 'value' in stats) {
+    const level = performanceLevel(marks.value.average, stats.value.rate);
+    return (
+      <Box data-testid="performance-level" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: '10px', bgcolor: `${level.color}1F`, color: ink(level.color), fontSize: 13, fontWeight: 700 }}>
+        <Star sx={{ fontSize: 16 }} />
+        {level.text}
+      </Box>
+    );
+  }
+  const retries = [marks, stats].flatMap((f) => ('retry' in f ? [f.retry] : []));
+  if (retries.length > 0) return <BlockFailNote compact onRetry={() => retries.forEach((r) => r())} />;
+  return <Waiting width={90} height={24} radius={10} />;
+}
+
+export function PerformanceSection({ marks, stats, wide }: { marks: Figure<TranscriptFigures>; stats: Figure<AttendanceStats>; wide: boolean }) {
+  return (
+    <WhiteCard testId="performance">
+      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, mb: 2 }}>
+        <TrendingUp sx={{ color: parentColors.indigoText }} />
+        <Typography sx={{ flex: 1, fontWeight: 800 }}>تطور الأداء الأكاديمي</Typography>
+        <LevelBadge marks={marks} stats={stats} />
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: wide ? 'row' : 'column', gap: '20px' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 13, fontWeight: 700, mb: 1 }}>آخر الدرجات</Typography>
+          <Box sx={{ height: 200, display: 'grid', placeItems: 'center' }} dir="ltr">
+            <FigureView f={marks} draw={(m) => <GradesChart recent={m.recent} />} placeholder={<Waiting height={200} radius={16} />} />
+          </Box>
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 13, fontWeight: 700, mb: 1 }}>حضور هذا الشهر</Typography>
+          <Box sx={{ height: 200, display: 'grid', placeItems: 'center' }}>
+            <FigureView f={stats} draw={(st) => <AttendanceRing stats={st} />} placeholder={<Waiting height={200} radius={16} />} />
+          </Box>
+        </Box>
       </Box>
     </WhiteCard>
   );
 }
 
-export function PerformanceSection({ average, stats, recent, wide }: { average: number; stats: AttendanceStats; recent: readonly RecentMark[]; wide: boolean }) {
-  const level = performanceLevel(average, stats.rate);
+function GradesChart({ recent }: { recent: readonly RecentMark[] }) {
   const points = recent.slice(0, 5).map((e) => dashMarks.read(e.score) ?? 0);
+  if (points.length === 0) return <Typography dir="rtl" sx={{ color: parentColors.muted }}>لا توجد درجات بعد</Typography>;
+  return (
+    <LineChart
+      height={200}
+      hideLegend
+      margin={{ top: 10, bottom: 10, left: 10, right: 10 }}
+      xAxis={[{ data: points.map((_, i) => i), position: 'none' }]}
+      yAxis={[{ min: 0, max: 100, position: 'none' }]}
+      grid={{ horizontal: true }}
+      series={[{ data: points, curve: 'natural', area: true, color: parentColors.indigo, valueFormatter: (v) => (v == null ? '' : String(roundHalfAway(v))) }]}
+    />
+  );
+}
+
+function AttendanceRing({ stats }: { stats: AttendanceStats }) {
+  if (stats.total === 0) return <Typography sx={{ color: parentColors.muted }}>لا توجد سجلات حضور</Typography>;
   const ring = [
     { id: 0, value: stats.present, label: `${stats.present}`, color: '#22C55E' },
     { id: 1, value: stats.absent, label: `${stats.absent}`, color: '#EF4444' },
     { id: 2, value: stats.late, label: `${stats.late}`, color: '#F59E0B' },
   ].filter((s) => s.value > 0);
   return (
-    <WhiteCard>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
-        <TrendingUp sx={{ color: parentColors.indigoText }} />
-        <Typography sx={{ flex: 1, fontWeight: 800 }}>تطور الأداء الأكاديمي</Typography>
-        <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: '10px', bgcolor: `${level.color}1F`, color: ink(level.color), fontSize: 13, fontWeight: 700 }}>
-          <Star sx={{ fontSize: 16 }} />
-          {level.text}
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: wide ? 'row' : 'column', gap: '20px' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 13, fontWeight: 700, mb: 1 }}>آخر الدرجات</Typography>
-          <Box sx={{ height: 200, display: 'grid', placeItems: 'center' }} dir="ltr">
-            {points.length === 0 ? (
-              <Typography dir="rtl" sx={{ color: parentColors.muted }}>لا توجد درجات بعد</Typography>
-            ) : (
-              <LineChart
-                height={200}
-                hideLegend
-                margin={{ top: 10, bottom: 10, left: 10, right: 10 }}
-                xAxis={[{ data: points.map((_, i) => i), position: 'none' }]}
-                yAxis={[{ min: 0, max: 100, position: 'none' }]}
-                grid={{ horizontal: true }}
-                series={[{ data: points, curve: 'natural', area: true, color: parentColors.indigo, valueFormatter: (v) => (v == null ? '' : String(roundHalfAway(v))) }]}
-              />
-            )}
-          </Box>
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 13, fontWeight: 700, mb: 1 }}>حضور هذا الشهر</Typography>
-          <Box sx={{ height: 200, display: 'grid', placeItems: 'center' }}>
-            {stats.total === 0 ? (
-              <Typography sx={{ color: parentColors.muted }}>لا توجد سجلات حضور</Typography>
-            ) : (
-              <PieChart
-                height={200}
-                width={200}
-                hideLegend
-                margin={{ top: 0, bottom: 0, left: 0, right: 0 }}
-                series={[
-                  {
-                    data: ring.length > 0 ? ring : [{ id: 9, value: 1, label: 'لا توجد بيانات', color: '#E2E8F0' }],
-                    innerRadius: 30,
-                    outerRadius: 80,
-                    paddingAngle: 2,
-                    arcLabel: (item) => (ring.length > 0 ? String(item.value) : ''),
-                  },
-                ]}
-              />
-            )}
-          </Box>
-        </Box>
-      </Box>
-    </WhiteCard>
+    <PieChart
+      height={200}
+      width={200}
+      hideLegend
+      margin={{ top: 0, bottom: 0, left: 0, right: 0 }}
+      series={[
+        {
+          data: ring.length > 0 ? ring : [{ id: 9, value: 1, label: 'لا توجد بيانات', color: '#E2E8F0' }],
+          innerRadius: 30,
+          outerRadius: 80,
+          paddingAngle: 2,
+          arcLabel: (item) => (ring.length > 0 ? String(item.value) : ''),
+        },
+      ]}
+    />
   );
 }
 
@@ -294,14 +365,29 @@ const MarkTile = memo(function MarkTile({ e, index }: { e: RecentMark; index: nu
   );
 });
 
-export function ContentGrid({ lessons, recent, wide }: { lessons: readonly JsonMap[]; recent: readonly RecentMark[]; wide: boolean }) {
+const listWaiting = (
+  <Box sx={{ display: 'grid', gap: 1 }}>
+    <Waiting height={44} radius={12} />
+    <Waiting height={44} radius={12} />
+  </Box>
+);
+
+export function ContentGrid({ lessons, recent, wide }: { lessons: Figure<readonly JsonMap[]>; recent: Figure<readonly RecentMark[]>; wide: boolean }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: wide ? 'row' : 'column', gap: '20px' }}>
       <SectionCard title="جدول اليوم" color="#6366F1" icon={Schedule} delay={0}>
-        {lessons.length === 0 ? <Empty text="لا توجد حصص اليوم! 🎉" /> : lessons.slice(0, 3).map((r, i) => <LessonTile key={i} row={r} index={i} />)}
+        <FigureView
+          f={lessons}
+          draw={(rows) => (rows.length === 0 ? <Empty text="لا توجد حصص اليوم! 🎉" /> : rows.slice(0, 3).map((r, i) => <LessonTile key={i} row={r} index={i} />))}
+          placeholder={listWaiting}
+        />
       </SectionCard>
       <SectionCard title="آخر الدرجات" color="#22C55E" icon={Grade} delay={200}>
-        {recent.length === 0 ? <Empty text="لا توجد درجات بعد 📝" /> : recent.slice(0, 4).map((e, i) => <MarkTile key={i} e={e} index={i} />)}
+        <FigureView
+          f={recent}
+          draw={(marks) => (marks.length === 0 ? <Empty text="لا توجد درجات بعد 📝" /> : marks.slice(0, 4).map((e, i) => <MarkTile key={i} e={e} index={i} />))}
+          placeholder={listWaiting}
+        />
       </SectionCard>
     </Box>
   );

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
 import { useNavigator } from '../../../core/navigation';
 import { useAlive } from '../../../core/util/use-alive';
 import { AxisSwitch } from '../../../core/widgets/axis-switch';
@@ -9,6 +9,8 @@ import { ParentCoursesScreen } from '../courses/parent-courses-screen';
 import { ParentDashboardScreen } from '../dashboard/parent-dashboard-screen';
 import { ParentGradesScreen } from '../grades/parent-grades-screen';
 import { ParentScheduleScreen } from '../schedule/parent-schedule-screen';
+import { ParentCache } from '../../../core/cache/parent-cache';
+import { parseStoredChild } from '../shared/parent-child-model';
 import { ParentChildStore } from '../shared/parent-child-store';
 import { parentColors } from '../shared/parent-ui';
 import { afterNextPaint } from '../../../core/util/after-paint';
@@ -44,11 +46,19 @@ function page(index: number, store: ParentChildStore): ReactNode {
 
 const pageSx = { display: 'flex', flexDirection: 'column' } as const;
 
+/** A store holding, until its own load, the child the start-up found: the first home draws it at once. */
+function startStore(): ParentChildStore {
+  const store = new ParentChildStore();
+  const text = ParentCache.I.takeStartChild();
+  if (text !== null) store.selectedChild = parseStoredChild(text);
+  return store;
+}
+
 /** The parent's shell: one selected child followed by five pages. */
 export function ParentHomeScreen() {
   const nav = useNavigator();
   const alive = useAlive();
-  const store = useChildStore(useRef(new ParentChildStore()).current);
+  const store = useChildStore(useState(startStore)[0]);
   const [{ index, dir }, setPage] = useState({ index: 0, dir: 1 });
 
   const openSelector = useCallback(async () => {
