@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { Component, type ReactNode } from 'react';
 import { debugLog } from '../log';
 import { AppBarCustom } from './app-bar-custom';
+import { LoadFailedPanel } from './load-failed-panel';
 
 /** A screen's code could not be imported. */
 export class CodeLoadError extends Error {
@@ -49,22 +48,8 @@ export class CodeBoundary extends Component<Props, { error: unknown }> {
     return (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         <AppBarCustom title={this.props.title ?? ''} />
-        <Box
-          role="alert"
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-            p: 3,
-          }}
-        >
-          <Typography sx={{ fontWeight: 700 }}>تعذّر تحميل الصفحة</Typography>
-          <Button variant="outlined" onClick={this.retry}>
-            إعادة المحاولة
-          </Button>
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', p: 3 }}>
+          <LoadFailedPanel text="تعذّر تحميل الصفحة" onRetry={this.retry} />
         </Box>
       </Box>
     );
