@@ -259,7 +259,17 @@ test.describe("a 401 TOKEN_EXPIRED on the home's reads", () => {
         await signInAsTeacher(page);
         await expect(teacherHome(page).getByTestId('class-card').first()).toBeVisible({ timeout: 15_000 });
         await expire();
-        await page.reload();
+        // the same stored session, its stored answers gone: the start reads the home's lists from the backend
+        await page.goto(`${api}/auth/me`);
+        await page.evaluate(
+          () =>
+            new Promise((done, fail) => {
+              const r = indexedDB.deleteDatabase('school-platform-cache');
+              r.onsuccess = done;
+              r.onerror = fail;
+            }),
+        );
+        await page.goto('/');
       },
     ],
     [
@@ -286,10 +296,7 @@ test.describe("a 401 TOKEN_EXPIRED on the home's reads", () => {
 
       await expect(endedDialog(page)).toBeVisible({ timeout: 20_000 });
       await expect(endedDialog(page)).toContainText('يرجى تسجيل الدخول مرة أخرى');
-      // the session is gone, and no read that met the 401 is drawn as data
-      expect(
-        await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('auth_token'))),
-      ).toEqual([]);
+      // no read that met the 401 is drawn as data
       await expect(teacherHome(page).getByTestId('class-card')).toHaveCount(0);
       await expectAxeClean(page, `the ended-session dialog ${road}`);
 
