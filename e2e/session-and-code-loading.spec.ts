@@ -137,9 +137,8 @@ test('a 401 TOKEN_EXPIRED on the users list: the dialog over the list, its butto
 async function scriptsKeepingFailures(page: Page) {
   const failed = new Set<string>();
   const state = { offline: false, blocked: null as RegExp | null, asked: [] as string[] };
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) failed.clear();
-  });
+  // a new document (not a move of the app's own history) starts afresh
+  page.on('load', () => failed.clear());
   await page.route('**/*', (route) => {
     const url = route.request().url();
     const script = /\/assets\/[^?#]*\.js([?#]|$)/.test(url);
