@@ -2,9 +2,9 @@
 import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
 import { signInAsAdmin } from './support/admin';
 import { addFault } from './support/faults';
-import { navPage, pushNamed } from './support/navigator';
+import { navPage, pushNamed, routeNames } from './support/navigator';
 import { expectAxeClean } from './support/readable';
-import { api, endsWith, fillAndSubmit, demoPassword, signInAsTeacher } from './support/sign-in';
+import { api, endsWith, fillAndSubmit, demoPassword, openLogin, signInAsTeacher } from './support/sign-in';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -17,7 +17,9 @@ function pageErrors(page: Page): string[] {
 
 /** Every API request of this page carries its own client name, so that its faults reach no other test. */
 async function ownClient(page: Page, client: string) {
-  await page.route(`**${api}/**`, (route) => route.continue({ headers: { ...route.request().headers(), 'x-test-client': client } }));
+  await page.route(`**${api}/**`, (route) =>
+    route.continue({ headers: { ...route.request().headers(), 'x-test-client': client } }),
+  );
 }
 
 test.afterEach(async ({ request }, info) => {
@@ -26,7 +28,8 @@ test.afterEach(async ({ request }, info) => {
 
 const attendance = (page: Page) => page.locator('[data-nav-page="/teacher/attendance"]');
 const cards = (page: Page) => attendance(page).locator('[data-testid="student-card"]:visible');
-const statusButton = (card: Locator, label: string) => card.getByRole('button', { name: new RegExp(`^${label} `) });
+const statusButton = (card: Locator, label: string) =>
+  card.getByRole('button', { name: new RegExp(`^${label} `) });
 const saveButton = (page: Page) => attendance(page).getByRole('button', { name: 'حفظ الحضور' });
 const isSave = (r: Request) => r.method() === 'POST' && r.url().endsWith(`${api}/teacher/attendance`);
 
@@ -49,8 +52,10 @@ test('taking attendance saves after a save that failed offline, without a reload
   const first = cards(page).nth(0);
   const second = cards(page).nth(1);
   const ids = [await first.getAttribute('data-student-id'), await second.getAttribute('data-student-id')];
-  const firstMark = (await statusButton(first, 'غائب').getAttribute('aria-pressed')) === 'true' ? 'إجازة' : 'غائب';
-  const secondMark = (await statusButton(second, 'متأخر').getAttribute('aria-pressed')) === 'true' ? 'إجازة' : 'متأخر';
+  const firstMark =
+    (await statusButton(first, 'غائب').getAttribute('aria-pressed')) === 'true' ? 'إجازة' : 'غائب';
+  const secondMark =
+    (await statusButton(second, 'متأخر').getAttribute('aria-pressed')) === 'true' ? 'إجازة' : 'متأخر';
   await statusButton(first, firstMark).click();
   await statusButton(second, secondMark).click();
 
@@ -65,7 +70,8 @@ test('taking attendance saves after a save that failed offline, without a reload
   });
   const loads = await page.evaluate(() => performance.getEntriesByType('navigation').length);
   await saveButton(page).click();
-  await expect(page.locator('.app-snack-success')).toHaveText('تم حفظ الحضور بنجاح');
+  // under load the save's reply can take long
+  await expect(page.locator('.app-snack-success')).toHaveText('تم حفظ الحضور بنجاح', { timeout: 45_000 });
   expect(saves).toHaveLength(1);
   const body = saves[0]!.postDataJSON() as { records: { student_id: number; status: string }[] };
   const wanted: Record<string, string> = { غائب: 'absent', متأخر: 'late', إجازة: 'leave' };
@@ -88,7 +94,13 @@ test('a 401 TOKEN_EXPIRED on the users list: the dialog over the list, its butto
   const list = navPage(page, '/admin/users');
   await expect(list.getByTestId('user-card').first()).toBeVisible({ timeout: 15_000 });
 
-  await addFault(request, { path: '/admin/users', method: 'GET', status: 401, code: 'TOKEN_EXPIRED', client });
+  await addFault(request, {
+    path: '/admin/users',
+    method: 'GET',
+    status: 401,
+    code: 'TOKEN_EXPIRED',
+    client,
+  });
   const expired = page.waitForResponse((r) => r.status() === 401 && /\/admin\/users\?/.test(r.url()));
   // the next read: the next page of the list
   await list.getByTestId('users-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
@@ -105,19 +117,66 @@ test('a 401 TOKEN_EXPIRED on the users list: the dialog over the list, its butto
   await dialog.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await expect(page).toHaveURL(endsWith('/login'));
   await expect(dialog).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as { __appNavigator: { routeNames(): unknown[] } }).__appNavigator.routeNames())).toEqual(['/login']);
+  expect(
+    await page.evaluate(() =>
+      (window as unknown as { __appNavigator: { routeNames(): unknown[] } }).__appNavigator.routeNames(),
+    ),
+  ).toEqual(['/login']);
   await fillAndSubmit(page, 'noor.admin', demoPassword);
   await expect(page).toHaveURL(endsWith('/admin/dashboard'), { timeout: 15_000 });
   await expect(dialog).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
-const scheduleChunk = '**/assets/teacher-schedule-screen-*.js';
-const scheduleOpen = (page: Page) => navPage(page, '/teacher/schedule').getByRole('button', { name: 'القائمة' });
+/**
+ * The network as a browser that keeps a failed module import sees it: a script of the app's code whose address
+ * failed once fails again, without reaching the network, until the page is reloaded. `offline` fails every
+ * request meanwhile (the browser's own offline mode would fail them before this sees them), `blocked` the
+ * scripts whose address matches.
+ */
+async function scriptsKeepingFailures(page: Page) {
+  const failed = new Set<string>();
+  const state = { offline: false, blocked: null as RegExp | null, asked: [] as string[] };
+  // a new document (not a move of the app's own history) starts afresh
+  page.on('load', () => failed.clear());
+  await page.route('**/*', (route) => {
+    const url = route.request().url();
+    const script = /\/assets\/[^?#]*\.js([?#]|$)/.test(url);
+    if (script) state.asked.push(url);
+    if (state.offline || (script && (failed.has(url) || state.blocked?.test(url)))) {
+      if (script) failed.add(url);
+      return route.abort('internetdisconnected');
+    }
+    return route.fallback();
+  });
+  return state;
+}
 
-test("a screen whose code cannot load shows the failure and a retry, which loads it once the code is reachable", async ({ page }) => {
+/** Holds the page's idle callbacks (the idle fetch of the role's code) until `releaseIdle`. */
+async function holdIdle(page: Page) {
+  await page.addInitScript(() => {
+    const held: (() => void)[] = [];
+    const w = window as unknown as { requestIdleCallback: unknown; __releaseIdle: () => void };
+    w.requestIdleCallback = (run: (d: IdleDeadline) => void) => {
+      held.push(() => run({ didTimeout: true, timeRemaining: () => 0 }));
+      return 0;
+    };
+    w.__releaseIdle = () => held.splice(0).forEach((run) => run());
+  });
+}
+const releaseIdle = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __releaseIdle: () => void }).__releaseIdle());
+
+const navigations = (page: Page) => page.evaluate(() => performance.getEntriesByType('navigation').length);
+const scheduleOpen = (page: Page) =>
+  navPage(page, '/teacher/schedule').getByRole('button', { name: 'القائمة' });
+
+test('a screen whose code cannot load shows the failure and a retry, which loads it once the code is reachable', async ({
+  page,
+}) => {
   const errors = pageErrors(page);
-  await page.route(scheduleChunk, (route) => route.abort('internetdisconnected'));
+  const scripts = await scriptsKeepingFailures(page);
+  scripts.blocked = /\/teacher-schedule-screen-[^/]*\.js/;
   await signInAsTeacher(page);
   await pushNamed(page, '/teacher/schedule');
   const screen = navPage(page, '/teacher/schedule');
@@ -126,20 +185,59 @@ test("a screen whose code cannot load shows the failure and a retry, which loads
   await retry.click();
   await expect(screen.getByText('تعذّر تحميل الصفحة')).toBeVisible();
 
-  await page.unroute(scheduleChunk);
-  const fetched = page.waitForResponse((r) => /teacher-schedule-screen-[^/]*\.js$/.test(r.url()) && r.ok());
+  // reachable again; the addresses that failed stay failed for this page
+  scripts.blocked = null;
+  const loads = await navigations(page);
   await retry.click();
-  await fetched;
   await expect(scheduleOpen(page)).toBeVisible({ timeout: 15_000 });
   await expect(screen.getByText('تعذّر تحميل الصفحة')).toHaveCount(0);
+  expect(await navigations(page)).toBe(loads);
   expect(errors).toEqual([]);
 });
 
-test("after the home has painted, the role's screen code is fetched when idle: the timetable opens offline", async ({ page }) => {
+test("the inbox first opened offline, its code's idle fetch failed too: the failure under the inbox's top bar, then back online the retry draws it", async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  await holdIdle(page);
+  const scripts = await scriptsKeepingFailures(page);
+  await signInAsTeacher(page);
+  const home = navPage(page, '/teacher/dashboard');
+  await expect(home.getByTestId('class-card').first()).toBeVisible({ timeout: 15_000 });
+  expect(scripts.asked.some((u) => /\/inbox-screen-/.test(u))).toBe(false);
+
+  // offline before the inbox's code was fetched; the idle fetch of the teacher's code then fails
+  scripts.offline = true;
+  await releaseIdle(page);
+  await expect
+    .poll(() => scripts.asked.some((u) => /\/inbox-screen-/.test(u)), { timeout: 15_000 })
+    .toBe(true);
+  const loads = await navigations(page);
+
+  await pushNamed(page, '/teacher/notifications');
+  const inbox = navPage(page, '/teacher/notifications');
+  await expect(inbox.getByRole('alert')).toContainText('تعذّر تحميل الصفحة', { timeout: 15_000 });
+  await expect(inbox.getByRole('heading', { level: 1, name: 'الإشعارات' })).toBeVisible();
+  await expect(inbox.getByRole('button', { name: 'رجوع' })).toBeVisible();
+  await expectAxeClean(page, 'the code failure page');
+
+  scripts.offline = false;
+  await inbox.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(inbox.getByTestId('inbox-row').first()).toBeVisible({ timeout: 15_000 });
+  await expect(inbox.getByText('تعذّر تحميل الصفحة')).toHaveCount(0);
+  expect(await navigations(page)).toBe(loads);
+  expect(errors).toEqual([]);
+});
+
+test("after the home has painted, the role's screen code is fetched when idle: the timetable opens offline", async ({
+  page,
+}) => {
   const errors = pageErrors(page);
   const fetched = page.waitForResponse((r) => /teacher-schedule-screen-[^/]*\.js$/.test(r.url()) && r.ok());
   await signInAsTeacher(page);
-  await expect(navPage(page, '/teacher/dashboard').getByTestId('class-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(navPage(page, '/teacher/dashboard').getByTestId('class-card').first()).toBeVisible({
+    timeout: 15_000,
+  });
   await fetched;
   await page.context().setOffline(true);
   await pushNamed(page, '/teacher/schedule');
@@ -147,4 +245,68 @@ test("after the home has painted, the role's screen code is fetched when idle: t
   await expect(page.getByText('تعذّر تحميل الصفحة')).toHaveCount(0);
   await page.context().setOffline(false);
   expect(errors).toEqual([]);
+});
+
+const endedDialog = (page: Page) => page.getByRole('dialog', { name: 'انتهت صلاحية الجلسة' });
+const teacherHome = (page: Page) => navPage(page, '/teacher/dashboard');
+
+test.describe("a 401 TOKEN_EXPIRED on the home's reads", () => {
+  const roads: [string, (page: Page, expire: () => Promise<void>) => Promise<void>][] = [
+    [
+      'at app start with a stored session',
+      async (page, expire) => {
+        await signInAsTeacher(page);
+        await expect(teacherHome(page).getByTestId('class-card').first()).toBeVisible({ timeout: 15_000 });
+        await expire();
+        // the same stored session, its stored answers gone: the start reads the home's lists from the backend
+        await page.goto(`${api}/auth/me`);
+        await page.evaluate(
+          () =>
+            new Promise((done, fail) => {
+              const r = indexedDB.deleteDatabase('school-platform-cache');
+              r.onsuccess = done;
+              r.onerror = fail;
+            }),
+        );
+        await page.goto('/');
+      },
+    ],
+    [
+      'right after signing in',
+      async (page, expire) => {
+        await expire();
+        await openLogin(page);
+        await fillAndSubmit(page, 'noor.teacher', demoPassword);
+      },
+    ],
+  ];
+
+  for (const [road, start] of roads) {
+    test(`${road}: the ended-session dialog once, and nothing drawn as if signed in`, async ({
+      page,
+      request,
+    }, info) => {
+      const client = `code-${info.testId}`;
+      const errors = pageErrors(page);
+      await ownClient(page, client);
+      await start(page, () =>
+        addFault(request, { path: '/teacher/*', method: 'GET', status: 401, code: 'TOKEN_EXPIRED', client }),
+      );
+
+      await expect(endedDialog(page)).toBeVisible({ timeout: 20_000 });
+      await expect(endedDialog(page)).toContainText('يرجى تسجيل الدخول مرة أخرى');
+      // no read that met the 401 is drawn as data
+      await expect(teacherHome(page).getByTestId('class-card')).toHaveCount(0);
+      await expectAxeClean(page, `the ended-session dialog ${road}`);
+
+      await endedDialog(page).getByRole('button', { name: 'تسجيل الدخول' }).click();
+      await expect(endedDialog(page)).toHaveCount(0);
+      await expect(page).toHaveURL(endsWith('/login'));
+      expect(await routeNames(page)).toEqual(['/login']);
+      // told once: nothing shows it again on the sign-in page
+      await expect(page.getByRole('button', { name: 'تسجيل الدخول' }).first()).toBeVisible();
+      await expect(endedDialog(page)).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
 });

@@ -6,6 +6,7 @@ import { TokenStore } from './core/api/token-store';
 import { initCore } from './core/init-core';
 import { debugLog } from './core/log';
 import { whenPlatformInstalled } from './core/platform/default';
+import { installCodeImport } from './core/util/code-import';
 import { applyDocumentDirection } from './core/theme';
 import { roleHomeRoute, userRoleText } from './features/auth/shared/role-home';
 import { AppRoutes } from './routes';
@@ -13,6 +14,7 @@ import { preloadScreen } from './routes-lazy';
 
 /** Runs the start-up sequence, then shows the app (or a readable failure page). */
 export async function main(): Promise<void> {
+  installCodeImport();
   applyDocumentDirection();
   const root = createRoot(document.getElementById('root')!);
   const core = initCore();

@@ -44,11 +44,13 @@ afterEach(cleanup);
 describe('a lazy screen', () => {
   it('that cannot load shows the failure, and its retry imports anew and draws the screen', async () => {
     const load = flaky(2);
-    const { Hello } = lazyScreens<Screens>(load);
+    const { Hello } = lazyScreens<Screens>(load, [], { Hello: 'التحية' });
     draw(<Hello />);
     const retry = () => screen.findByRole('button', { name: 'إعادة المحاولة' });
     await screen.findByRole('alert');
     expect(screen.getByRole('alert')).toHaveTextContent('تعذّر تحميل الصفحة');
+    // the failure page keeps the screen's top bar
+    expect(screen.getByRole('heading', { level: 1, name: 'التحية' })).toBeVisible();
     fireEvent.click(await retry());
     await screen.findByText('loading');
     fireEvent.click(await retry());

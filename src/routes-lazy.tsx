@@ -1,4 +1,12 @@
-import { type ComponentType, createElement, isValidElement, lazy, type ReactNode, useReducer, useState } from 'react';
+import {
+  type ComponentType,
+  createElement,
+  isValidElement,
+  lazy,
+  type ReactNode,
+  useReducer,
+  useState,
+} from 'react';
 import { type CodeRole, LazyModule } from './core/util/lazy-module';
 import { CodeBoundary, CodeLoadError } from './core/widgets/code-boundary';
 
@@ -13,13 +21,19 @@ interface Preloadable {
  * `lazyScreens<typeof import('./m')>(() => import('./m')).X` has the props of the module's `X`.
  * Each screen has `preload()`; a screen first drawn after its module has loaded draws at once, without suspending.
  * While the module cannot load, the screen shows the failure with a retry, which imports it anew.
- * `roles`: the roles whose homes fetch the module ahead when idle.
+ * `roles`: the roles whose homes fetch the module ahead when idle; `titles`: each screen's top-bar title, for
+ * that failure page.
  */
-export function lazyScreens<M extends object>(load: () => Promise<M>, roles?: readonly CodeRole[]): M {
+export function lazyScreens<M extends object>(
+  load: () => Promise<M>,
+  roles?: readonly CodeRole[],
+  titles: Partial<Record<keyof M & string, string>> = {},
+): M {
   const code = new LazyModule(load, roles);
   const componentOf = (m: M, key: string): ComponentType<object> => {
     const component = m[key as keyof M];
-    if (typeof component !== 'function' && typeof component !== 'object') throw new Error(`screen ${key} is missing`);
+    if (typeof component !== 'function' && typeof component !== 'object')
+      throw new Error(`screen ${key} is missing`);
     return component as unknown as ComponentType<object>;
   };
   const made = new Map<string, AnyComponent>();
@@ -46,7 +60,11 @@ export function lazyScreens<M extends object>(load: () => Promise<M>, roles?: re
           const [ready] = useState(() => code.loaded);
           const [, retried] = useReducer((n: number) => n + 1, 0);
           if (ready) return createElement(componentOf(ready, key), props);
-          return createElement(CodeBoundary, { onFailed: () => (current = null), onRetry: retried }, createElement(lazyNow(), props));
+          return createElement(
+            CodeBoundary,
+            { title: titles[key as keyof M & string], onFailed: () => (current = null), onRetry: retried },
+            createElement(lazyNow(), props),
+          );
         };
         Screen.displayName = key;
         Screen.preload = () => code.load();

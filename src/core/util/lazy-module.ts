@@ -9,7 +9,7 @@ const registry: LazyModule<unknown>[] = [];
 
 /**
  * Code imported on first use. One import runs at a time and a loaded module is kept; an import that failed
- * is not: the next need imports anew (the browser fetches a module again after a failed fetch).
+ * is not: the next need imports anew (in the built app at a fresh address, as a browser may keep the failure).
  */
 export class LazyModule<M> {
   private module: M | null = null;

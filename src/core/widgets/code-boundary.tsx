@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { Component, type ReactNode } from 'react';
 import { debugLog } from '../log';
+import { AppBarCustom } from './app-bar-custom';
+import { LoadFailedPanel } from './load-failed-panel';
 
 /** A screen's code could not be imported. */
 export class CodeLoadError extends Error {
@@ -14,6 +14,8 @@ export class CodeLoadError extends Error {
 
 interface Props {
   children?: ReactNode;
+  /** The screen's title, for the failure page's top bar. */
+  title?: string;
   /** The failure is on screen: the next drawing of the children may import anew. */
   onFailed(): void;
   /** Asks for a new drawing of the children. */
@@ -44,14 +46,11 @@ export class CodeBoundary extends Component<Props, { error: unknown }> {
     if (error === null) return this.props.children;
     if (!(error instanceof CodeLoadError)) throw error;
     return (
-      <Box
-        role="alert"
-        sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}
-      >
-        <Typography sx={{ fontWeight: 700 }}>تعذّر تحميل الصفحة</Typography>
-        <Button variant="outlined" onClick={this.retry}>
-          إعادة المحاولة
-        </Button>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+        <AppBarCustom title={this.props.title ?? ''} />
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', p: 3 }}>
+          <LoadFailedPanel text="تعذّر تحميل الصفحة" onRetry={this.retry} />
+        </Box>
       </Box>
     );
   }

@@ -12,7 +12,8 @@ const settled = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 async function openOn(stack: string[]) {
   const nav = new NavigatorState();
-  const factory = (s: RouteSettings) => new PageRoute(createElement('p', null, `page ${s.name}`), 'custom', s);
+  const factory = (s: RouteSettings) =>
+    new PageRoute(createElement('p', null, `page ${s.name}`), 'custom', s);
   render(
     <>
       <NavigatorHost navigator={nav} onGenerateRoute={factory} initialRoute={stack[0]!} bindBack={false} />
@@ -54,11 +55,64 @@ describe('the ended-session dialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it.each([['/'], ['/login'], ['/auth/register']])('does not show on %s', async (page) => {
-    await openOn(['/teacher/dashboard', page]);
+  const dialog = () => screen.queryAllByRole('dialog', { name: 'انتهت صلاحية الجلسة' });
+
+  it.each([
+    ['the start-up screen, then the home', ['/'], '/teacher/dashboard', ['/teacher/dashboard']],
+    ['the start-up screen, then the sign-in page', ['/'], '/login', ['/login']],
+    ['the sign-in page, then the registration', ['/login'], '/auth/register', ['/login', '/auth/register']],
+    [
+      'the registration, then a page above it',
+      ['/login', '/auth/register'],
+      '/auth/other',
+      ['/login', '/auth/register', '/auth/other'],
+    ],
+  ])(
+    'met on %s: kept while that page is on top, then told once over the next',
+    async (_case, stack, next, after) => {
+      const nav = await openOn(stack);
+      SessionEnded.notify();
+      await settled();
+      expect(dialog()).toHaveLength(0);
+      act(
+        () =>
+          void (stack.length === 1 && stack[0] === '/'
+            ? nav.pushReplacementNamed(next)
+            : nav.pushNamed(next)),
+      );
+      await settled();
+      expect(dialog()).toHaveLength(1);
+      expect(names(nav)).toEqual(after);
+      // nothing more to tell on later pages
+      fireEvent.click(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+      await settled();
+      act(() => void nav.pushNamed('/teacher/attendance'));
+      await settled();
+      expect(dialog()).toHaveLength(0);
+    },
+  );
+
+  it('over the sign-in page, its button closes it and leaves the page as it is', async () => {
+    const nav = await openOn(['/']);
     SessionEnded.notify();
     await settled();
-    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => void nav.pushReplacementNamed('/login'));
+    await settled();
+    fireEvent.click(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+    await settled();
+    expect(dialog()).toHaveLength(0);
+    expect(names(nav)).toEqual(['/login']);
+    expect(screen.getByText('page /login')).toBeVisible();
+  });
+
+  it('met on the sign-in page is dropped by a sign-in meanwhile', async () => {
+    const nav = await openOn(['/login']);
+    SessionEnded.notify();
+    await settled();
+    await act(() => TokenStore.save('again', { id: 3 }));
+    act(() => void nav.pushReplacementNamed('/teacher/dashboard'));
+    await settled();
+    expect(dialog()).toHaveLength(0);
   });
 
   it('does not show while a sign-out is taking the user to the sign-in page', async () => {
