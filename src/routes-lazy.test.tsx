@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Component, type ReactNode, Suspense } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lazyScreens } from './routes-lazy';
 
 type Screens = { Hello: () => ReactNode; Broken: () => ReactNode };
@@ -39,9 +39,17 @@ const draw = (node: ReactNode) =>
     </Outer>,
   );
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('a lazy screen', () => {
+  // React reports each failure that a boundary catches on the console; these failures are provoked
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
   it('that cannot load shows the failure, and its retry imports anew and draws the screen', async () => {
     const load = flaky(2);
     const { Hello } = lazyScreens<Screens>(load, [], { Hello: 'التحية' });
@@ -70,11 +78,9 @@ describe('a lazy screen', () => {
   });
 
   it("leaves a screen's own render failure to the page's boundary", async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { Broken } = lazyScreens<Screens>(flaky(0));
     draw(<Broken />);
     await screen.findByText('outer caught');
     expect(screen.queryByText('تعذّر تحميل الصفحة')).toBeNull();
-    vi.restoreAllMocks();
   });
 });
