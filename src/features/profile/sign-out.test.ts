@@ -3,7 +3,8 @@ import { TokenStore } from '../../core/api/token-store';
 import { initCache } from '../../core/cache/swr-test-helpers';
 import { SWRCache } from '../../core/cache/swr-cache';
 import { useMemoryPlatform } from '../../core/platform';
-import { defaultSignOutSteps, parentSelectedChildKey, signOutEverywhere, type SignOutSteps } from './sign-out';
+import { PARENT_SELECTED_CHILD_PREF } from '../../core/cache/parent-cache-model';
+import { defaultSignOutSteps, signOutEverywhere, type SignOutSteps } from './sign-out';
 
 function fakeSteps(failing: Set<string>, serverFails = false) {
   const ran: string[] = [];
@@ -52,7 +53,7 @@ describe('signOutEverywhere with the real stores', () => {
     await TokenStore.save('secret-token', { role: 'parent', id: 5 });
     await SWRCache.I.mutate('parent/children', [{ id: 1 }]);
     await SWRCache.I.mutate('admin/classes', [{ id: 2 }]);
-    await platform.preferences.set(parentSelectedChildKey, '{"id":1}');
+    await platform.preferences.set(PARENT_SELECTED_CHILD_PREF, '{"id":1}');
     await platform.preferences.set('local_device_id', 'dev-1');
 
     let tokenDuringRequest: string | null = null;

@@ -6,10 +6,8 @@ import { SWRCache } from '../../core/cache/swr-cache';
 import { TeacherCache } from '../../core/cache/teacher-cache';
 import { debugLog } from '../../core/log';
 import { Platform } from '../../core/platform';
-import { PARENT_SELECTED_CHILD_PREF as parentSelectedChildKey } from '../../core/cache/parent-cache-model';
+import { PARENT_SELECTED_CHILD_PREF } from '../../core/cache/parent-cache-model';
 import { describeError } from '../../core/load/error-text';
-
-export { PARENT_SELECTED_CHILD_PREF as parentSelectedChildKey } from '../../core/cache/parent-cache-model';
 
 export interface SignOutSteps {
   /** POST "/auth/logout" while the token is still stored; its reply is not read. */
@@ -27,7 +25,7 @@ export const defaultSignOutSteps: SignOutSteps = {
     ['admin cache', () => AdminCache.I.clearAll()],
     ['teacher cache', () => TeacherCache.I.clearAll()],
     ['student cache', () => StudentCache.I.clearAll()],
-    ['selected child', () => Platform.preferences.remove(parentSelectedChildKey)],
+    ['selected child', () => Platform.preferences.remove(PARENT_SELECTED_CHILD_PREF)],
   ],
   log: (line) => debugLog(line),
 };

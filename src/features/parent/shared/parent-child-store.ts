@@ -6,7 +6,7 @@ import { describeError } from '../../../core/load/error-text';
 import { debugLog } from '../../../core/log';
 import { Platform } from '../../../core/platform';
 import { Emitter } from '../../../core/util/emitter';
-import { parentSelectedChildKey as PARENT_SELECTED_CHILD_KEY } from '../../profile/sign-out';
+import { PARENT_SELECTED_CHILD_PREF as PARENT_SELECTED_CHILD_KEY } from '../../../core/cache/parent-cache-model';
 import { childIdOf, childNameOf, isAmongChildren, parseStoredChild } from './parent-child-model';
 
 
