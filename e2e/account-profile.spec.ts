@@ -116,18 +116,18 @@ test.describe('profile', () => {
       if (r.url().endsWith('/auth/logout')) bearer = r.headers()['authorization'] ?? '';
     });
 
-    // The button breathes without end, so it is never "stable": skip that check.
+    // The button breathes without end, and still takes a plain click.
     const signOut = page.getByRole('button', { name: 'تسجيل الخروج' });
-    await signOut.click({ force: true });
-    const dialog = page.getByRole('dialog');
+    await signOut.click();
+    const dialog = page.getByRole('dialog', { name: 'تسجيل الخروج' });
     await expect(dialog.getByText('هل أنت متأكد من رغبتك في تسجيل الخروج من حسابك؟')).toBeVisible();
     await page.screenshot({ path: 'artifacts/screens/profile-logout-dialog.png' });
     await dialog.getByRole('button', { name: 'إلغاء' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'حسابي' })).toBeVisible();
 
-    await signOut.click({ force: true });
-    await page.getByRole('dialog').getByRole('button', { name: 'تسجيل الخروج' }).click();
+    await signOut.click();
+    await dialog.getByRole('button', { name: 'تسجيل الخروج' }).click();
     await expect(page).toHaveURL(endsWith('/login'), { timeout: 15_000 });
     await expect(page.getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
 

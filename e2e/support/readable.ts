@@ -92,6 +92,18 @@ export async function expectHoverClean(page: Page, target: Locator, what: string
   await expectAxeClean(page, `${what}, under the pointer`);
 }
 
+/** `chip` tapped and the pointer left on it (its chosen colours under the hover), at 390 and at 1024 px. */
+export async function expectTappedChipClean(page: Page, chip: Locator, what: string) {
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
+  const size = page.viewportSize()!;
+  for (const width of [390, 1024]) {
+    await page.setViewportSize({ width, height: width === 390 ? 844 : 768 });
+    await expectHoverClean(page, chip, `${what} at ${width}, tapped`);
+  }
+  await page.setViewportSize(size);
+}
+
 /** The three checks, then a screenshot. */
 export async function expectReadable(page: Page, what: string, shot?: string) {
   await settle(page);
