@@ -60,9 +60,7 @@ const StatCard = memo(function StatCard({ color, icon, label, value }: { color: 
       {value === null ? (
         <ShimmerBox width={28} height={22} radius={6} sx={{ mx: 'auto', my: '3.5px' }} />
       ) : (
-        <Typography data-stat={label} sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.3, color: text }}>
-          {value}
-        </Typography>
+        <Typography sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.3, color: text }}>{value}</Typography>
       )}
     </Box>
   );
