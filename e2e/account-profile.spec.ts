@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { api, apiLogin as login, demoPassword, endsWith, signIn } from './support/sign-in';
+import { settle } from './support/readable';
 
 // An account no other road uses: its password is changed here.
 const username = 'rafidain.t004';
@@ -116,18 +117,35 @@ test.describe('profile', () => {
       if (r.url().endsWith('/auth/logout')) bearer = r.headers()['authorization'] ?? '';
     });
 
-    // The button breathes without end, so it is never "stable": skip that check.
+    // The button breathes without end, yet its box stays where it is (over a second of frames), so a plain click lands.
     const signOut = page.getByRole('button', { name: 'تسجيل الخروج' });
-    await signOut.click({ force: true });
-    const dialog = page.getByRole('dialog');
+    await signOut.scrollIntoViewIfNeeded();
+    await settle(page);
+    const boxes = await signOut.evaluate(
+      (el) =>
+        new Promise<string[]>((resolve) => {
+          const seen = new Set<string>();
+          const start = performance.now();
+          const frame = (t: number) => {
+            const r = el.getBoundingClientRect();
+            seen.add(`${r.x},${r.y},${r.width},${r.height}`);
+            if (t - start < 1000) requestAnimationFrame(frame);
+            else resolve([...seen]);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    expect(boxes).toHaveLength(1);
+    await signOut.click();
+    const dialog = page.getByRole('dialog', { name: 'تسجيل الخروج' });
     await expect(dialog.getByText('هل أنت متأكد من رغبتك في تسجيل الخروج من حسابك؟')).toBeVisible();
     await page.screenshot({ path: 'artifacts/screens/profile-logout-dialog.png' });
     await dialog.getByRole('button', { name: 'إلغاء' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'حسابي' })).toBeVisible();
 
-    await signOut.click({ force: true });
-    await page.getByRole('dialog').getByRole('button', { name: 'تسجيل الخروج' }).click();
+    await signOut.click();
+    await dialog.getByRole('button', { name: 'تسجيل الخروج' }).click();
     await expect(page).toHaveURL(endsWith('/login'), { timeout: 15_000 });
     await expect(page.getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
 

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { adminGet, settle, shots, signInAsAdmin } from './support/admin';
+import { clearOwnFaultsAfterEach, endFault, type Fault, ownClient, startFault } from './support/fault-table';
 import { navPage } from './support/navigator';
 import { endsWith } from './support/sign-in';
 
@@ -117,3 +118,34 @@ test('offline on a second visit, the stored classes and roster are painted at on
   await expect(navPage(page, '/admin/class-details').getByTestId('student-card')).toHaveCount(students);
   await context.setOffline(false);
 });
+
+clearOwnFaultsAfterEach();
+
+for (const fault of ['500', 'malformed 200'] as Fault[]) {
+  test(`a roster read answered by a ${fault} shows its failure with no figure or count beside it; the retry brings them`, async ({
+    page,
+    request,
+  }, info) => {
+    const classes = await adminGet<ClassRow[]>(request, '/admin/classes');
+    const cls = classes.find((c) => c.name === 'الصف الأول' && c.section === 'أ')!;
+    const roster = await adminGet<StudentRow[]>(request, `/admin/classes/${cls.id}/students`);
+    const client = `rel-${info.testId}`;
+    const paths = [`/admin/classes/${cls.id}/students`];
+    await ownClient(page, client);
+    await signInAsAdmin(page);
+    const list = await openClasses(page);
+    await startFault(page, request, client, fault, paths, false);
+    await list.locator(`[data-testid="class-card"][data-class-id="${cls.id}"]`).getByRole('button', { name: cls.name }).click();
+    const details = navPage(page, '/admin/class-details');
+    await expect(details.getByText('حدث خطأ في تحميل البيانات')).toBeVisible({ timeout: 20_000 });
+    await expect(details.getByTestId('roster-stats-placeholder')).toBeVisible();
+    await expect(details.getByTestId('stat-value')).toHaveCount(0);
+    await expect(details).not.toContainText(/عرض\s*\d+\s*من أصل/);
+    await expect(details.getByText('لا يوجد طلاب')).toHaveCount(0);
+
+    await endFault(page, request, client, fault, paths);
+    await details.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await expect(details.getByTestId('roster-results')).toHaveText(`عرض ${roster.length} من أصل ${roster.length} طالب`, { timeout: 20_000 });
+    await expect(details.locator('[data-stat="إجمالي الطلاب"] [data-testid="stat-value"]')).toHaveText(String(roster.length));
+  });
+}

@@ -30,6 +30,23 @@ async function fillBulk(page: Page, title: string, cls?: Cls) {
   }
 }
 
+/**
+ * How the form's text fields with a hint are drawn: the label floated or resting, the hint shown or hidden, and
+ * whether a shown hint lies under its label.
+ */
+function drawnFields(root: Element) {
+  return [...root.querySelectorAll<HTMLElement>('.MuiTextField-root')].flatMap((f) => {
+    const input = f.querySelector<HTMLInputElement>('input[placeholder], textarea[placeholder]:not([aria-hidden="true"])');
+    const label = f.querySelector('label');
+    if (!input || !label) return [];
+    const l = label.getBoundingClientRect();
+    const i = input.getBoundingClientRect();
+    const hintShown = Number(getComputedStyle(input, '::placeholder').opacity) > 0.01;
+    const crosses = l.left < i.right && i.left < l.right && l.top < i.bottom && i.top < l.bottom;
+    return [{ label: label.textContent ?? '', floated: label.getAttribute('data-shrink'), hintShown, overlap: hintShown && crosses }];
+  });
+}
+
 test('a bulk send to one class’s parents is counted, its banner counts down, and details and the log read it back', async ({ page, request }) => {
   const classes = await adminGet<Cls[]>(request, '/admin/classes');
   // not the last class, whose roster the registration test grows meanwhile
@@ -63,6 +80,40 @@ test('a bulk send to one class’s parents is counted, its banner counts down, a
   await expect(log.getByRole('button', { name: `عرض المزيد (${total - 20} متبقي)` })).toBeVisible();
   await settle(page);
   await page.screenshot({ path: `${shots}/admin-notifications-log.png` });
+});
+
+test('after a bulk send each emptied field is drawn as on first opening, its label never over its hint', async ({ page }) => {
+  const view = await openSend(page);
+  await settle(page);
+  const first = await view.evaluate(drawnFields);
+  expect(first.map((f) => f.label)).toEqual(['عنوان التبليغ', 'محتوى التبليغ']);
+  expect(first.filter((f) => f.overlap)).toEqual([]);
+  await fillBulk(page, 'تبليغ يفرغ النموذج');
+  // every frame from the one that empties the title until the label has come to rest
+  const frames = view.evaluate(
+    (root, draw) =>
+      new Promise<ReturnType<typeof drawnFields>[]>((resolve) => {
+        const looks = new Function(`return (${draw})`)() as typeof drawnFields;
+        const title = root.querySelector<HTMLInputElement>('input[placeholder]')!;
+        const seen: ReturnType<typeof drawnFields>[] = [];
+        let from = 0;
+        const frame = (t: number) => {
+          if (from === 0 && title.value === '') from = t;
+          if (from > 0) seen.push(looks(root));
+          if (from > 0 && t - from > 600) resolve(seen);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    drawnFields.toString(),
+  );
+  await view.getByRole('button', { name: 'إرسال التبليغ' }).click();
+  await expect(page.getByText(/تم الإرسال بنجاح/)).toBeVisible();
+  const drawn = await frames;
+  expect(drawn.length).toBeGreaterThan(1);
+  expect(drawn.flat().filter((f) => f.overlap)).toEqual([]);
+  await expect(view.getByLabel('محتوى التبليغ')).toHaveValue('');
+  expect(await view.evaluate(drawnFields)).toEqual(first);
 });
 
 test('a single send to a searched student confirms the recipient; blank title and no target block sending', async ({ page, request }) => {

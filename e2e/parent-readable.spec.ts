@@ -3,7 +3,7 @@
 // its page as wide as the screen.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { navPage, pushNamed } from './support/navigator';
-import { expectDatesInOrder, expectHoverClean, expectReadable } from './support/readable';
+import { expectDatesInOrder, expectHoverClean, expectReadable, expectTappedChipClean } from './support/readable';
 import { api, apiLogin, demoPassword, signIn } from './support/sign-in';
 
 const YOUSEF = 'يوسف علي حسين الموسوي';
@@ -45,6 +45,7 @@ test('children selector and the home tabs: dashboard, courses, grades, attendanc
   await openTab(page, 'المحاضرات');
   await expect(home.getByTestId('courses-count')).toBeVisible({ timeout: 15_000 });
   await expectReadable(page, 'parent courses');
+  await expectTappedChipClean(page, home.getByRole('button', { name: 'الاسم', exact: true }), 'parent courses, a sort chip');
 
   await openTab(page, 'الدرجات');
   await expect(home.getByTestId('final-summary')).toBeVisible({ timeout: 15_000 });

@@ -224,6 +224,13 @@ for (const [width, height] of [
         timeout: 15_000,
       });
       await expectReadable(page, 'profile', shot('readable-profile'));
+
+      await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+      const confirm = page.getByRole('dialog', { name: 'تسجيل الخروج' });
+      await expect(confirm.getByText('هل أنت متأكد من رغبتك في تسجيل الخروج من حسابك؟')).toBeVisible();
+      await expectReadable(page, 'the sign-out confirmation', shot('readable-sign-out'));
+      await confirm.getByRole('button', { name: 'إلغاء' }).click();
+      await expect(confirm).toHaveCount(0);
     });
     test('courses: the list, a course, its add-material page', async ({ page, request }) => {
       const { token } = await apiLogin(request, 'noor.teacher');

@@ -2,7 +2,7 @@
 // screen, and axe's contrast, name, nesting and heading rules.
 import { expect, test } from '@playwright/test';
 import { navPage, pushNamed } from './support/navigator';
-import { expectHoverClean, expectReadable } from './support/readable';
+import { expectHoverClean, expectReadable, expectTappedChipClean } from './support/readable';
 import { home, openTab, signInAsStudent, studentGet } from './support/student';
 
 // Each walk checks many screens, a few seconds each.
@@ -24,6 +24,7 @@ test('home tabs: dashboard, courses, grades, attendance with a day’s sheet, ti
   await openTab(page, 'المحاضرات');
   await expect(home(page).getByTestId('student-courses-tab')).toBeVisible({ timeout: 15_000 });
   await expectReadable(page, 'student courses');
+  await expectTappedChipClean(page, home(page).getByTestId('student-courses-tab').getByRole('button', { name: 'الاسم', exact: true }), 'student courses, a sort chip');
 
   await openTab(page, 'الدرجات');
   await expect(home(page).getByTestId('student-grades')).toBeVisible({ timeout: 15_000 });

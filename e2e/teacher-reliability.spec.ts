@@ -29,6 +29,8 @@ interface Screen {
   pullTarget(root: Locator): Locator | null;
   failed: { nothingShown: string; overData: string | null };
   none: string[];
+  /** Figures the failed read feeds: with nothing stored, none of them is drawn beside the failure ("—" or 0). */
+  figures?: RegExp[];
 }
 
 const topPage = (page: Page) => page.locator('[data-nav-page]').last();
@@ -58,6 +60,7 @@ const screens: Screen[] = [
     pullTarget: (root) => root.locator('header'),
     failed: { nothingShown: 'تعذر تحميل البيانات. حاول مجددًا.', overData: 'تعذر تحميل البيانات. حاول مجددًا.' },
     none: ['لا توجد صفوف مرتبطة بك حالياً', 'لا توجد حصص اليوم'],
+    figures: [/صفوفي\s*[—\d]/, /حصص اليوم\s*[—\d]/],
   },
   {
     name: 'timetable',
@@ -81,6 +84,8 @@ const screens: Screen[] = [
     pullTarget: (root) => root.getByRole('heading', { name: 'تسجيل الحضور' }),
     failed: { nothingShown: 'خطأ في الاتصال', overData: 'خطأ في الاتصال' },
     none: ['لا توجد بيانات', 'اختر الصف والحصة لعرض الطلاب'],
+    // the header's four figures, the filter's count, the footer's counts and the results badge
+    figures: [/الطلاب\s*[—\d]/, /(حاضر|غائب|متأخر|إجازة):?\s*[—\d]/, /الكل\s*[—\d]/, /عدد النتائج/],
   },
   {
     name: 'history',
@@ -108,6 +113,7 @@ const screens: Screen[] = [
     pullTarget: (root) => root.getByText('إجمالي الطلاب'),
     failed: { nothingShown: 'حدث خطأ في تحميل البيانات', overData: 'حدث خطأ في تحميل البيانات' },
     none: ['لا يوجد طلاب لهذا الصف حالياً'],
+    figures: [/إجمالي الطلاب\s*[—\d]/],
   },
   {
     name: 'transcript',
@@ -193,6 +199,7 @@ for (const s of screens) {
       await expect(page.getByText(s.failed.nothingShown).first()).toBeVisible({ timeout: 20_000 });
       await expect(s.rows(root)).toHaveCount(0);
       await noneShown(root, s.none);
+      for (const figure of s.figures ?? []) await expect(root).not.toContainText(figure);
       if (fault === '401 TOKEN_EXPIRED') await expect(endedDialog(page)).toBeVisible();
       if (info.retry === 0 && fault === '500') {
         await page.screenshot({ path: `artifacts/screens/reliability-${s.name.replace(/ /g, '-')}-failed.png` });

@@ -92,6 +92,61 @@ export async function expectHoverClean(page: Page, target: Locator, what: string
   await expectAxeClean(page, `${what}, under the pointer`);
 }
 
+/**
+ * The lowest contrast of `el`'s text over the fills under it: each element's background colour laid over its
+ * parent's, down to an opaque one or a gradient (each of whose colours is tried); null over an image. axe leaves
+ * some of these out (a translucent hover fill), so a control's own state is measured here too.
+ */
+export async function textContrast(el: Locator): Promise<number | null> {
+  return el.evaluate((node) => {
+    type Rgba = readonly [number, number, number, number];
+    const rgba = (c: string): Rgba => {
+      const m = c.match(/^rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)$/);
+      if (!m) throw new Error(`unread colour ${c}`);
+      return [Number(m[1]), Number(m[2]), Number(m[3]), m[4] === undefined ? 1 : Number(m[4])];
+    };
+    const over = ([r, g, b, a]: Rgba, u: number[]) => [r * a + u[0]! * (1 - a), g * a + u[1]! * (1 - a), b * a + u[2]! * (1 - a)];
+    const fills: Rgba[] = [];
+    let bases: number[][] = [[255, 255, 255]];
+    for (let e: Element | null = node; e; e = e.parentElement) {
+      const st = getComputedStyle(e);
+      const f = rgba(st.backgroundColor);
+      if (f[3] > 0) fills.push(f);
+      if (f[3] === 1) break;
+      if (st.backgroundImage !== 'none') {
+        if (st.backgroundImage.includes('url(')) return null;
+        bases = (st.backgroundImage.match(/rgba?\([^)]*\)/g) ?? []).map((c) => over(rgba(c), [255, 255, 255]));
+        break;
+      }
+    }
+    const lum = (c: number[]) => {
+      const [x, y, z] = c.map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * x! + 0.7152 * y! + 0.0722 * z!;
+    };
+    const colour = rgba(getComputedStyle(node).color);
+    const ratios = bases.map((base) => {
+      const under = fills.reduceRight((u, f) => over(f, u), base);
+      const [hi, lo] = [lum(over(colour, under)), lum(under)].sort((p, q) => q - p);
+      return (hi! + 0.05) / (lo! + 0.05);
+    });
+    return Math.min(...ratios);
+  });
+}
+
+/** `chip` tapped and the pointer left on it (its chosen colours under the hover), at 390 and at 1024 px. */
+export async function expectTappedChipClean(page: Page, chip: Locator, what: string) {
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
+  const size = page.viewportSize()!;
+  for (const width of [390, 1024]) {
+    await page.setViewportSize({ width, height: width === 390 ? 844 : 768 });
+    await expectHoverClean(page, chip, `${what} at ${width}, tapped`);
+    const contrast = await textContrast(chip.locator('.MuiChip-label'));
+    expect.soft(contrast ?? 0, `${what} at ${width}, tapped: its text over its fill`).toBeGreaterThanOrEqual(4.5);
+  }
+  await page.setViewportSize(size);
+}
+
 /** The three checks, then a screenshot. */
 export async function expectReadable(page: Page, what: string, shot?: string) {
   await settle(page);

@@ -57,6 +57,9 @@ function light(): Theme {
             input: {
               padding: 14,
               '&::placeholder': { color: AppColors.hint, opacity: 1 },
+              // The hint shows or hides at once: a field emptied by the app (a form cleared after sending) would
+              // otherwise fade its hint out under the label coming down over it.
+              '&::placeholder, &::-webkit-input-placeholder': { transition: 'none' },
             },
           },
         },

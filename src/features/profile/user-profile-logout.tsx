@@ -14,13 +14,15 @@ const breathe = keyframes`
   to { transform: scale(1.02); }
 `;
 
+const titleId = 'logout-dialog-title';
+
 function LogoutDialog({ close }: { close: (confirmed?: boolean) => void }) {
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}>
       <Box sx={{ width: 64, height: 64, borderRadius: '20px', display: 'grid', placeItems: 'center', background: red, color: '#fff' }}>
         <LogoutIcon fontSize="large" />
       </Box>
-      <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700 }}>
+      <Typography id={titleId} component="h2" sx={{ fontSize: 24, fontWeight: 700 }}>
         تسجيل الخروج
       </Typography>
       <Typography sx={{ color: '#4B5563' }}>هل أنت متأكد من رغبتك في تسجيل الخروج من حسابك؟</Typography>
@@ -44,6 +46,7 @@ export function LogoutButton({ onLogout }: { onLogout: () => Promise<void> }) {
   const showLogoutDialog = async () => {
     const confirmed = await nav.showDialog<boolean>((close) => <LogoutDialog close={close} />, {
       dialogProps: {
+        'aria-labelledby': titleId,
         slotProps: {
           paper: { sx: { borderRadius: '32px', bgcolor: 'rgba(255,255,255,0.92)', backdropFilter: 'blur(20px)', m: 2 } },
         },
@@ -52,25 +55,37 @@ export function LogoutButton({ onLogout }: { onLogout: () => Promise<void> }) {
     if (confirmed === true) void onLogout();
   };
 
+  // The button's own box stays still, so that a pointer aimed at it lands where it is; the breathing and the
+  // press scale the red face drawn inside it.
   return (
-    <Box sx={{ animation: `${breathe} 3s ease-in-out infinite alternate`, '@media (prefers-reduced-motion: reduce)': { animation: 'none' } }}>
-      <Box style={press.style} {...press.handlers}>
-        <ButtonBase
-          onClick={() => void showLogoutDialog()}
+    <ButtonBase
+      onClick={() => void showLogoutDialog()}
+      {...press.handlers}
+      sx={{ width: '100%', height: 60, borderRadius: '24px', color: '#fff' }}
+    >
+      <Box
+        sx={{ position: 'absolute', inset: 0, animation: `${breathe} 3s ease-in-out infinite alternate`, '@media (prefers-reduced-motion: reduce)': { animation: 'none' } }}
+      >
+        <Box
+          style={press.style}
           sx={{
             width: '100%',
-            height: 60,
+            height: '100%',
             gap: 1.5,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
             borderRadius: '24px',
-            color: '#fff',
             background: red,
             boxShadow: '0 12px 28px rgba(239,68,68,0.35)',
           }}
         >
           <LogoutIcon />
-          <Typography sx={{ fontSize: 17, fontWeight: 700 }}>تسجيل الخروج</Typography>
-        </ButtonBase>
+          <Typography component="span" sx={{ fontSize: 17, fontWeight: 700 }}>
+            تسجيل الخروج
+          </Typography>
+        </Box>
       </Box>
-    </Box>
+    </ButtonBase>
   );
 }

@@ -92,7 +92,7 @@ describe('UserProfileScreen', () => {
     const user = userEvent.setup();
 
     await user.click(screen.getByRole('button', { name: 'تسجيل الخروج' }));
-    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'إلغاء' }));
+    await user.click(within(screen.getByRole('dialog', { name: 'تسجيل الخروج' })).getByRole('button', { name: 'إلغاء' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(posts).toEqual([]);
     expect(await TokenStore.readToken()).toBe('tok');

@@ -177,7 +177,8 @@ export interface RosterSearchProps {
   sort: string;
   active: boolean;
   shown: number;
-  total: number;
+  /** null while the roster is not loaded (not yet, or its read failed): the results line steps aside. */
+  total: number | null;
   onSearch: (t: string) => void;
   onClearSearch: () => void;
   onGender: (g: string) => void;
@@ -244,9 +245,11 @@ export function RosterSearch(p: RosterSearchProps) {
           إلغاء جميع الفلاتر
         </Button>
       )}
-      <Typography data-testid="roster-results" sx={{ fontWeight: 700, color: '#374151', fontSize: 14 }}>
-        {`عرض ${p.shown} من أصل ${p.total} طالب`}
-      </Typography>
+      {p.total !== null && (
+        <Typography data-testid="roster-results" sx={{ fontWeight: 700, color: '#374151', fontSize: 14 }}>
+          {`عرض ${p.shown} من أصل ${p.total} طالب`}
+        </Typography>
+      )}
     </Box>
   );
 }

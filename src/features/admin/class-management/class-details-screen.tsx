@@ -90,7 +90,7 @@ export function ClassDetailsScreen({ classId, title }: ClassDetailsScreenProps) 
             sort={filters.sort}
             active={active}
             shown={shown.length}
-            total={figures.total}
+            total={state.shown ? figures.total : null}
             onSearch={actions.setSearch}
             onClearSearch={actions.clearSearch}
             onGender={actions.chooseGender}

@@ -24,6 +24,12 @@ import { useChildStore } from '../shared/use-child-store';
 import { type CourseSort, courseCountText, coursesLine } from './parent-courses-model';
 import { useParentCourses } from './use-parent-courses';
 
+// A chip keeps its own fill under the pointer and in focus: MUI's grey would put the chosen one's white text on light grey.
+const chipSx = (on: boolean) =>
+  on
+    ? { bgcolor: parentColors.indigoText, color: '#fff', '& .MuiChip-icon': { color: '#fff' }, '&:hover, &.Mui-focusVisible': { bgcolor: parentColors.indigoText } }
+    : { bgcolor: '#fff', '&:hover, &.Mui-focusVisible': { bgcolor: '#F1F5F9' } };
+
 const SORTS: ReadonlyArray<[CourseSort, string, ReactElement]> = [
   ['recent', 'الأحدث', <AccessTime key="r" />],
   ['name', 'الاسم', <SortByAlpha key="n" />],
@@ -102,7 +108,7 @@ export function ParentCoursesScreen({ store }: { store: ParentChildStore }) {
                       label={label}
                       aria-pressed={c.sort === key}
                       onClick={() => c.actions.setSort(key)}
-                      sx={c.sort === key ? { bgcolor: parentColors.indigoText, color: '#fff', '& .MuiChip-icon': { color: '#fff' } } : { bgcolor: '#fff' }}
+                      sx={chipSx(c.sort === key)}
                     />
                   ))}
                 </Box>

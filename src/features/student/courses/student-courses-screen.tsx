@@ -27,6 +27,13 @@ const SORTS: { key: CourseSort; label: string; icon: typeof AccessTime }[] = [
   { key: 'teacher', label: 'الاستاذ', icon: Person },
 ];
 
+// A chip keeps its own fill under the pointer and in focus: MUI's grey would put the chosen one's white text on light grey.
+const chipSx = (on: boolean) => {
+  const fill = on ? ACCENT : '#fff';
+  const shade = on ? ACCENT : '#F1F5F9';
+  return { bgcolor: fill, color: on ? '#fff' : '#334155', fontWeight: on ? 700 : undefined, '&:hover, &.Mui-focusVisible': { bgcolor: shade } };
+};
+
 /** The courses tab: a header counting the matching courses, search, sort and view; the body is still to come. */
 export function StudentCoursesScreen() {
   const { courses, loading, failed, load } = useStudentCourses();
@@ -86,7 +93,7 @@ export function StudentCoursesScreen() {
                         label={s.label}
                         aria-pressed={on}
                         onClick={() => setSort(s.key)}
-                        sx={on ? { bgcolor: ACCENT, color: '#fff', fontWeight: 700 } : { bgcolor: '#fff', color: '#334155' }}
+                        sx={chipSx(on)}
                       />
                     );
                   })}

@@ -36,20 +36,21 @@ import { type StatusCounts, classesForSubject, scheduleForSelectedClass, subject
 import { useMarkCounts, useMarks, useVisibleRows } from './use-marks';
 import type { TakeAttendanceState } from './use-take-attendance';
 
+/** `count` null: no students are loaded, so there is nothing to count. */
 export interface FilterOption {
   value: string;
   label: string;
-  count: number;
+  count: number | null;
   color: string;
 }
 
-export function filterOptions(total: number, counts: StatusCounts): FilterOption[] {
+export function filterOptions(total: number | null, counts: StatusCounts | null): FilterOption[] {
   return [
     { value: 'all', label: 'الكل', count: total, color: '#1F2937' },
     ...ATTENDANCE_STATUSES.map((st) => ({
       value: st,
       label: STATUS_LABELS[st],
-      count: counts[st],
+      count: counts === null ? null : counts[st],
       color: STATUS_COLORS[st],
     })),
   ];
@@ -83,8 +84,8 @@ const FilterSelector = memo(function FilterSelector({
   onChoose,
 }: {
   filter: string;
-  total: number;
-  counts: StatusCounts;
+  total: number | null;
+  counts: StatusCounts | null;
   onChoose: (value: string) => void;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -117,7 +118,8 @@ const FilterSelector = memo(function FilterSelector({
   );
 });
 
-function CountBadge({ count, color }: { count: number; color: string }) {
+function CountBadge({ count, color }: { count: number | null; color: string }) {
+  if (count === null) return null;
   return (
     <Box component="span" sx={{ px: 1, borderRadius: '10px', fontSize: 12, fontWeight: 700, color: readableOnTint(color, 0.12), bgcolor: alpha(color, 0.12) }}>
       {count}
@@ -194,16 +196,28 @@ const MarkAllButtons = memo(function MarkAllButtons({ disabled, onMarkAll }: { d
   );
 });
 
+// With no class's students loaded (not yet, or their read failed) the counts are left out rather than drawn as 0.
+
 function FilterField({ s }: { s: TakeAttendanceState }) {
-  return <FilterSelector filter={s.statusFilter} total={s.students.length} counts={useMarkCounts(s)} onChoose={s.setStatusFilter} />;
+  const counts = useMarkCounts(s);
+  const known = s.studentsClassId !== null;
+  return <FilterSelector filter={s.statusFilter} total={known ? s.students.length : null} counts={known ? counts : null} onChoose={s.setStatusFilter} />;
 }
 
 function Footer({ s, onOpenHistory }: { s: TakeAttendanceState; onOpenHistory: () => void }) {
   const shown = useVisibleRows(s, useDeferredValue(useMarks(s))).length;
-  return <PanelFooter historyOff={s.sel.scheduleId === null} shown={shown} onOpenHistory={onOpenHistory} />;
+  return <PanelFooter historyOff={s.sel.scheduleId === null} shown={s.studentsClassId === null ? null : shown} onOpenHistory={onOpenHistory} />;
 }
 
-const PanelFooter = memo(function PanelFooter({ historyOff, shown, onOpenHistory }: { historyOff: boolean; shown: number; onOpenHistory: () => void }) {
+const PanelFooter = memo(function PanelFooter({
+  historyOff,
+  shown,
+  onOpenHistory,
+}: {
+  historyOff: boolean;
+  shown: number | null;
+  onOpenHistory: () => void;
+}) {
   return (
     <>
       <Divider sx={{ my: 1.5 }} />
@@ -212,9 +226,11 @@ const PanelFooter = memo(function PanelFooter({ historyOff, shown, onOpenHistory
           عرض سجل الحضور
         </Button>
         <Box sx={{ flex: 1 }} />
-        <Box sx={{ px: 1.5, py: 0.5, borderRadius: '999px', bgcolor: '#EEF2FF', color: '#1E40AF', fontSize: 13, fontWeight: 700 }}>
-          {`عدد النتائج: ${shown}`}
-        </Box>
+        {shown !== null && (
+          <Box data-testid="results-count" sx={{ px: 1.5, py: 0.5, borderRadius: '999px', bgcolor: '#EEF2FF', color: '#1E40AF', fontSize: 13, fontWeight: 700 }}>
+            {`عدد النتائج: ${shown}`}
+          </Box>
+        )}
       </Box>
     </>
   );

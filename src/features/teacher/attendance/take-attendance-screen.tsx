@@ -15,6 +15,7 @@ import { useNavigator } from '../../../core/navigation';
 import { readableOn, readableOnTint, tintOver } from '../../../core/theme/contrast';
 import { Ltr } from '../../../core/widgets/ltr';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
+import { ShimmerBox } from '../../../core/widgets/shimmer';
 import { useSnackBottomBar } from '../../../core/widgets/snack';
 import { useScreenSize } from '../../../core/widgets/use-screen-size';
 import { ATTENDANCE_STATUSES, type AttendanceStatus, STATUS_COLORS, STATUS_LABELS, fullDateWithWeekday } from './attendance-labels';
@@ -43,7 +44,8 @@ function HeaderButton({ label, icon, onClick, busy }: { label: string; icon: Rea
 const statCardShade = 0.35;
 const statCardBackdrop = tintOver('#0F172A', statCardShade, '#3B82F6');
 
-const StatCard = memo(function StatCard({ color, icon, label, value }: { color: string; icon: ReactNode; label: string; value: number | string }) {
+/** `value` null: no students are loaded, a placeholder in its place. */
+const StatCard = memo(function StatCard({ color, icon, label, value }: { color: string; icon: ReactNode; label: string; value: number | null }) {
   const text = readableOn(color, statCardBackdrop);
   return (
     <Box
@@ -55,7 +57,11 @@ const StatCard = memo(function StatCard({ color, icon, label, value }: { color: 
           {label}
         </Typography>
       </Box>
-      <Typography sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.3, color: text }}>{value}</Typography>
+      {value === null ? (
+        <ShimmerBox width={28} height={22} radius={6} sx={{ mx: 'auto', my: '3.5px' }} />
+      ) : (
+        <Typography sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.3, color: text }}>{value}</Typography>
+      )}
     </Box>
   );
 });
@@ -111,13 +117,13 @@ const HEADER_SX = {
 } as const;
 const STATS_SX = { display: 'flex', gap: 1, mt: 2 } as const;
 
-/** The header's figures show none while no class's students are loaded. */
+/** The header's figures are placeholders while no class's students are loaded (not yet, or their read failed). */
 const HeaderStats = memo(function HeaderStats({ total, counts }: { total: number | null; counts: StatusCounts }) {
   return (
     <Box sx={STATS_SX}>
-      <StatCard color="#FFFFFF" icon={STUDENTS_ICON} label="الطلاب" value={total ?? '—'} />
+      <StatCard color="#FFFFFF" icon={STUDENTS_ICON} label="الطلاب" value={total} />
       {HEADER_STATUSES.map((st) => (
-        <StatCard key={st} color={STATUS_COLORS[st]} icon={HEADER_ICONS[st]} label={STATUS_LABELS[st]} value={total === null ? '—' : counts[st]} />
+        <StatCard key={st} color={STATUS_COLORS[st]} icon={HEADER_ICONS[st]} label={STATUS_LABELS[st]} value={total === null ? null : counts[st]} />
       ))}
     </Box>
   );
@@ -151,8 +157,10 @@ const MiniCounts = memo(function MiniCounts({ counts }: { counts: StatusCounts }
   );
 });
 
+/** The counts step aside while no class's students are loaded: they would read 0 beside the failure. */
 function LiveMiniCounts({ s }: { s: TakeAttendanceState }) {
-  return <MiniCounts counts={useMarkCounts(s)} />;
+  const counts = useMarkCounts(s);
+  return s.studentsClassId === null ? null : <MiniCounts counts={counts} />;
 }
 
 const SaveBar = memo(function SaveBar({

@@ -26,6 +26,7 @@ import { type ComponentType, memo, type MouseEvent, type ReactNode } from 'react
 import { nameColour } from '../../../core/format/name-colour';
 import { readableOnTint } from '../../../core/theme/contrast';
 import { Ltr } from '../../../core/widgets/ltr';
+import { ShimmerBox } from '../../../core/widgets/shimmer';
 import type { StudentCardTexts } from './class-students-model';
 
 const BLUE = '#0A84FF';
@@ -73,7 +74,8 @@ export function RosterAppBar(p: { title: string; canPop: boolean; onBack: () => 
   );
 }
 
-function Figure({ icon: Icon, label, value }: { icon: ComponentType<SvgIconProps>; label: string; value: string }) {
+/** `value` null: not known, a placeholder in its place. */
+function Figure({ icon: Icon, label, value }: { icon: ComponentType<SvgIconProps>; label: string; value: string | null }) {
   return (
     <Box sx={{ ...card, flex: 1, minWidth: 0, p: 1.75, display: 'flex', alignItems: 'center', gap: 1.25 }}>
       <Box
@@ -93,19 +95,23 @@ function Figure({ icon: Icon, label, value }: { icon: ComponentType<SvgIconProps
       </Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 12, color: '#6B7280' }}>{label}</Typography>
-        <Typography data-stat={label} noWrap title={value} sx={{ fontSize: 17, fontWeight: 800 }}>
-          {value}
-        </Typography>
+        {value === null ? (
+          <ShimmerBox width={36} height={22} radius={6} />
+        ) : (
+          <Typography data-stat={label} noWrap title={value} sx={{ fontSize: 17, fontWeight: 800 }}>
+            {value}
+          </Typography>
+        )}
       </Box>
     </Box>
   );
 }
 
-/** `count` null while the roster is not known. */
+/** `count` null while the roster is not known (not read yet, or its read failed): never "—" or 0. */
 export function StatsHeader({ count, subject }: { count: number | null; subject: string }) {
   return (
     <Box sx={{ display: 'flex', gap: 1.25 }}>
-      <Figure icon={Groups} label="إجمالي الطلاب" value={count === null ? '—' : String(count)} />
+      <Figure icon={Groups} label="إجمالي الطلاب" value={count === null ? null : String(count)} />
       <Figure icon={Book} label="المادة الحالية" value={subject} />
     </Box>
   );

@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standIn } from '../../../core/cache/stand-in';
 import { TeacherCache } from '../../../core/cache/teacher-cache';
 import { currentAcademicYear } from '../../../core/format/academic-year';
 import { NavigatorHost, NavigatorState, PageRoute, type RouteSettings } from '../../../core/navigation';
@@ -14,9 +15,9 @@ const students = [
   { id: 3, name: 'نور', parent_name: 'محمد' },
 ];
 
-function setup(args?: unknown) {
+function setup(args?: unknown, answer: () => Promise<typeof students> = async () => students) {
   const cache = TeacherCache.I;
-  const getStudents = vi.spyOn(cache, 'getStudentsByClass').mockResolvedValue(students);
+  const getStudents = vi.spyOn(cache, 'getStudentsByClass').mockImplementation(answer);
   vi.spyOn(cache, 'watchClassStudents').mockReturnValue(new Emitter<void>() as never);
   const nav = new NavigatorState();
   const factory = (s: RouteSettings) => new PageRoute(<ClassStudentsScreen />, 'custom', s);
@@ -52,6 +53,20 @@ describe('ClassStudentsScreen', () => {
     expect(getStudents).toHaveBeenCalledWith(0);
     expect(roster().getByTestId('roster-subtitle').textContent).toBe(' • الشعبة ');
     expect(stat('المادة الحالية')).toHaveTextContent('—');
+  });
+
+  it.each([
+    ['a stand-in', async () => standIn([])],
+    ['an error', async () => Promise.reject(new Error('500'))],
+  ])('a roster read answered by %s shows the failure and no total beside it', async (_n, answer) => {
+    const { getStudents } = setup({ classId: 5 }, answer);
+    await waitFor(() => expect(roster().getByText('حدث خطأ في تحميل البيانات')).toBeInTheDocument());
+    expect(stat('إجمالي الطلاب')).toBeNull();
+    expect(roster().getByText('إجمالي الطلاب').closest('div')!.parentElement!.querySelector('[data-shimmer]')).not.toBeNull();
+
+    getStudents.mockResolvedValue(students);
+    await userEvent.click(roster().getByRole('button', { name: 'إعادة المحاولة' }));
+    await waitFor(() => expect(stat('إجمالي الطلاب')).toHaveTextContent('3'));
   });
 
   it.each([

@@ -26,7 +26,7 @@ interface HeaderProps {
   name: string | null;
   school: string | null;
   unread: number;
-  /** null while the list is not known. */
+  /** null while the list is not known: a placeholder, never "—" or 0. */
   classCount: number | null;
   todayCount: number | null;
   loading: boolean;
@@ -56,13 +56,15 @@ function RefreshButton({ loading, onClick }: { loading: boolean; onClick: () => 
 function ChipStat(props: {
   icon: ComponentType<SvgIconProps>;
   label: string;
-  value: string;
+  /** null: not known (its read has not answered), a placeholder in its place. */
+  value: string | null;
   compact: boolean;
   color?: string;
 }) {
   const { icon: Icon, label, value, compact, color = '#FFFFFF' } = props;
   return (
     <Box
+      data-chip={label}
       sx={{
         flex: '1 0 auto',
         height: compact ? 40 : 44,
@@ -77,9 +79,13 @@ function ChipStat(props: {
     >
       <Icon sx={{ fontSize: compact ? 16 : 18, opacity: 0.9 }} />
       <Typography sx={{ fontSize: compact ? 12 : 13 }}>{label}</Typography>
-      <Typography data-stat={label} sx={{ fontSize: compact ? 13 : 15, fontWeight: 800, color: readableOn(color, chipBackdrop) }}>
-        {value}
-      </Typography>
+      {value === null ? (
+        <ShimmerBox width={compact ? 18 : 22} height={compact ? 13 : 15} radius={6} />
+      ) : (
+        <Typography data-stat={label} sx={{ fontSize: compact ? 13 : 15, fontWeight: 800, color: readableOn(color, chipBackdrop) }}>
+          {value}
+        </Typography>
+      )}
     </Box>
   );
 }
@@ -174,8 +180,8 @@ export const TeacherDashboardHeader = memo(function TeacherDashboardHeader(p: He
       <Typography sx={{ mt: 1.5, fontSize: 14, fontWeight: 700, opacity: 0.95 }}>لوحة تحكم الاستاذ</Typography>
       {/* The figures wrap onto a second line rather than run off the edge. */}
       <Box sx={{ mt: 1.25, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        <ChipStat icon={Class} label="صفوفي" value={p.classCount === null ? '—' : String(p.classCount)} compact={p.compact} />
-        <ChipStat icon={CalendarMonth} label="حصص اليوم" value={p.todayCount === null ? '—' : String(p.todayCount)} compact={p.compact} />
+        <ChipStat icon={Class} label="صفوفي" value={p.classCount === null ? null : String(p.classCount)} compact={p.compact} />
+        <ChipStat icon={CalendarMonth} label="حصص اليوم" value={p.todayCount === null ? null : String(p.todayCount)} compact={p.compact} />
         <ChipStat icon={Today} label="اليوم" value={todayLabel()} compact={p.compact} color="#FFE08A" />
       </Box>
     </Box>

@@ -28,6 +28,7 @@ function setup(before?: () => void) {
 }
 
 const stat = (label: string) => document.querySelector(`[data-stat="${label}"]`);
+const pending = (label: string) => document.querySelector(`[data-chip="${label}"] [data-shimmer]`);
 
 beforeEach(() => TeacherCache.resetForTests());
 afterEach(() => {
@@ -66,11 +67,17 @@ describe('TeacherDashboardScreen', () => {
     expect(screen.queryByText('لا توجد صفوف مرتبطة بك حالياً')).toBeNull();
     expect(screen.queryByText('لا توجد حصص اليوم')).toBeNull();
     expect(screen.queryByTestId('teacher-name')).toBeNull();
-    expect(stat(fail === 'getClasses' ? 'صفوفي' : 'حصص اليوم')).toHaveTextContent('—');
+    // both figures follow the one read of both lists: neither is drawn as "—" or 0 beside the failure
+    for (const label of ['صفوفي', 'حصص اليوم']) {
+      expect(stat(label)).toBeNull();
+      expect(pending(label)).not.toBeNull();
+    }
 
     vi.mocked(TeacherCache.I[fail]).mockImplementation(async () => (fail === 'getClasses' ? classes : today()));
     await userEvent.click(screen.getAllByRole('button', { name: 'إعادة المحاولة' })[0]!);
     await waitFor(() => expect(screen.queryAllByTestId('load-failed')).toHaveLength(0));
     expect(screen.getAllByTestId('class-card')).toHaveLength(1);
+    expect(stat('صفوفي')).toHaveTextContent('1');
+    expect(stat('حصص اليوم')).toHaveTextContent('1');
   });
 });
