@@ -125,6 +125,11 @@ export interface Mark {
   selector: string;
   withText?: boolean;
   text?: string;
+  /**
+   * Only once the user can see it: its page live (not inert), nothing around it transparent, and it on top at its
+   * centre (not covered by the splash or another page).
+   */
+  seen?: boolean;
 }
 
 /**
@@ -137,13 +142,27 @@ export async function watchMarks(page: Page, marks: Mark[]): Promise<void> {
     const list = ${JSON.stringify(marks)};
     const found = {};
     window.__benchMarks = found;
+    function seen(el) {
+      const page = el.closest('[data-nav-page]');
+      if (!page || page.getAttribute('data-nav-status') !== 'live' || el.closest('[inert]')) return false;
+      for (let n = el; n; n = n.parentElement) if (Number.parseFloat(getComputedStyle(n).opacity) < 1) return false;
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (r.width === 0 || r.height === 0 || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && el.contains(hit);
+    }
     function tick() {
       for (const m of list) {
         if (found[m.name] !== undefined) continue;
-        const el = document.querySelector(m.selector);
-        const t = el ? el.textContent || '' : '';
         // Present and shown: a page drawn ahead, still hidden (display or visibility), does not count.
-        if (el && el.checkVisibility({ visibilityProperty: true }) && (!m.withText || t.trim() !== '') && (!m.text || t.includes(m.text))) found[m.name] = performance.now();
+        const ok = [...document.querySelectorAll(m.selector)].some((el) => {
+          const t = el.textContent || '';
+          if (!el.checkVisibility({ visibilityProperty: true }) || (m.withText && t.trim() === '') || (m.text && !t.includes(m.text))) return false;
+          return !m.seen || seen(el);
+        });
+        if (ok) found[m.name] = performance.now();
       }
       if (list.some((m) => found[m.name] === undefined)) requestAnimationFrame(tick);
     }

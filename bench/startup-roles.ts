@@ -17,7 +17,7 @@ const role = (key: RoleKey, username: string, home: string, testId: string): Rol
   key,
   username,
   home,
-  first: { name: 'home', selector: `[data-nav-page="${home}"] [data-testid="${testId}"]`, withText: true },
+  first: { name: 'home', selector: `[data-nav-page="${home}"] [data-testid="${testId}"]`, withText: true, seen: true },
 });
 
 export const ROLES: readonly Role[] = [

@@ -14,8 +14,9 @@ export interface TimedServer {
   close(): Promise<void>;
 }
 
-export function startTimedServer(scale: number, withDist: boolean): Promise<TimedServer> {
-  const demo = createDemoApp({ scale, distDir: withDist ? DIST_DIR : undefined });
+/** `distDir`: another build to serve than dist (the one to compare with). */
+export function startTimedServer(scale: number, withDist: boolean, distDir = DIST_DIR): Promise<TimedServer> {
+  const demo = createDemoApp({ scale, distDir: withDist ? distDir : undefined });
   const times = new Map<string, number[]>();
   const copies = new Map<string, string>();
   const outer = new Hono();

@@ -217,7 +217,7 @@ async function parent(context: BrowserContext, base: string, r: Role, n: number)
 }
 
 /** Opens a dashboard tile `n` times: tap to paint, and the time from the tap to the first `card` shown. */
-async function openings(page: Page, tile: string, route: string, card: string, n: number) {
+async function openings(page: Page, tile: string, route: string, card: string, n: number, whileOpen?: (shownAt: number) => Promise<void>) {
   const taps: Tap[] = [];
   const firsts: number[] = [];
   const shownAt: number[] = [];
@@ -229,6 +229,7 @@ async function openings(page: Page, tile: string, route: string, card: string, n
     const shown = await firstShown(page);
     shownAt.push(shown);
     firsts.push(shown - t.start);
+    await whileOpen?.(shown);
     await settle(500);
     await page.goBack();
     await page.locator('[data-nav-page="/admin/dashboard"][data-nav-status="live"]').waitFor({ timeout: 60_000 });
@@ -256,6 +257,7 @@ async function firstOpenings(context: BrowserContext, base: string, r: Role, run
   const warnings: number[] = [];
   const fees: number[] = [];
   const afterReply: number[] = [];
+  const heap: number[] = [];
   for (let i = 0; i < runs; i++) {
     const fresh = await newContext(context.browser()!);
     await watchTaps(fresh);
@@ -266,13 +268,31 @@ async function firstOpenings(context: BrowserContext, base: string, r: Role, run
     const { cdp } = await slowDown(page, network);
     if (!network) await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpu });
     warnings.push((await openings(page, WARNINGS.tile, WARNINGS.route, WARNINGS.card, 1)).firsts[0]!);
-    const opened = await openings(page, FEES.tile, FEES.route, FEES.card, 1);
+    const opened = await openings(page, FEES.tile, FEES.route, FEES.card, 1, async (shownAt) => {
+      afterReply.push(shownAt - (await feesReplyEnd(page)));
+      heap.push(await heapNow(page));
+    });
     fees.push(opened.firsts[0]!);
-    afterReply.push(opened.shownAt[0]! - (await feesReplyEnd(page)));
     await fresh.close();
   }
-  return { warnings, fees, afterReply };
+  return { warnings, fees, afterReply, heap };
 }
+
+/** The JS heap in use after a full collection, once the screen has settled. */
+async function heapNow(page: Page): Promise<number> {
+  await settle(1500);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+const heapRow = (measure: string, bytes: number[]): Row => ({
+  measure,
+  value: `${(median(bytes) / 1e6).toFixed(1)} MB`,
+  detail: `${bytes.length} fresh sign-ins: ${bytes.map((b) => (b / 1e6).toFixed(1)).join(', ')} MB`,
+});
 
 const firstRow = (measure: string, firsts: number[]): Row => ({
   measure,
@@ -281,7 +301,7 @@ const firstRow = (measure: string, firsts: number[]): Row => ({
 });
 
 async function admin(context: BrowserContext, base: string, r: Role, n: number, openingsRuns: number): Promise<Row[]> {
-  return [...(await adminTaps(context, base, r, n)), ...(await adminOpenings(context, base, r, openingsRuns))];
+  return [...(await adminTaps(context, base, r, n)), ...(await adminOpenings([{ label: '', context, base }], r, openingsRuns))];
 }
 
 async function adminTaps(context: BrowserContext, base: string, r: Role, n: number): Promise<Row[]> {
@@ -316,16 +336,36 @@ async function adminTaps(context: BrowserContext, base: string, r: Role, n: numb
   return rows;
 }
 
-/** The administration's first openings of its two heavy screens, each on a fresh sign-in. */
-export async function adminOpenings(context: BrowserContext, base: string, r: Role, openingsRuns: number): Promise<Row[]> {
+/** A build under measure: its label in the table, a signed-in context of its own and its server's address. */
+export interface Side {
+  label: string;
+  context: BrowserContext;
+  base: string;
+}
+
+/**
+ * The administration's first openings of its two heavy screens, each on a fresh sign-in; with several builds, run
+ * by run in turn, so that each meets the same load of the machine.
+ */
+export async function adminOpenings(sides: Side[], r: Role, openingsRuns: number): Promise<Row[]> {
   const rows: Row[] = [];
-  const firsts = await firstOpenings(context, base, r, openingsRuns);
-  rows.push(firstRow('admin: absence warnings, first card after opening (nothing stored)', firsts.warnings));
-  rows.push(firstRow('admin: fees report, first card after opening (nothing stored)', firsts.fees));
-  rows.push(firstRow('admin: fees report, its reply\'s end to the first card', firsts.afterReply));
-  const loopback = await firstOpenings(context, base, r, openingsRuns, false);
-  rows.push(firstRow('admin: fees report, first card after opening (nothing stored), CPU ×4 on loopback', loopback.fees));
-  rows.push(firstRow('admin: fees report, its reply\'s end to the first card, CPU ×4 on loopback', loopback.afterReply));
+  for (const network of [true, false]) {
+    const all = sides.map(() => ({ warnings: [] as number[], fees: [] as number[], afterReply: [] as number[], heap: [] as number[] }));
+    for (let i = 0; i < openingsRuns; i++) {
+      for (const [k, side] of sides.entries()) {
+        const one = await firstOpenings(side.context, side.base, r, 1, network);
+        for (const key of ['warnings', 'fees', 'afterReply', 'heap'] as const) all[k]![key].push(...one[key]);
+      }
+    }
+    const where = network ? '' : ', CPU ×4 on loopback';
+    for (const [k, side] of sides.entries()) {
+      const f = all[k]!;
+      if (network) rows.push(firstRow(`${side.label}admin: absence warnings, first card after opening (nothing stored)`, f.warnings));
+      rows.push(firstRow(`${side.label}admin: fees report, first card after opening (nothing stored)${where}`, f.fees));
+      rows.push(firstRow(`${side.label}admin: fees report, its reply's end to the first card${where}`, f.afterReply));
+      rows.push(heapRow(`${side.label}admin: fees report, JS heap after opening${where}`, f.heap));
+    }
+  }
   return rows;
 }
 

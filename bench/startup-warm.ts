@@ -57,55 +57,64 @@ export interface WarmResult {
 }
 
 /** `pairs` alternating warm starts and static-copy loads (none of the static when 0: one warm start for its scripts). */
-export async function warmStarts(context: BrowserContext, base: string, r: Role, pairs: number): Promise<WarmResult> {
-  const out: WarmResult = { warm: [], still: [], scripts: [], byFirst: [] };
-  for (let i = 0; i < Math.max(1, pairs); i++) {
-    const page = await context.newPage();
-    await slowDown(page);
-    const seen = collectScripts(page);
-    await watchMarks(page, [r.first]);
-    if (i === 0) await page.addInitScript('performance.setResourceTimingBufferSize(2000)');
-    await page.goto(`${base}/`);
-    const mark = await markTime(page, 'home');
-    out.warm.push(mark);
-    await settle(2500);
-    if (i === 0) {
-      // Requested before the frame that showed the first content: what the first screen needed.
-      out.byFirst = await page.evaluate(
-        (t) =>
-          performance
-            .getEntriesByType('resource')
-            .filter((e) => e.startTime <= t && /\.m?js$/.test(new URL(e.name).pathname))
-            .map((e) => e.name),
-        mark,
-      );
-      await page.waitForLoadState('networkidle');
-      await settle(500);
-      out.scripts = [...seen];
-    }
-    await page.close();
-    if (pairs === 0) break;
-    const still = await context.newPage();
-    await slowDown(still);
-    await watchMarks(still, [r.first]);
-    await still.goto(`${base}${staticPath(r.key)}`);
-    out.still.push(await markTime(still, 'home'));
-    await settle(300);
-    await still.close();
-  }
-  return out;
+export function warmStarts(context: BrowserContext, base: string, r: Role, pairs: number): Promise<WarmResult> {
+  return warmStartsBeside([{ context, base }], r, pairs).then((all) => all[0]!);
 }
 
-export function warmRows(r: Role, w: WarmResult): Row[] {
+/** `warmStarts` of several builds, pair by pair in turn, so that each meets the same load of the machine. */
+export async function warmStartsBeside(sides: { context: BrowserContext; base: string }[], r: Role, pairs: number): Promise<WarmResult[]> {
+  const outs = sides.map((): WarmResult => ({ warm: [], still: [], scripts: [], byFirst: [] }));
+  for (let i = 0; i < Math.max(1, pairs); i++) {
+    for (const [k, { context, base }] of sides.entries()) await warmPair(context, base, r, i, pairs, outs[k]!);
+  }
+  return outs;
+}
+
+async function warmPair(context: BrowserContext, base: string, r: Role, i: number, pairs: number, out: WarmResult): Promise<void> {
+  const page = await context.newPage();
+  await slowDown(page);
+  const seen = collectScripts(page);
+  await watchMarks(page, [r.first]);
+  if (i === 0) await page.addInitScript('performance.setResourceTimingBufferSize(2000)');
+  await page.goto(`${base}/`);
+  const mark = await markTime(page, 'home');
+  out.warm.push(mark);
+  await settle(2500);
+  if (i === 0) {
+    // Requested before the frame that showed the first content: what the first screen needed.
+    out.byFirst = await page.evaluate(
+      (t) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= t && /\.m?js$/.test(new URL(e.name).pathname))
+          .map((e) => e.name),
+      mark,
+    );
+    await page.waitForLoadState('networkidle');
+    await settle(500);
+    out.scripts = [...seen];
+  }
+  await page.close();
+  if (pairs === 0) return;
+  const still = await context.newPage();
+  await slowDown(still);
+  await watchMarks(still, [r.first]);
+  await still.goto(`${base}${staticPath(r.key)}`);
+  out.still.push(await markTime(still, 'home'));
+  await settle(300);
+  await still.close();
+}
+
+export function warmRows(r: Role, w: WarmResult, label = ''): Row[] {
   const warm = median(w.warm);
   const still = median(w.still);
   return [
     {
-      measure: `${r.key}: warm start to first content`,
+      measure: `${label}${r.key}: warm start to first content (seen)`,
       value: ms(warm),
       detail: `${r.first.selector.replace(/^.*data-testid="([^"]+)".*$/, '$1')}; static copy ${ms(still)}; ${w.warm.length} pairs`,
     },
-    { measure: `${r.key}: warm ÷ (static + splash waits ${SPLASH_WAITS} ms)`, value: (warm / (still + SPLASH_WAITS)).toFixed(2), detail: 'target ≤ 1.30' },
+    { measure: `${label}${r.key}: warm ÷ (static + splash waits ${SPLASH_WAITS} ms)`, value: (warm / (still + SPLASH_WAITS)).toFixed(2), detail: 'target ≤ 1.30' },
   ];
 }
 

@@ -8,13 +8,15 @@
 //   BENCH_RUNS (5)  warm/static pairs, cold starts and fees report openings
 //   BENCH_TAPS (10) taps of each interaction
 //   BENCH_NO_BUILD=1 keeps the present dist (without its source maps the chunks' contents are not listed)
+//   BENCH_BASE_DIST=<dir>  another build (say, of the main branch: vite build --outDir <dir>) served beside this one;
+//                the warm starts and the openings then run for both, run by run in turn, its rows marked "before:"
 import { execSync } from 'node:child_process';
 import { readEveryAccount } from './role-reads.bench';
 import { launch, median, ms, watchTaps } from './browser-bench';
 import { chosenRoles } from './startup-roles';
 import { startTimedServer } from './startup-server';
-import { adminOpenings, roleInteractions } from './startup-taps';
-import { coldStarts, type Row, ScriptRows, signedIn, warmRows, warmStarts } from './startup-warm';
+import { adminOpenings, roleInteractions, type Side } from './startup-taps';
+import { coldStarts, type Row, ScriptRows, signedIn, warmRows, warmStartsBeside } from './startup-warm';
 
 const count = (name: string, fallback: number) => Math.max(1, Number.parseInt(process.env[name] ?? '', 10) || fallback);
 const RUNS = count('BENCH_RUNS', 5);
@@ -33,6 +35,8 @@ async function browserRows(rows: Row[]): Promise<void> {
   const parts = chosenParts();
   const roles = chosenRoles();
   const server = await startTimedServer(SCALE, true);
+  const baseDist = process.env.BENCH_BASE_DIST;
+  const before = baseDist ? await startTimedServer(SCALE, true, baseDist) : null;
   const browser = await launch();
   const scripts = new ScriptRows();
   try {
@@ -41,20 +45,28 @@ async function browserRows(rows: Row[]): Promise<void> {
     for (const r of roles) {
       const context = await signedIn(browser, server, r);
       await watchTaps(context);
+      const sides: Side[] = [{ label: '', context, base: server.url }];
+      if (before) sides.unshift({ label: 'before: ', context: await signedIn(browser, before, r), base: before.url });
       if (parts.has('js') || parts.has('warm')) {
-        const w = await warmStarts(context, server.url, r, parts.has('warm') ? RUNS : 0);
-        if (parts.has('warm')) rows.push(...warmRows(r, w));
+        const all = await warmStartsBeside(sides, r, parts.has('warm') ? RUNS : 0);
+        const w = all.at(-1)!;
+        if (parts.has('warm')) sides.forEach((side, k) => rows.push(...warmRows(r, all[k]!, side.label)));
         if (parts.has('js')) rows.push(scripts.roleRow(r, w));
       }
       if (parts.has('interactions')) interactionRows.push(...(await roleInteractions(context, server.url, r, TAPS, RUNS)));
-      else if (parts.has('openings') && r.key === 'admin') interactionRows.push(...(await adminOpenings(context, server.url, r, RUNS)));
-      await context.close();
+      if (parts.has('openings') && r.key === 'admin') {
+        // with interactions alone, the openings are among them; a build to compare with adds its own here
+        if (!parts.has('interactions')) interactionRows.push(...(await adminOpenings(sides, r, RUNS)));
+        else if (sides.length > 1) interactionRows.push(...(await adminOpenings(sides.slice(0, 1), r, RUNS)));
+      }
+      for (const side of sides) await side.context.close();
     }
     if (parts.has('js')) rows.push(...scripts.chunkRows());
     rows.push(...interactionRows);
   } finally {
     await browser.close();
     await server.close();
+    await before?.close();
   }
 }
 

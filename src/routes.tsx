@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { isValidElement, type ReactNode } from 'react';
+import { AdminCache } from './core/cache/admin-cache';
 import { asInt, asMap, asMapList, asNumInt, asText } from './core/format/json';
 import { type NavigatorState, PageRoute, type RouteSettings, useNavigator } from './core/navigation';
 import { AppColors } from './core/theme/colors';
@@ -16,7 +17,11 @@ import { PlainTopBar } from './routes-top-bar';
 
 export { ParentChildFeesArgs, ParentFeeDetailsArgs } from './routes-args';
 
-const Admin = lazyScreens<typeof import('./routes-admin')>(() => import('./routes-admin'), ['admin']);
+// The home's stored answers come into memory with its code, so that it draws them in its first render.
+const Admin = lazyScreens<typeof import('./routes-admin')>(
+  () => Promise.all([import('./routes-admin'), AdminCache.I.warmHome()]).then(([m]) => m),
+  ['admin'],
+);
 const Teacher = lazyScreens<typeof import('./routes-teacher')>(() => import('./routes-teacher'), ['teacher']);
 const Student = lazyScreens<typeof import('./routes-student')>(() => import('./routes-student'), ['student']);
 const Parent = lazyScreens<typeof import('./routes-parent')>(() => import('./routes-parent'), ['parent']);

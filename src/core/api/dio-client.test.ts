@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { SWRCache } from '../cache/swr-cache';
 import { AppConfig } from '../config';
 import { useMemoryPlatform } from '../platform';
-import { DioClient } from './dio-client';
+import { DioClient, keepReplyText, replyTextOf } from './dio-client';
 import { SessionEnded } from './session-ended';
 import { TokenStore } from './token-store';
 
@@ -123,6 +123,18 @@ describe('replies', () => {
   ])('a reply of %s reaches the caller parsed as JSON where it reads as JSON', async (_, outcome, data) => {
     script('/x', outcome);
     expect((await DioClient.get('/x')).data).toEqual(data);
+  });
+
+  it.each<[string, Outcome, string | undefined]>([
+    ['a JSON object', reply(200, { data: [{ name: 'يوسف' }] }), '{"data":[{"name":"يوسف"}]}'],
+    ['a JSON list', reply(200, [1, 2]), '[1,2]'],
+    ['a text that is not JSON', reply(200, 'خطأ', 'text/plain'), undefined],
+  ])('a reply of %s asked with keepReplyText keeps the text it was read from', async (_, outcome, text) => {
+    script('/x', outcome);
+    const kept = await DioClient.get('/x', keepReplyText);
+    expect(replyTextOf(kept.data)).toBe(text);
+    script('/x', outcome);
+    expect(replyTextOf((await DioClient.get('/x')).data)).toBeUndefined();
   });
 
   it('the body of a 500 reply is parsed too', async () => {

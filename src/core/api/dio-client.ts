@@ -29,13 +29,37 @@ const utf8 = new TextDecoder();
  * bytes and is decoded once: a browser that builds the text as it arrives does much more work on a large reply.
  */
 function jsonBody(data: unknown): unknown {
+  return parseBody(data).body;
+}
+
+function parseBody(data: unknown): { body: unknown; text: unknown } {
   const text = data instanceof ArrayBuffer || ArrayBuffer.isView(data) ? utf8.decode(data) : data;
-  if (typeof text !== 'string' || text === '') return text;
+  if (typeof text !== 'string' || text === '') return { body: text, text };
   try {
-    return JSON.parse(text) as unknown;
+    return { body: JSON.parse(text) as unknown, text };
   } catch {
-    return text;
+    return { body: text, text };
   }
+}
+
+/** Parsed replies of requests sent with `keepReplyText`, each with the JSON text it was read from. */
+const replyTexts = new WeakMap<object, string>();
+
+function jsonBodyKeepingText(data: unknown): unknown {
+  const { body, text } = parseBody(data);
+  if (typeof body === 'object' && body !== null && typeof text === 'string') replyTexts.set(body, text);
+  return body;
+}
+
+/**
+ * Request settings under which a reply's parsed body remembers its own JSON text (see `replyTextOf`), for a
+ * caller that stores the reply as it came rather than encoding it again.
+ */
+export const keepReplyText = { transformResponse: [jsonBodyKeepingText] } satisfies AxiosRequestConfig;
+
+/** The JSON text a parsed reply body was read from, when its request was sent with `keepReplyText`. */
+export function replyTextOf(body: unknown): string | undefined {
+  return typeof body === 'object' && body !== null ? replyTexts.get(body) : undefined;
 }
 
 function createClient(): AxiosInstance {

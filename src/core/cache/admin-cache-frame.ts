@@ -13,6 +13,8 @@ export interface GetOptions<T> {
   key: string;
   fetch: () => Promise<T>;
   shape: AnswerShape;
+  /** The answer from its stored JSON, when that is not the answer itself (see `storedAsText`). */
+  fromJson?: (decoded: unknown) => T;
   /** Seconds. */
   maxAge: number;
   /** Seconds. */
@@ -196,6 +198,7 @@ export abstract class AdminCacheFrame {
       maxAge: o.maxAge * 1000,
       staleTime: o.staleTime * 1000,
       shape: o.shape,
+      fromJson: o.fromJson,
     };
     if (o.force) return this.forcedGet(o, request, state);
     let future: Promise<T> | null = null;

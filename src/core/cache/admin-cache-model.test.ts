@@ -256,6 +256,18 @@ describe('finance rows', () => {
     expect(financeReportRows(body)).toBeNull();
   });
 
+  // A stored report holds either the reply as it came or (written by earlier runs) the rows made from it: reading
+  // the rows again must give them unchanged.
+  it.each([
+    ['the seeded shape', { id: 9, student_id: 1, student_name: 'يوسف', academic_year: '2025-2026', amount_due: 600000, total_paid: 600000, balance: 0, due_date: '2025-10-01', created_at: '2025-09-01 00:00:00', payments: [{ id: 4, amount_paid: 600000, payment_date: '2025-09-28 12:36:00', payment_method: 'نقدي', receipt_number: 'R-1', note: '', is_late: false }] }],
+    ['other field names', { studentId: '12', name: 'ليلى', amount: '1500.5', paid: 500, year: 2024, dueDate: '2024-11-30T08:00:00Z', installments: [{ value: '500', date: '2024-10-02' }] }],
+    ['missing fields and unreadable dates', { student_name: 'هدى', due_date: '31/12/2024', created_at: 'قريبًا', payments: 'x' }],
+    ['a balance of its own', { student_id: 3, amount_due: 100, total_paid: 20, balance: '55', academic_year: { start: 2023, end: 2024 } }],
+  ])('fees rows read again are unchanged (%s)', (_name, reply) => {
+    const rows = financeReportRows({ ok: true, data: [reply] })!;
+    expect(financeReportRows(JSON.parse(JSON.stringify(rows)))).toEqual(rows);
+  });
+
   it('a student fees body must be a list', () => {
     expect(studentFinanceRows({ data: [row] })).toBeNull();
     expect(studentFinanceRows([row, 1])).toEqual([expect.objectContaining({ amount_due: 10 }), {}]);

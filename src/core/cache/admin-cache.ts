@@ -1,3 +1,4 @@
+import { keepReplyText, replyTextOf } from '../api/dio-client';
 import { asText } from '../format';
 import { debugLog } from '../log';
 import { AdminCacheFrame, statusOf } from './admin-cache-frame';
@@ -21,7 +22,7 @@ import {
 } from './admin-cache-model';
 import { isOk, lenientRecordList, ReplyStatusError, strictRecordList, UnusableAnswerError } from './role-cache-util';
 import { isStandIn, standIn } from './stand-in';
-import { SWRCache } from './swr-cache';
+import { storedAsText, SWRCache } from './swr-cache';
 
 type OnUpdate<T> = ((value: T) => void) | undefined;
 
@@ -59,8 +60,8 @@ export class AdminCache extends AdminCacheFrame {
   }
 
   /** GET with per-request time-out; a reply that is not 2xx fails the fetch. */
-  private async _getBody(path: string, o?: { params?: Rec; timeoutMs?: number }): Promise<unknown> {
-    const res = await this._client.get(path, { params: o?.params, timeout: o?.timeoutMs });
+  private async _getBody(path: string, o?: { params?: Rec; timeoutMs?: number; keepText?: boolean }): Promise<unknown> {
+    const res = await this._client.get(path, { params: o?.params, timeout: o?.timeoutMs, ...(o?.keepText ? keepReplyText : {}) });
     if (!isOk(res.status)) throw new ReplyStatusError(res.status, path);
     return res.data as unknown;
   }
@@ -100,6 +101,19 @@ export class AdminCache extends AdminCacheFrame {
       // a full answer replaces what was there
       progressiveMerger: (_early, full) => full,
     });
+  }
+
+  /** Brings the home's stored answers (figures and the signed-in user) into memory; reads nothing from the network. */
+  async warmHome(): Promise<void> {
+    await Promise.all([SWRCache.I.warm(AdminKeys.dashboard, 'map'), SWRCache.I.warm(AdminKeys.currentUser, 'map')]);
+  }
+
+  /** The home's answers as memory holds them now, without waiting; null where it holds none. */
+  heldHome(): { dashboard: Rec | null; user: Rec | null } {
+    return {
+      dashboard: SWRCache.I.peek<Rec>(AdminKeys.dashboard, 'map'),
+      user: SWRCache.I.peek<Rec>(AdminKeys.currentUser, 'map'),
+    };
   }
 
   async getDashboardNotifications(o?: { force?: boolean }): Promise<Rec[]> {
@@ -325,11 +339,13 @@ export class AdminCache extends AdminCacheFrame {
       key,
       fetch: async () => {
         debugLog(`💰 ${key}: GET ${path} ${JSON.stringify(params)}`);
-        const body = await this._getBody(path, { params, timeoutMs: 20_000 });
+        const body = await this._getBody(path, { params, timeoutMs: 20_000, keepText: true });
         const rows = financeReportRows(body);
         debugLog(`💰 ${key}: ${bodyKind(body)} body, ${rows?.length ?? 0} rows`);
-        return requireShape(rows, path);
+        // stored as the reply came: encoding 10 MB of rows again costs more than reading them
+        return storedAsText(requireShape(rows, path), replyTextOf(body));
       },
+      fromJson: (stored) => requireShape(financeReportRows(stored), path),
       shape: 'list',
       force,
       maxAge: 14400,

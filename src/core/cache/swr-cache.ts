@@ -49,7 +49,29 @@ const MUTATE_STALE_MS = 60_000;
 
 interface MemEntry {
   value: unknown;
+  /** The stored record without its JSON text ("j" is empty): the box has the text, memory the value. */
   record: SWRStored;
+}
+
+const withoutText = (record: SWRStored): SWRStored => ({ ...record, j: '' });
+
+/** Values stored as a JSON text known already (the reply they were read from) rather than encoded again. */
+const storedTexts = new WeakMap<object, string>();
+
+/**
+ * Marks `value` to be stored as `text`, which the read's `fromJson` turns back into an equal value: a large reply
+ * is kept as it came instead of encoding the value made from it. Without a text nothing changes. Answers `value`.
+ */
+export function storedAsText<T>(value: T, text: string | undefined): T {
+  if (text !== undefined && typeof value === 'object' && value !== null) storedTexts.set(value, text);
+  return value;
+}
+
+function takeStoredText(value: unknown): string | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const text = storedTexts.get(value);
+  storedTexts.delete(value);
+  return text;
 }
 
 /** Which cache generation a read or fetch belongs to; bumped by invalidate (per key) and clearAll. */
@@ -193,10 +215,11 @@ export class SWRCache {
       if (o.fromJson) value = o.fromJson(decoded);
       else if (fitsShape(decoded, o.shape)) value = decoded as T;
       else throw new TypeError(`stored value is not a ${o.shape}`);
+      const record = withoutText(parsed);
       if (value !== null && value !== undefined && this.isCurrent(o.key, gen)) {
-        this.memoryPut(o.key, { value, record: parsed });
+        this.memoryPut(o.key, { value, record });
       }
-      return { value, record: parsed };
+      return { value, record };
     } catch {
       return null;
     }
@@ -292,31 +315,40 @@ export class SWRCache {
   }
 
   private async store<T>(key: string, value: T, o: SWRGetOptions<T>, gen: Generation, seq: number): Promise<void> {
+    const given = takeStoredText(value);
     if (!this.isCurrent(key, gen)) return;
     if (seq < (this.storedFetch.get(key) ?? 0)) return;
     this.storedFetch.set(key, seq);
     const t = Date.now();
-    const j = encodeJson(o.toJson ? o.toJson(value) : value);
+    const j = given ?? encodeJson(o.toJson ? o.toJson(value) : value);
     const s = t + jitter(o.staleTime);
     const e = t + jitter(o.maxAge);
     const record: SWRStored = { k: key, j, f: t, s, e, v: RECORD_VERSION };
     await this.requireBox().put(key, recordMap(record));
     if (!this.isCurrent(key, gen)) return;
-    this.memoryPut(key, { value, record });
+    this.memoryPut(key, { value, record: withoutText(record) });
     this.notify(key);
   }
 
+  /** Moves the stale-at of the read's record on; the text is taken from disk, where the record keeps it. */
   private async extendAfterError<T>(ctx: ReadContext<T>): Promise<void> {
     const key = ctx.o.key;
-    const record: SWRStored = { ...ctx.record!, s: Date.now() + (ctx.o.staleIfErrorExtend ?? 1_800_000) };
+    const box = this.requireBox();
+    const read = ctx.record!;
+    let record: SWRStored;
     try {
-      await this.requireBox().put(key, recordMap(record));
+      const raw: unknown = await box.get(key);
+      const onDisk = raw === undefined || raw === null ? null : parseRecord(raw);
+      // another answer stored or removed meanwhile is left as it is
+      if (!onDisk || onDisk.f !== read.f || onDisk.k !== read.k || onDisk.v !== read.v) return;
+      record = { ...onDisk, s: Date.now() + (ctx.o.staleIfErrorExtend ?? 1_800_000) };
+      await box.put(key, recordMap(record));
     } catch (e) {
       debugLog('❌ SWRCache: could not extend stale answer of', key, e);
       return;
     }
     if (!this.isCurrent(key, ctx.gen)) return;
-    this.memoryPut(key, { value: ctx.cached, record });
+    this.memoryPut(key, { value: ctx.cached, record: withoutText(record) });
     this.notify(key);
   }
 
@@ -339,7 +371,7 @@ export class SWRCache {
       const record: SWRStored = { k: key, j, f: t, s, e, v: RECORD_VERSION };
       await this.requireBox().put(key, recordMap(record));
       if (!this.isCurrent(key, gen)) return;
-      this.memoryPut(key, { value, record });
+      this.memoryPut(key, { value, record: withoutText(record) });
       this.notify(key);
     } catch (e) {
       // The record on disk stays as it was.

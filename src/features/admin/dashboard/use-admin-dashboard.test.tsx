@@ -13,8 +13,11 @@ vi.mock('../../../core/widgets/snack', () => ({ showSnack: vi.fn() }));
 
 type DashboardOptions = { loadProgressively?: boolean; onUpdate?: (v: JsonMap) => void };
 
-function fakeCache(o: { dashboard?: () => Promise<JsonMap>; user?: JsonMap | null; stored?: JsonMap | null } = {}) {
+function fakeCache(
+  o: { dashboard?: () => Promise<JsonMap>; user?: JsonMap | null; stored?: JsonMap | null; held?: { dashboard: JsonMap | null; user: JsonMap | null } } = {},
+) {
   const cache = AdminCache.I;
+  vi.spyOn(cache, 'heldHome').mockReturnValue(o.held ?? { dashboard: null, user: null });
   const getDashboard = vi.spyOn(cache, 'getDashboard').mockResolvedValue({ students: 1 });
   if (o.dashboard) getDashboard.mockImplementation(o.dashboard);
   vi.spyOn(cache, 'getDashboardNotifications').mockResolvedValue([]);
@@ -58,6 +61,21 @@ describe('useAdminDashboard', () => {
     unmount();
     await act(async () => vi.advanceTimersByTimeAsync(2 * DASHBOARD_REFRESH_MS));
     expect(getDashboard).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['figures and user held', { dashboard: { students: 40 }, user: { full_name: 'سعاد' } }, { students: 40 }, 'سعاد'],
+    ['figures only', { dashboard: { students: 40 }, user: null }, { students: 40 }, undefined],
+    ['nothing held', { dashboard: null, user: null }, null, undefined],
+  ])('draws what memory holds in its first render (%s), then reads afresh', async (_n, held, data, name) => {
+    const getDashboard = fakeCache({ held, user: null });
+    const { result } = renderHook(() => useAdminDashboard());
+    expect(result.current.state.data).toEqual(data);
+    expect(result.current.state.identity?.displayName).toBe(name);
+    await flush();
+    expect(getDashboard).toHaveBeenCalledTimes(1);
+    expect(getDashboard.mock.calls[0]![0]).toMatchObject({ loadProgressively: data === null });
+    expect(result.current.state.data).toMatchObject({ students: 1 });
   });
 
   it('a silent refresh never shows the loading state', async () => {

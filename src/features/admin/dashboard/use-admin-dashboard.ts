@@ -26,14 +26,26 @@ export interface AdminDashboardState {
 
 export const DASHBOARD_FAIL_TEXT = 'فشل جلب لوحة التحكم';
 
+function heldDashboard(): JsonMap | null {
+  const held = AdminCache.I.heldHome().dashboard;
+  return held === null ? null : mergeDashboard(null, held);
+}
+
+function heldIdentity(): Identity | null {
+  const user = AdminCache.I.heldHome().user;
+  return user === null ? null : readIdentity(user);
+}
+
 export function useAdminDashboard() {
   const nav = useNavigator();
   const alive = useAlive();
-  const [identity, setIdentity] = useState<Identity | null>(null);
+  // what memory holds (the stored answers come in with the home's code) is drawn in the first render
+  const [identity, setIdentity] = useState<Identity | null>(() => heldIdentity());
   const shown = useRef<JsonMap | null>(null);
 
   const load = useAdminRead<null, JsonMap>({
     key: null,
+    held: heldDashboard,
     failText: DASHBOARD_FAIL_TEXT,
     refreshFailText: DASHBOARD_FAIL_TEXT,
     // the first load is started below, so that the further reads follow its answer
