@@ -75,8 +75,11 @@ for (const read of reads) {
           await page.setViewportSize({ width: 390, height: 844 });
         }
         await faults.clear();
-        await note.first().getByRole('button', { name: 'إعادة المحاولة' }).click();
-        await expect(read.drawn(h).first()).toBeVisible({ timeout: 20_000 });
+        // a retry tapped while a request sent under the fault is still on its way shares its failure: tap again
+        await expect(async () => {
+          if (await note.first().isVisible()) await note.first().getByRole('button', { name: 'إعادة المحاولة' }).click();
+          await expect(read.drawn(h).first()).toBeVisible({ timeout: 5_000 });
+        }).toPass({ timeout: 30_000 });
         await expect(h.getByTestId('block-failed')).toHaveCount(0);
         await othersDrawn(h, read);
       } finally {
