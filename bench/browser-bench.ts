@@ -130,6 +130,8 @@ export interface Mark {
    * centre (not covered by the splash or another page).
    */
   seen?: boolean;
+  /** Counted once rendered, even on a page drawn ahead and still hidden (what the first screen needed). */
+  rendered?: boolean;
 }
 
 /**
@@ -156,10 +158,10 @@ export async function watchMarks(page: Page, marks: Mark[]): Promise<void> {
     function tick() {
       for (const m of list) {
         if (found[m.name] !== undefined) continue;
-        // Present and shown: a page drawn ahead, still hidden (display or visibility), does not count.
+        // Present and shown: a page drawn ahead, still hidden (display or visibility), does not count unless rendered is asked.
         const ok = [...document.querySelectorAll(m.selector)].some((el) => {
           const t = el.textContent || '';
-          if (!el.checkVisibility({ visibilityProperty: true }) || (m.withText && t.trim() === '') || (m.text && !t.includes(m.text))) return false;
+          if ((!m.rendered && !el.checkVisibility({ visibilityProperty: true })) || (m.withText && t.trim() === '') || (m.text && !t.includes(m.text))) return false;
           return !m.seen || seen(el);
         });
         if (ok) found[m.name] = performance.now();

@@ -74,21 +74,22 @@ async function warmPair(context: BrowserContext, base: string, r: Role, i: numbe
   const page = await context.newPage();
   await slowDown(page);
   const seen = collectScripts(page);
-  await watchMarks(page, [r.first]);
+  await watchMarks(page, [r.first, { ...r.first, name: 'rendered', seen: false, rendered: true }]);
   if (i === 0) await page.addInitScript('performance.setResourceTimingBufferSize(2000)');
   await page.goto(`${base}/`);
   const mark = await markTime(page, 'home');
   out.warm.push(mark);
   await settle(2500);
   if (i === 0) {
-    // Requested before the frame that showed the first content: what the first screen needed.
+    // Requested before the frame that first rendered the content (a home drawn ahead under the splash counts):
+    // what the first screen needed. The user sees it later, which the warm time measures.
     out.byFirst = await page.evaluate(
       (t) =>
         performance
           .getEntriesByType('resource')
           .filter((e) => e.startTime <= t && /\.m?js$/.test(new URL(e.name).pathname))
           .map((e) => e.name),
-      mark,
+      await markTime(page, 'rendered'),
     );
     await page.waitForLoadState('networkidle');
     await settle(500);
@@ -157,7 +158,7 @@ export class ScriptRows {
     return {
       measure: `${r.key}: first screen JS (gzip, beyond sign-in)`,
       value: kb(bytesOf(this.gz, added)),
-      detail: `${added.length} scripts by first content, largest ${largest ? `${pathOf(largest).replace('/assets/', '')} ${kb(this.gz.of(largest))}` : '-'}; ${kb(bytesOf(this.gz, later))} more in ${later.length} within 3 s after`,
+      detail: `${added.length} scripts by its first render, largest ${largest ? `${pathOf(largest).replace('/assets/', '')} ${kb(this.gz.of(largest))}` : '-'}; ${kb(bytesOf(this.gz, later))} more in ${later.length} within 3 s after`,
     };
   }
 
