@@ -68,7 +68,7 @@ function namesHost(t: string): boolean {
  * A material's link as a URL that may be opened: normalised, then http or https written with "//" and passing
  * `webUrlOf`; null otherwise ("https:/evil.example" would parse as another host than the one written).
  */
-export function materialUrlOf(link: string): URL | null {
+function materialUrlOf(link: string): URL | null {
   const t = normalizeUrl(link);
   return /^https?:\/\//i.test(t) ? webUrlOf(t) : null;
 }

@@ -94,7 +94,7 @@ const thisMonth = () => {
 const flags = (ctx: ReadContext<unknown>) => ({ fresh: ctx.fresh, silent: ctx.silent, ensureFreshIfEmpty: true });
 
 /** The three totals of a fees summary; a total of another kind than a number fails the read. */
-export function feesTotals(summary: JsonMap): FeesTotals {
+function feesTotals(summary: JsonMap): FeesTotals {
   return { due: totalOf(summary, 'total_due'), paid: totalOf(summary, 'total_paid'), remaining: totalOf(summary, 'total_remaining') };
 }
 
