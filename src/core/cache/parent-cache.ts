@@ -84,6 +84,21 @@ export interface HeldChildHome {
 
 const monthOf = (now: Date) => ({ month: now.getMonth() + 1, year: now.getFullYear() });
 
+/** What a child's profile says of the parent's finance: 'unknown' without a profile. */
+function financeOfProfile(profile: Rec | null): boolean | 'unknown' {
+  if (!profile || Object.keys(profile).length === 0) return 'unknown';
+  return SchoolPolicy.fromTypeString(schoolTypeOfProfile(profile)).canAccessFinance('parent');
+}
+
+/** The child whose school decides the family's finance: the first one's id; throws on an id that is not an integer. */
+function firstChildOf(children: Rec[] | null): number | 'no-children' | 'unknown' {
+  if (!children) return 'unknown';
+  if (children.length === 0) return 'no-children';
+  const id = children[0]?.id;
+  if (!(typeof id === 'number' && Number.isInteger(id))) throw new TypeError('child id is not an integer');
+  return id;
+}
+
 function onBgError(key: string, e: unknown): void {
   if (isCancel(e)) return;
   debugLog(`[ParentCache][${key}] فشل التحديث بالخلفية: يرجى المحاولة لاحقاً`);
@@ -234,15 +249,18 @@ export class ParentCache {
   /** The fees summary as `getFeesSummary` would answer it from memory now, the family gate included; else null. */
   heldFeesSummary(): Rec | null {
     const c = SWRCache.I;
-    const children = c.peek<Rec[]>(ParentKeys.myChildren, 'list');
-    if (!children) return null;
-    if (children.length === 0) return zeroFeesSummary();
-    const id = children[0]?.id;
-    if (!(typeof id === 'number' && Number.isInteger(id))) return zeroFeesSummary();
-    const profile = c.peek<Rec>(ParentKeys.childProfile(id), 'map');
-    if (!profile || Object.keys(profile).length === 0) return null;
-    if (!SchoolPolicy.fromTypeString(schoolTypeOfProfile(profile)).canAccessFinance('parent')) return zeroFeesSummary();
-    return c.peek<Rec>(ParentKeys.feesSummary, 'map');
+    let first: number | 'no-children' | 'unknown';
+    try {
+      first = firstChildOf(c.peek<Rec[]>(ParentKeys.myChildren, 'list'));
+    } catch {
+      // the gate closes on a child id it cannot read, as `familyGate` does
+      return zeroFeesSummary();
+    }
+    if (first === 'unknown') return null;
+    if (first === 'no-children') return zeroFeesSummary();
+    const allowed = financeOfProfile(c.peek<Rec>(ParentKeys.childProfile(first), 'map'));
+    if (allowed === 'unknown') return null;
+    return allowed ? c.peek<Rec>(ParentKeys.feesSummary, 'map') : zeroFeesSummary();
   }
 
   heldUnread(): number | null {
@@ -296,19 +314,13 @@ export class ParentCache {
    * (nothing stored and the fetch failed). A profile not stored yet is fetched first.
    */
   private async _canAccessFinance(id: number): Promise<boolean | 'unknown'> {
-    const profile = await this.getChildProfile(id, { silent: true, ensureFreshIfEmpty: true });
-    if (!profile || Object.keys(profile).length === 0) return 'unknown';
-    return SchoolPolicy.fromTypeString(schoolTypeOfProfile(profile)).canAccessFinance('parent');
+    return financeOfProfile(await this.getChildProfile(id, { silent: true, ensureFreshIfEmpty: true }));
   }
 
   /** The family's finance gate: the first child's school decides. */
   private async _firstChildAllowed(): Promise<boolean | 'no-children' | 'unknown'> {
-    const children = await this.getMyChildren({ silent: true, ensureFreshIfEmpty: true });
-    if (!children) return 'unknown';
-    if (children.length === 0) return 'no-children';
-    const id = children[0]?.id;
-    if (!(typeof id === 'number' && Number.isInteger(id))) throw new TypeError('child id is not an integer');
-    return this._canAccessFinance(id);
+    const first = firstChildOf(await this.getMyChildren({ silent: true, ensureFreshIfEmpty: true }));
+    return typeof first === 'number' ? this._canAccessFinance(first) : first;
   }
 
   async getChildFees(id: number, o?: ReadOptions): Promise<Rec[] | null> {
