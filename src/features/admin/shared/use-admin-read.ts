@@ -13,16 +13,23 @@ export interface AdminReadOptions<K, T> extends Omit<LoadOptions<K, T>, 'read'> 
 
 export function useAdminRead<K, T>({ read, ...o }: AdminReadOptions<K, T>): Load<T> {
   const keyText = JSON.stringify(o.key) ?? '';
-  const current = useRef({ keyText, load: null as Load<T> | null });
+  const current = useRef({ keyText, load: null as Load<T> | null, reads: 0 });
   current.current.keyText = keyText;
   const load = useLoad<K, T>({
     ...o,
     read: async (ctx) => {
       const asked = JSON.stringify(ctx.key) ?? '';
+      const mine = ++current.current.reads;
+      let returned = false;
+      // A forced read hands its answer to the update callback before returning it: applied then, the update
+      // would overtake this very load. Only the newest read's later answers count.
       const later = (value: T) => {
-        if (current.current.keyText === asked) current.current.load?.mutate(() => value);
+        const now = current.current;
+        if (returned && now.reads === mine && now.keyText === asked) now.load?.mutate(() => value);
       };
-      return read(ctx, later);
+      const value = await read(ctx, later);
+      returned = true;
+      return value;
     },
   });
   current.current.load = load;

@@ -54,7 +54,6 @@ export function useUsersList() {
     [alive],
   );
   const shownPaging = useRef<Paging | null>(null);
-  const readsStarted = useRef(0);
 
   const load = useAdminRead<null, Paging>({
     key: null,
@@ -63,14 +62,11 @@ export function useUsersList() {
     read: async ({ fresh }, later) => {
       const paging = startPaging(shownPaging.current, sortRef.current);
       const gen = paging.generation;
-      const mine = ++readsStarted.current;
       const answer = await AdminCache.I.getUsers(FIRST_LIMIT, 1, paging.sort.key, paging.sort.order, {
         force: fresh,
-        // Only for the newest read, once its own answer is shown: a forced read hands its answer here before
-        // returning it, and an update landing earlier would overtake the load with the rows shown before it.
         onUpdate: (rows) => {
           const now = shownPaging.current;
-          if (readsStarted.current === mine && now?.generation === gen) later(withFirstPage(now, copies(rows), gen, false));
+          if (now?.generation === gen) later(withFirstPage(now, copies(rows), gen, false));
         },
       });
       const rows = await settleStandIn(answer);
