@@ -21,7 +21,8 @@ export const newContext = (browser: Browser): Promise<BrowserContext> =>
 /** Slows the page's CPU and network down; answers the CDP session, which also counts bytes on the wire. */
 export async function slowDown(page: Page, slow = true) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
+  // bytes are counted, bodies not kept: a kept body costs the page a decoding of it when it ends
+  await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
   const wire = { bytes: 0 };
   cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
     wire.bytes += e.encodedDataLength;

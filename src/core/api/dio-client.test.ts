@@ -1,11 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { AxiosError, type AxiosResponse } from 'axios';
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SWRCache } from '../cache/swr-cache';
 import { AppConfig } from '../config';
 import { useMemoryPlatform } from '../platform';
-import { DioClient, keepReplyText, replyTextOf } from './dio-client';
+import { DioClient } from './dio-client';
+import { listAsItComes, listPassedOf, replyJsonOf } from './reply-body';
 import { SessionEnded } from './session-ended';
 import { TokenStore } from './token-store';
 
@@ -123,18 +124,6 @@ describe('replies', () => {
   ])('a reply of %s reaches the caller parsed as JSON where it reads as JSON', async (_, outcome, data) => {
     script('/x', outcome);
     expect((await DioClient.get('/x')).data).toEqual(data);
-  });
-
-  it.each<[string, Outcome, string | undefined]>([
-    ['a JSON object', reply(200, { data: [{ name: 'يوسف' }] }), '{"data":[{"name":"يوسف"}]}'],
-    ['a JSON list', reply(200, [1, 2]), '[1,2]'],
-    ['a text that is not JSON', reply(200, 'خطأ', 'text/plain'), undefined],
-  ])('a reply of %s asked with keepReplyText keeps the text it was read from', async (_, outcome, text) => {
-    script('/x', outcome);
-    const kept = await DioClient.get('/x', keepReplyText);
-    expect(replyTextOf(kept.data)).toBe(text);
-    script('/x', outcome);
-    expect(replyTextOf((await DioClient.get('/x')).data)).toBeUndefined();
   });
 
   it('the body of a 500 reply is parsed too', async () => {
@@ -511,5 +500,92 @@ describe('time-out retry', () => {
     await DioClient.get('/x', { timeout: 50 });
     const [first, second] = hitsOn('/x');
     expect((second?.at ?? 0) - (first?.at ?? 0)).toBeGreaterThanOrEqual(2000);
+  });
+});
+
+describe('a list read as it comes', () => {
+  const tagged = (e: unknown) => ({ got: e });
+  const asItComes = async () => listAsItComes(tagged, (await DioClient.init()).defaults.adapter);
+  const rows = Array.from({ length: 3000 }, (_, i) => ({ id: i, name: `طالب ${i}` }));
+  /** A reply written in pieces, the next one after a pause, so that the client reads it as it arrives. */
+  const inPieces =
+    (status: number, text: string, pieces = 8): Outcome =>
+    (res) => {
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      const size = Math.ceil(text.length / pieces);
+      let at = 0;
+      const next = () => {
+        if (at >= text.length) return void res.end();
+        res.write(text.slice(at, (at += size)));
+        setTimeout(next, 5);
+      };
+      next();
+    };
+
+  it.each([
+    ['the ok/data form', { ok: true, data: rows }, (l: unknown[]) => ({ ok: true, data: l })],
+    ['a bare list', rows, (l: unknown[]) => l],
+  ])('%s: each element goes through the function, and the body keeps the bytes it came as', async (_, sent, shape) => {
+    const text = JSON.stringify(sent);
+    script('/list', inPieces(200, text));
+    const res = await DioClient.get('/list', await asItComes());
+    expect(res.data).toEqual(shape(rows.map(tagged)));
+    expect(listPassedOf(res.data)).toEqual(rows.map(tagged));
+    const json = replyJsonOf(res.data);
+    expect(json).toBeInstanceOf(Blob);
+    expect(await (json as Blob).text()).toBe(text);
+  });
+
+  it.each([
+    ['another object', reply(200, { ok: true, count: 2 }), { ok: true, count: 2 }],
+    ['a list not in the ok/data form', reply(200, { fees: [1, 2] }), { fees: [1, 2] }],
+    ['a text', reply(200, 'خطأ', 'text/plain'), 'خطأ'],
+    ['an empty body', reply(200), ''],
+    ['a 404 whose body is a list', reply(404, [1]), [1]],
+  ])('%s is parsed whole, its elements untouched', async (_, outcome, data) => {
+    script('/list', outcome);
+    const res = await DioClient.get('/list', await asItComes());
+    expect(res.data).toEqual(data);
+    expect(listPassedOf(res.data)).toBeUndefined();
+  });
+
+  it('a 500 fails with its body parsed', async () => {
+    script('/list', reply(500, { ok: false, message: 'تعذّر' }));
+    const err = await failure(DioClient.get('/list', await asItComes()));
+    expect(err.response?.status).toBe(500);
+    expect(err.response?.data).toEqual({ ok: false, message: 'تعذّر' });
+  });
+
+  it('a 401 TOKEN_EXPIRED ends the session as any reply does', async () => {
+    await TokenStore.save('tok', { id: 1 });
+    script('/list', inPieces(401, JSON.stringify({ ok: false, code: 'TOKEN_EXPIRED' }), 3));
+    const res = await DioClient.get('/list', await asItComes());
+    expect(res.status).toBe(401);
+    expect(await TokenStore.readToken()).toBeNull();
+    await settled();
+    expect(ended).toBe(1);
+  });
+
+  it('a body that stops halfway times out and is sent again', async () => {
+    const text = JSON.stringify({ ok: true, data: rows });
+    const half: Outcome = (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write(text.slice(0, text.length / 2));
+      stalled.push(res);
+    };
+    script('/list', half, inPieces(200, text));
+    const res = await DioClient.get('/list', { ...(await asItComes()), timeout: 300 });
+    expect(hitsOn('/list')).toHaveLength(2);
+    expect(sleeps).toEqual([2000]);
+    expect(listPassedOf(res.data)).toHaveLength(rows.length);
+  });
+
+  it('a client adapter of its own (a fake backend) is used as it is', async () => {
+    const client = await DioClient.init();
+    const fake = vi.fn(async (config: InternalAxiosRequestConfig) => ({ status: 200, statusText: '', headers: {}, config, data: '[1,2]' }));
+    const res = await client.get('/list', listAsItComes(tagged, fake));
+    expect(fake).toHaveBeenCalledTimes(1);
+    expect(res.data).toEqual([{ got: 1 }, { got: 2 }]);
+    expect(hits).toEqual([]);
   });
 });

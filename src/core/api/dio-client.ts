@@ -8,6 +8,7 @@ import axios, {
 import { SWRCache } from '../cache/swr-cache';
 import { AppConfig } from '../config';
 import { debugLog } from '../log';
+import { jsonBody } from './reply-body';
 import { RetryInterceptor, realSleep } from './retry-interceptor';
 import { SessionEnded } from './session-ended';
 import { TokenStore } from './token-store';
@@ -21,46 +22,6 @@ const signOutPath = '/auth/logout';
 
 /** The token each request went out with (null: none); kept off the config so that no log line can carry it. */
 const sentTokens = new WeakMap<object, string | null>();
-
-const utf8 = new TextDecoder();
-
-/**
- * A reply's body as axios reads a JSON reply: parsed when it is JSON text, else the text itself. It arrives as
- * bytes and is decoded once: a browser that builds the text as it arrives does much more work on a large reply.
- */
-function jsonBody(data: unknown): unknown {
-  return parseBody(data).body;
-}
-
-function parseBody(data: unknown): { body: unknown; text: unknown } {
-  const text = data instanceof ArrayBuffer || ArrayBuffer.isView(data) ? utf8.decode(data) : data;
-  if (typeof text !== 'string' || text === '') return { body: text, text };
-  try {
-    return { body: JSON.parse(text) as unknown, text };
-  } catch {
-    return { body: text, text };
-  }
-}
-
-/** Parsed replies of requests sent with `keepReplyText`, each with the JSON text it was read from. */
-const replyTexts = new WeakMap<object, string>();
-
-function jsonBodyKeepingText(data: unknown): unknown {
-  const { body, text } = parseBody(data);
-  if (typeof body === 'object' && body !== null && typeof text === 'string') replyTexts.set(body, text);
-  return body;
-}
-
-/**
- * Request settings under which a reply's parsed body remembers its own JSON text (see `replyTextOf`), for a
- * caller that stores the reply as it came rather than encoding it again.
- */
-export const keepReplyText = { transformResponse: [jsonBodyKeepingText] } satisfies AxiosRequestConfig;
-
-/** The JSON text a parsed reply body was read from, when its request was sent with `keepReplyText`. */
-export function replyTextOf(body: unknown): string | undefined {
-  return typeof body === 'object' && body !== null ? replyTexts.get(body) : undefined;
-}
 
 function createClient(): AxiosInstance {
   return axios.create({

@@ -13,7 +13,7 @@ export interface GetOptions<T> {
   key: string;
   fetch: () => Promise<T>;
   shape: AnswerShape;
-  /** The answer from its stored JSON, when that is not the answer itself (see `storedAsText`). */
+  /** The answer from its stored JSON, when that is not the answer itself (see `storedAsJson`). */
   fromJson?: (decoded: unknown) => T;
   /** Seconds. */
   maxAge: number;

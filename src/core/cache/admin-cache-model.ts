@@ -257,10 +257,16 @@ const feeFieldKeys = [
   'balance',
 ] as const;
 
+/** The finance row of one element of a finance list: a record normalised, anything else an empty record. */
+export function financeRowOf(): (e: unknown) => Rec {
+  const days: SteadyDays = new Map();
+  return (e) => (isRecord(e) ? normalizeFinanceRow(e, days) : {});
+}
+
 /** Rows of a fees report body: a list, a list under one of the row keys, or a single row record. */
 export function financeReportRows(body: unknown): Rec[] | null {
-  const days: SteadyDays = new Map();
-  const toRows = (list: unknown[]) => list.map((e) => (isRecord(e) ? normalizeFinanceRow(e, days) : {}));
+  const row = financeRowOf();
+  const toRows = (list: unknown[]) => list.map(row);
   if (Array.isArray(body)) return toRows(body);
   if (!isRecord(body)) return null;
   for (const k of rowListKeys) {
@@ -268,13 +274,12 @@ export function financeReportRows(body: unknown): Rec[] | null {
     if (Array.isArray(v)) return toRows(v);
   }
   return body.ok !== false && feeFieldKeys.some((k) => Object.hasOwn(body, k))
-    ? [normalizeFinanceRow(body, days)]
+    ? [row(body)]
     : null;
 }
 
 export function studentFinanceRows(body: unknown): Rec[] | null {
-  const days: SteadyDays = new Map();
-  return Array.isArray(body) ? body.map((e) => (isRecord(e) ? normalizeFinanceRow(e, days) : {})) : null;
+  return Array.isArray(body) ? body.map(financeRowOf()) : null;
 }
 
 /** The "ay" query of the fees report: none for every year. */

@@ -1,4 +1,5 @@
-import { keepReplyText, replyTextOf } from '../api/dio-client';
+import type { AxiosRequestConfig } from 'axios';
+import { listAsItComes, listPassedOf, replyJsonOf } from '../api/reply-body';
 import { asText } from '../format';
 import { debugLog } from '../log';
 import { AdminCacheFrame, statusOf } from './admin-cache-frame';
@@ -9,6 +10,7 @@ import {
   copyRecord,
   financeReportQuery,
   financeReportRows,
+  financeRowOf,
   isRecord,
   localIsoNow,
   mergeDashboardData,
@@ -22,7 +24,7 @@ import {
 } from './admin-cache-model';
 import { isOk, lenientRecordList, ReplyStatusError, strictRecordList, UnusableAnswerError } from './role-cache-util';
 import { isStandIn, standIn } from './stand-in';
-import { storedAsText, SWRCache } from './swr-cache';
+import { storedAsJson, SWRCache } from './swr-cache';
 
 type OnUpdate<T> = ((value: T) => void) | undefined;
 
@@ -60,8 +62,8 @@ export class AdminCache extends AdminCacheFrame {
   }
 
   /** GET with per-request time-out; a reply that is not 2xx fails the fetch. */
-  private async _getBody(path: string, o?: { params?: Rec; timeoutMs?: number; keepText?: boolean }): Promise<unknown> {
-    const res = await this._client.get(path, { params: o?.params, timeout: o?.timeoutMs, ...(o?.keepText ? keepReplyText : {}) });
+  private async _getBody(path: string, o?: { params?: Rec; timeoutMs?: number; config?: AxiosRequestConfig }): Promise<unknown> {
+    const res = await this._client.get(path, { params: o?.params, timeout: o?.timeoutMs, ...o?.config });
     if (!isOk(res.status)) throw new ReplyStatusError(res.status, path);
     return res.data as unknown;
   }
@@ -339,11 +341,13 @@ export class AdminCache extends AdminCacheFrame {
       key,
       fetch: async () => {
         debugLog(`💰 ${key}: GET ${path} ${JSON.stringify(params)}`);
-        const body = await this._getBody(path, { params, timeoutMs: 20_000, keepText: true });
-        const rows = financeReportRows(body);
+        // 10 MB at DEMO_SCALE 10: its rows are read and normalised while the rest is still arriving
+        const config = listAsItComes(financeRowOf(), this._client.defaults.adapter);
+        const body = await this._getBody(path, { params, timeoutMs: 20_000, config });
+        const rows = (listPassedOf(body) as Rec[] | undefined) ?? financeReportRows(body);
         debugLog(`💰 ${key}: ${bodyKind(body)} body, ${rows?.length ?? 0} rows`);
         // stored as the reply came: encoding 10 MB of rows again costs more than reading them
-        return storedAsText(requireShape(rows, path), replyTextOf(body));
+        return storedAsJson(requireShape(rows, path), replyJsonOf(body));
       },
       fromJson: (stored) => requireShape(financeReportRows(stored), path),
       shape: 'list',

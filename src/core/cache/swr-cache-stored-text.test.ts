@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import type { MemoryCacheBox } from '../platform/cache-box';
-import { storedAsText, SWRCache, type SWRGetOptions } from './swr-cache';
+import { storedAsJson, SWRCache, type SWRGetOptions } from './swr-cache';
 import { flush, initCache, listRead, MIN, scriptedFetcher, seed, stale, storedRecord, T0, withCacheTestClock } from './swr-test-helpers';
 
 withCacheTestClock();
@@ -34,13 +34,18 @@ const replies = [
 ];
 
 describe('a value stored as its reply', () => {
-  it.each(replies)('keeps the reply text as the record ($name), and a later run reads equal rows', async ({ text }) => {
+  it.each(replies.flatMap((r) => [
+    { ...r, as: 'text', json: r.text },
+    { ...r, as: 'bytes', json: new Blob([r.text]) },
+  ]))('keeps the reply as the record ($name, as $as), and a later run reads equal rows', async ({ text, json }) => {
     const { cache, box } = await initCache();
     const rows = rowsOf(JSON.parse(text));
-    const r = await cache.get(read(scriptedFetcher(storedAsText(rows, text))));
+    const r = await cache.get(read(scriptedFetcher(storedAsJson(rows, json))));
     expect(r.data).toBeNull();
     expect(await r.future).toBe(rows);
-    expect(storedRecord(box, 'rows')?.j).toBe(text);
+    const stored = storedRecord(box, 'rows')?.j;
+    expect(stored instanceof Blob).toBe(json instanceof Blob);
+    expect(stored instanceof Blob ? await stored.text() : stored).toBe(text);
     // memory answers the same rows at once
     expect((await cache.get(read(scriptedFetcher<Row[]>(new Error('no fetch'))))).data).toBe(rows);
 
@@ -55,7 +60,7 @@ describe('a value stored as its reply', () => {
   ])('encodes the value itself when it carries no text ($name)', async ({ text }) => {
     const { cache, box } = await initCache();
     const rows: Row[] = [{ id: 1, name: 'علي' }];
-    if (text) storedAsText([{ id: 2, name: 'x' }], text);
+    if (text) storedAsJson([{ id: 2, name: 'x' }], text);
     await (await cache.get(read(scriptedFetcher(rows)))).future;
     expect(storedRecord(box, 'rows')?.j).toBe(JSON.stringify(rows));
   });
@@ -64,7 +69,7 @@ describe('a value stored as its reply', () => {
     const { cache, box } = await initCache();
     const rows: Row[] = [{ id: 1, name: 'علي' }];
     const text = '{"data":[{"id":"1","name":"علي"}]}';
-    await (await cache.get(read(scriptedFetcher(storedAsText(rows, text))))).future;
+    await (await cache.get(read(scriptedFetcher(storedAsJson(rows, text))))).future;
     expect(storedRecord(box, 'rows')?.j).toBe(text);
     await cache.refresh(read(scriptedFetcher(rows)));
     expect(storedRecord(box, 'rows')?.j).toBe(JSON.stringify(rows));
@@ -88,7 +93,7 @@ describe('a value stored as its reply', () => {
     let cache = SWRCache.I;
     const text = '{"data":[{"id":"5","name":"هدى"}]}';
     const rows = rowsOf(JSON.parse(text));
-    await (await cache.get(read(scriptedFetcher(storedAsText(rows, text))))).future;
+    await (await cache.get(read(scriptedFetcher(storedAsJson(rows, text))))).future;
     if (restarted) cache = await restart(box);
     // past its stale-at (5 min ± 10 %) and the dedupe interval
     vi.setSystemTime(T0 + 10 * MIN);

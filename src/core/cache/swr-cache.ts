@@ -55,24 +55,28 @@ interface MemEntry {
 
 const withoutText = (record: SWRStored): SWRStored => ({ ...record, j: '' });
 
-/** Values stored as a JSON text known already (the reply they were read from) rather than encoded again. */
-const storedTexts = new WeakMap<object, string>();
+/** Values stored as a JSON known already (the reply they were read from) rather than encoded again. */
+const storedJson = new WeakMap<object, string | Blob>();
 
 /**
- * Marks `value` to be stored as `text`, which the read's `fromJson` turns back into an equal value: a large reply
- * is kept as it came instead of encoding the value made from it. Without a text nothing changes. Answers `value`.
+ * Marks `value` to be stored as `json` (a text, or its UTF-8 bytes), which the read's `fromJson` turns back into
+ * an equal value: a large reply is kept as it came instead of encoding the value made from it. Without a JSON
+ * nothing changes. Answers `value`.
  */
-export function storedAsText<T>(value: T, text: string | undefined): T {
-  if (text !== undefined && typeof value === 'object' && value !== null) storedTexts.set(value, text);
+export function storedAsJson<T>(value: T, json: string | Blob | undefined): T {
+  if (json !== undefined && typeof value === 'object' && value !== null) storedJson.set(value, json);
   return value;
 }
 
-function takeStoredText(value: unknown): string | undefined {
+function takeStoredJson(value: unknown): string | Blob | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
-  const text = storedTexts.get(value);
-  storedTexts.delete(value);
-  return text;
+  const json = storedJson.get(value);
+  storedJson.delete(value);
+  return json;
 }
+
+const hasJson = (j: string | Blob) => (typeof j === 'string' ? j !== '' : j.size > 0);
+const jsonText = (j: string | Blob): string | Promise<string> => (typeof j === 'string' ? j : j.text());
 
 /** Which cache generation a read or fetch belongs to; bumped by invalidate (per key) and clearAll. */
 interface Generation {
@@ -208,9 +212,9 @@ export class SWRCache {
     const raw = await this.requireBox().get(o.key);
     if (raw === undefined || raw === null) return null;
     const parsed = parseRecord(raw);
-    if (parsed.v !== RECORD_VERSION || parsed.j === '') return null;
+    if (parsed.v !== RECORD_VERSION || !hasJson(parsed.j)) return null;
     try {
-      const decoded: unknown = JSON.parse(parsed.j);
+      const decoded: unknown = JSON.parse(await jsonText(parsed.j));
       let value: T;
       if (o.fromJson) value = o.fromJson(decoded);
       else if (fitsShape(decoded, o.shape)) value = decoded as T;
@@ -315,7 +319,7 @@ export class SWRCache {
   }
 
   private async store<T>(key: string, value: T, o: SWRGetOptions<T>, gen: Generation, seq: number): Promise<void> {
-    const given = takeStoredText(value);
+    const given = takeStoredJson(value);
     if (!this.isCurrent(key, gen)) return;
     if (seq < (this.storedFetch.get(key) ?? 0)) return;
     this.storedFetch.set(key, seq);
@@ -395,8 +399,8 @@ export class SWRCache {
       const raw = await this.requireBox().get(key);
       if (raw === undefined || raw === null) return defaultValue;
       const record = parseRecord(raw);
-      if (record.j === '') return defaultValue;
-      const decoded: unknown = JSON.parse(record.j);
+      if (!hasJson(record.j)) return defaultValue;
+      const decoded: unknown = JSON.parse(await jsonText(record.j));
       return fitsShape(decoded, shape) ? (decoded as T) : defaultValue;
     } catch {
       return defaultValue;

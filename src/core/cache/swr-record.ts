@@ -2,10 +2,10 @@
 
 export type ValueShape = 'list' | 'map' | 'number' | 'text' | 'bool' | 'any';
 
-/** One cached answer as kept in the box: key, JSON text, fetched / stale / expiry times (ms), version. */
+/** One cached answer as kept in the box: key, JSON (a text, or its UTF-8 bytes), fetched / stale / expiry times (ms), version. */
 export interface SWRStored {
   k: string;
-  j: string;
+  j: string | Blob;
   f: number;
   s: number;
   e: number;
@@ -56,7 +56,7 @@ export function parseRecord(raw: unknown): SWRStored {
   if (!isPlainMap(raw)) throw new TypeError('cache record is not a map');
   return {
     k: textField(raw.k, ''),
-    j: textField(raw.j, '{}'),
+    j: raw.j instanceof Blob ? raw.j : textField(raw.j, '{}'),
     f: intField(raw, 'f'),
     s: intField(raw, 's'),
     e: intField(raw, 'e'),

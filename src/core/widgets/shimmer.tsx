@@ -2,9 +2,10 @@ import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 
+// the light moves by a transform, which the compositor runs: no paint of the page on each frame
 const sweep = keyframes`
-  from { background-position: 100% 0; }
-  to { background-position: -100% 0; }
+  from { transform: translateX(-100%); }
+  to { transform: translateX(100%); }
 `;
 
 export interface ShimmerBoxProps {
@@ -28,10 +29,16 @@ export function ShimmerBox({ width = '100%', height = 16, radius = 8, cycleMs = 
           height,
           borderRadius: `${radius}px`,
           backgroundColor: '#E9ECF1',
-          backgroundImage: 'linear-gradient(90deg, #E9ECF1 0%, #F6F7F9 50%, #E9ECF1 100%)',
-          backgroundSize: '200% 100%',
-          animation: `${sweep} ${cycleMs}ms linear infinite`,
-          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+          position: 'relative',
+          overflow: 'hidden',
+          '&::after': {
+            content: '""',
+            position: 'absolute',
+            inset: 0,
+            backgroundImage: 'linear-gradient(90deg, #E9ECF100 0%, #F6F7F9 50%, #E9ECF100 100%)',
+            animation: `${sweep} ${cycleMs}ms linear infinite`,
+          },
+          '@media (prefers-reduced-motion: reduce)': { '&::after': { animation: 'none', display: 'none' } },
         },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
