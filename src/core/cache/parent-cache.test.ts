@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshClient } from '../../test/fresh-client';
 import { DioClient } from '../api/dio-client';
+import { SessionEnded } from '../api/session-ended';
 import { TokenStore } from '../api/token-store';
 import { fakeApi } from './admin-cache-test-api';
 import { ParentCache } from './parent-cache';
@@ -57,11 +58,16 @@ describe('reads', () => {
     ['a 401 with an error object', { status: 401, data: { ok: false, code: 'UNAUTHORIZED' } }, true],
     ['a 403 with an error object', { status: 403, data: { ok: false } }, false],
     ['a 2xx without a list', { status: 200, data: { ok: true } }, false],
-  ])('%s: nothing stored; the session goes only for the 401', async (_n, reply, cleared) => {
+  ])('%s: nothing stored; the session goes only for the 401, and the app is told so once', async (_n, reply, cleared) => {
+    let told = 0;
+    const stop = SessionEnded.subscribe(() => told++);
     api.routes.set('/parent/children/5/schedule', () => reply);
     expect(await cache().getChildSchedule(5, { ensureFreshIfEmpty: true, silent: true })).toBeNull();
     expect(await SWRCache.I.getRaw(ParentKeys.childSchedule(5), 'list', null)).toBeNull();
     expect((await TokenStore.readToken()) === null).toBe(cleared);
+    await cache().getChildSchedule(5, { ensureFreshIfEmpty: true, silent: true, fresh: true }).catch(() => null);
+    expect(told).toBe(cleared ? 1 : 0);
+    stop();
   });
 
   it('a 401 to a request of an earlier session leaves the new session alone', async () => {
@@ -69,8 +75,12 @@ describe('reads', () => {
       await TokenStore.save('t2', { id: 2, role: 'parent' });
       return { status: 401, data: { ok: false, code: 'UNAUTHORIZED' } };
     });
+    let told = 0;
+    const stop = SessionEnded.subscribe(() => told++);
     expect(await cache().getChildSchedule(5, { ensureFreshIfEmpty: true, silent: true })).toBeNull();
     expect(await TokenStore.readToken()).toBe('t2');
+    expect(told).toBe(0);
+    stop();
   });
 
   it('a transcript past its expiry is not answered; ensureFreshIfEmpty waits for the new one', async () => {

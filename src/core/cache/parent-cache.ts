@@ -1,5 +1,6 @@
 import { type AxiosResponse, isCancel } from 'axios';
 import { DioClient } from '../api/dio-client';
+import { SessionEnded } from '../api/session-ended';
 import { TokenStore } from '../api/token-store';
 import { describeError } from '../load/error-text';
 import { debugLog } from '../log';
@@ -50,9 +51,12 @@ function isEmptyValue(v: unknown): boolean {
   return false;
 }
 
-/** No usable list (or object) in a 401 reply to the stored session: that session is gone. */
+/** No usable list (or object) in a 401 reply to the stored session: that session is gone, and the app is told. */
 async function failReply(res: AxiosResponse, path: string, usable: boolean): Promise<never> {
-  if (res.status === 401 && !usable && (await DioClient.sentWithStoredToken(res))) await TokenStore.clear();
+  if (res.status === 401 && !usable && (await DioClient.sentWithStoredToken(res))) {
+    await TokenStore.clear();
+    SessionEnded.notify();
+  }
   throw new ReplyStatusError(res.status, path, res.data);
 }
 
