@@ -123,7 +123,10 @@ describe('StudentCache against the demo backend', () => {
     await StudentCache.I.preloadDashboard();
     await waitFor(async () => (await SWRCache.I.getAllKeys()).includes(K.schedule));
     // what the home draws first is in memory once the preload's reads are in
-    await waitFor(async () => StudentCache.I.remembers(K.attendance(month, year)));
+    // (each of the preload's reads lands on its own time)
+    for (const key of [K.profile, K.attendance(month, year), K.unreadCount, K.transcript()]) {
+      await waitFor(async () => StudentCache.I.remembers(key));
+    }
     const held = StudentCache.I.heldDashboard(month, year);
     expect(held.profile).toEqual(await StudentCache.I.getProfile());
     expect(held.schedule).toEqual(await StudentCache.I.getSchedule());
