@@ -82,15 +82,14 @@ async function readBody(data: unknown, each: ((e: unknown) => unknown) | null, c
     const bytes: Uint8Array<ArrayBuffer>[] = [];
     const stream = (data as ReadableStream<Uint8Array<ArrayBuffer>>).getReader();
     const decoder = new TextDecoder();
-    try {
-      for (;;) {
-        const { done, value } = await stream.read();
-        if (done) break;
-        bytes.push(value);
-        reader.push(decoder.decode(value, { stream: true }));
-      }
-    } catch (e) {
-      throw e instanceof AxiosError ? Object.assign(e, { config: e.config ?? config }) : AxiosError.from(e, AxiosError.ERR_NETWORK, config);
+    for (;;) {
+      const { done, value } = await stream.read().catch((e: unknown) => {
+        // a time-out or a cancel comes as axios's own error, without the request it ended
+        throw e instanceof AxiosError ? Object.assign(e, { config: e.config ?? config }) : AxiosError.from(e, AxiosError.ERR_NETWORK, config);
+      });
+      if (done) break;
+      bytes.push(value);
+      reader.push(decoder.decode(value, { stream: true }));
     }
     reader.push(decoder.decode());
     json = new Blob(bytes, { type: 'application/json' });
