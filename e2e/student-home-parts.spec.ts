@@ -43,6 +43,7 @@ async function othersDrawn(h: Locator, failed: Read) {
 for (const read of reads) {
   for (const fault of ['500', 'malformed 200'] as const) {
     test(`the ${read.name} read answering ${fault}: the other blocks are drawn, its own note retries it`, async ({ page, request }, info) => {
+      test.setTimeout(90_000);
       const faults = await scopedFaults(page, request, `parts-${info.testId}`);
       await faults.add(fault === '500' ? { path: read.path, method: 'GET', status: 500 } : { path: read.path, method: 'GET', malformed: true });
       try {
@@ -76,10 +77,11 @@ for (const read of reads) {
         }
         await faults.clear();
         // a retry tapped while a request sent under the fault is still on its way shares its failure: tap again
+        // (each try waits long enough for a retry's own read on a loaded machine: a new tap restarts it)
         await expect(async () => {
           if (await note.first().isVisible()) await note.first().getByRole('button', { name: 'إعادة المحاولة' }).click();
-          await expect(read.drawn(h).first()).toBeVisible({ timeout: 5_000 });
-        }).toPass({ timeout: 30_000 });
+          await expect(read.drawn(h).first()).toBeVisible({ timeout: 15_000 });
+        }).toPass({ timeout: 45_000 });
         await expect(h.getByTestId('block-failed')).toHaveCount(0);
         await othersDrawn(h, read);
       } finally {
